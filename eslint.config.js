@@ -1,0 +1,58 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native SDKs are reached only through the adapters in src/platform/.
+const nativePackages = [
+  'react-native-webview',
+  'react-native-webview/*',
+  'react-native-google-mobile-ads',
+  'react-native-google-mobile-ads/*',
+  '@react-native-firebase/*',
+  '@react-native-cookies/*',
+  'react-native-root-toast',
+  'react-native-root-siblings',
+  'expo-web-browser',
+  'expo-application',
+  'expo-splash-screen',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'docs/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativePackages,
+              message: 'Reach native SDKs through the interfaces in src/platform/.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'NativeModules', 'TurboModuleRegistry'],
+              message: 'Reach platform facilities through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,33 @@
+/** A cookie for the web view's cookie store. */
+export interface Cookie {
+  readonly name: string;
+  readonly value: string;
+  /** Domain attribute, for example ".example.com". */
+  readonly domain: string;
+  readonly path: string;
+  /** Expiry in whole milliseconds since the Unix epoch. */
+  readonly expiresMs: number;
+  readonly secure: boolean;
+}
+
+/** The cookie store that the site web view uses (on iOS the WebKit store). */
+export interface CookieManager {
+  /** Stores the cookie for the given address. */
+  setCookie(url: string, cookie: Cookie): Promise<void>;
+}
+
+/**
+ * A web view that is not part of any screen, used to run a script in a page's context. Only
+ * needed on iOS versions without a native cookie-store API for web views.
+ */
+export interface HiddenWebView {
+  /** Runs a script in the loaded page and resolves when it has finished. */
+  evaluate(script: string): Promise<void>;
+  /** Closes the hidden view and frees it. */
+  close(): void;
+}
+
+export interface HiddenWebViewHost {
+  /** Opens a hidden web view on the address; calls back once the first load has stopped. */
+  open(url: string, onLoadStop: (view: HiddenWebView) => void): void;
+}

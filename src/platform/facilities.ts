@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+
+import type { AdsSdk } from './ads';
+import type { Clock } from './clock';
+import type { CookieManager, HiddenWebViewHost } from './cookies';
+import type { CrashReporter } from './crashReporter';
+import type { DebugLog } from './debugLog';
+import type { Delay } from './delay';
+import type { HttpClient } from './http';
+import type { PackageInfo } from './packageInfo';
+import type { PlatformInfo } from './platformInfo';
+import type { Random } from './random';
+import type { Toaster } from './toast';
+import type { UrlLauncher } from './urlLauncher';
+import type { SiteWebViewProps } from './webView';
+
+/** Every platform facility the app's logic uses, handed in so tests can pass fakes. */
+export interface Facilities {
+  readonly log: DebugLog;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly delay: Delay;
+  readonly platform: PlatformInfo;
+  readonly packageInfo: PackageInfo;
+  readonly http: HttpClient;
+  readonly launcher: UrlLauncher;
+  readonly toaster: Toaster;
+  readonly cookies: CookieManager;
+  readonly hiddenWebViews: HiddenWebViewHost;
+  readonly ads: AdsSdk;
+  readonly crashReporter: CrashReporter;
+  /** The embedded web view that shows the site. */
+  readonly WebView: ComponentType<SiteWebViewProps>;
+}

@@ -1,0 +1,18 @@
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface ToastOptions {
+  readonly message: string;
+  readonly position: ToastPosition;
+  /** How long the toast stays, in seconds. */
+  readonly durationSeconds: number;
+  /** Background colour as #RRGGBB; the platform's default when absent. */
+  readonly backgroundColor?: string;
+  /** Text colour as #RRGGBB; the platform's default when absent. */
+  readonly textColor?: string;
+}
+
+/** Short transient messages over the screen. */
+export interface Toaster {
+  /** Shows a toast; does not wait for it to disappear. */
+  show(options: ToastOptions): void;
+}

@@ -1,0 +1,82 @@
+/** The handle that the site web view gives the app once it exists. */
+export interface WebViewController {
+  /** Reloads the current page. */
+  reload(): void;
+}
+
+/** A navigation the web view is about to make. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** False for loads into an iframe (sub-frame); true for the page itself. */
+  readonly isTopFrame: boolean;
+}
+
+/**
+ * Web view settings, named after the react-native-webview props that carry them. Settings
+ * that are absent keep the library's (and the platform's) defaults.
+ */
+export interface WebViewSettings {
+  readonly javaScriptEnabled?: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically?: boolean;
+  readonly mediaPlaybackRequiresUserAction?: boolean;
+  readonly showsVerticalScrollIndicator?: boolean;
+  readonly showsHorizontalScrollIndicator?: boolean;
+  readonly cacheEnabled?: boolean;
+  readonly incognito?: boolean;
+  readonly scrollEnabled?: boolean;
+  readonly allowFileAccessFromFileURLs?: boolean;
+  readonly allowUniversalAccessFromFileURLs?: boolean;
+  readonly injectedJavaScriptBeforeContentLoaded?: string;
+  readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+  // Android
+  readonly textZoom?: number;
+  readonly scalesPageToFit?: boolean;
+  readonly setBuiltInZoomControls?: boolean;
+  readonly setDisplayZoomControls?: boolean;
+  readonly domStorageEnabled?: boolean;
+  readonly allowFileAccess?: boolean;
+  readonly forceDarkOn?: boolean;
+  readonly geolocationEnabled?: boolean;
+  readonly saveFormDataDisabled?: boolean;
+  readonly thirdPartyCookiesEnabled?: boolean;
+  readonly androidLayerType?: 'none' | 'software' | 'hardware';
+  readonly setSupportMultipleWindows?: boolean;
+  readonly overScrollMode?: 'always' | 'content' | 'never';
+  readonly cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  readonly minimumFontSize?: number;
+  // iOS
+  readonly bounces?: boolean;
+  readonly allowsInlineMediaPlayback?: boolean;
+  readonly allowsAirPlayForMediaPlayback?: boolean;
+  readonly allowsPictureInPictureMediaPlayback?: boolean;
+  readonly allowsBackForwardNavigationGestures?: boolean;
+  readonly allowsLinkPreview?: boolean;
+  readonly fraudulentWebsiteWarningEnabled?: boolean;
+  readonly dataDetectorTypes?: 'none';
+  readonly sharedCookiesEnabled?: boolean;
+  readonly automaticallyAdjustContentInsets?: boolean;
+  readonly automaticallyAdjustsScrollIndicatorInsets?: boolean;
+  readonly contentInsetAdjustmentBehavior?: 'never' | 'automatic' | 'scrollableAxes' | 'always';
+  readonly pagingEnabled?: boolean;
+  readonly directionalLockEnabled?: boolean;
+  readonly limitsNavigationsToAppBoundDomains?: boolean;
+  readonly enableApplePay?: boolean;
+  readonly hideKeyboardAccessoryView?: boolean;
+  readonly textInteractionEnabled?: boolean;
+  readonly contentMode?: 'recommended' | 'mobile' | 'desktop';
+}
+
+export interface SiteWebViewProps {
+  /** The first request: a GET of `uri` carrying `headers` (first request only). */
+  readonly source: { readonly uri: string; readonly headers: Readonly<Record<string, string>> };
+  readonly settings: WebViewSettings;
+  /** Receives the controller once the web view exists (and null when it goes away). */
+  readonly onController: (controller: WebViewController | null) => void;
+  readonly onLoadStart: (url: string) => void;
+  /** Called when a load ends, after success and after failure alike. */
+  readonly onLoadStop: (url: string) => void;
+  readonly onLoadError: (url: string, code: number, description: string) => void;
+  readonly onHttpError: (url: string, statusCode: number, description: string) => void;
+  /** Answers synchronously whether the navigation may go ahead in the web view. */
+  readonly onShouldStartLoad: (request: NavigationRequest) => boolean;
+}

@@ -1,0 +1,2 @@
+// Shared Jest setup: mocks for the native sides of the platform libraries live here.
+export {};
