@@ -14,6 +14,7 @@ const nativePackages = [
   'expo-web-browser',
   'expo-application',
   'expo-splash-screen',
+  'react-native-safe-area-context',
 ];
 
 module.exports = defineConfig([

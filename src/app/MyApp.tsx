@@ -1,0 +1,30 @@
+import { StatusBar } from 'react-native';
+
+import { MyHomePage } from '@/home/MyHomePage';
+import { SCREEN_COLOR } from '@/home/colors';
+import type { HomeConfig } from '@/home/homeConfig';
+import type { Facilities } from '@/platform/facilities';
+import { SafeAreaRoot } from '@/platform/safeArea';
+
+import { ErrorBoundary } from './ErrorBoundary';
+
+export interface MyAppProps {
+  readonly facilities: Facilities;
+  readonly reportError: (error: unknown) => void;
+  readonly config?: HomeConfig;
+}
+
+/**
+ * The root of the app: one screen, light appearance whatever the system's setting (fixed in the
+ * native configuration), English (United States) as the only locale.
+ */
+export function MyApp({ facilities, reportError, config }: MyAppProps) {
+  return (
+    <SafeAreaRoot>
+      <StatusBar barStyle="light-content" backgroundColor={SCREEN_COLOR} />
+      <ErrorBoundary onError={reportError}>
+        <MyHomePage facilities={facilities} reportError={reportError} config={config} />
+      </ErrorBoundary>
+    </SafeAreaRoot>
+  );
+}

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import type { Facilities } from '@/platform/facilities';
+import { DialogHost, type DialogContext } from '@/update/dialogHost';
+
+import { _MyHomePageState } from './MyHomePageState';
+import type { HomeConfig } from './homeConfig';
+
+export interface MyHomePageProps {
+  readonly facilities: Facilities;
+  readonly reportError: (error: unknown) => void;
+  readonly config?: HomeConfig;
+}
+
+/**
+ * The app's one screen. Its state object is created once, started before the first paint and
+ * disposed once when the screen goes away for good; React's development double effects
+ * (mount, unmount, mount) neither restart nor dispose it.
+ */
+export function MyHomePage({ facilities, reportError, config }: MyHomePageProps) {
+  const dialogs = useRef<DialogContext | null>(null);
+  const [state] = useState(
+    () =>
+      new _MyHomePageState({
+        facilities,
+        reportError,
+        config,
+        dialogContext: {
+          showDialog: (content: ReactNode) => {
+            const host = dialogs.current;
+            return host === null
+              ? Promise.reject(new Error('The dialog host is not mounted'))
+              : host.showDialog(content);
+          },
+        },
+      }),
+  );
+  const mounts = useRef(0);
+
+  useLayoutEffect(() => {
+    mounts.current += 1;
+    state.initState();
+    return () => {
+      mounts.current -= 1;
+      // A development re-mount follows in the same commit; only a real unmount disposes.
+      queueMicrotask(() => {
+        if (mounts.current === 0) state.dispose();
+      });
+    };
+  }, [state]);
+
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  return (
+    <DialogHost
+      onReady={(context) => {
+        dialogs.current = context;
+      }}
+    >
+      <ErrorBoundary onError={reportError}>{state.build()}</ErrorBoundary>
+    </DialogHost>
+  );
+}

@@ -1,0 +1,402 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerSlot } from '@/ads/BannerSlot';
+import { BANNER_SIZES } from '@/ads/bannerSizes';
+import { decideGate } from '@/ads/interstitialGate';
+import { AdHelper } from '@/helper/ad_helper';
+import type { BannerAd, InterstitialAd } from '@/platform/ads';
+import type { CookieManager } from '@/platform/cookies';
+import type { Facilities } from '@/platform/facilities';
+import { SafeAreaFrame } from '@/platform/safeArea';
+import type { NavigationRequest, WebViewController } from '@/platform/webView';
+import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
+import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
+import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
+import { Pravix } from '@/update/Pravix';
+import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
+import type { DialogContext } from '@/update/dialogHost';
+
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { SCREEN_COLOR } from './colors';
+import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
+
+/** How long a finished page stays covered, so it shows only once it has painted. */
+export const PAGE_SHOW_DELAY_MS = 250;
+
+export const CONNECTION_TOAST = {
+  message: 'Please check your internet connection.',
+  position: 'bottom',
+  durationSeconds: 2,
+  backgroundColor: '#FFFFFF',
+  textColor: '#000000',
+} as const;
+
+export interface HomeDependencies {
+  readonly facilities: Facilities;
+  /** The error guard: receives every error that escapes work the screen starts. */
+  readonly reportError: (error: unknown) => void;
+  /** Where the update prompt goes: over the whole app. */
+  readonly dialogContext: DialogContext;
+  readonly config?: HomeConfig;
+}
+
+/**
+ * The home screen's state: the one mutable record of the app. `setState` applies a change and
+ * re-renders; fields changed directly show at the next re-render something else causes.
+ */
+export class _MyHomePageState {
+  webViewController: WebViewController | undefined = undefined;
+  private readonly _cookieManager: CookieManager;
+  private _bannerAd: BannerAd | undefined = undefined;
+  private _interstitialAd: InterstitialAd | null = null;
+  private _isBannerAdReady = false;
+  private _isInterstitialAdReady = false;
+  private _hasError = false;
+  private _pageIndex: 0 | 1 = 0;
+  private _adJustShown = false;
+  private readonly _siteUrl: string;
+  private readonly _adShownUrls: string[] = [];
+
+  private readonly _facilities: Facilities;
+  private readonly _reportError: (error: unknown) => void;
+  private readonly _dialogContext: DialogContext;
+  private readonly _config: HomeConfig;
+  private readonly _adHelper: AdHelper;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _started = false;
+  private _disposed = false;
+
+  constructor(deps: HomeDependencies) {
+    this._facilities = deps.facilities;
+    this._reportError = deps.reportError;
+    this._dialogContext = deps.dialogContext;
+    this._config = deps.config ?? DEFAULT_HOME_CONFIG;
+    this._cookieManager = deps.facilities.cookies;
+    this._siteUrl = this._config.siteUrl;
+    this._adHelper = new AdHelper(deps.facilities.platform, {
+      banner: this._config.bannerAdUnitId,
+      interstitial: this._config.interstitialAdUnitId,
+    });
+  }
+
+  // ---- React's view of the state -------------------------------------------------------
+
+  /** Registers a re-render callback; returns the unsubscribe function. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Changes with every `setState`, so React knows when to re-render. */
+  readonly getVersion = (): number => this._version;
+
+  /** Applies `change` and schedules a re-render. */
+  setState(change?: () => void): void {
+    change?.();
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ---- Lifecycle -------------------------------------------------------------------------
+
+  initState(): void {
+    if (this._started) return;
+    this._started = true;
+    this._detach(() =>
+      setIdentificationCookie(this._config, {
+        platform: this._facilities.platform,
+        cookies: this._cookieManager,
+        hiddenWebViews: this._facilities.hiddenWebViews,
+        nowMs: this._facilities.clock.now(),
+      }),
+    );
+    const { http, log, platform, packageInfo, launcher } = this._facilities;
+    const checker = new Pravix(
+      { iosStoreId: this._config.storeId, androidStoreId: this._config.storeId },
+      { http, log, platform, packageInfo, launcher, reportError: this._reportError },
+    );
+    this._appUpdateStatusCheck(checker);
+    this._adShownUrls.push(this._siteUrl);
+    this._guard(() => this._loadBannerAd());
+    this._guard(() => this._loadInterstitialAd());
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._listeners.clear();
+    this._bannerAd?.dispose();
+    if (this._interstitialAd !== null) this._interstitialAd.dispose();
+  }
+
+  // ---- Composition -----------------------------------------------------------------------
+
+  build(): ReactElement {
+    return <SafeAreaFrame style={styles.screen}>{this._bodyPage()}</SafeAreaFrame>;
+  }
+
+  /**
+   * Two stacked layers, both always mounted so the web view keeps loading while covered. The
+   * content layer stays at full size underneath; layer 0 covers it while `_pageIndex` is 0.
+   */
+  _bodyPage(): ReactElement {
+    const showingContent = this._pageIndex === 1;
+    const { WebView } = this._facilities;
+    return (
+      <View style={styles.stack}>
+        <View
+          testID="content-layer"
+          style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden={!showingContent}
+          importantForAccessibility={showingContent ? 'auto' : 'no-hide-descendants'}
+        >
+          <View style={styles.webView}>
+            <WebView
+              source={{ uri: this._siteUrl, headers: firstRequestHeaders(this._config) }}
+              settings={SITE_WEB_VIEW_SETTINGS}
+              onController={this._onWebViewCreated}
+              onLoadStart={this._onLoadStart}
+              onLoadStop={this._onLoadStop}
+              onLoadError={this._onLoadError}
+              onHttpError={this._onHttpError}
+              onShouldStartLoad={this._shouldOverrideUrlLoading}
+            />
+          </View>
+          {this.bannerAdWidget()}
+        </View>
+        <View
+          testID="status-layer"
+          style={[StyleSheet.absoluteFill, !showingContent ? null : styles.hidden]}
+        >
+          {this._loadingPage()}
+        </View>
+      </View>
+    );
+  }
+
+  _loadingPage(): ReactElement {
+    return this._hasError ? this._errorPage() : <LoadingView />;
+  }
+
+  _errorPage(): ReactElement {
+    return <ErrorView onRefresh={this._onRefresh} />;
+  }
+
+  /**
+   * The banner slot under the web view. A loading banner's view is mounted too, hidden and
+   * taking no room, because the SDK loads a banner inside its view.
+   */
+  bannerAdWidget(): ReactElement | null {
+    const banner = this._bannerAd;
+    if (banner === undefined) return null;
+    return (
+      <BannerSlot
+        key={bannerKey(banner)}
+        ad={banner}
+        ready={this._isBannerAdReady}
+        BannerAdView={this._facilities.ads.BannerAdView}
+      />
+    );
+  }
+
+  // ---- Web view --------------------------------------------------------------------------
+
+  private readonly _onWebViewCreated = (controller: WebViewController | null): void => {
+    if (controller !== null) this.webViewController = controller;
+  };
+
+  private readonly _onLoadStart = (): void => {
+    this.setState(() => {
+      this._pageIndex = 0;
+      this._hasError = false;
+    });
+  };
+
+  private readonly _onLoadStop = (url: string): void => {
+    this._detach(async () => {
+      // Never cancelled: a page stopping shortly after another shows the second one too.
+      await this._facilities.delay(PAGE_SHOW_DELAY_MS);
+      if (this._disposed) return;
+      if (!this._hasError) {
+        this.setState(() => {
+          this._pageIndex = 1;
+        });
+      }
+      this._interstitialGate(String(url));
+    });
+  };
+
+  private readonly _onLoadError = (): void => {
+    this._setError();
+  };
+
+  private readonly _onHttpError = (): void => {
+    this._setError();
+  };
+
+  /**
+   * Keeps the site's own pages in the web view and hands every other top-frame address to the
+   * system. Frames inside a page (videos, maps, ad frames) load where the page put them.
+   * Answers synchronously: Android lets a navigation through unchecked if the answer is late.
+   */
+  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    if (!request.isTopFrame) return true;
+    if (isSiteAddress(request.url, this._siteUrl)) return true;
+    this._detach(() => this._launchURL(request.url));
+    return false;
+  };
+
+  /** Opens an outside address with the system, or says that it cannot. */
+  async _launchURL(address: string): Promise<void> {
+    const { launcher, toaster } = this._facilities;
+    if (!hasRefusedScheme(address) && (await launcher.canLaunch(address))) {
+      await launcher.launch(address);
+      return;
+    }
+    toaster.show({ message: `Could not launch ${address}`, position: 'center', durationSeconds: 1 });
+  }
+
+  // ---- Loading and error layer -----------------------------------------------------------
+
+  _setError(): void {
+    this.setState(() => {
+      this._pageIndex = 0;
+      this._hasError = true;
+    });
+    this._facilities.toaster.show(CONNECTION_TOAST);
+  }
+
+  private readonly _onRefresh = (): void => {
+    this.webViewController?.reload();
+    if (!this._isBannerAdReady) this._loadBannerAd();
+  };
+
+  // ---- Banner ----------------------------------------------------------------------------
+
+  _loadBannerAd(): void {
+    const adUnitId = this._adHelper.bannerAdUnitId;
+    const size = BANNER_SIZES[this._facilities.random.nextInt(BANNER_SIZES.length)]!;
+    const banner = this._facilities.ads.createBannerAd({
+      adUnitId,
+      size,
+      listener: {
+        onAdLoaded: (ad) => {
+          if (this._disposed || ad !== this._bannerAd) {
+            ad.dispose();
+            return;
+          }
+          this.setState(() => {
+            this._isBannerAdReady = true;
+          });
+        },
+        onAdFailedToLoad: (ad) => {
+          if (ad === this._bannerAd) this._isBannerAdReady = false;
+          ad.dispose();
+        },
+      },
+    });
+    const replaced = this._bannerAd;
+    this._bannerAd = banner;
+    // A banner replaced while it is still loading would otherwise keep its native view.
+    replaced?.dispose();
+    banner.load();
+    // Mounts the new banner's hidden view, in which its load runs; nothing visible changes.
+    this.setState();
+  }
+
+  // ---- Interstitials ---------------------------------------------------------------------
+
+  _loadInterstitialAd(): void {
+    const adUnitId = this._adHelper.interstitialAdUnitId;
+    this._facilities.ads.loadInterstitialAd(adUnitId, {
+      onAdLoaded: (ad) => {
+        if (this._disposed) {
+          ad.dispose();
+          return;
+        }
+        this._interstitialAd = ad;
+        this.setState(() => {
+          this._isInterstitialAdReady = true;
+        });
+        ad.setOnDismissed((dismissed) => dismissed.dispose());
+      },
+      // No retry: without a loaded interstitial none is shown for the rest of the run.
+      onAdFailedToLoad: () => {},
+    });
+  }
+
+  _showAds(): void {
+    if (!this._isInterstitialAdReady) return;
+    const ad = this._interstitialAd;
+    if (ad !== null) this._detach(() => ad.show());
+    this._isInterstitialAdReady = false;
+    this._loadInterstitialAd();
+    this._adJustShown = true;
+  }
+
+  /** Runs after each page load: maybe shows the ready interstitial. */
+  _interstitialGate(address: string): void {
+    const decision = decideGate({
+      draw: this._facilities.random.nextInt(11),
+      address,
+      adJustShown: this._adJustShown,
+      hasError: this._hasError,
+      adShownUrls: this._adShownUrls,
+    });
+    if (decision === 'show') {
+      this._adShownUrls.push(address);
+      this._showAds();
+    } else if (decision === 'rest') {
+      this._adJustShown = false;
+    }
+  }
+
+  // ---- Update check ----------------------------------------------------------------------
+
+  _appUpdateStatusCheck(checker: Pravix): void {
+    this._detach(() => appUpdateStatusCheck(checker, this._dialogContext));
+  }
+
+  // ---- Helpers ---------------------------------------------------------------------------
+
+  /** Runs work that is not awaited; whatever it throws or rejects with goes to the guard. */
+  private _detach(work: () => Promise<unknown>): void {
+    try {
+      work().catch(this._reportError);
+    } catch (error) {
+      this._reportError(error);
+    }
+  }
+
+  /** Runs a start-up step; a failure goes to the guard and the next steps still run. */
+  private _guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this._reportError(error);
+    }
+  }
+}
+
+const bannerKeys = new WeakMap<BannerAd, number>();
+let nextBannerKey = 0;
+
+/** A new banner gets a new view; the same banner keeps its view across re-renders. */
+function bannerKey(banner: BannerAd): number {
+  let key = bannerKeys.get(banner);
+  if (key === undefined) {
+    key = nextBannerKey++;
+    bannerKeys.set(banner, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_COLOR },
+  stack: { flex: 1 },
+  webView: { flex: 1 },
+  hidden: { display: 'none' },
+});

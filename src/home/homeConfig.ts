@@ -1,0 +1,27 @@
+import {
+  APP_MARKER,
+  BANNER_AD_UNIT_ID,
+  COOKIE_DOMAIN,
+  INTERSTITIAL_AD_UNIT_ID,
+  SITE_URL,
+  STORE_ID,
+} from '@/config/constants';
+
+/** The build-time settings the home screen works with. */
+export interface HomeConfig {
+  readonly siteUrl: string;
+  readonly cookieDomain: string;
+  readonly appMarker: string;
+  readonly storeId: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+}
+
+export const DEFAULT_HOME_CONFIG: HomeConfig = {
+  siteUrl: SITE_URL,
+  cookieDomain: COOKIE_DOMAIN,
+  appMarker: APP_MARKER,
+  storeId: STORE_ID,
+  bannerAdUnitId: BANNER_AD_UNIT_ID,
+  interstitialAdUnitId: INTERSTITIAL_AD_UNIT_ID,
+};
