@@ -8,7 +8,7 @@ const nativePackages = [
   'react-native-google-mobile-ads',
   'react-native-google-mobile-ads/*',
   '@react-native-firebase/*',
-  '@react-native-cookies/*',
+  '@preeternal/react-native-cookie-manager',
   'react-native-root-toast',
   'react-native-root-siblings',
   'expo-web-browser',

@@ -9,7 +9,7 @@ module.exports = {
   },
   // parse5, css-select and the domutils family ship ES modules only.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-cookies|expo|@expo|parse5|css-select|css-what|domutils|domhandler|dom-serializer|domelementtype|entities|htmlparser2|nth-check|boolbase))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@preeternal|expo|@expo|parse5|css-select|css-what|domutils|domhandler|dom-serializer|domelementtype|entities|htmlparser2|nth-check|boolbase))',
     '/node_modules/@react-native/babel-preset/',
   ],
 };
