@@ -12,7 +12,12 @@ export interface ErrorViewProps {
 export function ErrorView({ onRefresh }: ErrorViewProps) {
   return (
     <View testID="error-view" style={styles.box}>
-      <Image testID="error-image" source={NO_INTERNET_IMAGE} style={styles.image} resizeMode="contain" />
+      <Image
+        testID="error-image"
+        source={NO_INTERNET_IMAGE}
+        style={styles.image}
+        resizeMode="contain"
+      />
       <View style={styles.gap} />
       <Text style={styles.text}>Something went wrong, please try again</Text>
       <View style={styles.gap} />

@@ -19,22 +19,9 @@ export interface MyHomePageProps {
  * (mount, unmount, mount) neither restart nor dispose it.
  */
 export function MyHomePage({ facilities, reportError, config }: MyHomePageProps) {
-  const dialogs = useRef<DialogContext | null>(null);
+  const [dialogs] = useState(() => new DialogRelay());
   const [state] = useState(
-    () =>
-      new _MyHomePageState({
-        facilities,
-        reportError,
-        config,
-        dialogContext: {
-          showDialog: (content: ReactNode) => {
-            const host = dialogs.current;
-            return host === null
-              ? Promise.reject(new Error('The dialog host is not mounted'))
-              : host.showDialog(content);
-          },
-        },
-      }),
+    () => new _MyHomePageState({ facilities, reportError, config, dialogContext: dialogs }),
   );
   const mounts = useRef(0);
 
@@ -53,12 +40,26 @@ export function MyHomePage({ facilities, reportError, config }: MyHomePageProps)
   useSyncExternalStore(state.subscribe, state.getVersion);
 
   return (
-    <DialogHost
-      onReady={(context) => {
-        dialogs.current = context;
-      }}
-    >
+    <DialogHost onReady={(context) => dialogs.attach(context)}>
       <ErrorBoundary onError={reportError}>{state.build()}</ErrorBoundary>
     </DialogHost>
   );
+}
+
+/**
+ * Hands the screen's dialogs to the dialog host. The screen's state exists before the host has
+ * mounted; the first dialog comes only after a network answer, when the host is there.
+ */
+class DialogRelay implements DialogContext {
+  private _host: DialogContext | null = null;
+
+  attach(host: DialogContext): void {
+    this._host = host;
+  }
+
+  showDialog(content: ReactNode): Promise<void> {
+    return this._host === null
+      ? Promise.reject(new Error('The dialog host is not mounted'))
+      : this._host.showDialog(content);
+  }
 }

@@ -256,7 +256,11 @@ export class _MyHomePageState {
       await launcher.launch(address);
       return;
     }
-    toaster.show({ message: `Could not launch ${address}`, position: 'center', durationSeconds: 1 });
+    toaster.show({
+      message: `Could not launch ${address}`,
+      position: 'center',
+      durationSeconds: 1,
+    });
   }
 
   // ---- Loading and error layer -----------------------------------------------------------

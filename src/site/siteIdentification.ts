@@ -70,8 +70,8 @@ export function setIdentificationCookie(
     deps.hiddenWebViews.open(identity.siteUrl, (view) => {
       view
         .evaluate(script)
-        .then(resolve, reject)
-        .finally(() => view.close());
+        .finally(() => view.close())
+        .then(resolve, reject);
     });
   });
 }

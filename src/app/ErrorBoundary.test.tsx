@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from './ErrorBoundary';
+
+let throwsLeft = 0;
+
+/** Whether this render should fail; counts down the failures still to come. */
+function nextRenderFails(): boolean {
+  if (throwsLeft <= 0) return false;
+  throwsLeft -= 1;
+  return true;
+}
+
+function Flaky() {
+  const [mountedAt] = useState(() => Date.now());
+  if (nextRenderFails()) throw new Error('render failed');
+  return <Text>content {mountedAt > 0 ? 'ok' : ''}</Text>;
+}
+
+describe('ErrorBoundary', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('records a render error once and renders the children again', () => {
+    // React itself retries a failed render once before it hands the error to a boundary.
+    throwsLeft = 2;
+    const onError = jest.fn();
+    render(
+      <ErrorBoundary onError={onError}>
+        <Flaky />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('content ok')).toBeTruthy();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toEqual(new Error('render failed'));
+  });
+
+  it('gives up on children that fail on every render and shows the fallback', () => {
+    throwsLeft = 1000;
+    const onError = jest.fn();
+    render(
+      <ErrorBoundary onError={onError} fallback={<Text>fallback</Text>}>
+        <Flaky />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(onError.mock.calls.length).toBeLessThanOrEqual(5);
+    throwsLeft = 0;
+  });
+});

@@ -1,0 +1,100 @@
+import * as fc from 'fast-check';
+import { URL } from 'whatwg-url';
+
+import { REFUSED_SCHEMES, hasRefusedScheme, isSiteAddress } from './navigationPolicy';
+
+const SITE = 'https://www.example.com/';
+
+describe('isSiteAddress', () => {
+  it.each([
+    ['the site URL itself', SITE],
+    ['a sub-page', 'https://www.example.com/shop/item?id=3#top'],
+    ['an upper-case host', 'https://WWW.EXAMPLE.COM/cart'],
+    ['the default port written out', 'https://www.example.com:443/cart'],
+    ['no trailing slash on the root', 'https://www.example.com'],
+  ])('keeps %s in the web view', (_name, address) => {
+    expect(isSiteAddress(address, SITE)).toBe(true);
+  });
+
+  it.each([
+    ['another site', 'https://other.example/'],
+    ['another site carrying the site URL in its query', `https://evil.example/?u=${SITE}`],
+    ['a look-alike host', 'https://www.example.com.evil.net/'],
+    ['user info that hides another host', 'https://www.example.com@evil.net/'],
+    ['user info on the site host', 'https://user:pw@www.example.com/'],
+    ['plain http', 'http://www.example.com/'],
+    ['another port', 'https://www.example.com:8443/'],
+    ['the parent domain', 'https://example.com/'],
+    ['a sub-domain', 'https://shop.www.example.com/'],
+    ['a telephone number', 'tel:+441234567'],
+    ['a mail address', 'mailto:someone@www.example.com'],
+    ['javascript', `javascript:location='${SITE}'`],
+    ['garbage', 'not a url'],
+  ])('hands off %s', (_name, address) => {
+    expect(isSiteAddress(address, SITE)).toBe(false);
+  });
+
+  it('requires the path prefix when the site lives below the root', () => {
+    const site = 'https://www.example.com/app/';
+    expect(isSiteAddress('https://www.example.com/app/page', site)).toBe(true);
+    expect(isSiteAddress('https://www.example.com/application', site)).toBe(false);
+    expect(isSiteAddress('https://www.example.com/app/../admin', site)).toBe(false);
+    expect(isSiteAddress('https://www.example.com/app/%2e%2e/admin', site)).toBe(false);
+  });
+
+  it('allows only addresses with the site origin, path prefix and no user info', () => {
+    const site = new URL(SITE);
+    const address = fc.oneof(
+      fc.webUrl({
+        withQueryParameters: true,
+        withFragments: true,
+        authoritySettings: { withUserInfo: true, withPort: true },
+      }),
+      fc
+        .tuple(
+          fc.constantFrom('https://', 'HTTPS://', 'http://'),
+          fc.constantFrom(
+            'www.example.com',
+            'WWW.example.COM',
+            'www.example.com.evil.net',
+            'user@www.example.com',
+            'www.example.com:443',
+            'www.example.com:80',
+          ),
+          fc.webPath(),
+          fc.webQueryParameters(),
+        )
+        .map(([scheme, host, path, query]) => `${scheme}${host}${path}?${query}`),
+    );
+    fc.assert(
+      fc.property(address, (candidate) => {
+        if (!isSiteAddress(candidate, SITE)) return;
+        const url = new URL(candidate);
+        expect(url.protocol).toBe(site.protocol);
+        expect(url.hostname).toBe(site.hostname);
+        expect(url.port).toBe(site.port);
+        expect(url.username + url.password).toBe('');
+        expect(url.pathname.startsWith(site.pathname)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('hasRefusedScheme', () => {
+  it.each([...REFUSED_SCHEMES].map((scheme) => [`${scheme}something`]))('refuses %s', (address) => {
+    expect(hasRefusedScheme(address)).toBe(true);
+  });
+
+  it.each([
+    ['  JavaScript:alert(1)', true],
+    ['DATA:text/html,hi', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['tel:+441234567', false],
+    ['mailto:a@b.example', false],
+    ['https://other.example/', false],
+    ['market://details?id=x', false],
+  ])('judges %p as refused: %p', (address, refused) => {
+    expect(hasRefusedScheme(address)).toBe(refused);
+  });
+});
