@@ -1,6 +1,12 @@
 // Every build-time setting of the app. app.config.ts reads this file too, and validates it
 // whenever the config is evaluated, so a bad value stops the build.
 
+/** The name shown under the app's icon. */
+export const APP_NAME = 'Site App';
+
+/** The installed version: Android's versionName and iOS's CFBundleShortVersionString. */
+export const APP_VERSION = '1.0.0';
+
 /** The companion site's root: an absolute https address ending in "/". */
 export const SITE_URL = 'https://www.example.com/';
 

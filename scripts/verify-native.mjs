@@ -1,0 +1,368 @@
+// Checks that the app builds for both platforms as far as this machine allows without the
+// Android SDK or Xcode:
+//   1. `expo export` bundles the JavaScript for android and for ios;
+//   2. `expo prebuild` generates the native projects in a scratch copy of the repository, and
+//      the generated manifest, Info.plist, Gradle and Xcode files carry what the app needs.
+// Prints every check with its result and exits non-zero when any fails. Runs offline apart from
+// the npm registry (EXPO_OFFLINE=1).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
+const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
+
+const VIEW = 'android.intent.action.VIEW';
+const DIAL = 'android.intent.action.DIAL';
+const SENDTO = 'android.intent.action.SENDTO';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+const WEB_SCHEMES = new Set(['http', 'https']);
+
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_GIT_STATUS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  FORCE_COLOR: '0',
+};
+
+const results = [];
+
+function check(name, passed, detail = '') {
+  results.push(passed);
+  console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
+}
+
+// Runs a check whose inputs may be missing: a throw counts as a failure with its message.
+function probe(name, test) {
+  try {
+    const outcome = test();
+    if (typeof outcome === 'string') check(name, false, outcome);
+    else check(name, true);
+  } catch (error) {
+    check(name, false, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function section(title) {
+  console.log(`\n${title}`);
+}
+
+function expo(args, cwd) {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  return spawnSync(process.execPath, [cli, ...args], {
+    cwd,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+function showFailure(run) {
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim().split('\n').slice(-40);
+  console.log(output.map((line) => `        ${line}`).join('\n'));
+}
+
+function read(file) {
+  return fs.readFileSync(file, 'utf8');
+}
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true }).map((entry) => path.join(dir, String(entry)));
+}
+
+// 1. JavaScript bundles.
+function verifyExport(scratch) {
+  section('JavaScript bundles (expo export)');
+  for (const platform of ['android', 'ios']) {
+    const out = path.join(scratch, `export-${platform}`);
+    const run = expo(['export', '--platform', platform, '--output-dir', out], root);
+    const bundles = filesUnder(path.join(out, '_expo', 'static', 'js', platform)).filter((file) =>
+      /\.(hbc|js)$/.test(file),
+    );
+    const passed = run.status === 0 && bundles.length > 0;
+    const detail = passed
+      ? `${path.basename(bundles[0])}, ${Math.round(fs.statSync(bundles[0]).size / 1024)} KiB`
+      : `expo export exited with ${run.status ?? run.signal}, ${bundles.length} bundle(s)`;
+    check(`${platform} bundle exports`, passed, detail);
+    if (!passed) showFailure(run);
+  }
+}
+
+// 2. Native projects, generated from the files git would hand to a fresh clone.
+function copyProject(target) {
+  const listing = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (listing.status !== 0) throw new Error(`git ls-files failed: ${listing.stderr}`);
+  for (const file of listing.stdout.split('\0').filter(Boolean)) {
+    const source = path.join(root, file);
+    if (!fs.existsSync(source)) continue; // deleted in the working tree
+    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
+    fs.copyFileSync(source, path.join(target, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+async function verifyAndroid(project) {
+  section('Android (android/)');
+  const android = path.join(project, 'android');
+  const main = path.join(android, 'app', 'src', 'main');
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const appGradle = read(path.join(android, 'app', 'build.gradle'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const metaData = application['meta-data'] ?? [];
+  const meta = (name) => metaData.find((item) => item.$['android:name'] === name)?.$;
+
+  probe(`applicationId and namespace are STORE_ID ${constants.STORE_ID}`, () => {
+    const ids = [...appGradle.matchAll(/^\s*(applicationId|namespace)\s+['"]([^'"]+)['"]/gm)];
+    if (ids.length < 2) return 'applicationId or namespace missing from app/build.gradle';
+    const wrong = ids.filter((match) => match[2] !== constants.STORE_ID);
+    return wrong.length
+      ? `found ${wrong.map((match) => match.slice(1).join(' ')).join(', ')}`
+      : true;
+  });
+
+  probe('AdMob app id is ADMOB_ANDROID_APP_ID in the manifest', () => {
+    const item = meta('com.google.android.gms.ads.APPLICATION_ID');
+    if (item?.['android:value'] !== constants.ADMOB_ANDROID_APP_ID) {
+      return `found ${item?.['android:value'] ?? 'nothing'}`;
+    }
+    return true;
+  });
+
+  probe('google-services Gradle plugin is on the classpath and applied', () =>
+    /classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(rootGradle) &&
+    /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle)
+      ? true
+      : 'missing from build.gradle or app/build.gradle',
+  );
+
+  probe('Crashlytics Gradle plugin is on the classpath and applied', () =>
+    /classpath\s*\(?\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(rootGradle) &&
+    /apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle)
+      ? true
+      : 'missing from build.gradle or app/build.gradle',
+  );
+
+  probe('google-services.json is copied and names STORE_ID', () => {
+    const services = JSON.parse(read(path.join(android, 'app', 'google-services.json')));
+    const packages = (services.client ?? []).map(
+      (client) => client.client_info?.android_client_info?.package_name,
+    );
+    return packages.includes(constants.STORE_ID) ? true : `packages ${packages.join(', ')}`;
+  });
+
+  probe('release manifest forbids cleartext traffic', () => {
+    if (application.$['android:usesCleartextTraffic'] !== 'false') {
+      return `usesCleartextTraffic is ${application.$['android:usesCleartextTraffic']}`;
+    }
+    const release = path.join(android, 'app', 'src', 'release', 'AndroidManifest.xml');
+    if (fs.existsSync(release) && /usesCleartextTraffic="true"/.test(read(release))) {
+      return 'src/release/AndroidManifest.xml allows it';
+    }
+    return true;
+  });
+  const debugVariants = ['debug', 'debugOptimized'].filter((variant) => {
+    const file = path.join(android, 'app', 'src', variant, 'AndroidManifest.xml');
+    return fs.existsSync(file) && /usesCleartextTraffic="true"/.test(read(file));
+  });
+  if (debugVariants.length) {
+    console.log(`  INFO  ${debugVariants.join(' and ')} builds allow cleartext for the dev server`);
+  }
+
+  probe('safe browsing is not turned off in any manifest', () => {
+    const manifests = filesUnder(path.join(android, 'app', 'src')).filter(
+      (file) => path.basename(file) === 'AndroidManifest.xml',
+    );
+    const off = manifests.filter((file) =>
+      /android\.webkit\.WebView\.EnableSafeBrowsing"\s+android:value="false"/.test(read(file)),
+    );
+    return off.length ? `turned off in ${off.join(', ')}` : true;
+  });
+
+  probe('light style (expo-system-ui user interface style is light)', () => {
+    const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
+    const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
+    return style === 'light' ? true : `found ${style ?? 'nothing'}`;
+  });
+
+  probe('main activity is portrait only', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const orientation = activity.$['android:screenOrientation'];
+    return orientation === 'portrait' ? true : `found ${orientation}`;
+  });
+
+  probe('en-US is the only locale (resource filter and locale config)', () => {
+    if (!/resourceConfigurations \+= \["en-rUS"\]/.test(appGradle)) {
+      return 'resourceConfigurations filter missing';
+    }
+    if (application.$['android:localeConfig'] !== '@xml/locales_config') {
+      return 'application has no localeConfig';
+    }
+    const locales = [
+      ...read(path.join(main, 'res', 'xml', 'locales_config.xml')).matchAll(
+        /<locale android:name="([^"]+)"/g,
+      ),
+    ].map((match) => match[1]);
+    return locales.join() === 'en-US' ? true : `locales_config lists ${locales.join(', ')}`;
+  });
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const declares = (action, scheme, category) =>
+    intents.some(
+      (intent) =>
+        (intent.action ?? []).some((item) => item.$['android:name'] === action) &&
+        (intent.data ?? []).some((item) => item.$['android:scheme'] === scheme) &&
+        (category === undefined ||
+          (intent.category ?? []).some((item) => item.$['android:name'] === category)),
+    );
+  probe(
+    `<queries> has a VIEW intent for each of the ${LAUNCH_SCHEMES.length} launch schemes`,
+    () => {
+      const missing = LAUNCH_SCHEMES.filter(
+        (scheme) => !declares(VIEW, scheme, WEB_SCHEMES.has(scheme) ? BROWSABLE : undefined),
+      );
+      return missing.length ? `missing ${missing.join(', ')}` : true;
+    },
+  );
+  probe('<queries> has DIAL for tel and SENDTO for mailto', () =>
+    declares(DIAL, 'tel') && declares(SENDTO, 'mailto') ? true : 'missing',
+  );
+}
+
+function verifyIos(project) {
+  section('iOS (ios/)');
+  const ios = path.join(project, 'ios');
+  const xcodeproj = fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj'));
+  if (xcodeproj === undefined) {
+    check('Xcode project generated', false);
+    return;
+  }
+  const name = path.basename(xcodeproj, '.xcodeproj');
+  const app = path.join(ios, name);
+  const info = plist.parse(read(path.join(app, 'Info.plist')));
+  const pbxproj = read(path.join(ios, xcodeproj, 'project.pbxproj'));
+
+  probe(`bundle identifier is STORE_ID ${constants.STORE_ID}`, () => {
+    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+      (match) => match[1],
+    );
+    if (ids.length === 0) return 'no PRODUCT_BUNDLE_IDENTIFIER';
+    const wrong = ids.filter((id) => id !== constants.STORE_ID);
+    return wrong.length ? `found ${wrong.join(', ')}` : true;
+  });
+
+  probe('AdMob app id is ADMOB_IOS_APP_ID in Info.plist', () =>
+    info.GADApplicationIdentifier === constants.ADMOB_IOS_APP_ID
+      ? true
+      : `found ${info.GADApplicationIdentifier}`,
+  );
+
+  probe('Firebase is configured in the app delegate', () => {
+    const delegate = read(path.join(app, 'AppDelegate.swift'));
+    return /^import FirebaseCore$/m.test(delegate) && delegate.includes('FirebaseApp.configure()')
+      ? true
+      : 'FirebaseCore import or FirebaseApp.configure() missing';
+  });
+
+  probe('GoogleService-Info.plist is copied, in the app resources, and names STORE_ID', () => {
+    const services = plist.parse(read(path.join(app, 'GoogleService-Info.plist')));
+    if (!/GoogleService-Info\.plist in Resources/.test(pbxproj))
+      return 'not in the resources phase';
+    return services.BUNDLE_ID === constants.STORE_ID ? true : `BUNDLE_ID ${services.BUNDLE_ID}`;
+  });
+
+  probe('pods are linked as static frameworks (Podfile.properties.json)', () => {
+    const properties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')));
+    return properties['ios.useFrameworks'] === 'static'
+      ? true
+      : `ios.useFrameworks is ${properties['ios.useFrameworks']}`;
+  });
+
+  probe('light style (UIUserInterfaceStyle Light)', () =>
+    info.UIUserInterfaceStyle === 'Light' ? true : `found ${info.UIUserInterfaceStyle}`,
+  );
+
+  probe('App Transport Security does not allow arbitrary loads', () =>
+    info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true
+      ? 'NSAllowsArbitraryLoads is true'
+      : true,
+  );
+
+  probe('portrait orientations only', () => {
+    const orientations = info.UISupportedInterfaceOrientations ?? [];
+    return orientations.length > 0 && orientations.every((item) => item.includes('Portrait'))
+      ? true
+      : `found ${orientations.join(', ')}`;
+  });
+
+  probe('en-US is the only localisation', () =>
+    info.CFBundleDevelopmentRegion === 'en-US' &&
+    JSON.stringify(info.CFBundleLocalizations) === '["en-US"]'
+      ? true
+      : `found ${info.CFBundleDevelopmentRegion} / ${JSON.stringify(info.CFBundleLocalizations)}`,
+  );
+
+  probe('LSApplicationQueriesSchemes lists every non-web launch scheme (at most 50)', () => {
+    const listed = info.LSApplicationQueriesSchemes ?? [];
+    const missing = LAUNCH_SCHEMES.filter(
+      (scheme) => !WEB_SCHEMES.has(scheme) && !listed.includes(scheme),
+    );
+    if (missing.length) return `missing ${missing.join(', ')}`;
+    return listed.length <= 50 ? true : `${listed.length} schemes`;
+  });
+}
+
+async function verifyPrebuild(scratch) {
+  section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
+  const project = path.join(scratch, 'project');
+  copyProject(project);
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  const generated =
+    fs.existsSync(path.join(project, 'android')) && fs.existsSync(path.join(project, 'ios'));
+  check('prebuild generates android/ and ios/', run.status === 0 && generated);
+  if (run.status !== 0 || !generated) {
+    showFailure(run);
+    return;
+  }
+  await verifyAndroid(project).catch((error) =>
+    check('Android project readable', false, error.message),
+  );
+  try {
+    verifyIos(project);
+  } catch (error) {
+    check('iOS project readable', false, error.message);
+  }
+}
+
+async function main() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
+  console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
+  verifyExport(scratch);
+  await verifyPrebuild(scratch);
+
+  const failed = results.filter((passed) => !passed).length;
+  console.log(`\n${results.length} checks, ${failed} failed`);
+  if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
+  else console.log(`Kept ${scratch} for inspection.`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+await main();
