@@ -111,7 +111,11 @@ function copyProject(target) {
   if (listing.status !== 0) throw new Error(`git ls-files failed: ${listing.stderr}`);
   for (const file of listing.stdout.split('\0').filter(Boolean)) {
     const source = path.join(root, file);
-    if (!fs.existsSync(source)) continue; // deleted in the working tree
+    // Skips files deleted in the working tree, and a node_modules symlink (git lists a link
+    // as a file, so the "node_modules/" ignore rule misses it).
+    if (file === 'node_modules' || !fs.lstatSync(source, { throwIfNoEntry: false })?.isFile()) {
+      continue;
+    }
     fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
     fs.copyFileSync(source, path.join(target, file));
   }
@@ -187,15 +191,25 @@ async function verifyAndroid(project) {
     console.log(`  INFO  ${debugVariants.join(' and ')} builds allow cleartext for the dev server`);
   }
 
-  probe('safe browsing is not turned off in any manifest', () => {
-    const manifests = filesUnder(path.join(android, 'app', 'src')).filter(
-      (file) => path.basename(file) === 'AndroidManifest.xml',
+  const manifests = filesUnder(path.join(android, 'app', 'src')).filter(
+    (file) => path.basename(file) === 'AndroidManifest.xml',
+  );
+  const safeBrowsingOff = [];
+  for (const file of manifests) {
+    const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const items = (parsed.manifest.application ?? []).flatMap((app) => app['meta-data'] ?? []);
+    const off = items.some(
+      (item) =>
+        item.$['android:name'] === 'android.webkit.WebView.EnableSafeBrowsing' &&
+        item.$['android:value'] === 'false',
     );
-    const off = manifests.filter((file) =>
-      /android\.webkit\.WebView\.EnableSafeBrowsing"\s+android:value="false"/.test(read(file)),
-    );
-    return off.length ? `turned off in ${off.join(', ')}` : true;
-  });
+    if (off) safeBrowsingOff.push(path.relative(android, file));
+  }
+  check(
+    `safe browsing is not turned off in any of the ${manifests.length} manifests`,
+    safeBrowsingOff.length === 0,
+    safeBrowsingOff.length ? `turned off in ${safeBrowsingOff.join(', ')}` : '',
+  );
 
   probe('light style (expo-system-ui user interface style is light)', () => {
     const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
@@ -333,7 +347,12 @@ function verifyIos(project) {
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
-  copyProject(project);
+  try {
+    copyProject(project);
+  } catch (error) {
+    check('scratch copy of the repository', false, error.message);
+    return;
+  }
   const run = expo(['prebuild', '--no-install', '--clean'], project);
   const generated =
     fs.existsSync(path.join(project, 'android')) && fs.existsSync(path.join(project, 'ios'));
