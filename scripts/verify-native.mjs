@@ -101,7 +101,8 @@ function verifyExport(scratch) {
   }
 }
 
-// 2. Native projects, generated from the files git would hand to a fresh clone.
+// 2. Native projects, generated from the working tree's files that git tracks or would track
+// (untracked but not ignored), so nothing generated or installed leaks in.
 function copyProject(target) {
   const listing = spawnSync(
     'git',
