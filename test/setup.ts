@@ -1,2 +1,5 @@
-// Shared Jest setup: mocks for the native sides of the platform libraries live here.
-export {};
+// Shared Jest setup. The native sides of the platform libraries are stood in for here, once,
+// so the libraries' JavaScript runs for real in the adapter tests (see test/native.ts).
+import { installNativeModules } from './native';
+
+installNativeModules();

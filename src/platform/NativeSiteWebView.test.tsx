@@ -1,0 +1,179 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, UIManager } from 'react-native';
+
+import { nativeWebViewModule } from '../../test/native';
+import { nativeEvent } from '../../test/nativeEvents';
+
+import { NativeSiteWebView } from './NativeSiteWebView';
+import type { SiteWebViewProps, WebViewSettings } from './webView';
+
+const SITE = 'https://www.example.com/';
+
+function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
+  const props: SiteWebViewProps = {
+    source: { uri: SITE, headers: { app_name: 'com.example.app' } },
+    settings: {},
+    onController: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    onShouldStartLoad: jest.fn(() => true),
+    ...overrides,
+  };
+  const view = render(<NativeSiteWebView {...props} />);
+  return { props, view };
+}
+
+/** The native web view element as the native side receives it. */
+function nativeWebView() {
+  return screen.UNSAFE_getByType('RNCWebView' as never);
+}
+
+function page(url: string) {
+  return {
+    url,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+  };
+}
+
+describe('NativeSiteWebView', () => {
+  it('sends the first request with its header in the form the native side reads', () => {
+    renderWebView();
+    expect(nativeWebView().props.newSource).toEqual({
+      uri: SITE,
+      headers: [{ name: 'app_name', value: 'com.example.app' }],
+    });
+  });
+
+  it('hands the settings to the native web view', () => {
+    const settings: WebViewSettings = {
+      textZoom: 100,
+      setBuiltInZoomControls: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      thirdPartyCookiesEnabled: true,
+      sharedCookiesEnabled: false,
+      injectedJavaScriptBeforeContentLoaded: 'window.zoomOff = true;',
+    };
+    renderWebView({ settings });
+    expect(nativeWebView().props).toMatchObject(settings);
+  });
+
+  it('never lets the web view open windows of its own, whatever the settings say', () => {
+    renderWebView({ settings: { setSupportMultipleWindows: true } });
+    const native = nativeWebView().props;
+    expect(native.setSupportMultipleWindows).toBe(false);
+    expect(native.hasOnOpenWindowEvent).toBe(false);
+  });
+
+  it.each([
+    ['load start', 'onLoadingStart', 'onLoadStart'],
+    ['load end', 'onLoadingFinish', 'onLoadStop'],
+  ] as const)('reports a %s with the page address', (_name, nativeProp, handler) => {
+    const { props } = renderWebView();
+    act(() => nativeWebView().props[nativeProp](nativeEvent(page(`${SITE}news/`))));
+    expect(props[handler]).toHaveBeenCalledWith(`${SITE}news/`);
+  });
+
+  it('reports a failed load as an error followed by a load stop, and draws no error page', () => {
+    const calls: string[] = [];
+    const { props } = renderWebView({
+      onLoadError: jest.fn((url, code, description) => {
+        calls.push(`error ${url} ${code} ${description}`);
+      }),
+      onLoadStop: jest.fn((url) => {
+        calls.push(`stop ${url}`);
+      }),
+    });
+    act(() =>
+      nativeWebView().props.onLoadingError(
+        nativeEvent({
+          ...page(SITE),
+          code: -1009,
+          description: 'The Internet connection is offline.',
+        }),
+      ),
+    );
+    expect(calls).toEqual([
+      `error ${SITE} -1009 The Internet connection is offline.`,
+      `stop ${SITE}`,
+    ]);
+    expect(props.onLoadError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  it('reports an HTTP error with its status code and description', () => {
+    const { props } = renderWebView();
+    act(() =>
+      nativeWebView().props.onHttpError(
+        nativeEvent({ ...page(`${SITE}missing`), statusCode: 404, description: 'Not Found' }),
+      ),
+    );
+    expect(props.onHttpError).toHaveBeenCalledWith(`${SITE}missing`, 404, 'Not Found');
+  });
+
+  describe('navigation requests', () => {
+    function ask(request: Record<string, unknown>) {
+      act(() =>
+        nativeWebView().props.onShouldStartLoadWithRequest(
+          nativeEvent({ ...page(String(request.url)), navigationType: 'click', ...request }),
+        ),
+      );
+    }
+
+    it.each([
+      ['a top-frame page', { isTopFrame: true }, true],
+      ['a sub-frame page', { isTopFrame: false }, false],
+      ['a request without a frame flag (Android)', {}, true],
+    ])('puts %s to the policy with its frame', (_name, frame, isTopFrame) => {
+      const { props } = renderWebView();
+      ask({ url: 'https://video.example.net/embed', lockIdentifier: 7, ...frame });
+      expect(props.onShouldStartLoad).toHaveBeenCalledWith({
+        url: 'https://video.example.net/embed',
+        isTopFrame,
+      });
+    });
+
+    it.each([true, false])('gives the native side the policy answer %p with its lock', (answer) => {
+      renderWebView({ onShouldStartLoad: () => answer });
+      ask({ url: `${SITE}page`, isTopFrame: true, lockIdentifier: 42 });
+      expect(nativeWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(
+        answer,
+        42,
+      );
+    });
+
+    it.each([
+      'tel:+15551234',
+      'mailto:team@example.com',
+      'intent://scan/#Intent;end',
+      'about:blank',
+    ])('leaves %s to the policy instead of opening it through Linking itself', (url) => {
+      const { props } = renderWebView({ onShouldStartLoad: jest.fn(() => false) });
+      ask({ url, isTopFrame: true, lockIdentifier: 3 });
+      expect(props.onShouldStartLoad).toHaveBeenCalledWith({ url, isTopFrame: true });
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      expect(nativeWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 3);
+    });
+  });
+
+  it('hands over a controller that reloads the native web view, and null when it goes', () => {
+    const { props, view } = renderWebView();
+    const controller = jest.mocked(props.onController).mock.calls[0]?.[0];
+    expect(controller).toBeTruthy();
+    act(() => controller?.reload());
+    expect(UIManager.dispatchViewManagerCommand).toHaveBeenCalledWith(
+      expect.any(Number),
+      'reload',
+      [],
+    );
+    view.unmount();
+    expect(props.onController).toHaveBeenLastCalledWith(null);
+  });
+});

@@ -1,0 +1,76 @@
+import { useCallback } from 'react';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { SiteWebViewProps, WebViewController } from './webView';
+
+/**
+ * Every address goes to `onShouldStartLoad`. The library's default list lets only http and https
+ * through and opens every other address itself with Linking, which would skip the app's policy.
+ */
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * The site's web view: react-native-webview with the app's handlers.
+ *
+ * New windows never get a web view of their own. Android is told it supports no multiple
+ * windows, so `target=_blank` and `window.open` load in this view and pass through
+ * `shouldOverrideUrlLoading`, that is `onShouldStartLoad`. iOS, with no `onOpenWindow` handler,
+ * puts the request to `onShouldStartLoad` first and, when allowed, loads it in this same view,
+ * which asks again for the main frame.
+ */
+export function NativeSiteWebView({
+  source,
+  settings,
+  onController,
+  onLoadStart,
+  onLoadStop,
+  onLoadError,
+  onHttpError,
+  onShouldStartLoad,
+}: SiteWebViewProps) {
+  const ref = useCallback(
+    (instance: WebViewController | null) => {
+      onController(instance);
+    },
+    [onController],
+  );
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // The app draws its own error view; keep the library from drawing another under it.
+      event.preventDefault();
+      const { url, code, description } = event.nativeEvent;
+      onLoadError(url, code, description);
+    },
+    [onLoadError],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    // Android's synchronous path sends no isTopFrame: it asks about main-frame loads only.
+    (request: ShouldStartLoadRequest) =>
+      onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false }),
+    [onShouldStartLoad],
+  );
+
+  return (
+    <WebView
+      {...settings}
+      ref={ref}
+      source={source}
+      originWhitelist={EVERY_ORIGIN}
+      setSupportMultipleWindows={false}
+      onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
+      onLoadEnd={(event) => onLoadStop(event.nativeEvent.url)}
+      onError={onError}
+      onHttpError={(event) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        onHttpError(url, statusCode, description);
+      }}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import { consoleDebugLog } from './consoleDebugLog';
+import { expoPackageInfo } from './expoPackageInfo';
+import type { Facilities } from './facilities';
+import { createFetchHttpClient } from './fetchHttpClient';
+import { firebaseCrashReporter } from './firebaseCrashReporter';
+import { googleMobileAds } from './googleMobileAds';
+import { HiddenWebViews } from './hiddenWebViewHost';
+import { linkingUrlLauncher } from './linkingUrlLauncher';
+import { mathRandom } from './mathRandom';
+import { NativeSiteWebView } from './NativeSiteWebView';
+import { reactNativePlatformInfo } from './reactNativePlatformInfo';
+import { rootToaster, ToastRoot } from './rootToaster';
+import { systemClock } from './systemClock';
+import { timerDelay } from './timerDelay';
+import { webViewCookieManager } from './webViewCookieManager';
+
+/** The real facilities, with the root component that some of them draw into. */
+export interface PlatformFacilities extends Facilities {
+  /**
+   * Wrap the app's root in this, once: toasts and the hidden web views are drawn here, over and
+   * outside the screen.
+   */
+  readonly Root: ComponentType<{ children: ReactNode }>;
+}
+
+/** Builds the facilities over the real platform libraries. */
+export function createFacilities(): PlatformFacilities {
+  const hiddenWebViews = new HiddenWebViews();
+  const HiddenWebViewsView = hiddenWebViews.View;
+
+  function Root({ children }: { children: ReactNode }) {
+    return (
+      <ToastRoot>
+        {children}
+        <HiddenWebViewsView />
+      </ToastRoot>
+    );
+  }
+
+  return {
+    log: consoleDebugLog,
+    clock: systemClock,
+    random: mathRandom,
+    delay: timerDelay,
+    platform: reactNativePlatformInfo(),
+    packageInfo: expoPackageInfo,
+    http: createFetchHttpClient(),
+    launcher: linkingUrlLauncher,
+    toaster: rootToaster,
+    cookies: webViewCookieManager,
+    hiddenWebViews,
+    ads: googleMobileAds,
+    crashReporter: firebaseCrashReporter,
+    WebView: NativeSiteWebView,
+    Root,
+  };
+}

@@ -1,0 +1,6 @@
+import type { Clock } from './clock';
+
+/** The device's wall clock. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+};

@@ -1,0 +1,51 @@
+import { nativeCookieManager } from '../../test/native';
+
+import type { Cookie } from './cookies';
+import { webViewCookieManager } from './webViewCookieManager';
+
+const SITE = 'https://www.example.com/';
+
+const COOKIE: Cookie = {
+  name: 'app_name',
+  value: 'com.example.siteapp',
+  domain: '.example.com',
+  path: '/',
+  expiresMs: Date.UTC(2027, 11, 15, 21, 21, 36, 123),
+  secure: true,
+};
+
+describe('webViewCookieManager', () => {
+  it('writes the cookie with every attribute to the web view store', async () => {
+    await webViewCookieManager.setCookie(SITE, COOKIE);
+
+    expect(nativeCookieManager.setCookie).toHaveBeenCalledTimes(1);
+    const [url, cookie, useWebKit, validate] = nativeCookieManager.setCookie.mock.calls[0] ?? [];
+    expect(url).toBe(SITE);
+    expect(cookie).toEqual({
+      name: 'app_name',
+      value: 'com.example.siteapp',
+      domain: '.example.com',
+      path: '/',
+      expires: '2027-12-15T21:21:36.123Z',
+      secure: true,
+    });
+    // iOS: the WKWebsiteDataStore the web view reads, not the app's own NSHTTPCookieStorage.
+    expect(useWebKit).toBe(true);
+    expect(validate).toBe(true);
+  });
+
+  it('keeps the expiry to the millisecond', async () => {
+    await webViewCookieManager.setCookie(SITE, { ...COOKIE, expiresMs: 1_799_999_999_999 });
+    const cookie = nativeCookieManager.setCookie.mock.calls[0]?.[1];
+    expect(Date.parse(String(cookie?.expires))).toBe(1_799_999_999_999);
+  });
+
+  it('rejects when the store refuses the cookie', async () => {
+    nativeCookieManager.setCookie.mockRejectedValueOnce(
+      new Error('Cookie URL host www.example.com and domain .other.org mismatched.'),
+    );
+    await expect(
+      webViewCookieManager.setCookie(SITE, { ...COOKIE, domain: '.other.org' }),
+    ).rejects.toThrow('mismatched');
+  });
+});
