@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
+
+/** The controller a `FakeWebView` hands over; counts reloads. */
+export class FakeWebViewController implements WebViewController {
+  reloadCount = 0;
+
+  reload(): void {
+    this.reloadCount += 1;
+  }
+}
+
+/**
+ * A stand-in for the site web view. Give `fake.Component` to the code under test as its
+ * `WebView`; it renders a plain view (testID "fake-web-view"), keeps the latest props, counts
+ * mounts and unmounts, and hands `fake.controller` to `onController` when it mounts (null when
+ * it unmounts).
+ *
+ * The event methods call the handlers of the latest props as the native web view would. Wrap
+ * them in `act()` when the handler changes what is rendered.
+ */
+export class FakeWebView {
+  readonly controller = new FakeWebViewController();
+  /** Every set of props rendered, oldest first. */
+  readonly renders: SiteWebViewProps[] = [];
+  mounts = 0;
+  unmounts = 0;
+
+  readonly Component = (props: SiteWebViewProps) => <FakeWebViewElement fake={this} {...props} />;
+
+  /** For the element: records the props of a render. */
+  rendered(props: SiteWebViewProps): void {
+    this.renders.push(props);
+  }
+
+  /** For the element: counts a mount; returns the matching unmount. */
+  countMount(): () => void {
+    this.mounts += 1;
+    return () => {
+      this.unmounts += 1;
+    };
+  }
+
+  /** The latest props; throws before the first render. */
+  get props(): SiteWebViewProps {
+    const latest = this.renders.at(-1);
+    if (latest === undefined) throw new Error('FakeWebView: not rendered yet');
+    return latest;
+  }
+
+  /** Mounted now. */
+  get mounted(): boolean {
+    return this.mounts > this.unmounts;
+  }
+
+  loadStart(url: string): void {
+    this.props.onLoadStart(url);
+  }
+
+  loadStop(url: string): void {
+    this.props.onLoadStop(url);
+  }
+
+  /** A failed load: the error, then the load stop that the web view reports after it. */
+  failLoad(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    this.props.onLoadError(url, code, description);
+    this.props.onLoadStop(url);
+  }
+
+  loadError(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    this.props.onLoadError(url, code, description);
+  }
+
+  httpError(url: string, statusCode = 500, description = 'Internal Server Error'): void {
+    this.props.onHttpError(url, statusCode, description);
+  }
+
+  /** Asks the policy about a navigation; returns its answer (true: stay in the web view). */
+  navigate(url: string, isTopFrame = true): boolean {
+    return this.props.onShouldStartLoad({ url, isTopFrame });
+  }
+}
+
+function FakeWebViewElement({ fake, ...props }: SiteWebViewProps & { fake: FakeWebView }) {
+  fake.rendered(props);
+  const { onController } = props;
+  useEffect(() => fake.countMount(), [fake]);
+  // Like a ref callback: a new onController gets the controller again, the old one null.
+  useEffect(() => {
+    onController(fake.controller);
+    return () => onController(null);
+  }, [fake, onController]);
+  return <View testID="fake-web-view" />;
+}

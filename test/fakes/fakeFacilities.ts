@@ -1,0 +1,70 @@
+import type { Delay } from '@/platform/delay';
+import type { Facilities } from '@/platform/facilities';
+import type { PackageInfo } from '@/platform/packageInfo';
+import type { PlatformInfo } from '@/platform/platformInfo';
+
+import { FakeAds } from './FakeAds';
+import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
+import { FakeCrashReporter } from './FakeCrashReporter';
+import { FakeDebugLog } from './FakeDebugLog';
+import { FakeHttpClient } from './FakeHttpClient';
+import { FakeLauncher } from './FakeLauncher';
+import { FakeToaster } from './FakeToaster';
+import { FakeWebView } from './FakeWebView';
+import { FixedClock } from './FixedClock';
+import { ManualDelay } from './ManualDelay';
+import { FakePackageInfo, fakePlatform } from './fakePlatform';
+import { ScriptedRandom } from './ScriptedRandom';
+
+/**
+ * A `Facilities` bag of fakes, typed as the fakes so tests can drive and inspect them:
+ * `const f = createFakeFacilities(); ...; f.toaster.messages`. `f.webView` is the fake behind
+ * `f.WebView`, `f.delays` the virtual clock behind `f.delay`.
+ */
+export interface FakeFacilities extends Facilities {
+  readonly log: FakeDebugLog;
+  readonly clock: FixedClock;
+  readonly random: ScriptedRandom;
+  readonly delay: Delay;
+  readonly delays: ManualDelay;
+  readonly platform: PlatformInfo;
+  readonly packageInfo: PackageInfo;
+  readonly http: FakeHttpClient;
+  readonly launcher: FakeLauncher;
+  readonly toaster: FakeToaster;
+  readonly cookies: FakeCookieManager;
+  readonly hiddenWebViews: FakeHiddenWebViewHost;
+  readonly ads: FakeAds;
+  readonly crashReporter: FakeCrashReporter;
+  readonly webView: FakeWebView;
+}
+
+/**
+ * Fresh fakes for every facility; pass any of them to replace the default. Defaults: Android 14,
+ * version "1.0.0", the clock at 2026-01-01, every draw 0, every address launchable, and the
+ * virtual `ManualDelay` (pass `delay` to use another, e.g. the real timer delay under Jest's
+ * fake timers).
+ */
+export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): FakeFacilities {
+  const delays = overrides.delays ?? new ManualDelay();
+  const webView = overrides.webView ?? new FakeWebView();
+  return {
+    log: new FakeDebugLog(),
+    clock: new FixedClock(),
+    random: ScriptedRandom.always(0),
+    platform: fakePlatform(),
+    packageInfo: new FakePackageInfo(),
+    http: new FakeHttpClient(),
+    launcher: new FakeLauncher(),
+    toaster: new FakeToaster(),
+    cookies: new FakeCookieManager(),
+    hiddenWebViews: new FakeHiddenWebViewHost(),
+    ads: new FakeAds(),
+    crashReporter: new FakeCrashReporter(),
+    delays,
+    delay: delays.delay,
+    webView,
+    WebView: webView.Component,
+    ...overrides,
+  };
+}
