@@ -3,3 +3,10 @@
 import { installNativeModules } from './native';
 
 installNativeModules();
+
+// The safe-area library ships its own stand-in with fixed insets for tests.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,3 +1,4 @@
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
 import { MyHomePage } from '@/home/MyHomePage';
@@ -12,19 +13,23 @@ export interface MyAppProps {
   readonly facilities: Facilities;
   readonly reportError: (error: unknown) => void;
   readonly config?: HomeConfig;
+  /** Where platform libraries draw over the app (toasts, hidden web views); mounted once. */
+  readonly Root?: ComponentType<{ children: ReactNode }>;
 }
 
 /**
  * The root of the app: one screen, light appearance whatever the system's setting (fixed in the
  * native configuration), English (United States) as the only locale.
  */
-export function MyApp({ facilities, reportError, config }: MyAppProps) {
+export function MyApp({ facilities, reportError, config, Root = Fragment }: MyAppProps) {
   return (
     <SafeAreaRoot>
-      <StatusBar barStyle="light-content" backgroundColor={SCREEN_COLOR} />
-      <ErrorBoundary onError={reportError}>
-        <MyHomePage facilities={facilities} reportError={reportError} config={config} />
-      </ErrorBoundary>
+      <Root>
+        <StatusBar barStyle="light-content" backgroundColor={SCREEN_COLOR} />
+        <ErrorBoundary onError={reportError}>
+          <MyHomePage facilities={facilities} reportError={reportError} config={config} />
+        </ErrorBoundary>
+      </Root>
     </SafeAreaRoot>
   );
 }

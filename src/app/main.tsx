@@ -27,6 +27,7 @@ export function main(): void {
   registerRootComponent(() => (
     <AppRoot
       facilities={facilities}
+      Root={facilities.Root}
       reportError={guard.report}
       started={started}
       onFirstDraw={hideSplashScreen}

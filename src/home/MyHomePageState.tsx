@@ -325,7 +325,7 @@ export class _MyHomePageState {
         this.setState(() => {
           this._isInterstitialAdReady = true;
         });
-        ad.setOnDismissed((dismissed) => dismissed.dispose());
+        ad.setOnDismissed((dismissed) => this._releaseInterstitial(dismissed));
       },
       // No retry: without a loaded interstitial none is shown for the rest of the run.
       onAdFailedToLoad: () => {},
@@ -335,10 +335,24 @@ export class _MyHomePageState {
   _showAds(): void {
     if (!this._isInterstitialAdReady) return;
     const ad = this._interstitialAd;
-    if (ad !== null) this._detach(() => ad.show());
+    if (ad !== null) {
+      this._detach(() =>
+        ad.show().catch((error: unknown) => {
+          // An ad that could not be shown is never dismissed: release it now.
+          this._releaseInterstitial(ad);
+          throw error;
+        }),
+      );
+    }
     this._isInterstitialAdReady = false;
     this._loadInterstitialAd();
     this._adJustShown = true;
+  }
+
+  /** Releases an interstitial that is done with; the screen's end then has nothing to free. */
+  private _releaseInterstitial(ad: InterstitialAd): void {
+    ad.dispose();
+    if (this._interstitialAd === ad) this._interstitialAd = null;
   }
 
   /** Runs after each page load: maybe shows the ready interstitial. */

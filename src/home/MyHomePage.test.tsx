@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
+
+import { MyHomePage } from './MyHomePage';
+
+const SITE = 'https://www.example.com/';
+
+function renderHome(f: FakeFacilities = createFakeFacilities(), { strict = false } = {}) {
+  const errors: unknown[] = [];
+  const page = <MyHomePage facilities={f} reportError={(error) => errors.push(error)} />;
+  const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
+  return { f, errors, view };
+}
+
+/** Finds layers whether or not they are hidden: which one is hidden is what is tested. */
+function byTestId(testID: string) {
+  return screen.getByTestId(testID, { includeHiddenElements: true });
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(byTestId(testID).props.style);
+}
+
+function statusLayerShown(): boolean {
+  return styleOf('status-layer').display !== 'none';
+}
+
+describe('MyHomePage', () => {
+  it('covers the loading web view with the loading view from the first render', () => {
+    const { f } = renderHome();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+    expect(statusLayerShown()).toBe(true);
+    expect(byTestId('content-layer').props.accessibilityElementsHidden).toBe(true);
+    expect(f.webView.mounted).toBe(true);
+    expect(f.webView.props.source).toEqual({
+      uri: SITE,
+      headers: { app_name: 'com.example.siteapp' },
+    });
+  });
+
+  it('switches layers without ever remounting the web view', async () => {
+    const { f } = renderHome();
+    await act(async () => {
+      f.webView.loadStart(SITE);
+      f.webView.loadStop(SITE);
+      await f.delays.elapse(250);
+    });
+    expect(statusLayerShown()).toBe(false);
+    expect(byTestId('content-layer').props.accessibilityElementsHidden).toBe(false);
+    await act(async () => {
+      f.webView.loadStart(`${SITE}next`);
+      f.webView.loadError(`${SITE}next`);
+    });
+    expect(statusLayerShown()).toBe(true);
+    expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+    expect(f.webView.mounts).toBe(1);
+    expect(f.webView.unmounts).toBe(0);
+  });
+
+  it('draws the error view as laid out: image 120 wide, white texts, the Refresh button', async () => {
+    const { f } = renderHome();
+    await act(async () => f.webView.loadError(SITE));
+    expect(styleOf('error-view')).toMatchObject({ backgroundColor: '#283A5A' });
+    expect(styleOf('error-image').width).toBe(120);
+    const text = StyleSheet.flatten(
+      screen.getByText('Something went wrong, please try again').props.style,
+    );
+    expect(text).toMatchObject({ color: '#FFFFFF', fontSize: 18, paddingHorizontal: 8 });
+    expect(screen.getByText('Refresh')).toBeTruthy();
+  });
+
+  it('keeps a loading banner mounted out of sight and shows the slot at its size once loaded', async () => {
+    const { f } = renderHome();
+    const banner = f.ads.lastBanner!;
+    expect(banner.mountedViews).toBe(1);
+    expect(screen.queryByTestId('banner-slot', { includeHiddenElements: true })).toBeNull();
+    expect(styleOf('banner-loading')).toMatchObject({ position: 'absolute', opacity: 0 });
+    await act(async () => banner.completeLoad());
+    expect(styleOf('banner-slot')).toMatchObject({
+      width: banner.size.width,
+      height: banner.size.height,
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    });
+    expect(banner.viewMounts).toBe(1);
+  });
+
+  it('leaves no slot after a failed banner', async () => {
+    const { f } = renderHome();
+    await act(async () => f.ads.lastBanner!.failLoad());
+    expect(screen.queryByTestId('banner-slot', { includeHiddenElements: true })).toBeNull();
+    expect(f.ads.lastBanner!.mountedViews).toBe(0);
+  });
+
+  it('starts and ends its state once under StrictMode double effects', async () => {
+    const { f, view } = renderHome(createFakeFacilities(), { strict: true });
+    await act(async () => flushPromiseJobs());
+    expect(f.ads.banners).toHaveLength(1);
+    expect(f.ads.interstitialRequests).toHaveLength(1);
+    expect(f.cookies.stored).toHaveLength(1);
+    view.unmount();
+    await flushPromiseJobs();
+    expect(f.ads.banners[0]!.disposeCount).toBe(1);
+  });
+});
