@@ -258,7 +258,12 @@ describe('_MyHomePageState', () => {
     });
 
     it('picks both sizes about equally often', () => {
-      const { f, state } = setUp({ random: mathRandom });
+      const f = createFakeFacilities();
+      const state = new _MyHomePageState({
+        facilities: { ...f, random: mathRandom },
+        reportError: () => {},
+        dialogContext: { showDialog: () => new Promise(() => {}) },
+      });
       for (let i = 0; i < 2000; i += 1) state._loadBannerAd();
       const large = f.ads.banners.filter((banner) => banner.size.height === 100).length;
       expect(large).toBeGreaterThan(850);
