@@ -1,0 +1,138 @@
+import { createElement } from 'react';
+import { URL } from 'whatwg-url';
+
+import type { DebugLog } from '@/platform/debugLog';
+import type { HttpClient } from '@/platform/http';
+import type { PackageInfo } from '@/platform/packageInfo';
+import type { PlatformInfo } from '@/platform/platformInfo';
+import type { UrlLauncher } from '@/platform/urlLauncher';
+
+import { UpdatePrompt } from './UpdatePrompt';
+import { VersionStatus } from './VersionStatus';
+import { readAppStoreAnswer } from './appStoreAnswer';
+import { decodeBody } from './bodyText';
+import type { DialogContext } from './dialogHost';
+import { readPlayPageAnswer } from './playPage';
+import { PUBLIC_STORE_HOSTS, type StoreHosts } from './storeHosts';
+import { yieldToEventLoop } from './yieldToEventLoop';
+
+export interface PravixDeps {
+  http: HttpClient;
+  log: DebugLog;
+  platform: PlatformInfo;
+  packageInfo: PackageInfo;
+  launcher: UrlLauncher;
+  /** Receives errors of work the prompt starts without awaiting ("Update Now"). */
+  reportError: (error: unknown) => void;
+  /** Store endpoints; the public hosts by default, a local server in tests. */
+  hosts?: StoreHosts;
+  /** Lets the event loop run between parser chunks; a macrotask yield by default. */
+  yieldToEventLoop?: () => Promise<void>;
+}
+
+function storeAddress(origin: string, path: string, parameter: string, value: string): string {
+  const url = new URL(path, origin);
+  url.searchParams.set(parameter, value);
+  return url.href;
+}
+
+/**
+ * Asks the platform's store which version of the app it offers, and puts up the update prompt.
+ * Failures of the request and bad bytes or JSON are OrdinaryFailures; answers of an unexpected
+ * shape raise StoreAnswerShapeError or MissingPageElementError.
+ */
+export class Pravix {
+  readonly iosStoreId: string;
+  readonly androidStoreId: string;
+  private readonly _deps: PravixDeps;
+  private readonly _hosts: StoreHosts;
+  private readonly _pause: () => Promise<void>;
+
+  constructor(ids: { iosStoreId: string; androidStoreId: string }, deps: PravixDeps) {
+    this.iosStoreId = ids.iosStoreId;
+    this.androidStoreId = ids.androidStoreId;
+    this._deps = deps;
+    this._hosts = deps.hosts ?? PUBLIC_STORE_HOSTS;
+    this._pause = deps.yieldToEventLoop ?? yieldToEventLoop;
+  }
+
+  /** The store's answer for this platform, or null when it cannot say (logged). */
+  async getVersionStatus(): Promise<VersionStatus | null> {
+    const info = { version: await this._deps.packageInfo.getVersion() };
+    const { os } = this._deps.platform;
+    if (os === 'ios') return this._getiOSStoreVersion(info);
+    if (os === 'android') return this._getAndroidStoreVersion(info);
+    this._deps.log.print(`The target platform "${os}" is not yet supported by this package.`);
+    return null;
+  }
+
+  /** Asks the App Store lookup service by bundle id. */
+  async _getiOSStoreVersion(info: { version: string }): Promise<VersionStatus | null> {
+    const address = storeAddress(
+      this._hosts.appStoreLookup,
+      '/lookup',
+      'bundleId',
+      this.iosStoreId,
+    );
+    const response = await this._deps.http.get(address);
+    if (response.status !== 200) {
+      this._deps.log.print('Failed to query iOS App Store');
+      return null;
+    }
+    const app = readAppStoreAnswer(decodeBody(response.body, response.contentType));
+    if (app === null) {
+      this._deps.log.print(`Can't find an app in the App Store with the id: ${this.iosStoreId}`);
+      return null;
+    }
+    return new VersionStatus(info.version, app.version, app.trackViewUrl);
+  }
+
+  /**
+   * Reads the app's Google Play details page. The page is decoded, parsed and searched in
+   * small steps with pauses between them, so the JS thread stays free for the first page load.
+   */
+  async _getAndroidStoreVersion(info: { version: string }): Promise<VersionStatus | null> {
+    const address = storeAddress(
+      this._hosts.googlePlay,
+      '/store/apps/details',
+      'id',
+      this.androidStoreId,
+    );
+    const response = await this._deps.http.get(address);
+    if (response.status !== 200) {
+      this._deps.log.print(
+        `Can't find an app in the Play Store with the id: ${this.androidStoreId}`,
+      );
+      return null;
+    }
+    const page = await readPlayPageAnswer(response.body, response.contentType, this._pause);
+    return new VersionStatus(info.version, page.version, address);
+  }
+
+  /**
+   * Puts up the blocking update prompt over `context`; resolves when it closes, which in
+   * practice never happens. "Update Now" starts `launchAppStore` without waiting for it; what
+   * that raises goes to `reportError`.
+   */
+  showUpdateDialog(context: DialogContext, status: VersionStatus, text: string): Promise<void> {
+    const onUpdate = () => {
+      this.launchAppStore(status.storeLink).catch(this._deps.reportError);
+    };
+    return context.showDialog(
+      createElement(UpdatePrompt, { os: this._deps.platform.os, text, onUpdate }),
+    );
+  }
+
+  /**
+   * Hands the store page to the system. Raises the plain string "Could not launch
+   * appStoreLink" (not an Error) when nothing on the device can open it.
+   */
+  async launchAppStore(link: string): Promise<void> {
+    this._deps.log.print(link);
+    if (!(await this._deps.launcher.canLaunch(link))) {
+      // The error guard records non-Error values as well.
+      throw 'Could not launch appStoreLink';
+    }
+    await this._deps.launcher.launch(link);
+  }
+}

@@ -1,0 +1,67 @@
+import { compile } from 'css-select';
+import { Parser } from 'parse5';
+import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+
+export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
+export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
+type HtmlNode = Htmlparser2TreeAdapterMap['node'];
+
+/**
+ * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
+ * css-select and domutils read), from the text in pieces, and waits for `pause` after each
+ * piece. Pulling a piece from `pieces` may do work of its own (decoding), which then also runs
+ * between pauses rather than in one long step.
+ */
+export async function parseHtmlInPieces(
+  pieces: Iterable<string>,
+  pause: () => Promise<void>,
+): Promise<HtmlDocument> {
+  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter: adapter });
+  for (const piece of pieces) {
+    parser.tokenizer.write(piece, false);
+    await pause();
+  }
+  parser.tokenizer.write('', true);
+  return parser.document;
+}
+
+/** Parses a whole document in one step. */
+export function parseHtml(html: string): HtmlDocument {
+  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter: adapter });
+}
+
+/** How many nodes the walk visits between pauses. */
+const NODES_PER_STEP = 2000;
+
+/**
+ * Every element matching each selector, in document order: one list per selector, collected
+ * in a single walk over the tree that waits for `pause` every few thousand nodes.
+ */
+export async function selectAllInSteps(
+  root: HtmlDocument,
+  selectors: readonly string[],
+  pause: () => Promise<void>,
+): Promise<HtmlElement[][]> {
+  const tests = selectors.map((selector) => compile<HtmlNode, HtmlElement>(selector));
+  const found: HtmlElement[][] = selectors.map(() => []);
+  // Depth-first, in document order: a stack of sibling lists with the next index in each.
+  const stack: { nodes: readonly HtmlNode[]; next: number }[] = [{ nodes: root.children, next: 0 }];
+  let visited = 0;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!;
+    const node = top.nodes[top.next++];
+    if (node === undefined) {
+      stack.pop();
+      continue;
+    }
+    if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+      const element = node as HtmlElement;
+      tests.forEach((test, i) => {
+        if (test(element)) found[i]!.push(element);
+      });
+      if (element.children.length > 0) stack.push({ nodes: element.children, next: 0 });
+    }
+    if (++visited % NODES_PER_STEP === 0) await pause();
+  }
+  return found;
+}

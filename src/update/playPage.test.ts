@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { isOrdinaryFailure } from '@/platform/failures';
+
+import {
+  readSharedFixture,
+  sharedFixtureFiles,
+  withSharedFixtures,
+} from '../../test/sharedFixtures';
+import { parseHtml } from './htmlDocument';
+import { readPlayPage, readPlayPageAnswer } from './playPage';
+import { MissingPageElementError } from './storeErrors';
+
+const noPause = () => Promise.resolve();
+const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');
+const read = (html: string) => readPlayPage(parseHtml(html), noPause);
+
+const row = (label: string, value: string, rowClass = 'hAyfc') =>
+  `<div class="${rowClass}"><div class="BgcNfc">${label}</div><span class="htlgb">${value}</span></div>`;
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the page reading to fail');
+}
+
+describe('readPlayPage', () => {
+  it('reads the version and the release notes of an old-layout page', async () => {
+    await expect(read(fixture('play-old-layout.html'))).resolves.toEqual({
+      version: '2.1.0',
+      releaseNotes: 'Faster start.Fewer bugs.',
+    });
+  });
+
+  it.each([
+    ['the value untrimmed', row('Current Version', ' 2.1.0\n'), ' 2.1.0\n'],
+    ['the text of every node in the value', row('Current Version', '2.<b>1</b>.0'), '2.1.0'],
+    ['a value whose text is empty', row('Current Version', ''), ''],
+    [
+      'the first row whose label matches exactly',
+      row('Current Version ', '9.9') +
+        row('current version', '9.8') +
+        row('Current Version', '2.1.0'),
+      '2.1.0',
+    ],
+    ['a row among other classes', row('Current Version', '2.1.0', 'xyz hAyfc abc'), '2.1.0'],
+    ['a label split by a comment', row('Current<!-- - --> Version', '2.1.0'), '2.1.0'],
+    [
+      'the value of the chosen row, not of an earlier one',
+      row('Size', '12M') + row('Current Version', '2.1.0'),
+      '2.1.0',
+    ],
+    [
+      'the version without looking at the rows after the chosen one',
+      row('Current Version', '2.1.0') + '<div class="hAyfc">no label</div>',
+      '2.1.0',
+    ],
+    [
+      'the version without looking at sections after "What\'s New"',
+      '<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div></div>' +
+        '<div class="W4P4ne">no heading</div>' +
+        row('Current Version', '2.1.0'),
+      '2.1.0',
+    ],
+  ])('takes %s', async (_case, body, version) => {
+    const page = await read(`<!doctype html><body>${body}</body>`);
+    expect(page.version).toBe(version);
+  });
+
+  it('leaves the release notes out where the section lacks their boxes', async () => {
+    const body =
+      '<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div><div class="DWPxHb">x</div></div>' +
+      row('Current Version', '2.1.0');
+    await expect(read(`<!doctype html><body>${body}</body>`)).resolves.toEqual({
+      version: '2.1.0',
+      releaseNotes: null,
+    });
+  });
+
+  it.each([
+    ['a page without any info row', fixture('play-no-rows.html')],
+    ['a row before the version row that lacks its label', fixture('play-row-without-label.html')],
+    ['rows without a "Current Version" label', row('Size', '12M') + row('Installs', '500+')],
+    [
+      'a version row whose first label reads otherwise',
+      '<div class="hAyfc"><div class="BgcNfc">Size</div><div class="BgcNfc">Current Version</div>' +
+        '<span class="htlgb">2.1.0</span></div>',
+    ],
+    ['a "hAyfc"-like class only', row('Current Version', '2.1.0', 'hAyfcX')],
+    [
+      'a version row without its value',
+      '<div class="hAyfc"><div class="BgcNfc">Current Version</div><span>2.1.0</span></div>',
+    ],
+    [
+      'a section before "What\'s New" without its heading',
+      '<div class="W4P4ne">no heading</div>' + row('Current Version', '2.1.0'),
+    ],
+  ])('raises a missing element error, not of the ordinary kind, for %s', async (_case, html) => {
+    const error = await failureOf(read(html));
+    expect(error).toBeInstanceOf(MissingPageElementError);
+    expect(isOrdinaryFailure(error)).toBe(false);
+  });
+});
+
+describe('readPlayPage on real Play pages', () => {
+  const expectedVersions: Record<string, string> = {
+    'old-2018-04-com.bluefroggaming.popdat-en-early-variant.html': '1.0',
+    'old-2018-05-com.mg.android-en.html': '4.8.8.4',
+    'old-2019-06-com.mojang.minecraftpe-en.html': '1.11.4.2',
+    'old-2019-12-com.instagram.igtv-en-browser-saved.html': '120.0.0.29.118',
+    'old-2019-12-com.trixi.bike.stunts.driving-en-browser-saved.html': '1.0',
+  };
+  const pages = [
+    ...sharedFixtureFiles('store/play-old', '.html'),
+    ...sharedFixtureFiles('store/play-current', '.html'),
+  ];
+
+  withSharedFixtures('store', () => {
+    it.each(pages)('reads %s as the app would', async (file) => {
+      const name = file.split('/').pop() ?? file;
+      const reading = readPlayPageAnswer(
+        readSharedFixture(file),
+        'text/html; charset=utf-8',
+        noPause,
+      );
+      const version = expectedVersions[name];
+      if (version !== undefined) {
+        await expect(reading).resolves.toMatchObject({ version });
+      } else {
+        // Localised labels (de, zh) and the layout from 2022 on have no "Current Version" row.
+        expect(await failureOf(reading)).toBeInstanceOf(MissingPageElementError);
+      }
+    });
+  });
+});

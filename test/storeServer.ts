@@ -1,0 +1,80 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { FetchHttpClient } from '@/platform/fetchHttpClient';
+import type { HttpClient } from '@/platform/http';
+import type { StoreHosts } from '@/update/storeHosts';
+
+import { nodeFetch } from './nodeFetch';
+
+/** How the server answers one path. */
+export interface StoreAnswer {
+  readonly status?: number;
+  /** The Content-Type header; none at all when null. */
+  readonly contentType?: string | null;
+  readonly body?: string | Uint8Array;
+  /** Accept the request and never answer it. */
+  readonly hang?: boolean;
+}
+
+/**
+ * Both stores on one real HTTP server on 127.0.0.1 (their paths differ): answers are set per
+ * path, anything else is a 404. `requests` lists every request's path and query.
+ */
+export class StoreServer {
+  readonly requests: string[] = [];
+  private readonly _answers = new Map<string, StoreAnswer>();
+  private readonly _server: Server;
+  private _origin = '';
+
+  private constructor() {
+    this._server = createServer((request, response) => {
+      const target = request.url ?? '/';
+      this.requests.push(target);
+      const answer = this._answers.get(new URL(target, 'http://store.test').pathname);
+      if (answer?.hang) return;
+      const { status = 404, contentType = 'text/plain', body = 'Not Found' } = answer ?? {};
+      if (contentType === null) response.removeHeader('Content-Type');
+      else response.setHeader('Content-Type', contentType);
+      response.statusCode = status;
+      response.end(body);
+    });
+  }
+
+  static async start(): Promise<StoreServer> {
+    const store = new StoreServer();
+    await new Promise<void>((resolve) => store._server.listen(0, '127.0.0.1', resolve));
+    store._origin = `http://127.0.0.1:${(store._server.address() as AddressInfo).port}`;
+    return store;
+  }
+
+  get origin(): string {
+    return this._origin;
+  }
+
+  /** Both store hosts, pointed at this server. */
+  get hosts(): StoreHosts {
+    return { appStoreLookup: this._origin, googlePlay: this._origin };
+  }
+
+  /** A real HTTP client (Node's fetch) with the given timeout. */
+  client(timeoutMs?: number): HttpClient {
+    return new FetchHttpClient({ fetch: nodeFetch, timeoutMs });
+  }
+
+  answer(path: string, answer: StoreAnswer): void {
+    this._answers.set(path, answer);
+  }
+
+  /** Forgets every answer and request, for the next test. */
+  reset(): void {
+    this._answers.clear();
+    this.requests.length = 0;
+    this._server.closeAllConnections();
+  }
+
+  async close(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise((resolve) => this._server.close(resolve));
+  }
+}
