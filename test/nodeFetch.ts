@@ -26,4 +26,12 @@ Object.assign(globalThis, {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof Undici;
 
-export const nodeFetch = undici.fetch as unknown as typeof fetch;
+// Every request on a connection of its own (no keep-alive), as the app's client does: a
+// test's server closing what an earlier test left open never hits a later request.
+const dispatcher = new undici.Agent({ pipelining: 0 });
+
+export const nodeFetch = ((input: string, init?: RequestInit) =>
+  undici.fetch(input, {
+    ...(init as Record<string, unknown>),
+    dispatcher,
+  })) as unknown as typeof fetch;

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { FetchHttpClient } from '@/platform/fetchHttpClient';
@@ -24,6 +24,7 @@ export interface StoreAnswer {
 export class StoreServer {
   readonly requests: string[] = [];
   private readonly _answers = new Map<string, StoreAnswer>();
+  private readonly _hanging: ServerResponse[] = [];
   private readonly _server: Server;
   private _origin = '';
 
@@ -32,10 +33,15 @@ export class StoreServer {
       const target = request.url ?? '/';
       this.requests.push(target);
       const answer = this._answers.get(new URL(target, 'http://store.test').pathname);
-      if (answer?.hang) return;
+      if (answer?.hang) {
+        this._hanging.push(response);
+        return;
+      }
       const { status = 404, contentType = 'text/plain', body = 'Not Found' } = answer ?? {};
       if (contentType === null) response.removeHeader('Content-Type');
       else response.setHeader('Content-Type', contentType);
+      // No keep-alive: a connection that a later reset closes is never one a new request reuses.
+      response.setHeader('Connection', 'close');
       response.statusCode = status;
       response.end(body);
     });
@@ -70,7 +76,9 @@ export class StoreServer {
   reset(): void {
     this._answers.clear();
     this.requests.length = 0;
-    this._server.closeAllConnections();
+    // Only the requests left unanswered on purpose: closing idle connections could hit one
+    // that the client is about to send the next request on.
+    for (const response of this._hanging.splice(0)) response.destroy();
   }
 
   async close(): Promise<void> {

@@ -19,12 +19,15 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
+/** Answers left unfinished on purpose; ended after each test. */
+const leftOpen: ServerResponse[] = [];
+
 afterEach(() => {
-  // Requests that were left hanging on purpose must not keep the server open.
-  server.closeAllConnections();
+  for (const response of leftOpen.splice(0)) response.destroy();
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -98,8 +101,8 @@ describe('FetchHttpClient against a real server', () => {
   });
 
   it('rejects with a NetworkFailure when the server never answers', async () => {
-    handler = () => {
-      // Never answers.
+    handler = (_request, response) => {
+      leftOpen.push(response);
     };
 
     const error = await failureOf(
@@ -114,6 +117,7 @@ describe('FetchHttpClient against a real server', () => {
     handler = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': '1000' });
       response.write('<html>');
+      leftOpen.push(response);
     };
 
     const error = await failureOf(

@@ -1,0 +1,482 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/failures';
+
+import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
+import { readSharedFixture, withSharedFixtures } from '../../test/sharedFixtures';
+import { StoreServer, type StoreAnswer } from '../../test/storeServer';
+import { Pravix, type PravixDeps } from './Pravix';
+import { VersionStatus } from './VersionStatus';
+import { PUBLIC_STORE_HOSTS } from './storeHosts';
+import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
+
+const STORE_ID = 'com.example.siteapp';
+const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name));
+const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+let store: StoreServer;
+
+beforeAll(async () => {
+  store = await StoreServer.start();
+});
+
+afterEach(() => {
+  store.reset();
+});
+
+afterAll(async () => {
+  await store.close();
+});
+
+interface Setup {
+  readonly checker: Pravix;
+  readonly deps: PravixDeps;
+  readonly log: FakeDebugLog;
+  readonly pauses: { count: number };
+}
+
+function setUp(os: string, overrides: Partial<PravixDeps> = {}): Setup {
+  const log = new FakeDebugLog();
+  const pauses = { count: 0 };
+  const deps: PravixDeps = {
+    http: store.client(),
+    log,
+    platform: fakePlatform(os),
+    packageInfo: new FakePackageInfo('1.0.0'),
+    launcher: new FakeLauncher(),
+    reportError: jest.fn(),
+    hosts: store.hosts,
+    yieldToEventLoop: async () => {
+      pauses.count += 1;
+    },
+    ...overrides,
+  };
+  const checker = new Pravix({ iosStoreId: STORE_ID, androidStoreId: STORE_ID }, deps);
+  return { checker, deps, log, pauses };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the lookup to fail');
+}
+
+const appStoreAnswer = (results: unknown): StoreAnswer => ({
+  status: 200,
+  contentType: 'text/javascript; charset=utf-8',
+  body: JSON.stringify({ resultCount: Array.isArray(results) ? results.length : 0, results }),
+});
+
+const playPage = (
+  html: string | Uint8Array,
+  contentType: string | null = 'text/html; charset=utf-8',
+): StoreAnswer => ({
+  status: 200,
+  contentType,
+  body: html,
+});
+
+const versionRow = (value: string) =>
+  `<!doctype html><div class="hAyfc"><div class="BgcNfc">Current Version</div>` +
+  `<span class="htlgb">${value}</span></div>`;
+
+describe('Pravix', () => {
+  it('keeps the two store ids it was given', () => {
+    const checker = new Pravix(
+      { iosStoreId: 'ios.id', androidStoreId: 'android.id' },
+      setUp('ios').deps,
+    );
+    expect([checker.iosStoreId, checker.androidStoreId]).toEqual(['ios.id', 'android.id']);
+  });
+
+  it('asks the public store hosts unless told otherwise', () => {
+    expect(PUBLIC_STORE_HOSTS).toEqual({
+      appStoreLookup: 'https://itunes.apple.com',
+      googlePlay: 'https://play.google.com',
+    });
+  });
+
+  it.each(['web', 'windows'])('answers none on %p and says why', async (os) => {
+    const { checker, log } = setUp(os);
+
+    await expect(checker.getVersionStatus()).resolves.toBeNull();
+
+    expect(log.lines).toEqual([
+      `The target platform "${os}" is not yet supported by this package.`,
+    ]);
+    expect(store.requests).toEqual([]);
+  });
+
+  it('lets a failure to read the installed version through', async () => {
+    const failure = new Error('no package info');
+    const { checker } = setUp('ios', { packageInfo: new FakePackageInfo('1.0.0', failure) });
+
+    await expect(checker.getVersionStatus()).rejects.toBe(failure);
+  });
+});
+
+describe('the App Store lookup', () => {
+  it('answers the version and link of the one app found, with the installed version', async () => {
+    store.answer(
+      '/lookup',
+      appStoreAnswer([
+        {
+          version: '2.1.0',
+          trackViewUrl: 'https://apps.apple.com/us/app/site-app/id123?uo=4',
+          releaseNotes: 'Faster.',
+        },
+      ]),
+    );
+    const { checker, log } = setUp('ios');
+
+    const status = await checker.getVersionStatus();
+
+    expect(status).toBeInstanceOf(VersionStatus);
+    expect(status).toMatchObject({
+      installedVersion: '1.0.0',
+      publishedVersion: '2.1.0',
+      storeLink: 'https://apps.apple.com/us/app/site-app/id123?uo=4',
+    });
+    expect(store.requests).toEqual([`/lookup?bundleId=${STORE_ID}`]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('answers none when no app has the id, and says so', async () => {
+    store.answer('/lookup', appStoreAnswer([]));
+    const { checker, log } = setUp('ios');
+
+    await expect(checker.getVersionStatus()).resolves.toBeNull();
+
+    expect(log.lines).toEqual([`Can't find an app in the App Store with the id: ${STORE_ID}`]);
+  });
+
+  it.each([404, 500])('answers none on a %p, and says so', async (status) => {
+    store.answer('/lookup', { status, body: '{"results":[]}' });
+    const { checker, log } = setUp('ios');
+
+    await expect(checker.getVersionStatus()).resolves.toBeNull();
+
+    expect(log.lines).toEqual(['Failed to query iOS App Store']);
+  });
+
+  it.each([
+    ['HTML', '<html><body>Service unavailable</body></html>'],
+    ['cut-off JSON', '{"resultCount":1,"results":[{"version":"2.1'],
+    ['an empty body', ''],
+  ])('raises a format failure of the ordinary kind for %s', async (_case, body) => {
+    store.answer('/lookup', { status: 200, contentType: 'text/javascript', body });
+    const { checker } = setUp('ios');
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(FormatFailure);
+    expect(isOrdinaryFailure(error)).toBe(true);
+  });
+
+  it.each([
+    ['a list instead of an object', []],
+    ['null', null],
+    ['a number', 7],
+    ['no results member', { resultCount: 0 }],
+    ['results that are not a list', { results: { version: '2.1.0' } }],
+    ['a first result that is not an object', { results: ['2.1.0'] }],
+    ['a first result that is null', { results: [null] }],
+    ['no version', { results: [{ trackViewUrl: 'https://a.example/' }] }],
+    ['a numeric version', { results: [{ version: 2.1, trackViewUrl: 'https://a.example/' }] }],
+    ['no store link', { results: [{ version: '2.1.0' }] }],
+    ['a store link that is not text', { results: [{ version: '2.1.0', trackViewUrl: {} }] }],
+    [
+      'release notes that are not text',
+      { results: [{ version: '2.1.0', trackViewUrl: 'https://a.example/', releaseNotes: [] }] },
+    ],
+  ])('raises a shape error, not of the ordinary kind, for %s', async (_case, answer) => {
+    store.answer('/lookup', { status: 200, body: JSON.stringify(answer) });
+    const { checker } = setUp('ios');
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(StoreAnswerShapeError);
+    expect(isOrdinaryFailure(error)).toBe(false);
+  });
+
+  it('accepts release notes that are null', async () => {
+    store.answer(
+      '/lookup',
+      appStoreAnswer([
+        { version: '2.1.0', trackViewUrl: 'https://a.example/', releaseNotes: null },
+      ]),
+    );
+    const { checker } = setUp('ios');
+
+    await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: '2.1.0' });
+  });
+
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['the charset it names', 'text/javascript; charset=utf-8', utf8('café'), 'café'],
+    ['a quoted charset name', 'text/javascript; charset="UTF-8"', utf8('café'), 'café'],
+    ['Latin-1 without a charset', 'text/javascript', latin1('café'), 'café'],
+    ['Latin-1 without a content type', null, latin1('café'), 'café'],
+    [
+      'Latin-1 for a charset not decoded here',
+      'text/javascript; charset=shift_jis',
+      utf8('café'),
+      'cafÃ©',
+    ],
+  ])('decodes the answer by %s', async (_case, contentType, name, expected) => {
+    const prefix = utf8('{"results":[{"version":"2.1.0","trackViewUrl":"https://a.example/');
+    const suffix = utf8('"}]}');
+    store.answer('/lookup', {
+      status: 200,
+      contentType,
+      body: Buffer.concat([prefix, name, suffix]),
+    });
+    const { checker } = setUp('ios');
+
+    const status = await checker.getVersionStatus();
+
+    expect(status?.storeLink).toBe(`https://a.example/${expected}`);
+  });
+
+  it('raises a format failure of the ordinary kind for bytes invalid in the named charset', async () => {
+    const body = Buffer.concat([utf8('{"results":[], "x": "'), Uint8Array.of(0xff), utf8('"}')]);
+    store.answer('/lookup', { status: 200, contentType: 'application/json; charset=utf-8', body });
+    const { checker } = setUp('ios');
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(FormatFailure);
+  });
+
+  it('raises a network failure when nothing listens', async () => {
+    const { checker } = setUp('ios', {
+      hosts: { appStoreLookup: 'http://127.0.0.1:9', googlePlay: '' },
+    });
+
+    expect(await failureOf(checker.getVersionStatus())).toBeInstanceOf(NetworkFailure);
+  });
+
+  it('raises a network failure, of the ordinary kind, when the store never answers', async () => {
+    store.answer('/lookup', { hang: true });
+    const { checker } = setUp('ios', { http: store.client(50) });
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(NetworkFailure);
+    expect(isOrdinaryFailure(error)).toBe(true);
+  });
+
+  describe('on real App Store answers', () => {
+    withSharedFixtures('store/appstore', () => {
+      it.each([
+        [
+          'lookup-bundleId-com.facebook.Facebook-us-resultCount1.json',
+          '15.0',
+          'https://itunes.apple.com/us/app/facebook/id284882215?mt=8&uo=4',
+        ],
+        [
+          'lookup-id-338986109-fr-resultCount1.json',
+          '4.2.2',
+          'https://itunes.apple.com/fr/app/118-712-annuaire-recherche/id338986109?mt=8&uo=4',
+        ],
+      ])('reads %s', async (file, version, link) => {
+        store.answer('/lookup', {
+          status: 200,
+          contentType: 'text/javascript; charset=utf-8',
+          body: readSharedFixture(`store/appstore/${file}`),
+        });
+        const { checker } = setUp('ios');
+
+        await expect(checker.getVersionStatus()).resolves.toMatchObject({
+          publishedVersion: version,
+          storeLink: link,
+        });
+      });
+
+      it.each([
+        'lookup-bundleId-net.sunapps.invalid-resultCount0.json',
+        'search-nonexistent-resultCount0-raw-apple-bytes.json',
+      ])('answers none for %s', async (file) => {
+        store.answer('/lookup', {
+          status: 200,
+          contentType: 'text/javascript; charset=utf-8',
+          body: readSharedFixture(`store/appstore/${file}`),
+        });
+        const { checker, log } = setUp('ios');
+
+        await expect(checker.getVersionStatus()).resolves.toBeNull();
+        expect(log.lines).toEqual([`Can't find an app in the App Store with the id: ${STORE_ID}`]);
+      });
+
+      it('raises a shape error for an error answer without results', async () => {
+        store.answer('/lookup', {
+          status: 200,
+          contentType: 'text/javascript; charset=utf-8',
+          body: readSharedFixture('store/appstore/lookup-invalid-errorMessage-no-resultCount.json'),
+        });
+        const { checker } = setUp('ios');
+
+        expect(await failureOf(checker.getVersionStatus())).toBeInstanceOf(StoreAnswerShapeError);
+      });
+    });
+  });
+});
+
+describe('the Google Play lookup', () => {
+  it('answers the "Current Version" of an old-layout page, linking to the page it asked for', async () => {
+    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    const { checker, log } = setUp('android');
+
+    const status = await checker.getVersionStatus();
+
+    expect(status).toMatchObject({
+      installedVersion: '1.0.0',
+      publishedVersion: '2.1.0',
+      storeLink: `${store.origin}/store/apps/details?id=${STORE_ID}`,
+    });
+    expect(store.requests).toEqual([`/store/apps/details?id=${STORE_ID}`]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('writes the id into the link as a query parameter', async () => {
+    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    const odd = new Pravix({ iosStoreId: '', androidStoreId: 'a b&c=d' }, setUp('android').deps);
+
+    const status = await odd.getVersionStatus();
+
+    expect(status?.storeLink).toBe(`${store.origin}/store/apps/details?id=a+b%26c%3Dd`);
+    expect(store.requests).toEqual(['/store/apps/details?id=a+b%26c%3Dd']);
+  });
+
+  it.each([404, 500])('answers none on a %p, and says so', async (status) => {
+    store.answer('/store/apps/details', {
+      status,
+      contentType: 'text/html',
+      body: '<p>Not Found</p>',
+    });
+    const { checker, log } = setUp('android');
+
+    await expect(checker.getVersionStatus()).resolves.toBeNull();
+
+    expect(log.lines).toEqual([`Can't find an app in the Play Store with the id: ${STORE_ID}`]);
+  });
+
+  it.each([
+    ['a page without the rows', 'play-no-rows.html'],
+    ['a row that lacks its label', 'play-row-without-label.html'],
+  ])('raises a missing element error, not of the ordinary kind, for %s', async (_case, name) => {
+    store.answer('/store/apps/details', playPage(fixture(name)));
+    const { checker } = setUp('android');
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(MissingPageElementError);
+    expect(isOrdinaryFailure(error)).toBe(false);
+  });
+
+  it.each<[string, string | null, Uint8Array, string]>([
+    [
+      'the charset it names',
+      'text/html; charset=utf-8',
+      utf8(versionRow('2.1.0 – bêta')),
+      '2.1.0 – bêta',
+    ],
+    ['Latin-1 without a charset', 'text/html', latin1(versionRow('2.1.0 bêta')), '2.1.0 bêta'],
+    ['Latin-1 without a content type', null, latin1(versionRow('2.1.0 bêta')), '2.1.0 bêta'],
+    [
+      'Latin-1 for a charset not decoded here',
+      'text/html; charset=windows-1252',
+      utf8(versionRow('2.1.0 bêta')),
+      '2.1.0 bÃªta',
+    ],
+  ])('decodes the page by %s', async (_case, contentType, body, expected) => {
+    store.answer('/store/apps/details', playPage(body, contentType));
+    const { checker } = setUp('android');
+
+    await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: expected });
+  });
+
+  it('reads a long page in pieces, with characters cut across pieces and pauses between them', async () => {
+    // About 200 KB of two- and three-byte characters before the row, so that piece ends fall
+    // inside characters as well as between them.
+    const filler = '<p>Grüße – ünd €</p>'.repeat(8_000);
+    const body = utf8(`<!doctype html><body>${filler}${versionRow('3.0.1').slice(15)}</body>`);
+    store.answer('/store/apps/details', playPage(body));
+    const { checker, pauses } = setUp('android');
+
+    await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: '3.0.1' });
+
+    expect(body.length).toBeGreaterThan(200_000);
+    expect(pauses.count).toBeGreaterThanOrEqual(Math.floor(body.length / (8 * 1024)));
+  });
+
+  it('raises a format failure of the ordinary kind for bytes invalid in the named charset', async () => {
+    const body = Buffer.concat([utf8(versionRow('2.1.0')), Uint8Array.of(0xc3, 0x28)]);
+    store.answer('/store/apps/details', playPage(body));
+    const { checker } = setUp('android');
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(FormatFailure);
+    expect(isOrdinaryFailure(error)).toBe(true);
+  });
+
+  it('raises a network failure, of the ordinary kind, when the store never answers', async () => {
+    store.answer('/store/apps/details', { hang: true });
+    const { checker } = setUp('android', { http: store.client(50) });
+
+    const error = await failureOf(checker.getVersionStatus());
+
+    expect(error).toBeInstanceOf(NetworkFailure);
+    expect(isOrdinaryFailure(error)).toBe(true);
+  });
+
+  it('reads a page with the default pause between pieces', async () => {
+    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    const { deps } = setUp('android');
+    const withDefaultPause = new Pravix(
+      { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
+      { ...deps, yieldToEventLoop: undefined },
+    );
+
+    await expect(withDefaultPause.getVersionStatus()).resolves.toMatchObject({
+      publishedVersion: '2.1.0',
+    });
+  });
+
+  describe('on real Play pages', () => {
+    withSharedFixtures('store/play-old', () => {
+      it('answers the version of a real old-layout page', async () => {
+        store.answer(
+          '/store/apps/details',
+          playPage(readSharedFixture('store/play-old/old-2019-06-com.mojang.minecraftpe-en.html')),
+        );
+        const { checker } = setUp('android');
+
+        await expect(checker.getVersionStatus()).resolves.toMatchObject({
+          publishedVersion: '1.11.4.2',
+        });
+      });
+    });
+
+    withSharedFixtures('store/play-current', () => {
+      it('raises a missing element error for a page of the current layout', async () => {
+        store.answer(
+          '/store/apps/details',
+          playPage(
+            readSharedFixture(
+              'store/play-current/current-2022-08-com.mojang.minecraftpe-en-US.html',
+            ),
+          ),
+        );
+        const { checker } = setUp('android');
+
+        expect(await failureOf(checker.getVersionStatus())).toBeInstanceOf(MissingPageElementError);
+      });
+    });
+  });
+});

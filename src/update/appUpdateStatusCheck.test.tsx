@@ -1,0 +1,300 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
+import { StoreServer, type StoreAnswer } from '../../test/storeServer';
+import { Pravix } from './Pravix';
+import { UPDATE_ACTION_LABEL, UPDATE_PROMPT_TITLE } from './UpdatePrompt';
+import { VersionStatus } from './VersionStatus';
+import { appUpdateStatusCheck, updatePromptText } from './appUpdateStatusCheck';
+import { DialogHost, type DialogContext } from './dialogHost';
+import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
+import type { StoreHosts } from './storeHosts';
+
+const STORE_ID = 'com.example.siteapp';
+const APP_STORE_LINK = 'https://apps.apple.com/us/app/site-app/id123';
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+let store: StoreServer;
+
+beforeAll(async () => {
+  store = await StoreServer.start();
+});
+
+afterEach(() => {
+  store.reset();
+});
+
+afterAll(async () => {
+  await store.close();
+});
+
+const appStoreVersion = (version: string): StoreAnswer => ({
+  status: 200,
+  contentType: 'text/javascript; charset=utf-8',
+  body: JSON.stringify({ resultCount: 1, results: [{ version, trackViewUrl: APP_STORE_LINK }] }),
+});
+
+interface AppOptions {
+  readonly os: string;
+  readonly installed?: string;
+  readonly launcher?: FakeLauncher;
+  readonly hosts?: StoreHosts;
+}
+
+/** The app's outline: a page inside the dialog host, with the guard's reports collected. */
+function startApp({ os, installed = '1.0.0', launcher = new FakeLauncher(), hosts }: AppOptions) {
+  const log = new FakeDebugLog();
+  const reported: unknown[] = [];
+  const reportError = (error: unknown) => reported.push(error);
+  let context: DialogContext | undefined;
+  render(
+    <DialogHost onReady={(ready) => (context = ready)}>
+      <Text>The page</Text>
+    </DialogHost>,
+  );
+  const checker = new Pravix(
+    { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
+    {
+      http: store.client(),
+      log,
+      platform: fakePlatform(os),
+      packageInfo: new FakePackageInfo(installed),
+      launcher,
+      reportError,
+      hosts: hosts ?? store.hosts,
+    },
+  );
+  /** Runs the check as the home screen does: not awaited, rejections to the guard. */
+  const check = () => act(() => appUpdateStatusCheck(checker, context!).catch(reportError));
+  /** Puts up the prompt for a status directly, as the check does when the store is newer. */
+  const showPrompt = (status: VersionStatus) =>
+    act(() => {
+      void checker.showUpdateDialog(
+        context!,
+        status,
+        updatePromptText(status.installedVersion, status.publishedVersion),
+      );
+    });
+  return { check, showPrompt, log, reported, launcher };
+}
+
+const prompt = () => screen.queryByText(UPDATE_PROMPT_TITLE);
+
+describe('the update check at start', () => {
+  it('puts up the prompt with its title and four lines of text when the store is newer', async () => {
+    store.answer('/lookup', appStoreVersion('1.0.1'));
+    const app = startApp({ os: 'ios' });
+
+    await app.check();
+
+    expect(prompt()).not.toBeNull();
+    const text = screen.getByText(updatePromptText('1.0.0', '1.0.1'), exactly);
+    expect(String(text.props.children).split('\n')).toEqual([
+      'Please update new version to continue,',
+      'From version 1.0.0 to 1.0.1 ',
+      '',
+      'Thanks.',
+    ]);
+    expect(screen.getByRole('button', { name: UPDATE_ACTION_LABEL })).toBeTruthy();
+    // The page is still there, under the prompt.
+    expect(screen.getByText('The page')).toBeTruthy();
+    expect(app.reported).toEqual([]);
+  });
+
+  it('puts up the prompt for a store version with one more component than the installed one', async () => {
+    store.answer('/lookup', appStoreVersion('1.0.1'));
+    const app = startApp({ os: 'ios', installed: '1.0' });
+
+    await app.check();
+
+    expect(screen.getByText(updatePromptText('1.0', '1.0.1'), exactly)).toBeTruthy();
+    expect(app.reported).toEqual([]);
+  });
+
+  it.each([
+    ['the same version', '1.0.0'],
+    ['an older version', '0.9.12'],
+    ['the same version with a trailing zero', '1.0.0.0'],
+  ])('shows no prompt when the store has %s', async (_case, version) => {
+    store.answer('/lookup', appStoreVersion(version));
+    const app = startApp({ os: 'ios' });
+
+    await app.check();
+
+    expect(prompt()).toBeNull();
+    expect(app.reported).toEqual([]);
+  });
+
+  it('shows no prompt and reports nothing when the network is off', async () => {
+    const offline = await StoreServer.start();
+    await offline.close();
+    const app = startApp({ os: 'ios', hosts: offline.hosts });
+
+    await app.check();
+
+    expect(prompt()).toBeNull();
+    expect(app.reported).toEqual([]);
+    expect(app.log.lines).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the store answers a page that is not JSON',
+      () => store.answer('/lookup', { status: 200, body: '<html>' }),
+    ],
+    ['the store version is not a number', () => store.answer('/lookup', appStoreVersion('Varies'))],
+    [
+      'the answer has bytes invalid in its charset',
+      () =>
+        store.answer('/lookup', {
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: Uint8Array.of(0x7b, 0xff, 0x7d),
+        }),
+    ],
+  ])('shows no prompt and reports nothing when %s', async (_case, arrange) => {
+    arrange();
+    const app = startApp({ os: 'ios' });
+
+    await app.check();
+
+    expect(prompt()).toBeNull();
+    expect(app.reported).toEqual([]);
+    expect(app.log.lines).toEqual([]);
+  });
+
+  it('reports once, and shows no prompt, when the Play page lacks the version rows', async () => {
+    store.answer('/store/apps/details', {
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: readFileSync(join(__dirname, '__fixtures__', 'play-no-rows.html')),
+    });
+    const app = startApp({ os: 'android' });
+
+    await app.check();
+
+    expect(prompt()).toBeNull();
+    expect(app.reported).toHaveLength(1);
+    expect(app.reported[0]).toBeInstanceOf(MissingPageElementError);
+  });
+
+  it('reports an App Store answer of the wrong shape', async () => {
+    store.answer('/lookup', { status: 200, body: '{"results": {}}' });
+    const app = startApp({ os: 'ios' });
+
+    await app.check();
+
+    expect(prompt()).toBeNull();
+    expect(app.reported).toEqual([expect.any(StoreAnswerShapeError)]);
+  });
+});
+
+describe('the update prompt', () => {
+  const status = new VersionStatus('1.0.0', '1.0.1', APP_STORE_LINK);
+  const modal = () => screen.UNSAFE_getByType(Modal);
+
+  it.each([
+    ['android', 'material-alert'],
+    ['ios', 'cupertino-alert'],
+    ['web', 'cupertino-alert'],
+  ])('takes the alert style of %p', async (os, style) => {
+    const app = startApp({ os });
+
+    await app.showPrompt(status);
+
+    expect(screen.getByTestId(style)).toBeTruthy();
+    expect(screen.getByText(UPDATE_PROMPT_TITLE)).toBeTruthy();
+    expect(screen.getByText(updatePromptText('1.0.0', '1.0.1'), exactly)).toBeTruthy();
+  });
+
+  it('covers the whole app as a transparent modal', async () => {
+    const app = startApp({ os: 'android' });
+
+    await app.showPrompt(status);
+
+    expect(modal().props).toMatchObject({
+      visible: true,
+      transparent: true,
+      statusBarTranslucent: true,
+    });
+  });
+
+  it.each(['android', 'ios'])(
+    'stays up on %p after the back action and a tap outside',
+    async (os) => {
+      const app = startApp({ os });
+      await app.showPrompt(status);
+
+      await act(async () => {
+        modal().props.onRequestClose();
+      });
+      fireEvent.press(screen.getByTestId('update-prompt-barrier'));
+
+      expect(modal().props.visible).toBe(true);
+      expect(prompt()).not.toBeNull();
+      expect(app.launcher.asked).toEqual([]);
+    },
+  );
+
+  it.each(['android', 'ios'])(
+    'opens the store page on %p with "Update Now" and stays up',
+    async (os) => {
+      const app = startApp({ os });
+      await app.showPrompt(status);
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+      });
+
+      expect(app.launcher.launched).toEqual([APP_STORE_LINK]);
+      expect(app.log.lines).toEqual([APP_STORE_LINK]);
+      expect(prompt()).not.toBeNull();
+      expect(app.reported).toEqual([]);
+
+      // After a return to the app, the prompt is still there and still works.
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+      });
+      expect(app.launcher.launched).toEqual([APP_STORE_LINK, APP_STORE_LINK]);
+    },
+  );
+
+  it('reports the plain text "Could not launch appStoreLink" when nothing can open the link', async () => {
+    const app = startApp({ os: 'ios', launcher: new FakeLauncher(false) });
+    await app.showPrompt(status);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+    });
+
+    expect(app.reported).toEqual(['Could not launch appStoreLink']);
+    expect(app.launcher.asked).toEqual([APP_STORE_LINK]);
+    expect(app.launcher.launched).toEqual([]);
+    expect(prompt()).not.toBeNull();
+  });
+
+  it('reports a launcher failure and stays up', async () => {
+    const launcher = new FakeLauncher();
+    const failure = new Error('no browser');
+    launcher.failNextLaunch(failure);
+    const app = startApp({ os: 'android', launcher });
+    await app.showPrompt(status);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+    });
+
+    expect(app.reported).toEqual([failure]);
+    expect(prompt()).not.toBeNull();
+  });
+});
