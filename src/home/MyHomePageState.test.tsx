@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { FormatFailure } from '@/platform/failures';
@@ -180,7 +180,7 @@ describe('_MyHomePageState', () => {
       const { f, screen } = await started();
       f.webView.failLoad(SITE);
       await f.delays.runAll();
-      f.ads.lastBanner!.failLoad();
+      act(() => f.ads.lastBanner!.failLoad());
       fireEvent.press(screen.getByText('Refresh'));
       expect(f.webView.controller.reloadCount).toBe(1);
       expect(f.ads.banners).toHaveLength(2);
@@ -357,7 +357,7 @@ describe('_MyHomePageState', () => {
       expect(f.ads.pendingInterstitialRequests).toHaveLength(1);
       shown.dismiss();
       fillInterstitials(f);
-      state.dispose();
+      act(() => state.dispose());
       expect(f.ads.overReleased).toEqual([]);
       expect(f.ads.unreleased).toEqual([]);
     });
