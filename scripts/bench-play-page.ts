@@ -39,17 +39,18 @@ function realPages(): Page[] {
 }
 
 /**
- * About 1 MB in the shape of an old-layout Play page: a large inline style and script, deeply
- * nested markup with many classes, the rows of the info table, and a "What's New" section.
+ * About 1 MB in the shape of an old-layout Play page: most of the bytes in a large inline style
+ * and script, a couple of thousand elements with classes, entities and non-ASCII text, the
+ * rows of the info table and a "What's New" section.
  */
 function generatedPage(): Page {
   const parts: string[] = ['<!doctype html><html lang="en"><head><meta charset="utf-8"><style>'];
-  for (let i = 0; i < 3000; i++)
+  for (let i = 0; i < 14000; i++)
     parts.push(`.c${i}{margin:${i % 17}px;color:#${(i * 4099) % 0xffffff}}`);
   parts.push('</style><script>var data = [');
-  for (let i = 0; i < 6000; i++) parts.push(`["k${i}", ${i}, "value ${i} with text"],`);
+  for (let i = 0; i < 12000; i++) parts.push(`["k${i}", ${i}, "value ${i} with text"],`);
   parts.push('];</script></head><body><div class="main">');
-  for (let card = 0; card < 1200; card++) {
+  for (let card = 0; card < 250; card++) {
     parts.push(
       `<div class="card c${card % 300}"><a href="/store/apps/details?id=app.n${card}" class="link">`,
       `<span class="title">App number ${card} &amp; friends</span></a><div class="meta">`,
