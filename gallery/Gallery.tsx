@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import { MyApp } from '@/app/MyApp';
+import { ToastRoot } from '@/platform/rootToaster';
+
+import { createGalleryFacilities } from './facilities';
+import { findGalleryState, GALLERY_STATES, type GalleryState } from './states';
+
+declare global {
+  interface Window {
+    /** Every error that reached the screen's error guard, for the scripts to check. */
+    galleryReportedErrors?: string[];
+  }
+}
+
+function reportError(error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  (window.galleryReportedErrors ??= []).push(text);
+  console.error(`Reported to the error guard: ${text}`);
+}
+
+/** The app's root with the gallery's facilities, driven into one state. */
+function GalleryScreen({ state }: { state: GalleryState }) {
+  const [facilities] = useState(() => createGalleryFacilities(state));
+  return <MyApp facilities={facilities} reportError={reportError} Root={ToastRoot} />;
+}
+
+/** Without a known state: the list of states. */
+function GalleryIndex() {
+  return (
+    <main style={{ fontFamily: 'sans-serif', padding: 16 }}>
+      <h1>Screen states</h1>
+      <ul>
+        {GALLERY_STATES.map((state) => (
+          <li key={state.name}>
+            <a href={`?state=${state.name}`}>{state.title}</a>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+/** One screen state per address: `?state=<name>`. */
+export function Gallery() {
+  const state = findGalleryState(new URLSearchParams(window.location.search).get('state'));
+  return state === undefined ? <GalleryIndex /> : <GalleryScreen state={state} />;
+}

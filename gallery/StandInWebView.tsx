@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
+
+import type { PageScript } from './states';
+
+/** The gallery's one page, served beside the gallery; it stands in for the companion site. */
+export const STAND_IN_PAGE = '/site/index.html';
+
+const NO_NETWORK = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+
+/**
+ * A web view for the browser: an iframe showing the stand-in page, reporting the site's load to
+ * the screen as `script` says (the page's address is the site URL the screen asked for). Taps
+ * on the page's links go to the screen's navigation policy and never navigate the frame; with
+ * `tapLink`, the link to that address is tapped once the page has loaded.
+ */
+export function standInWebView(
+  script: PageScript,
+  tapLink: string | undefined,
+): ComponentType<SiteWebViewProps> {
+  return function StandInWebView(props: SiteWebViewProps) {
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    // Events are reported with the latest handlers, like the native view does.
+    const latest = useRef(props);
+    latest.current = props;
+    const { onController } = props;
+
+    useEffect(() => {
+      const controller: WebViewController = {
+        reload() {
+          latest.current.onLoadStart(latest.current.source.uri);
+          frame.current?.contentWindow?.location.reload();
+        },
+      };
+      onController(controller);
+      return () => onController(null);
+    }, [onController]);
+
+    useEffect(() => {
+      latest.current.onLoadStart(latest.current.source.uri);
+    }, []);
+
+    const onLoad = useCallback(() => {
+      const { source, onLoadError, onLoadStop, onShouldStartLoad } = latest.current;
+      if (script === 'loading') return;
+      if (script === 'failed') {
+        onLoadError(source.uri, NO_NETWORK.code, NO_NETWORK.description);
+        onLoadStop(source.uri);
+        return;
+      }
+      const page = frame.current?.contentDocument;
+      page?.addEventListener('click', (event) => {
+        // The page's elements belong to the frame's window: no instanceof against this one.
+        const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement>('a[href]');
+        if (link == null) return;
+        // The stand-in has no other page to go to: an allowed site link stays on this one.
+        event.preventDefault();
+        onShouldStartLoad({ url: link.href, isTopFrame: true });
+      });
+      onLoadStop(source.uri);
+      if (tapLink !== undefined) {
+        const link = [...(page?.links ?? [])].find((candidate) => candidate.href === tapLink);
+        if (link === undefined) throw new Error(`The stand-in page has no link to ${tapLink}`);
+        link.click();
+      }
+    }, []);
+
+    return (
+      <View style={styles.box}>
+        <iframe
+          ref={frame}
+          src={STAND_IN_PAGE}
+          title="Site stand-in"
+          data-testid="web-view-stand-in"
+          onLoad={onLoad}
+          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+import type { Facilities } from '@/platform/facilities';
+import { rootToaster } from '@/platform/rootToaster';
+import { timerDelay } from '@/platform/timerDelay';
+import type { Toaster } from '@/platform/toast';
+import type { UrlLauncher } from '@/platform/urlLauncher';
+
+import { placeholderAds } from './placeholderAds';
+import { standInWebView } from './StandInWebView';
+import { INSTALLED_VERSION, type GalleryState } from './states';
+import { storeNetwork } from './storeAnswers';
+
+/**
+ * The app's own toasts, held on the screen until tapped (a display time of 0 keeps a
+ * react-native-root-toast up), so a screenshot never races their disappearance.
+ */
+const heldToaster: Toaster = {
+  show(options) {
+    rootToaster.show({ ...options, durationSeconds: 0 });
+  },
+};
+
+/** Opens nothing; knows handlers for web, telephone and mail addresses only. */
+const galleryLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return /^\s*(https?|tel|mailto):/i.test(url);
+  },
+  async launch(url) {
+    console.log(`The phone would open ${url}`);
+  },
+};
+
+/**
+ * Draws answered for the gallery: the first draw is the banner size, every later one is odd,
+ * which would rule out an interstitial at the gate (none ever loads here anyway).
+ */
+function galleryRandom(bannerSize: number) {
+  let first = true;
+  return {
+    nextInt(bound: number): number {
+      const value = first ? bannerSize : 1;
+      first = false;
+      return Math.min(value, bound - 1);
+    },
+  };
+}
+
+/** Every facility of the home screen, with stand-ins for the native ones, set up for `state`. */
+export function createGalleryFacilities(state: GalleryState): Facilities {
+  return {
+    log: { print: (message) => console.log(message) },
+    clock: { now: () => Date.now() },
+    random: galleryRandom(state.bannerSize ?? 0),
+    delay: timerDelay,
+    platform: { os: state.os, osVersion: state.os === 'ios' ? '17.4' : '34' },
+    packageInfo: { getVersion: async () => INSTALLED_VERSION },
+    http: storeNetwork(state.storeVersion),
+    launcher: galleryLauncher,
+    toaster: heldToaster,
+    cookies: { setCookie: async () => {} },
+    hiddenWebViews: {
+      open(_url, onLoadStop) {
+        onLoadStop({ evaluate: async () => {}, close: () => {} });
+      },
+    },
+    ads: placeholderAds(state.bannerSize !== null),
+    crashReporter: {
+      initialize: async () => {},
+      recordError: (error) => console.error(error),
+    },
+    WebView: standInWebView(state.page, state.tapLink),
+  };
+}

@@ -1,0 +1,108 @@
+/**
+ * The screen states the gallery can show, one per address (`?state=<name>`). Each one is reached
+ * by driving the real home screen with the gallery's facilities: the web view stand-in reports
+ * the page events, the ads stand-in answers the banner load, the store answers the update check.
+ * The screenshot and layout scripts read this list too, so it imports nothing from React Native.
+ */
+
+/** How the web view stand-in reports the site's first load. */
+export type PageScript =
+  /** The load starts and never ends: the loading view stays. */
+  | 'loading'
+  /** The load fails (no network): the error view and its toast. */
+  | 'failed'
+  /** The load ends: after the short pause the page shows. */
+  | 'shown';
+
+export interface GalleryState {
+  /** The address's `state` parameter and the PNG's file name. */
+  readonly name: string;
+  /** A caption for the README. */
+  readonly title: string;
+  /** The system the screen believes it runs on; it picks the update prompt's style. */
+  readonly os: 'android' | 'ios';
+  readonly page: PageScript;
+  /** The banner size drawn (index into the app's banner sizes), or null: the banner gets no ad. */
+  readonly bannerSize: 0 | 1 | null;
+  /** The version the store offers; the installed one is "1.0.0". */
+  readonly storeVersion: string;
+  /** A link in the page that is tapped once it has shown, and that nothing on the phone opens. */
+  readonly tapLink?: string;
+}
+
+export const INSTALLED_VERSION = '1.0.0';
+
+/** A link to a messenger that the phone does not have. */
+export const UNHANDLED_LINK = 'whatsapp://send?text=Hello';
+
+export const GALLERY_STATES: readonly GalleryState[] = [
+  {
+    name: 'loading',
+    title: 'Loading view',
+    os: 'android',
+    page: 'loading',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+  },
+  {
+    name: 'error',
+    title: 'Error view with the connection toast',
+    os: 'android',
+    page: 'failed',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+  },
+  {
+    name: 'page',
+    title: 'The page without a banner',
+    os: 'android',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+  },
+  {
+    name: 'banner-320x50',
+    title: 'The page with a 320x50 banner',
+    os: 'android',
+    page: 'shown',
+    bannerSize: 0,
+    storeVersion: INSTALLED_VERSION,
+  },
+  {
+    name: 'banner-320x100',
+    title: 'The page with a 320x100 banner',
+    os: 'android',
+    page: 'shown',
+    bannerSize: 1,
+    storeVersion: INSTALLED_VERSION,
+  },
+  {
+    name: 'launch-toast',
+    title: 'A link nothing on the phone opens',
+    os: 'android',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+    tapLink: UNHANDLED_LINK,
+  },
+  {
+    name: 'update-android',
+    title: 'Update prompt, Android style',
+    os: 'android',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: '1.0.1',
+  },
+  {
+    name: 'update-ios',
+    title: 'Update prompt, iOS style',
+    os: 'ios',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: '1.0.1',
+  },
+];
+
+export function findGalleryState(name: string | null): GalleryState | undefined {
+  return GALLERY_STATES.find((state) => state.name === name);
+}
