@@ -86,3 +86,26 @@ export class StoreServer {
     await new Promise((resolve) => this._server.close(resolve));
   }
 }
+
+/**
+ * One store server for the test file: started before its tests, emptied after each, closed at
+ * the end. Read `.current` inside tests and hooks.
+ */
+export function sharedStoreServer(): { readonly current: StoreServer } {
+  const holder: { current: StoreServer | undefined } = { current: undefined };
+  beforeAll(async () => {
+    holder.current = await StoreServer.start();
+  });
+  afterEach(() => {
+    holder.current?.reset();
+  });
+  afterAll(async () => {
+    await holder.current?.close();
+  });
+  return {
+    get current(): StoreServer {
+      if (holder.current === undefined) throw new Error('The store server has not started yet');
+      return holder.current;
+    },
+  };
+}

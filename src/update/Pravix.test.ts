@@ -5,7 +5,7 @@ import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/fai
 
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
 import { readSharedFixture, withSharedFixtures } from '../../test/sharedFixtures';
-import { StoreServer, type StoreAnswer } from '../../test/storeServer';
+import { sharedStoreServer, type StoreAnswer } from '../../test/storeServer';
 import { Pravix, type PravixDeps } from './Pravix';
 import { VersionStatus } from './VersionStatus';
 import { PUBLIC_STORE_HOSTS } from './storeHosts';
@@ -16,19 +16,7 @@ const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', n
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await StoreServer.start();
-});
-
-afterEach(() => {
-  store.reset();
-});
-
-afterAll(async () => {
-  await store.close();
-});
+const server = sharedStoreServer();
 
 interface Setup {
   readonly checker: Pravix;
@@ -41,13 +29,13 @@ function setUp(os: string, overrides: Partial<PravixDeps> = {}): Setup {
   const log = new FakeDebugLog();
   const pauses = { count: 0 };
   const deps: PravixDeps = {
-    http: store.client(),
+    http: server.current.client(),
     log,
     platform: fakePlatform(os),
     packageInfo: new FakePackageInfo('1.0.0'),
     launcher: new FakeLauncher(),
     reportError: jest.fn(),
-    hosts: store.hosts,
+    hosts: server.current.hosts,
     yieldToEventLoop: async () => {
       pauses.count += 1;
     },
@@ -109,7 +97,7 @@ describe('Pravix', () => {
     expect(log.lines).toEqual([
       `The target platform "${os}" is not yet supported by this package.`,
     ]);
-    expect(store.requests).toEqual([]);
+    expect(server.current.requests).toEqual([]);
   });
 
   it('lets a failure to read the installed version through', async () => {
@@ -122,7 +110,7 @@ describe('Pravix', () => {
 
 describe('the App Store lookup', () => {
   it('answers the version and link of the one app found, with the installed version', async () => {
-    store.answer(
+    server.current.answer(
       '/lookup',
       appStoreAnswer([
         {
@@ -142,12 +130,12 @@ describe('the App Store lookup', () => {
       publishedVersion: '2.1.0',
       storeLink: 'https://apps.apple.com/us/app/site-app/id123?uo=4',
     });
-    expect(store.requests).toEqual([`/lookup?bundleId=${STORE_ID}`]);
+    expect(server.current.requests).toEqual([`/lookup?bundleId=${STORE_ID}`]);
     expect(log.lines).toEqual([]);
   });
 
   it('answers none when no app has the id, and says so', async () => {
-    store.answer('/lookup', appStoreAnswer([]));
+    server.current.answer('/lookup', appStoreAnswer([]));
     const { checker, log } = setUp('ios');
 
     await expect(checker.getVersionStatus()).resolves.toBeNull();
@@ -156,7 +144,7 @@ describe('the App Store lookup', () => {
   });
 
   it.each([404, 500])('answers none on a %p, and says so', async (status) => {
-    store.answer('/lookup', { status, body: '{"results":[]}' });
+    server.current.answer('/lookup', { status, body: '{"results":[]}' });
     const { checker, log } = setUp('ios');
 
     await expect(checker.getVersionStatus()).resolves.toBeNull();
@@ -169,7 +157,7 @@ describe('the App Store lookup', () => {
     ['cut-off JSON', '{"resultCount":1,"results":[{"version":"2.1'],
     ['an empty body', ''],
   ])('raises a format failure of the ordinary kind for %s', async (_case, body) => {
-    store.answer('/lookup', { status: 200, contentType: 'text/javascript', body });
+    server.current.answer('/lookup', { status: 200, contentType: 'text/javascript', body });
     const { checker } = setUp('ios');
 
     const error = await failureOf(checker.getVersionStatus());
@@ -195,7 +183,7 @@ describe('the App Store lookup', () => {
       { results: [{ version: '2.1.0', trackViewUrl: 'https://a.example/', releaseNotes: [] }] },
     ],
   ])('raises a shape error, not of the ordinary kind, for %s', async (_case, answer) => {
-    store.answer('/lookup', { status: 200, body: JSON.stringify(answer) });
+    server.current.answer('/lookup', { status: 200, body: JSON.stringify(answer) });
     const { checker } = setUp('ios');
 
     const error = await failureOf(checker.getVersionStatus());
@@ -205,7 +193,7 @@ describe('the App Store lookup', () => {
   });
 
   it('accepts release notes that are null', async () => {
-    store.answer(
+    server.current.answer(
       '/lookup',
       appStoreAnswer([
         { version: '2.1.0', trackViewUrl: 'https://a.example/', releaseNotes: null },
@@ -230,7 +218,7 @@ describe('the App Store lookup', () => {
   ])('decodes the answer by %s', async (_case, contentType, name, expected) => {
     const prefix = utf8('{"results":[{"version":"2.1.0","trackViewUrl":"https://a.example/');
     const suffix = utf8('"}]}');
-    store.answer('/lookup', {
+    server.current.answer('/lookup', {
       status: 200,
       contentType,
       body: Buffer.concat([prefix, name, suffix]),
@@ -244,7 +232,11 @@ describe('the App Store lookup', () => {
 
   it('raises a format failure of the ordinary kind for bytes invalid in the named charset', async () => {
     const body = Buffer.concat([utf8('{"results":[], "x": "'), Uint8Array.of(0xff), utf8('"}')]);
-    store.answer('/lookup', { status: 200, contentType: 'application/json; charset=utf-8', body });
+    server.current.answer('/lookup', {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body,
+    });
     const { checker } = setUp('ios');
 
     const error = await failureOf(checker.getVersionStatus());
@@ -261,8 +253,8 @@ describe('the App Store lookup', () => {
   });
 
   it('raises a network failure, of the ordinary kind, when the store never answers', async () => {
-    store.answer('/lookup', { hang: true });
-    const { checker } = setUp('ios', { http: store.client(50) });
+    server.current.answer('/lookup', { hang: true });
+    const { checker } = setUp('ios', { http: server.current.client(50) });
 
     const error = await failureOf(checker.getVersionStatus());
 
@@ -284,7 +276,7 @@ describe('the App Store lookup', () => {
           'https://itunes.apple.com/fr/app/118-712-annuaire-recherche/id338986109?mt=8&uo=4',
         ],
       ])('reads %s', async (file, version, link) => {
-        store.answer('/lookup', {
+        server.current.answer('/lookup', {
           status: 200,
           contentType: 'text/javascript; charset=utf-8',
           body: readSharedFixture(`store/appstore/${file}`),
@@ -301,7 +293,7 @@ describe('the App Store lookup', () => {
         'lookup-bundleId-net.sunapps.invalid-resultCount0.json',
         'search-nonexistent-resultCount0-raw-apple-bytes.json',
       ])('answers none for %s', async (file) => {
-        store.answer('/lookup', {
+        server.current.answer('/lookup', {
           status: 200,
           contentType: 'text/javascript; charset=utf-8',
           body: readSharedFixture(`store/appstore/${file}`),
@@ -313,7 +305,7 @@ describe('the App Store lookup', () => {
       });
 
       it('raises a shape error for an error answer without results', async () => {
-        store.answer('/lookup', {
+        server.current.answer('/lookup', {
           status: 200,
           contentType: 'text/javascript; charset=utf-8',
           body: readSharedFixture('store/appstore/lookup-invalid-errorMessage-no-resultCount.json'),
@@ -328,7 +320,7 @@ describe('the App Store lookup', () => {
 
 describe('the Google Play lookup', () => {
   it('answers the "Current Version" of an old-layout page, linking to the page it asked for', async () => {
-    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    server.current.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
     const { checker, log } = setUp('android');
 
     const status = await checker.getVersionStatus();
@@ -336,24 +328,24 @@ describe('the Google Play lookup', () => {
     expect(status).toMatchObject({
       installedVersion: '1.0.0',
       publishedVersion: '2.1.0',
-      storeLink: `${store.origin}/store/apps/details?id=${STORE_ID}`,
+      storeLink: `${server.current.origin}/store/apps/details?id=${STORE_ID}`,
     });
-    expect(store.requests).toEqual([`/store/apps/details?id=${STORE_ID}`]);
+    expect(server.current.requests).toEqual([`/store/apps/details?id=${STORE_ID}`]);
     expect(log.lines).toEqual([]);
   });
 
   it('writes the id into the link as a query parameter', async () => {
-    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    server.current.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
     const odd = new Pravix({ iosStoreId: '', androidStoreId: 'a b&c=d' }, setUp('android').deps);
 
     const status = await odd.getVersionStatus();
 
-    expect(status?.storeLink).toBe(`${store.origin}/store/apps/details?id=a+b%26c%3Dd`);
-    expect(store.requests).toEqual(['/store/apps/details?id=a+b%26c%3Dd']);
+    expect(status?.storeLink).toBe(`${server.current.origin}/store/apps/details?id=a+b%26c%3Dd`);
+    expect(server.current.requests).toEqual(['/store/apps/details?id=a+b%26c%3Dd']);
   });
 
   it.each([404, 500])('answers none on a %p, and says so', async (status) => {
-    store.answer('/store/apps/details', {
+    server.current.answer('/store/apps/details', {
       status,
       contentType: 'text/html',
       body: '<p>Not Found</p>',
@@ -369,7 +361,7 @@ describe('the Google Play lookup', () => {
     ['a page without the rows', 'play-no-rows.html'],
     ['a row that lacks its label', 'play-row-without-label.html'],
   ])('raises a missing element error, not of the ordinary kind, for %s', async (_case, name) => {
-    store.answer('/store/apps/details', playPage(fixture(name)));
+    server.current.answer('/store/apps/details', playPage(fixture(name)));
     const { checker } = setUp('android');
 
     const error = await failureOf(checker.getVersionStatus());
@@ -394,7 +386,7 @@ describe('the Google Play lookup', () => {
       '2.1.0 bÃªta',
     ],
   ])('decodes the page by %s', async (_case, contentType, body, expected) => {
-    store.answer('/store/apps/details', playPage(body, contentType));
+    server.current.answer('/store/apps/details', playPage(body, contentType));
     const { checker } = setUp('android');
 
     await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: expected });
@@ -405,7 +397,7 @@ describe('the Google Play lookup', () => {
     // inside characters as well as between them.
     const filler = '<p>Grüße – ünd €</p>'.repeat(8_000);
     const body = utf8(`<!doctype html><body>${filler}${versionRow('3.0.1').slice(15)}</body>`);
-    store.answer('/store/apps/details', playPage(body));
+    server.current.answer('/store/apps/details', playPage(body));
     const { checker, pauses } = setUp('android');
 
     await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: '3.0.1' });
@@ -416,7 +408,7 @@ describe('the Google Play lookup', () => {
 
   it('raises a format failure of the ordinary kind for bytes invalid in the named charset', async () => {
     const body = Buffer.concat([utf8(versionRow('2.1.0')), Uint8Array.of(0xc3, 0x28)]);
-    store.answer('/store/apps/details', playPage(body));
+    server.current.answer('/store/apps/details', playPage(body));
     const { checker } = setUp('android');
 
     const error = await failureOf(checker.getVersionStatus());
@@ -426,8 +418,8 @@ describe('the Google Play lookup', () => {
   });
 
   it('raises a network failure, of the ordinary kind, when the store never answers', async () => {
-    store.answer('/store/apps/details', { hang: true });
-    const { checker } = setUp('android', { http: store.client(50) });
+    server.current.answer('/store/apps/details', { hang: true });
+    const { checker } = setUp('android', { http: server.current.client(50) });
 
     const error = await failureOf(checker.getVersionStatus());
 
@@ -436,7 +428,7 @@ describe('the Google Play lookup', () => {
   });
 
   it('reads a page with the default pause between pieces', async () => {
-    store.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
+    server.current.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
     const { deps } = setUp('android');
     const withDefaultPause = new Pravix(
       { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
@@ -451,7 +443,7 @@ describe('the Google Play lookup', () => {
   describe('on real Play pages', () => {
     withSharedFixtures('store/play-old', () => {
       it('answers the version of a real old-layout page', async () => {
-        store.answer(
+        server.current.answer(
           '/store/apps/details',
           playPage(readSharedFixture('store/play-old/old-2019-06-com.mojang.minecraftpe-en.html')),
         );
@@ -465,7 +457,7 @@ describe('the Google Play lookup', () => {
 
     withSharedFixtures('store/play-current', () => {
       it('raises a missing element error for a page of the current layout', async () => {
-        store.answer(
+        server.current.answer(
           '/store/apps/details',
           playPage(
             readSharedFixture(

@@ -11,7 +11,7 @@ import {
 import { Modal, Text } from 'react-native';
 
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
-import { StoreServer, type StoreAnswer } from '../../test/storeServer';
+import { StoreServer, sharedStoreServer, type StoreAnswer } from '../../test/storeServer';
 import { Pravix } from './Pravix';
 import { UPDATE_ACTION_LABEL, UPDATE_PROMPT_TITLE } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';
@@ -24,19 +24,7 @@ const STORE_ID = 'com.example.siteapp';
 const APP_STORE_LINK = 'https://apps.apple.com/us/app/site-app/id123';
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await StoreServer.start();
-});
-
-afterEach(() => {
-  store.reset();
-});
-
-afterAll(async () => {
-  await store.close();
-});
+const server = sharedStoreServer();
 
 const appStoreVersion = (version: string): StoreAnswer => ({
   status: 200,
@@ -65,13 +53,13 @@ function startApp({ os, installed = '1.0.0', launcher = new FakeLauncher(), host
   const checker = new Pravix(
     { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
     {
-      http: store.client(),
+      http: server.current.client(),
       log,
       platform: fakePlatform(os),
       packageInfo: new FakePackageInfo(installed),
       launcher,
       reportError,
-      hosts: hosts ?? store.hosts,
+      hosts: hosts ?? server.current.hosts,
     },
   );
   /** Runs the check as the home screen does: not awaited, rejections to the guard. */
@@ -92,7 +80,7 @@ const prompt = () => screen.queryByText(UPDATE_PROMPT_TITLE);
 
 describe('the update check at start', () => {
   it('puts up the prompt with its title and four lines of text when the store is newer', async () => {
-    store.answer('/lookup', appStoreVersion('1.0.1'));
+    server.current.answer('/lookup', appStoreVersion('1.0.1'));
     const app = startApp({ os: 'ios' });
 
     await app.check();
@@ -112,7 +100,7 @@ describe('the update check at start', () => {
   });
 
   it('puts up the prompt for a store version with one more component than the installed one', async () => {
-    store.answer('/lookup', appStoreVersion('1.0.1'));
+    server.current.answer('/lookup', appStoreVersion('1.0.1'));
     const app = startApp({ os: 'ios', installed: '1.0' });
 
     await app.check();
@@ -126,7 +114,7 @@ describe('the update check at start', () => {
     ['an older version', '0.9.12'],
     ['the same version with a trailing zero', '1.0.0.0'],
   ])('shows no prompt when the store has %s', async (_case, version) => {
-    store.answer('/lookup', appStoreVersion(version));
+    server.current.answer('/lookup', appStoreVersion(version));
     const app = startApp({ os: 'ios' });
 
     await app.check();
@@ -150,13 +138,16 @@ describe('the update check at start', () => {
   it.each<[string, () => void]>([
     [
       'the store answers a page that is not JSON',
-      () => store.answer('/lookup', { status: 200, body: '<html>' }),
+      () => server.current.answer('/lookup', { status: 200, body: '<html>' }),
     ],
-    ['the store version is not a number', () => store.answer('/lookup', appStoreVersion('Varies'))],
+    [
+      'the store version is not a number',
+      () => server.current.answer('/lookup', appStoreVersion('Varies')),
+    ],
     [
       'the answer has bytes invalid in its charset',
       () =>
-        store.answer('/lookup', {
+        server.current.answer('/lookup', {
           status: 200,
           contentType: 'application/json; charset=utf-8',
           body: Uint8Array.of(0x7b, 0xff, 0x7d),
@@ -174,7 +165,7 @@ describe('the update check at start', () => {
   });
 
   it('reports once, and shows no prompt, when the Play page lacks the version rows', async () => {
-    store.answer('/store/apps/details', {
+    server.current.answer('/store/apps/details', {
       status: 200,
       contentType: 'text/html; charset=utf-8',
       body: readFileSync(join(__dirname, '__fixtures__', 'play-no-rows.html')),
@@ -189,7 +180,7 @@ describe('the update check at start', () => {
   });
 
   it('reports an App Store answer of the wrong shape', async () => {
-    store.answer('/lookup', { status: 200, body: '{"results": {}}' });
+    server.current.answer('/lookup', { status: 200, body: '{"results": {}}' });
     const app = startApp({ os: 'ios' });
 
     await app.check();
