@@ -1,6 +1,7 @@
 import { Button, Image, StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOR, TEXT_COLOR } from './colors';
+import { TEXT_COLOR } from './colors';
+import { layerStyles } from './layerStyles';
 
 const NO_INTERNET_IMAGE = require('../assets/images/no_internet.png');
 
@@ -11,7 +12,7 @@ export interface ErrorViewProps {
 /** Shown after a page failed to load, with a way to try again. */
 export function ErrorView({ onRefresh }: ErrorViewProps) {
   return (
-    <View testID="error-view" style={styles.box}>
+    <View testID="error-view" style={layerStyles.centred}>
       <Image
         testID="error-image"
         source={NO_INTERNET_IMAGE}
@@ -27,13 +28,9 @@ export function ErrorView({ onRefresh }: ErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    backgroundColor: SCREEN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 120, aspectRatio: 1 },
+  // The picture is square; both sides are given because the asset's own size would fill in
+  // the missing one.
+  image: { width: 120, height: 120 },
   gap: { height: 15 },
   text: { color: TEXT_COLOR, fontSize: 18, paddingHorizontal: 8 },
 });

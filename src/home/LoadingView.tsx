@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOR, SPINNER_COLOR, TEXT_COLOR } from './colors';
+import { SPINNER_COLOR, TEXT_COLOR } from './colors';
+import { layerStyles } from './layerStyles';
 
 /** Covers the web view while a page loads. */
 export function LoadingView() {
   return (
-    <View testID="loading-view" style={styles.box}>
+    <View testID="loading-view" style={layerStyles.centred}>
       <ActivityIndicator testID="loading-spinner" size="large" color={SPINNER_COLOR} />
       <View style={styles.gap} />
       <Text style={styles.text}>Loading....</Text>
@@ -14,12 +15,6 @@ export function LoadingView() {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    backgroundColor: SCREEN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap: { height: 20 },
   text: { color: TEXT_COLOR, fontSize: 22 },
 });
