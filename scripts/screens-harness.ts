@@ -105,10 +105,6 @@ const CONTENT_TYPES: Record<string, string> = {
 export async function serve(dir: string): Promise<{ server: Server; base: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
-    // Cross-origin isolation gives the page SharedArrayBuffer, which whatwg-url's
-    // webidl-conversions reads when it loads.
-    response.setHeader('cross-origin-opener-policy', 'same-origin');
-    response.setHeader('cross-origin-embedder-policy', 'require-corp');
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (pathname === '/favicon.ico') {
       response.writeHead(204).end();
