@@ -44,11 +44,7 @@ export interface InterstitialAd {
 export interface AdsSdk {
   /** Initialises the SDK; ads requested before it completes are queued or failed by the SDK. */
   initialize(): Promise<void>;
-  createBannerAd(options: {
-    adUnitId: string;
-    size: AdSize;
-    listener: BannerAdListener;
-  }): BannerAd;
+  createBannerAd(options: { adUnitId: string; size: AdSize; listener: BannerAdListener }): BannerAd;
   /** Loads an interstitial; exactly one of the callback's handlers is called later. */
   loadInterstitialAd(adUnitId: string, callback: InterstitialAdLoadCallback): void;
   /**

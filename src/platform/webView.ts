@@ -42,7 +42,8 @@ export interface WebViewSettings {
   readonly androidLayerType?: 'none' | 'software' | 'hardware';
   readonly setSupportMultipleWindows?: boolean;
   readonly overScrollMode?: 'always' | 'content' | 'never';
-  readonly cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  readonly cacheMode?:
+    'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
   readonly minimumFontSize?: number;
   // iOS
   readonly bounces?: boolean;
