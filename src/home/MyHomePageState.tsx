@@ -68,6 +68,8 @@ export class _MyHomePageState {
   private _version = 0;
   private _started = false;
   private _disposed = false;
+  /** Ad objects already handed back to the SDK, so none is released twice. */
+  private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
 
   constructor(deps: HomeDependencies) {
     this._facilities = deps.facilities;
@@ -128,8 +130,8 @@ export class _MyHomePageState {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
-    this._bannerAd?.dispose();
-    if (this._interstitialAd !== null) this._interstitialAd.dispose();
+    if (this._bannerAd !== undefined) this._release(this._bannerAd);
+    if (this._interstitialAd !== null) this._release(this._interstitialAd);
   }
 
   // ---- Composition -----------------------------------------------------------------------
@@ -216,6 +218,8 @@ export class _MyHomePageState {
   };
 
   private readonly _onLoadStop = (url: string): void => {
+    // The next load may start, and clear the error, before the delay ends: remember it now.
+    const pageFailed = this._hasError;
     this._detach(async () => {
       // Never cancelled: a page stopping shortly after another shows the second one too.
       await this._facilities.delay(PAGE_SHOW_DELAY_MS);
@@ -225,7 +229,7 @@ export class _MyHomePageState {
           this._pageIndex = 1;
         });
       }
-      this._interstitialGate(String(url));
+      this._interstitialGate(String(url), pageFailed);
     });
   };
 
@@ -289,7 +293,7 @@ export class _MyHomePageState {
       listener: {
         onAdLoaded: (ad) => {
           if (this._disposed || ad !== this._bannerAd) {
-            ad.dispose();
+            this._release(ad);
             return;
           }
           this.setState(() => {
@@ -298,14 +302,14 @@ export class _MyHomePageState {
         },
         onAdFailedToLoad: (ad) => {
           if (ad === this._bannerAd) this._isBannerAdReady = false;
-          ad.dispose();
+          this._release(ad);
         },
       },
     });
     const replaced = this._bannerAd;
     this._bannerAd = banner;
     // A banner replaced while it is still loading would otherwise keep its native view.
-    replaced?.dispose();
+    if (replaced !== undefined) this._release(replaced);
     banner.load();
     // Mounts the new banner's hidden view, in which its load runs; nothing visible changes.
     this.setState();
@@ -318,7 +322,7 @@ export class _MyHomePageState {
     this._facilities.ads.loadInterstitialAd(adUnitId, {
       onAdLoaded: (ad) => {
         if (this._disposed) {
-          ad.dispose();
+          this._release(ad);
           return;
         }
         this._interstitialAd = ad;
@@ -351,17 +355,20 @@ export class _MyHomePageState {
 
   /** Releases an interstitial that is done with; the screen's end then has nothing to free. */
   private _releaseInterstitial(ad: InterstitialAd): void {
-    ad.dispose();
+    this._release(ad);
     if (this._interstitialAd === ad) this._interstitialAd = null;
   }
 
-  /** Runs after each page load: maybe shows the ready interstitial. */
-  _interstitialGate(address: string): void {
+  /**
+   * Runs after each page load: maybe shows the ready interstitial. `pageFailed` tells that the
+   * page had failed when it stopped, so it gets none even if another load has started since.
+   */
+  _interstitialGate(address: string, pageFailed = false): void {
     const decision = decideGate({
       draw: this._facilities.random.nextInt(11),
       address,
       adJustShown: this._adJustShown,
-      hasError: this._hasError,
+      hasError: this._hasError || pageFailed,
       adShownUrls: this._adShownUrls,
     });
     if (decision === 'show') {
@@ -379,6 +386,16 @@ export class _MyHomePageState {
   }
 
   // ---- Helpers ---------------------------------------------------------------------------
+
+  /**
+   * Hands an ad object back to the SDK, once: a banner that failed to load would otherwise be
+   * released again when "Refresh" replaces it and when the screen ends.
+   */
+  private _release(ad: BannerAd | InterstitialAd): void {
+    if (this._released.has(ad)) return;
+    this._released.add(ad);
+    ad.dispose();
+  }
 
   /** Runs work that is not awaited; whatever it throws or rejects with goes to the guard. */
   private _detach(work: () => Promise<unknown>): void {

@@ -1,0 +1,1107 @@
+/**
+ * Model-based runs of the home screen: a small model of what the screen should do, a real
+ * `_MyHomePageState` over fakes, and commands that apply one event to both and then compare
+ * them. Two drivers reach the real state: `instance` calls its handlers directly, `rendered`
+ * renders the real `MyHomePage` and acts through the fake web view, the buttons and the fake
+ * ads SDK, reading what is on the screen.
+ *
+ * Every command prints as the factory call that makes it (`cmd.loadStop('https://...')`), so a
+ * shrunk counterexample can be pasted into a regression test as it is.
+ */
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { isDeepStrictEqual } from 'util';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MyHomePage } from '@/home/MyHomePage';
+import { _MyHomePageState } from '@/home/MyHomePageState';
+import { UnsupportedOperationError } from '@/helper/ad_helper';
+import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { NetworkFailure } from '@/platform/failures';
+import type { HttpClient, HttpResponse } from '@/platform/http';
+import type { ToastOptions } from '@/platform/toast';
+import type { SiteWebViewProps } from '@/platform/webView';
+import { MissingPageElementError, StoreAnswerShapeError } from '@/update/storeErrors';
+
+import {
+  createFakeFacilities,
+  FakeLauncher,
+  fakePlatform,
+  flushPromiseJobs,
+  textResponse,
+  type FakeFacilities,
+  type FakeInterstitialAd,
+} from '../fakes';
+import { DrawQueue } from './DrawQueue';
+
+export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
+const STORE_ID = DEFAULT_HOME_CONFIG.storeId;
+const INSTALLED_VERSION = '1.0.0';
+const APP_STORE_LINK = 'https://apps.apple.com/us/app/site-app/id1000000001';
+
+/** Addresses the web view reports loads of: the start page, pages of the site, another site. */
+export const PAGE_ADDRESSES = [
+  SITE,
+  `${SITE}p1`,
+  `${SITE}p2`,
+  `${SITE}p3`,
+  `${SITE}p1?ref=home`,
+  `${SITE}p2#top`,
+  'https://other.example/page',
+] as const;
+
+/** What the screen does with a navigation, from the description of the policy. */
+type NavigationOutcome =
+  /** stays in the web view */
+  | 'stay'
+  /** handed to the system, which opens it */
+  | 'launch'
+  /** no app on the device opens it: the centre toast */
+  | 'cannot'
+  /** a scheme never handed over: the centre toast, the launcher is not even asked */
+  | 'refused'
+  /** the launcher raises: the error goes to the guard */
+  | 'launchFails';
+
+export const NAVIGATIONS: readonly {
+  readonly url: string;
+  readonly topFrame: boolean;
+  readonly outcome: NavigationOutcome;
+}[] = [
+  { url: `${SITE}help`, topFrame: true, outcome: 'stay' },
+  { url: `${SITE}p1?from=menu`, topFrame: true, outcome: 'stay' },
+  { url: 'https://other.example/', topFrame: true, outcome: 'launch' },
+  { url: `https://evil.example/?next=${SITE}`, topFrame: true, outcome: 'launch' },
+  { url: 'tel:+441234567', topFrame: true, outcome: 'launch' },
+  { url: 'unknown-scheme:thing', topFrame: true, outcome: 'cannot' },
+  { url: 'javascript:alert(1)', topFrame: true, outcome: 'refused' },
+  { url: 'mailto:someone@other.example', topFrame: true, outcome: 'launchFails' },
+  { url: 'https://video.example/embed/1', topFrame: false, outcome: 'stay' },
+];
+
+/** How the store answers the update check. */
+export type StoreAnswerKind =
+  'notFound' | 'newer' | 'same' | 'networkFailure' | 'formatFailure' | 'wrongShape';
+
+export type Layer = 'loading' | 'error' | 'page';
+
+/** The toast after a failed load, as the description gives it. */
+const CONNECTION_TOAST: ToastOptions = {
+  message: 'Please check your internet connection.',
+  position: 'bottom',
+  durationSeconds: 2,
+  backgroundColor: '#FFFFFF',
+  textColor: '#000000',
+};
+
+/** The two banner sizes, by the index drawn. */
+const BANNER_SIZE_BY_DRAW = [
+  { width: 320, height: 50 },
+  { width: 320, height: 100 },
+] as const;
+
+// ---- The model ---------------------------------------------------------------------------
+
+type BannerStatus = 'loading' | 'ready' | 'released';
+
+/** A load stop whose 250 ms delay runs; `failed`: an error was reported since its load start. */
+interface PendingStop {
+  readonly dueMs: number;
+  readonly url: string;
+  readonly failed: boolean;
+}
+
+interface ModelInterstitial {
+  status: 'ready' | 'onScreen' | 'released';
+  shown: boolean;
+  showFailure: Error | undefined;
+}
+
+interface ExpectedError {
+  readonly what: string;
+  readonly matches: (error: unknown) => boolean;
+}
+
+/** One gate run after a page load, as the model predicts it. */
+interface ModelGate {
+  readonly address: string;
+  readonly shown: boolean;
+}
+
+/** The system the app runs on; on 'web' there is no ads SDK and no store. */
+export type HomePlatform = 'android' | 'ios' | 'web';
+
+export interface HomeSetup {
+  readonly platform: HomePlatform;
+  /** The draw for the size of the banner requested at start. */
+  readonly bannerDraw: 0 | 1;
+  readonly cookieFails: boolean;
+}
+
+export interface HomeModel {
+  readonly setup: HomeSetup;
+  pageIndex: 0 | 1;
+  hasError: boolean;
+  adJustShown: boolean;
+  readonly adShownUrls: string[];
+  isInterstitialAdReady: boolean;
+  isBannerAdReady: boolean;
+  readonly banners: { status: BannerStatus; draw: number }[];
+  readonly interstitials: ModelInterstitial[];
+  interstitialRequests: number;
+  pendingInterstitialRequests: number;
+  /** Load stops whose 250 ms delay has not ended, oldest first. */
+  readonly pendingStops: PendingStop[];
+  nowMs: number;
+  readonly gates: ModelGate[];
+  readonly toasts: ToastOptions[];
+  readonly expectedErrors: ExpectedError[];
+  readonly logLines: string[];
+  readonly launched: string[];
+  reloads: number;
+  storeAnswered: boolean;
+  readonly dialogs: { text: string; storeLink: string }[];
+  disposed: boolean;
+}
+
+function layerOf(model: HomeModel): Layer {
+  if (model.pageIndex === 1) return 'page';
+  return model.hasError ? 'error' : 'loading';
+}
+
+const UNSUPPORTED: ExpectedError = {
+  what: 'the "Unsupported platform" error',
+  matches: (error) =>
+    error instanceof UnsupportedOperationError && error.message === 'Unsupported platform',
+};
+
+function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel {
+  const adsSupported = setup.platform !== 'web';
+  // The ad requests fail at once where there is no SDK; the cookie call fails later.
+  const expectedErrors = adsSupported ? [] : [UNSUPPORTED, UNSUPPORTED];
+  if (cookieFailure !== undefined) {
+    expectedErrors.push({ what: 'the cookie failure', matches: same(cookieFailure) });
+  }
+  return {
+    setup,
+    pageIndex: 0,
+    hasError: false,
+    adJustShown: false,
+    adShownUrls: [SITE],
+    isInterstitialAdReady: false,
+    isBannerAdReady: false,
+    banners: adsSupported ? [{ status: 'loading', draw: setup.bannerDraw }] : [],
+    interstitials: [],
+    interstitialRequests: adsSupported ? 1 : 0,
+    pendingInterstitialRequests: adsSupported ? 1 : 0,
+    pendingStops: [],
+    nowMs: 0,
+    gates: [],
+    toasts: [],
+    expectedErrors,
+    logLines: adsSupported
+      ? []
+      : ['The target platform "web" is not yet supported by this package.'],
+    launched: [],
+    reloads: 0,
+    storeAnswered: false,
+    dialogs: [],
+    disposed: false,
+  };
+}
+
+const same = (expected: unknown) => (error: unknown) => error === expected;
+
+function modelSetError(model: HomeModel): void {
+  model.pageIndex = 0;
+  model.hasError = true;
+  model.toasts.push(CONNECTION_TOAST);
+}
+
+/** `_showAds`: the ready interstitial goes on screen and the next one is requested. */
+function modelShowAds(model: HomeModel): boolean {
+  if (!model.isInterstitialAdReady) return false;
+  const ad = model.interstitials.at(-1)!;
+  ad.shown = true;
+  if (ad.showFailure === undefined) {
+    ad.status = 'onScreen';
+  } else {
+    ad.status = 'released';
+    model.expectedErrors.push({ what: 'the show failure', matches: same(ad.showFailure) });
+  }
+  model.isInterstitialAdReady = false;
+  model.interstitialRequests += 1;
+  model.pendingInterstitialRequests += 1;
+  model.adJustShown = true;
+  return true;
+}
+
+/**
+ * The gate after a page load, for the address and the draw. A page that had failed when it
+ * stopped counts as an error even when a new load has cleared the error view since.
+ */
+function modelGate(model: HomeModel, stop: PendingStop, draw: number): void {
+  const address = stop.url;
+  let shown = false;
+  if (draw % 2 === 0 && !model.adJustShown && !model.hasError && !stop.failed) {
+    if (!model.adShownUrls.includes(address)) {
+      model.adShownUrls.push(address);
+      shown = modelShowAds(model);
+    }
+  } else {
+    model.adJustShown = false;
+  }
+  model.gates.push({ address, shown });
+}
+
+/** The load stops whose delay ends within `ms`, taken off the pending list in order. */
+function dueStops(model: HomeModel, ms: number): PendingStop[] {
+  const target = model.nowMs + ms;
+  const due: PendingStop[] = [];
+  while (model.pendingStops.length > 0 && model.pendingStops[0]!.dueMs <= target) {
+    due.push(model.pendingStops.shift()!);
+  }
+  return due;
+}
+
+// ---- The real side -----------------------------------------------------------------------
+
+/** One gate the real state ran, as seen from outside it. */
+interface RealGate {
+  readonly address: string;
+  /** The address of the load stop this gate belongs to (stops and gates pair up in order). */
+  readonly stoppedUrl: string | undefined;
+  readonly shown: boolean;
+  /** The page reported an error between its load start and its stop, or the screen is in error. */
+  readonly pageFailed: boolean;
+}
+
+/**
+ * The store's end of the update check: the request waits until a command answers it.
+ */
+class StoreLine implements HttpClient {
+  readonly requests: string[] = [];
+  private _pending: { resolve(r: HttpResponse): void; reject(e: unknown): void } | undefined;
+
+  get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    return new Promise((resolve, reject) => {
+      this._pending = { resolve, reject };
+    });
+  }
+
+  answer(kind: StoreAnswerKind, platform: HomePlatform): void {
+    const pending = this._pending;
+    if (pending === undefined) throw new Error('StoreLine: the update check asked nothing');
+    this._pending = undefined;
+    if (kind === 'networkFailure') {
+      pending.reject(new NetworkFailure('The network connection was lost.'));
+      return;
+    }
+    pending.resolve(storeResponse(kind, platform));
+  }
+}
+
+function playPage(version: string): string {
+  return (
+    '<html><body><div class="hAyfc"><div class="BgcNfc">Updated</div>' +
+    '<span class="htlgb">June 1, 2026</span></div><div class="hAyfc">' +
+    `<div class="BgcNfc">Current Version</div><span class="htlgb">${version}</span></div>` +
+    '</body></html>'
+  );
+}
+
+function lookupAnswer(version: string): string {
+  return JSON.stringify({
+    resultCount: 1,
+    results: [{ version, trackViewUrl: APP_STORE_LINK, releaseNotes: 'Fixes.' }],
+  });
+}
+
+function storeResponse(kind: Exclude<StoreAnswerKind, 'networkFailure'>, platform: string) {
+  const android = platform === 'android';
+  switch (kind) {
+    case 'notFound':
+      return textResponse('Not Found', 404, 'text/html');
+    case 'newer':
+      return android ? textResponse(playPage('1.0.1')) : json(lookupAnswer('1.0.1'));
+    case 'same':
+      return android ? textResponse(playPage(INSTALLED_VERSION)) : json(lookupAnswer('1.0.0'));
+    case 'formatFailure':
+      return android
+        ? textResponse(playPage('Varies with device'))
+        : textResponse('<html>Service Unavailable</html>', 200, 'text/html');
+    case 'wrongShape':
+      return android
+        ? textResponse('<html><body><div class="hAyfc">Updated</div></body></html>')
+        : json('{"resultCount":1,"results":{"version":"1.0.1"}}');
+  }
+}
+
+const json = (body: string) => textResponse(body, 200, 'text/javascript; charset=utf-8');
+
+/** Lets the update check run to its end: it pauses for the event loop while it reads a page. */
+async function settleStoreWork(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+type GateRecorder = (state: _MyHomePageState, address: string, run: () => void) => void;
+type GateArgs = Parameters<_MyHomePageState['_interstitialGate']>;
+
+const gateRecorders = new WeakMap<object, GateRecorder>();
+let gatePatched = false;
+
+/**
+ * Watches the gates of every state made with the given fake ads SDK: what each gate was run
+ * with and whether an interstitial went on screen during it.
+ */
+function watchGates(ads: object, recorder: GateRecorder): void {
+  gateRecorders.set(ads, recorder);
+  if (gatePatched) return;
+  gatePatched = true;
+  const original = _MyHomePageState.prototype._interstitialGate;
+  _MyHomePageState.prototype._interstitialGate = function (this: _MyHomePageState, ...args) {
+    const recorder = gateRecorders.get(this['_facilities'].ads);
+    if (recorder === undefined) return original.apply(this, args);
+    recorder(this, args[0], () => original.apply(this, args as GateArgs));
+  };
+}
+
+/** How a run reaches the real screen. */
+interface HomeDriver {
+  start(): void;
+  loadStart(url: string): void;
+  loadStop(url: string): void;
+  loadError(url: string): void;
+  httpError(url: string, status: number): void;
+  navigate(url: string, topFrame: boolean): boolean;
+  refresh(): void;
+  updateNow(): void;
+  dispose(): void;
+  /** Runs one step's work and lets what it started settle. */
+  step(work: () => void | Promise<void>): Promise<void>;
+  /** The layer on view, or null once the screen is gone; throws unless exactly one shows. */
+  visibleLayer(): Layer | null;
+  /** The texts of the update prompts on view, or null once the screen is gone. */
+  dialogTexts(): string[] | null;
+}
+
+export type DriverKind = 'instance' | 'rendered';
+
+export interface HomeReal {
+  readonly f: FakeFacilities;
+  readonly draws: DrawQueue;
+  readonly store: StoreLine;
+  readonly errors: unknown[];
+  readonly gates: RealGate[];
+  readonly driver: HomeDriver;
+  /** Stops sent to the web view handlers and not yet paired with a gate. */
+  readonly stops: { url: string; failed: boolean }[];
+  /** Whether an error was reported since the last load start. */
+  currentLoadFailed: boolean;
+  /** Addresses the launcher cannot open, besides unknown schemes. */
+  readonly unopenable: Set<string>;
+}
+
+/**
+ * Runs an event the platform delivers. As under React Native's global handler, whatever a
+ * handler throws goes to the app's guard, and the app carries on.
+ */
+async function deliver(
+  work: () => void | Promise<void>,
+  reportError: (error: unknown) => void,
+): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+class InstanceDriver implements HomeDriver {
+  readonly dialogs: ReactNode[] = [];
+  readonly state: _MyHomePageState;
+
+  constructor(
+    private readonly _f: FakeFacilities,
+    private readonly _reportError: (error: unknown) => void,
+  ) {
+    this.state = new _MyHomePageState({
+      facilities: _f,
+      reportError: _reportError,
+      dialogContext: {
+        showDialog: (content) => {
+          this.dialogs.push(content);
+          return new Promise(() => {});
+        },
+      },
+    });
+  }
+
+  start(): void {
+    this.state['_onWebViewCreated'](this._f.webView.controller);
+    this.state.initState();
+  }
+
+  loadStart(url: string): void {
+    (this.state['_onLoadStart'] as SiteWebViewProps['onLoadStart'])(url);
+  }
+
+  loadStop(url: string): void {
+    this.state['_onLoadStop'](url);
+  }
+
+  loadError(url: string): void {
+    const onLoadError = this.state['_onLoadError'] as SiteWebViewProps['onLoadError'];
+    onLoadError(url, -2, 'net::ERR_INTERNET_DISCONNECTED');
+  }
+
+  httpError(url: string, status: number): void {
+    const onHttpError = this.state['_onHttpError'] as SiteWebViewProps['onHttpError'];
+    onHttpError(url, status, 'Service Unavailable');
+  }
+
+  navigate(url: string, topFrame: boolean): boolean {
+    return this.state['_shouldOverrideUrlLoading']({ url, isTopFrame: topFrame });
+  }
+
+  refresh(): void {
+    this.state['_onRefresh']();
+  }
+
+  updateNow(): void {
+    const prompt = this.dialogs.at(-1) as ReactElement<{ onUpdate: () => void }>;
+    prompt.props.onUpdate();
+  }
+
+  dispose(): void {
+    this.state.dispose();
+  }
+
+  async step(work: () => void | Promise<void>): Promise<void> {
+    await deliver(work, this._reportError);
+    await flushPromiseJobs();
+  }
+
+  visibleLayer(): Layer {
+    const pageIndex = this.state['_pageIndex'];
+    if (pageIndex !== 0 && pageIndex !== 1) throw new Error(`_pageIndex is ${pageIndex}`);
+    if (pageIndex === 1) return 'page';
+    return this.state['_hasError'] ? 'error' : 'loading';
+  }
+
+  dialogTexts(): string[] {
+    return this.dialogs.map((content) => (content as ReactElement<{ text: string }>).props.text);
+  }
+}
+
+class RenderedDriver implements HomeDriver {
+  private _view: RenderResult | undefined;
+  private _unmounted = false;
+
+  constructor(
+    private readonly _f: FakeFacilities,
+    private readonly _reportError: (error: unknown) => void,
+  ) {}
+
+  private get view(): RenderResult {
+    if (this._view === undefined) throw new Error('RenderedDriver: not started');
+    return this._view;
+  }
+
+  start(): void {
+    this._view = render(
+      createElement(MyHomePage, { facilities: this._f, reportError: this._reportError }),
+    );
+  }
+
+  loadStart(url: string): void {
+    this._f.webView.loadStart(url);
+  }
+
+  loadStop(url: string): void {
+    this._f.webView.loadStop(url);
+  }
+
+  loadError(url: string): void {
+    this._f.webView.loadError(url);
+  }
+
+  httpError(url: string, status: number): void {
+    this._f.webView.httpError(url, status, 'Service Unavailable');
+  }
+
+  navigate(url: string, topFrame: boolean): boolean {
+    return this._f.webView.navigate(url, topFrame);
+  }
+
+  refresh(): void {
+    fireEvent.press(this.view.getByText('Refresh'));
+  }
+
+  updateNow(): void {
+    fireEvent.press(this.view.getAllByText('Update Now').at(-1)!);
+  }
+
+  dispose(): void {
+    this.view.unmount();
+    this._unmounted = true;
+  }
+
+  async step(work: () => void | Promise<void>): Promise<void> {
+    await act(async () => {
+      await deliver(work, this._reportError);
+      await flushPromiseJobs();
+    });
+  }
+
+  visibleLayer(): Layer | null {
+    if (this._unmounted) return null;
+    const hidden = { includeHiddenElements: true };
+    const status = this.view.getByTestId('status-layer', hidden);
+    const content = this.view.getByTestId('content-layer', hidden);
+    const statusShown = StyleSheet.flatten(status.props.style).display !== 'none';
+    const contentShown = content.props.accessibilityElementsHidden !== true;
+    if (statusShown === contentShown) {
+      throw new Error(`status layer shown: ${statusShown}, content layer shown: ${contentShown}`);
+    }
+    if (contentShown) return 'page';
+    const loading = this.view.queryByText('Loading....') !== null;
+    const error = this.view.queryByText('Something went wrong, please try again') !== null;
+    if (loading === error) throw new Error(`loading view: ${loading}, error view: ${error}`);
+    return loading ? 'loading' : 'error';
+  }
+
+  dialogTexts(): string[] | null {
+    if (this._unmounted) return null;
+    return this.view
+      .queryAllByText(/^Please update new version/)
+      .map((element) => String(element.props.children));
+  }
+}
+
+function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; real: HomeReal } {
+  const draws = new DrawQueue();
+  const store = new StoreLine();
+  const unopenable = new Set<string>();
+  const osVersion = { android: '34', ios: '17.4', web: '1' }[setup.platform];
+  const f = createFakeFacilities({
+    platform: fakePlatform(setup.platform, osVersion),
+    random: draws as never,
+    http: store as never,
+    launcher: new FakeLauncher((url) => !url.startsWith('unknown-scheme:') && !unopenable.has(url)),
+  });
+  const errors: unknown[] = [];
+  const reportError = (error: unknown) => errors.push(error);
+  const driver =
+    kind === 'instance' ? new InstanceDriver(f, reportError) : new RenderedDriver(f, reportError);
+  const real: HomeReal = {
+    f,
+    draws,
+    store,
+    errors,
+    gates: [],
+    driver,
+    stops: [],
+    currentLoadFailed: false,
+    unopenable,
+  };
+  watchGates(f.ads, (state, address, run) => {
+    const shows = () => f.ads.interstitials.reduce((sum, ad) => sum + ad.showCount, 0);
+    const before = shows();
+    const screenInError = state['_hasError'];
+    run();
+    const stop = real.stops.shift();
+    real.gates.push({
+      address,
+      stoppedUrl: stop?.url,
+      shown: shows() > before,
+      pageFailed: (stop?.failed ?? false) || screenInError,
+    });
+  });
+  let cookieFailure: Error | undefined;
+  if (setup.cookieFails) {
+    cookieFailure = new Error('The cookie store is not available');
+    f.cookies.failNext(cookieFailure);
+  }
+  if (setup.platform !== 'web') draws.feed(setup.bannerDraw);
+  return { model: newModel(setup, cookieFailure), real };
+}
+
+// ---- Comparing the two -------------------------------------------------------------------
+
+function describeValue(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The rules of the gate, checked on what the real screen did, whatever the model says: no
+ * interstitial at two gates in a row, none after the start page, none after a failed page,
+ * none twice for one address; and each gate runs for the stop it belongs to.
+ */
+function checkGateRules(gates: readonly RealGate[]): void {
+  const used = new Set<string>();
+  gates.forEach((gate, i) => {
+    if (gate.address !== gate.stoppedUrl) {
+      throw new Error(`gate ${i} ran for ${gate.address} after the stop of ${gate.stoppedUrl}`);
+    }
+    if (!gate.shown) return;
+    if (gates[i - 1]?.shown === true) throw new Error(`interstitials at gates ${i - 1} and ${i}`);
+    if (gate.address === SITE) throw new Error(`an interstitial after the start page (gate ${i})`);
+    if (gate.pageFailed) throw new Error(`an interstitial after the failed page ${gate.address}`);
+    if (used.has(gate.address)) throw new Error(`a second interstitial for ${gate.address}`);
+    used.add(gate.address);
+  });
+}
+
+/**
+ * Throws, with jest's diff, when `actual` and `expected` differ. Compared cheaply first: a run
+ * makes many thousands of comparisons, and `expect` costs far more than the comparison.
+ */
+function agree(what: string, actual: unknown, expected: unknown): void {
+  if (isDeepStrictEqual(actual, expected)) return;
+  expect({ [what]: actual }).toEqual({ [what]: expected });
+  throw new Error(`${what}: ${JSON.stringify(actual)} is not ${JSON.stringify(expected)}`);
+}
+
+/** Compares the real screen with the model after a step; throws at the first difference. */
+export function checkHome(model: HomeModel, real: HomeReal): void {
+  const { f } = real;
+  const layer = real.driver.visibleLayer();
+  if (layer !== null) agree('visible layer', layer, layerOf(model));
+  agree('toasts', f.toaster.shown, model.toasts);
+  agree('draws fed and not drawn', real.draws.remaining, 0);
+
+  agree(
+    'gates',
+    real.gates.map(({ address, shown }) => ({ address, shown })),
+    model.gates,
+  );
+  checkGateRules(real.gates);
+
+  // Every ad object is the live one or released exactly once.
+  agree(
+    'banners',
+    f.ads.banners.map((banner) => ({ size: { ...banner.size }, released: banner.disposeCount })),
+    model.banners.map((banner) => ({
+      size: { ...BANNER_SIZE_BY_DRAW[banner.draw]! },
+      released: banner.status === 'released' ? 1 : 0,
+    })),
+  );
+  agree(
+    'interstitials',
+    f.ads.interstitials.map((ad) => ({ shows: ad.showCount, released: ad.disposeCount })),
+    model.interstitials.map((ad) => ({
+      shows: ad.shown ? 1 : 0,
+      released: ad.status === 'released' ? 1 : 0,
+    })),
+  );
+  agree('interstitial requests', f.ads.interstitialRequests.length, model.interstitialRequests);
+  agree(
+    'pending interstitial requests',
+    f.ads.pendingInterstitialRequests.length,
+    model.pendingInterstitialRequests,
+  );
+
+  // Every error that escapes reaches the guard once, and nothing else does.
+  const matched =
+    real.errors.length === model.expectedErrors.length &&
+    model.expectedErrors.every((expected, i) => expected.matches(real.errors[i]));
+  if (!matched) {
+    throw new Error(
+      `errors reported: [${real.errors.map(describeValue).join('; ')}], expected: [${model.expectedErrors
+        .map((expected) => expected.what)
+        .join('; ')}]`,
+    );
+  }
+
+  const dialogs = real.driver.dialogTexts();
+  if (dialogs !== null) {
+    agree(
+      'update prompts',
+      dialogs,
+      model.dialogs.map((dialog) => dialog.text),
+    );
+  }
+  agree('debug log', f.log.lines, model.logLines);
+  agree('launched', f.launcher.launched, model.launched);
+  agree('reloads', f.webView.controller.reloadCount, model.reloads);
+}
+
+// ---- Commands ----------------------------------------------------------------------------
+
+export type HomeCommand = fc.AsyncCommand<HomeModel, HomeReal>;
+
+function command(
+  label: string,
+  check: (model: Readonly<HomeModel>) => boolean,
+  apply: (model: HomeModel, real: HomeReal) => Promise<void>,
+): HomeCommand {
+  return {
+    check,
+    async run(model, real) {
+      await apply(model, real);
+      checkHome(model, real);
+    },
+    toString: () => label,
+  };
+}
+
+const live = (model: Readonly<HomeModel>) => !model.disposed;
+const text = (value: unknown) => JSON.stringify(value);
+
+/** The prompt's text for the two versions, as the description spells it. */
+const promptText = (installed: string, published: string) =>
+  `Please update new version to continue,\nFrom version ${installed} to ${published} \n\nThanks.`;
+
+type VisitOutcome = 'ok' | 'loadError' | 'httpError';
+
+export const cmd = {
+  loadStart: (url: string): HomeCommand =>
+    command(`cmd.loadStart(${text(url)})`, live, async (model, real) => {
+      model.pageIndex = 0;
+      model.hasError = false;
+      real.currentLoadFailed = false;
+      await real.driver.step(() => real.driver.loadStart(url));
+    }),
+
+  loadStop: (url: string): HomeCommand =>
+    command(`cmd.loadStop(${text(url)})`, live, async (model, real) => {
+      model.pendingStops.push({ dueMs: model.nowMs + 250, url, failed: model.hasError });
+      real.stops.push({ url, failed: real.currentLoadFailed });
+      await real.driver.step(() => real.driver.loadStop(url));
+    }),
+
+  loadError: (url: string): HomeCommand =>
+    command(`cmd.loadError(${text(url)})`, live, async (model, real) => {
+      modelSetError(model);
+      real.currentLoadFailed = true;
+      await real.driver.step(() => real.driver.loadError(url));
+    }),
+
+  httpError: (url: string, status: number): HomeCommand =>
+    command(`cmd.httpError(${text(url)}, ${status})`, live, async (model, real) => {
+      modelSetError(model);
+      real.currentLoadFailed = true;
+      await real.driver.step(() => real.driver.httpError(url, status));
+    }),
+
+  /** A whole page load: its start, maybe a failure, and its stop. */
+  visit: (url: string, outcome: VisitOutcome): HomeCommand =>
+    command(`cmd.visit(${text(url)}, ${text(outcome)})`, live, async (model, real) => {
+      await cmd.loadStart(url).run(model, real);
+      if (outcome === 'loadError') await cmd.loadError(url).run(model, real);
+      if (outcome === 'httpError') await cmd.httpError(url, 503).run(model, real);
+      await cmd.loadStop(url).run(model, real);
+    }),
+
+  /** Time passes; the gates that run draw `draws` in turn. */
+  elapse: (ms: number, draws: readonly number[]): HomeCommand =>
+    command(
+      `cmd.elapse(${ms}, ${text(draws)})`,
+      () => true,
+      async (model, real) => {
+        const target = model.nowMs + ms;
+        const fed: number[] = [];
+        for (const stop of dueStops(model, ms)) {
+          model.nowMs = stop.dueMs;
+          if (model.disposed) continue;
+          if (!model.hasError) model.pageIndex = 1;
+          const draw = draws[fed.length % draws.length]!;
+          fed.push(draw);
+          modelGate(model, stop, draw);
+        }
+        model.nowMs = target;
+        real.draws.feed(...fed);
+        await real.driver.step(() => real.f.delays.elapse(ms));
+      },
+    ),
+
+  bannerLoaded: (): HomeCommand =>
+    command(
+      'cmd.bannerLoaded()',
+      (model) => live(model) && model.banners.at(-1)?.status === 'loading',
+      async (model, real) => {
+        model.banners.at(-1)!.status = 'ready';
+        model.isBannerAdReady = true;
+        await real.driver.step(() => real.f.ads.lastBanner!.completeLoad());
+      },
+    ),
+
+  bannerFailed: (): HomeCommand =>
+    command(
+      'cmd.bannerFailed()',
+      (model) => live(model) && model.banners.at(-1)?.status === 'loading',
+      async (model, real) => {
+        model.banners.at(-1)!.status = 'released';
+        model.isBannerAdReady = false;
+        await real.driver.step(() => real.f.ads.lastBanner!.failLoad());
+      },
+    ),
+
+  /** The SDK loads the pending interstitial; with `showFails`, showing it will fail. */
+  interstitialLoaded: (showFails: boolean): HomeCommand =>
+    command(
+      `cmd.interstitialLoaded(${showFails})`,
+      (model) => model.pendingInterstitialRequests > 0,
+      async (model, real) => {
+        const showFailure = showFails ? new Error('The ad could not be presented') : undefined;
+        model.pendingInterstitialRequests -= 1;
+        if (model.disposed) {
+          model.interstitials.push({ status: 'released', shown: false, showFailure });
+        } else {
+          model.interstitials.push({ status: 'ready', shown: false, showFailure });
+          model.isInterstitialAdReady = true;
+        }
+        await real.driver.step(() => {
+          const ad: FakeInterstitialAd = real.f.ads.pendingInterstitialRequests[0]!.load();
+          ad.showFailure = showFailure;
+        });
+      },
+    ),
+
+  interstitialFailed: (): HomeCommand =>
+    command(
+      'cmd.interstitialFailed()',
+      (model) => model.pendingInterstitialRequests > 0,
+      async (model, real) => {
+        model.pendingInterstitialRequests -= 1;
+        await real.driver.step(() => real.f.ads.pendingInterstitialRequests[0]!.fail());
+      },
+    ),
+
+  /** The user closes one of the interstitials on screen (`pick` chooses which). */
+  dismiss: (pick: number): HomeCommand =>
+    command(
+      `cmd.dismiss(${pick})`,
+      (model) => model.interstitials.some((ad) => ad.status === 'onScreen'),
+      async (model, real) => {
+        const onScreen = model.interstitials.flatMap((ad, i) =>
+          ad.status === 'onScreen' ? [i] : [],
+        );
+        const index = onScreen[pick % onScreen.length]!;
+        model.interstitials[index]!.status = 'released';
+        await real.driver.step(() => real.f.ads.interstitials[index]!.dismiss());
+      },
+    ),
+
+  /** "Refresh" on the error view; a new banner, if one is requested, draws `bannerDraw`. */
+  refresh: (bannerDraw: 0 | 1): HomeCommand =>
+    command(
+      `cmd.refresh(${bannerDraw})`,
+      (model) => live(model) && layerOf(model as HomeModel) === 'error',
+      async (model, real) => {
+        model.reloads += 1;
+        if (model.setup.platform === 'web') {
+          model.expectedErrors.push(UNSUPPORTED);
+        } else if (!model.isBannerAdReady) {
+          const previous = model.banners.at(-1)!;
+          if (previous.status === 'loading') previous.status = 'released';
+          model.banners.push({ status: 'loading', draw: bannerDraw });
+          real.draws.feed(bannerDraw);
+        }
+        await real.driver.step(() => real.driver.refresh());
+      },
+    ),
+
+  storeAnswer: (kind: StoreAnswerKind): HomeCommand =>
+    command(
+      `cmd.storeAnswer(${text(kind)})`,
+      (model) => live(model) && !model.storeAnswered && model.setup.platform !== 'web',
+      async (model, real) => {
+        const { platform } = model.setup;
+        const android = platform === 'android';
+        model.storeAnswered = true;
+        if (kind === 'notFound') {
+          model.logLines.push(
+            android
+              ? `Can't find an app in the Play Store with the id: ${STORE_ID}`
+              : 'Failed to query iOS App Store',
+          );
+        } else if (kind === 'newer') {
+          model.dialogs.push({
+            text: promptText(INSTALLED_VERSION, '1.0.1'),
+            storeLink: android ? real.store.requests[0]! : APP_STORE_LINK,
+          });
+        } else if (kind === 'wrongShape') {
+          const kindOfError = android ? MissingPageElementError : StoreAnswerShapeError;
+          model.expectedErrors.push({
+            what: `a ${kindOfError.name} from the store lookup`,
+            matches: (error) => error instanceof kindOfError,
+          });
+        }
+        await real.driver.step(async () => {
+          real.store.answer(kind, platform);
+          await settleStoreWork();
+        });
+      },
+    ),
+
+  /**
+   * "Update Now" on the prompt: the store page is handed to the system, or, when nothing on
+   * the device opens it, the text "Could not launch appStoreLink" goes to the guard. The
+   * prompt stays either way.
+   */
+  updateNow: (canOpen: boolean): HomeCommand =>
+    command(
+      `cmd.updateNow(${canOpen})`,
+      (model) => live(model) && model.dialogs.length > 0,
+      async (model, real) => {
+        const link = model.dialogs.at(-1)!.storeLink;
+        model.logLines.push(link);
+        if (canOpen) {
+          real.unopenable.delete(link);
+          model.launched.push(link);
+        } else {
+          real.unopenable.add(link);
+          model.expectedErrors.push({
+            what: '"Could not launch appStoreLink"',
+            matches: same('Could not launch appStoreLink'),
+          });
+        }
+        await real.driver.step(() => real.driver.updateNow());
+      },
+    ),
+
+  navigate: (url: string, topFrame: boolean): HomeCommand =>
+    command(`cmd.navigate(${text(url)}, ${topFrame})`, live, async (model, real) => {
+      const entry = NAVIGATIONS.find((n) => n.url === url && n.topFrame === topFrame);
+      if (entry === undefined) throw new Error(`no expected outcome for ${url}`);
+      if (entry.outcome === 'launch') model.launched.push(url);
+      if (entry.outcome === 'cannot' || entry.outcome === 'refused') {
+        model.toasts.push({
+          message: `Could not launch ${url}`,
+          position: 'center',
+          durationSeconds: 1,
+        });
+      }
+      if (entry.outcome === 'launchFails') {
+        const failure = new Error('No Activity found to handle Intent');
+        real.f.launcher.failNextLaunch(failure);
+        model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
+      }
+      let answer: boolean | undefined;
+      await real.driver.step(() => {
+        answer = real.driver.navigate(url, topFrame);
+      });
+      expect(answer).toBe(entry.outcome === 'stay');
+    }),
+
+  /** The screen ends: the banner and the interstitial it holds are released. */
+  dispose: (): HomeCommand =>
+    command('cmd.dispose()', live, async (model, real) => {
+      model.disposed = true;
+      const banner = model.banners.at(-1);
+      if (banner !== undefined) banner.status = 'released';
+      const interstitial = model.interstitials.at(-1);
+      if (interstitial !== undefined) interstitial.status = 'released';
+      await real.driver.step(() => real.driver.dispose());
+    }),
+};
+
+// ---- Generators and the runner -------------------------------------------------------------
+
+const address = fc.constantFrom(...PAGE_ADDRESSES);
+const gateDraws = fc.array(fc.integer({ min: 0, max: 10 }), { minLength: 1, maxLength: 4 });
+const bannerDraw = fc.constantFrom<0 | 1>(0, 1);
+
+export const homeSetup: fc.Arbitrary<HomeSetup> = fc.record({
+  platform: fc.constantFrom<HomePlatform>('android', 'ios', 'android', 'ios', 'web'),
+  bannerDraw,
+  cookieFails: fc.oneof({ weight: 4, arbitrary: fc.constant(false) }, fc.constant(true)),
+});
+
+const step: fc.Arbitrary<HomeCommand> = fc.oneof(
+  {
+    weight: 12,
+    arbitrary: fc
+      .tuple(address, fc.constantFrom<VisitOutcome>('ok', 'ok', 'ok', 'loadError', 'httpError'))
+      .map(([url, outcome]) => cmd.visit(url, outcome)),
+  },
+  { weight: 6, arbitrary: address.map(cmd.loadStart) },
+  { weight: 6, arbitrary: address.map(cmd.loadStop) },
+  { weight: 3, arbitrary: address.map(cmd.loadError) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(address, fc.constantFrom(404, 500, 503))
+      .map(([url, status]) => cmd.httpError(url, status)),
+  },
+  {
+    weight: 15,
+    arbitrary: fc
+      .tuple(
+        fc.oneof(fc.constantFrom(0, 100, 249, 250, 251, 500), fc.integer({ min: 0, max: 600 })),
+        gateDraws,
+      )
+      .map(([ms, draws]) => cmd.elapse(ms, draws)),
+  },
+  { weight: 3, arbitrary: fc.constant(cmd.bannerLoaded()) },
+  { weight: 3, arbitrary: fc.constant(cmd.bannerFailed()) },
+  {
+    weight: 9,
+    arbitrary: fc
+      .oneof({ weight: 3, arbitrary: fc.constant(false) }, fc.constant(true))
+      .map((showFails) => cmd.interstitialLoaded(showFails)),
+  },
+  { weight: 2, arbitrary: fc.constant(cmd.interstitialFailed()) },
+  { weight: 8, arbitrary: fc.nat(3).map(cmd.dismiss) },
+  { weight: 6, arbitrary: bannerDraw.map(cmd.refresh) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom<StoreAnswerKind>(
+        'notFound',
+        'newer',
+        'newer',
+        'same',
+        'networkFailure',
+        'formatFailure',
+        'wrongShape',
+      )
+      .map(cmd.storeAnswer),
+  },
+  { weight: 4, arbitrary: fc.boolean().map(cmd.updateNow) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom(...NAVIGATIONS)
+      .map((navigation) => cmd.navigate(navigation.url, navigation.topFrame)),
+  },
+  // Rare, so that most sequences run long before the end that every run gets anyway.
+  { weight: 1, arbitrary: fc.constant(cmd.dispose()) },
+);
+
+/** Sequences of up to `maxCommands` events. */
+export function homeCommands(maxCommands: number): fc.Arbitrary<Iterable<HomeCommand>> {
+  return fc.commands([step], { maxCommands, size: 'max' });
+}
+
+/**
+ * Runs one sequence against a fresh screen, then ends the screen if the sequence did not,
+ * lets the SDK and the user finish with the ads (pending loads arrive, ads on screen are
+ * closed) and the pending delays end, and checks that no ad object is left live.
+ */
+export async function runHome(
+  setup: HomeSetup,
+  commands: Iterable<HomeCommand>,
+  kind: DriverKind,
+): Promise<void> {
+  const { model, real } = createHome(setup, kind);
+  real.driver.start();
+  await real.driver.step(() => {});
+  checkHome(model, real);
+  await fc.asyncModelRun(() => ({ model, real }), commands);
+  if (!model.disposed) await cmd.dispose().run(model, real);
+  while (model.pendingInterstitialRequests > 0) {
+    await cmd.interstitialLoaded(false).run(model, real);
+  }
+  while (model.interstitials.some((ad) => ad.status === 'onScreen')) {
+    await cmd.dismiss(0).run(model, real);
+  }
+  await cmd.elapse(1000, [0]).run(model, real);
+  expect(real.f.ads.unreleased).toEqual([]);
+  expect(real.f.ads.overReleased).toEqual([]);
+}
