@@ -38,11 +38,17 @@ export function isSiteAddress(address: string, siteUrl: string): boolean {
   );
 }
 
+/** What may come before an address's scheme: C0 controls, spaces and any Unicode white space. */
+const LEADING_BLANKS = /^[\u0000-\u0020\s]+/u;
+
 /** Whether an address must not be handed to the system's handlers. */
 export function hasRefusedScheme(address: string): boolean {
-  const url = parse(address.trimStart());
+  // Mixed blanks ("\u0000\u3000javascript:") defeat both trimStart and the parser's own trim.
+  const trimmed = address.replace(LEADING_BLANKS, '');
+  const url = parse(trimmed);
   if (url !== null) return REFUSED_SCHEMES.has(url.protocol);
-  // Addresses the parser rejects still must not slip through with a dangerous scheme.
-  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1];
+  // Addresses the parser rejects still must not slip through with a dangerous scheme; the
+  // parser would drop tabs and newlines inside the scheme, so they are dropped here too.
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(trimmed.replace(/[\t\n\r]/g, ''))?.[1];
   return scheme !== undefined && REFUSED_SCHEMES.has(`${scheme.toLowerCase()}:`);
 }

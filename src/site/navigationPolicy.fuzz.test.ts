@@ -1,0 +1,200 @@
+import * as fc from 'fast-check';
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
+import { URL } from 'url';
+
+import { _MyHomePageState } from '@/home/MyHomePageState';
+import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
+import { runs } from '@test/arbitraries/runs';
+import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
+
+import { REFUSED_SCHEMES } from './navigationPolicy';
+
+// The navigation policy of the real home screen, put to addresses from outside: every input of
+// the WHATWG URL test set and generated web addresses, each as a top-frame and as a sub-frame
+// navigation. Two things must hold whatever the address:
+// - an address the web view may load as its page parses (with Node's URL parser, not the one
+//   the policy uses) to the site's scheme, host and port, under the site's path, without user
+//   name or password;
+// - no address whose scheme is on the refused list reaches the launcher, however it is spelt.
+
+const URL_TESTS = join(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'shared',
+  'fixtures',
+  'url',
+  'urltestdata.json',
+);
+const haveUrlTests = existsSync(URL_TESTS);
+
+/** The app's site, one below the root, and one on its own port. */
+const SITES = [
+  DEFAULT_HOME_CONFIG.siteUrl,
+  'https://www.example.com/app/',
+  'https://shop.example.org:8443/store/',
+];
+
+interface UrlTestCase {
+  readonly input: string;
+  readonly base: string | null;
+  readonly href?: string;
+}
+
+/**
+ * The addresses the test set yields for a site: each input as it is, as its base resolves it,
+ * and as a link on the site's start page and on a page below it resolves it.
+ */
+function urlTestAddresses(siteUrl: string): string[] {
+  const cases = (JSON.parse(readFileSync(URL_TESTS, 'utf8')) as unknown[]).filter(
+    (entry): entry is UrlTestCase => typeof entry === 'object' && entry !== null,
+  );
+  const addresses = new Set<string>();
+  for (const { input, base, href } of cases) {
+    addresses.add(input);
+    if (href !== undefined) addresses.add(href);
+    for (const page of [base, siteUrl, `${siteUrl}deep/page.html?q=1`]) {
+      if (page === null) continue;
+      try {
+        addresses.add(new URL(input, page).href);
+      } catch {
+        // Not an address relative to this page.
+      }
+    }
+  }
+  return [...addresses];
+}
+
+/**
+ * The real screen's policy for one site, with a launcher that opens everything. One screen
+ * serves many addresses: each check looks only at what its own navigations added.
+ */
+class PolicyProbe {
+  private readonly _f = createFakeFacilities();
+  private readonly _errors: unknown[] = [];
+  private readonly _state: _MyHomePageState;
+
+  constructor(readonly siteUrl: string) {
+    this._state = new _MyHomePageState({
+      facilities: this._f,
+      reportError: (error) => this._errors.push(error),
+      dialogContext: { showDialog: () => new Promise(() => {}) },
+      config: { ...DEFAULT_HOME_CONFIG, siteUrl },
+    });
+  }
+
+  /**
+   * Navigates to every address as top frame and sub-frame, then lists every breach of the two
+   * rules, and checks that each cancelled navigation went to the launcher or got the toast.
+   */
+  async breaches(addresses: readonly string[]): Promise<string[]> {
+    const { launcher, toaster } = this._f;
+    const asked = launcher.asked.length;
+    const launched = launcher.launched.length;
+    const toasts = toaster.shown.length;
+    const found: string[] = [];
+    let cancelled = 0;
+    for (const address of addresses) {
+      for (const isTopFrame of [true, false]) {
+        const allowed = this._state['_shouldOverrideUrlLoading']({ url: address, isTopFrame });
+        if (!allowed) cancelled += 1;
+        const why = allowed && isTopFrame ? notTheSite(address, this.siteUrl) : null;
+        if (why !== null) found.push(`allowed ${JSON.stringify(address)}: ${why}`);
+      }
+    }
+    await flushPromiseJobs();
+    const newlyAsked = launcher.asked.slice(asked);
+    for (const handed of [...newlyAsked, ...launcher.launched.slice(launched)]) {
+      const scheme = refusedScheme(handed);
+      if (scheme !== null)
+        found.push(`handed ${JSON.stringify(handed)} (${scheme}) to the launcher`);
+    }
+    const refusedToasts = toaster.messages
+      .slice(toasts)
+      .filter((message) => message.startsWith('Could not launch '));
+    if (launcher.launched.length - launched !== newlyAsked.length) {
+      found.push('the launcher opened other addresses than it was asked about');
+    }
+    if (newlyAsked.length + refusedToasts.length !== cancelled) {
+      found.push(
+        `${cancelled} navigations cancelled, ${newlyAsked.length} handed over, ${refusedToasts.length} toasts`,
+      );
+    }
+    if (this._errors.length > 0)
+      found.push(`errors reported: ${this._errors.map(String).join('; ')}`);
+    return found;
+  }
+}
+
+/** Why an address the web view was allowed to load as its page is not the site's, or null. */
+function notTheSite(address: string, siteUrl: string): string | null {
+  const site = new URL(siteUrl);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'does not parse';
+  }
+  if (url.protocol !== site.protocol) return `scheme ${url.protocol}`;
+  if (url.hostname !== site.hostname) return `host ${url.hostname}`;
+  if (url.port !== site.port) return `port "${url.port}"`;
+  if (url.username !== '' || url.password !== '') return 'user info';
+  if (!url.pathname.startsWith(site.pathname)) return `path ${url.pathname}`;
+  return null;
+}
+
+/** The refused scheme an address handed to the launcher carries, by any reading, or null. */
+function refusedScheme(address: string): string | null {
+  const readings = [looseScheme(address)];
+  for (const text of [address, address.trim()]) {
+    try {
+      readings.push(new URL(text).protocol);
+    } catch {
+      // Not an absolute URL to Node's parser.
+    }
+  }
+  return readings.find((scheme) => scheme !== null && REFUSED_SCHEMES.has(scheme)) ?? null;
+}
+
+const GENERATED_RUNS = runs(2_000, 20_000);
+
+describe('navigation policy, given addresses from outside', () => {
+  describe.each(SITES)('for the site %s', (siteUrl) => {
+    const fromTests = haveUrlTests ? urlTestAddresses(siteUrl) : [];
+    (haveUrlTests ? it : it.skip)(
+      haveUrlTests
+        ? `keeps to the site and refuses the refused schemes for all ${fromTests.length} addresses from the WHATWG URL tests, as top frame and sub-frame`
+        : `keeps to the site for the WHATWG URL tests (skipped: ${URL_TESTS} is absent)`,
+      async () => {
+        expect(await new PolicyProbe(siteUrl).breaches(fromTests)).toEqual([]);
+      },
+    );
+
+    it(`keeps to the site for ${GENERATED_RUNS} generated addresses around it and on the web, as top frame and sub-frame`, async () => {
+      const probe = new PolicyProbe(siteUrl);
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof({ weight: 3, arbitrary: aroundSite(siteUrl) }, webUrl),
+          async (address) => {
+            expect(await probe.breaches([address])).toEqual([]);
+          },
+        ),
+        { numRuns: GENERATED_RUNS },
+      );
+    });
+  });
+
+  it(`hands none of ${GENERATED_RUNS} generated addresses with a refused scheme to the system`, async () => {
+    const probe = new PolicyProbe(DEFAULT_HOME_CONFIG.siteUrl);
+    await fc.assert(
+      fc.asyncProperty(withScheme([...REFUSED_SCHEMES]), async (address) => {
+        expect(await probe.breaches([address])).toEqual([]);
+      }),
+      // Found by this property: a NUL and then an ideographic space before the scheme.
+      { numRuns: GENERATED_RUNS, examples: [['\u0000\u3000javascript:alert(1)']] },
+    );
+  });
+});
