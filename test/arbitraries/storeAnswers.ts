@@ -1,0 +1,253 @@
+/**
+ * Store answers from outside: JSON values, raw bytes, and real answers with fields removed,
+ * retyped, nulled, emptied or blown up; Play pages cut short, with their classes renamed or
+ * removed, re-encoded in other charsets.
+ */
+import * as fc from 'fast-check';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Path = readonly (string | number)[];
+
+/** Every path to a value inside `value`, the root first. */
+function pathsOf(value: Json, prefix: Path = [], paths: Path[] = []): Path[] {
+  paths.push(prefix);
+  if (Array.isArray(value)) {
+    value.forEach((item, i) => pathsOf(item, [...prefix, i], paths));
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) pathsOf(item, [...prefix, key], paths);
+  }
+  return paths;
+}
+
+/** Whether `path` leads to a value inside `value`. */
+function hasPath(value: Json, path: Path): boolean {
+  let at: Json | undefined = value;
+  for (const step of path) {
+    if (Array.isArray(at) && typeof step === 'number') at = at[step];
+    else if (
+      at !== null &&
+      typeof at === 'object' &&
+      !Array.isArray(at) &&
+      typeof step === 'string'
+    )
+      at = Object.hasOwn(at, step) ? at[step] : undefined;
+    else return false;
+    if (at === undefined) return false;
+  }
+  return true;
+}
+
+/** One change to a JSON answer. */
+export type JsonEdit =
+  | { readonly op: 'remove' }
+  | { readonly op: 'null' }
+  | { readonly op: 'empty' }
+  | { readonly op: 'retype'; readonly value: Json }
+  | { readonly op: 'huge'; readonly length: number };
+
+const huge = (length: number) => '9.'.repeat(Math.ceil(length / 2)).slice(0, length);
+
+/** `value` with `edit` applied at `path` (a copy; the root cannot be removed, only replaced). */
+function applyEdit(value: Json, path: Path, edit: JsonEdit): Json {
+  if (path.length === 0) {
+    switch (edit.op) {
+      case 'remove':
+      case 'null':
+        return null;
+      case 'empty':
+        return Array.isArray(value) ? [] : typeof value === 'object' && value !== null ? {} : '';
+      case 'retype':
+        return edit.value;
+      case 'huge':
+        return huge(edit.length);
+    }
+  }
+  const [head, ...rest] = path;
+  if (Array.isArray(value)) {
+    const copy = [...value];
+    if (rest.length === 0 && edit.op === 'remove') copy.splice(head as number, 1);
+    else copy[head as number] = applyEdit(copy[head as number]!, rest, edit);
+    return copy;
+  }
+  const copy = { ...(value as Record<string, Json>) };
+  if (rest.length === 0 && edit.op === 'remove') delete copy[head as string];
+  else copy[head as string] = applyEdit(copy[head as string]!, rest, edit);
+  return copy;
+}
+
+/** The members the lookup reads, where edits are most telling. */
+const READ_PATHS: Path[] = [
+  [],
+  ['results'],
+  ['results', 0],
+  ['results', 0, 'version'],
+  ['results', 0, 'trackViewUrl'],
+  ['results', 0, 'releaseNotes'],
+  ['resultCount'],
+];
+
+const jsonEdit: fc.Arbitrary<JsonEdit> = fc.oneof(
+  fc.constant({ op: 'remove' } as const),
+  fc.constant({ op: 'null' } as const),
+  fc.constant({ op: 'empty' } as const),
+  fc
+    .oneof(
+      fc.integer(),
+      fc.double(),
+      fc.boolean(),
+      fc.string(),
+      fc.constant([]),
+      fc.constant({}),
+      fc.constant(['1.0.1']),
+      fc.constant({ version: '1.0.1' }),
+    )
+    .map((value) => ({ op: 'retype', value: value as Json }) as const),
+  fc.integer({ min: 100_000, max: 1_000_000 }).map((length) => ({ op: 'huge', length }) as const),
+);
+
+/**
+ * A real answer (parsed JSON) with one to three edits, each at a member the lookup reads or at
+ * any member at all, as the text the store would send.
+ */
+export function editedAnswer(answers: readonly Json[]): fc.Arbitrary<string> {
+  return fc
+    .tuple(
+      fc.constantFrom(...answers),
+      fc.array(fc.tuple(fc.boolean(), fc.nat(), jsonEdit), { minLength: 1, maxLength: 3 }),
+    )
+    .map(([answer, edits]) => {
+      let value = answer;
+      for (const [readPath, pick, edit] of edits) {
+        const current = value;
+        const paths = readPath
+          ? READ_PATHS.filter((path) => hasPath(current, path))
+          : pathsOf(value);
+        value = applyEdit(value, paths[pick % paths.length]!, edit);
+      }
+      return JSON.stringify(value);
+    });
+}
+
+/** A real answer's text cut at some point, with whitespace or junk after it or not. */
+export function cutText(texts: readonly string[]): fc.Arbitrary<string> {
+  return fc
+    .tuple(fc.constantFrom(...texts), fc.nat(), fc.constantFrom('', '\n', ' ]}', '<html>'))
+    .map(([text, at, tail]) => text.slice(0, at % (text.length + 1)) + tail);
+}
+
+/** Answers in the shape of an App Store lookup: mostly well formed, with members of any type. */
+export const lookupLike: fc.Arbitrary<string> = fc
+  .record(
+    {
+      resultCount: fc.oneof(fc.nat(3), fc.string()),
+      results: fc.oneof(
+        {
+          weight: 4,
+          arbitrary: fc.array(
+            fc.oneof(
+              {
+                weight: 5,
+                arbitrary: fc.record(
+                  {
+                    version: fc.oneof(
+                      {
+                        weight: 4,
+                        arbitrary: fc.constantFrom('1.0.1', '1.0.0', '0.9', '2', '1.0.0.1'),
+                      },
+                      fc.string(),
+                      fc.integer(),
+                      fc.double(),
+                      fc.constant(null),
+                      fc.jsonValue(),
+                    ),
+                    trackViewUrl: fc.oneof(
+                      { weight: 4, arbitrary: fc.webUrl() },
+                      fc.integer(),
+                      fc.jsonValue(),
+                    ),
+                    releaseNotes: fc.oneof(fc.string(), fc.constant(null), fc.jsonValue()),
+                  },
+                  { requiredKeys: ['version', 'trackViewUrl'] },
+                ),
+              },
+              fc.jsonValue(),
+            ),
+            { maxLength: 2 },
+          ),
+        },
+        fc.jsonValue(),
+      ),
+    },
+    { requiredKeys: ['results'] },
+  )
+  .map((answer) => JSON.stringify(answer));
+
+// ---- Play pages --------------------------------------------------------------------------
+
+/** The classes the Play page lookup reads. */
+export const PLAY_CLASSES = ['hAyfc', 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd', 'PHBdkd', 'DWPxHb'];
+
+/** What happens to each place a class the lookup reads is named. */
+type ClassFate = 'keep' | 'rename' | 'remove';
+
+/**
+ * The page with each place one of the read classes is named kept, renamed (to a similar
+ * name) or removed, by the fates given in turn.
+ */
+export function reclassed(page: string, fates: readonly ClassFate[]): string {
+  let i = 0;
+  const pattern = new RegExp(`\\b(${PLAY_CLASSES.join('|')})\\b`, 'g');
+  return page.replace(pattern, (name: string) => {
+    const fate = fates.length === 0 ? 'keep' : fates[i++ % fates.length]!;
+    if (fate === 'keep') return name;
+    return fate === 'rename' ? `${name}x` : '';
+  });
+}
+
+export const classFates: fc.Arbitrary<ClassFate[]> = fc.array(
+  fc.constantFrom<ClassFate>('keep', 'keep', 'keep', 'rename', 'remove'),
+  { maxLength: 40 },
+);
+
+/** How a page is put into bytes, and the Content-Type sent with them. */
+export interface Encoding {
+  readonly name: string;
+  readonly contentType: string | null;
+  readonly encode: (text: string) => Uint8Array;
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+/** Latin-1, with every character beyond it written as a character reference. */
+const latin1 = (text: string) =>
+  Uint8Array.from(
+    [...text].flatMap((char) => {
+      const code = char.codePointAt(0)!;
+      return code <= 0xff ? [code] : [...`&#${code};`].map((c) => c.charCodeAt(0));
+    }),
+  );
+const utf16le = (text: string) => {
+  const bytes = new Uint8Array(text.length * 2);
+  for (let i = 0; i < text.length; i += 1) {
+    bytes[i * 2] = text.charCodeAt(i) & 0xff;
+    bytes[i * 2 + 1] = text.charCodeAt(i) >> 8;
+  }
+  return bytes;
+};
+
+export const ENCODINGS: readonly Encoding[] = [
+  { name: 'UTF-8', contentType: 'text/html; charset=utf-8', encode: utf8 },
+  { name: 'UTF-8, quoted label', contentType: 'text/html; charset="UTF-8"', encode: utf8 },
+  { name: 'Latin-1', contentType: 'text/html; charset=ISO-8859-1', encode: latin1 },
+  { name: 'Latin-1, no charset named', contentType: 'text/html', encode: latin1 },
+  { name: 'Latin-1, no Content-Type', contentType: null, encode: latin1 },
+  { name: 'UTF-8 sent as Latin-1', contentType: 'text/html; charset=latin1', encode: utf8 },
+  { name: 'UTF-8 sent as ASCII', contentType: 'text/html; charset=us-ascii', encode: utf8 },
+  { name: 'Latin-1 sent as UTF-8', contentType: 'text/html; charset=utf-8', encode: latin1 },
+  {
+    name: 'windows-1252, not decoded here',
+    contentType: 'text/html; charset=windows-1252',
+    encode: latin1,
+  },
+  { name: 'UTF-16, not decoded here', contentType: 'text/html; charset=utf-16le', encode: utf16le },
+  { name: 'UTF-16 sent as UTF-8', contentType: 'text/html; charset=utf-8', encode: utf16le },
+];
