@@ -204,9 +204,37 @@ export function reclassed(page: string, fates: readonly ClassFate[]): string {
   });
 }
 
-export const classFates: fc.Arbitrary<ClassFate[]> = fc.array(
-  fc.constantFrom<ClassFate>('keep', 'keep', 'keep', 'rename', 'remove'),
-  { maxLength: 40 },
+/** The classes of the elements whose text the lookup reads: labels, and values. */
+export const LABEL_CLASSES = ['BgcNfc', 'wSaTQd'];
+export const VALUE_CLASSES = ['htlgb', 'DWPxHb'];
+
+/**
+ * The page with blanks put at the start of the text of the elements with `classes`, by the
+ * pads given in turn: the lookup reads those texts exactly, untrimmed.
+ */
+export function padded(page: string, classes: readonly string[], pads: readonly string[]): string {
+  if (pads.length === 0) return page;
+  let i = 0;
+  const opening = new RegExp(
+    `(<[a-z]+\\b[^>]*\\bclass="[^"]*\\b(?:${classes.join('|')})\\b[^"]*"[^>]*>)`,
+    'g',
+  );
+  return page.replace(opening, (tag: string) => tag + pads[i++ % pads.length]!);
+}
+
+/** Blanks for `padded`: none at all in two cases of three. */
+export const pads: fc.Arbitrary<string[]> = fc.oneof(
+  { weight: 2, arbitrary: fc.constant<string[]>([]) },
+  fc.array(fc.constantFrom('', ' ', '\n  ', '\u00a0'), { minLength: 1, maxLength: 12 }),
+);
+
+/** Fates for `reclassed`: every class kept in two cases of three. */
+export const classFates: fc.Arbitrary<ClassFate[]> = fc.oneof(
+  { weight: 2, arbitrary: fc.constant<ClassFate[]>([]) },
+  fc.array(fc.constantFrom<ClassFate>('keep', 'keep', 'keep', 'keep', 'rename', 'remove'), {
+    minLength: 1,
+    maxLength: 40,
+  }),
 );
 
 /** How a page is put into bytes, and the Content-Type sent with them. */
@@ -214,40 +242,60 @@ export interface Encoding {
   readonly name: string;
   readonly contentType: string | null;
   readonly encode: (text: string) => Uint8Array;
+  /** How the lookup must read the bytes: by the charset named, Latin-1 when none or unknown. */
+  readonly readAs: 'utf-8' | 'latin-1' | 'us-ascii';
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+
 /** Latin-1, with every character beyond it written as a character reference. */
-const latin1 = (text: string) =>
-  Uint8Array.from(
-    [...text].flatMap((char) => {
-      const code = char.codePointAt(0)!;
-      return code <= 0xff ? [code] : [...`&#${code};`].map((c) => c.charCodeAt(0));
-    }),
-  );
-const utf16le = (text: string) => {
+function latin1(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (code <= 0xff) bytes.push(code);
+    else for (const c of `&#${code};`) bytes.push(c.charCodeAt(0));
+  }
+  return Uint8Array.from(bytes);
+}
+
+function utf16le(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length * 2);
   for (let i = 0; i < text.length; i += 1) {
     bytes[i * 2] = text.charCodeAt(i) & 0xff;
     bytes[i * 2 + 1] = text.charCodeAt(i) >> 8;
   }
   return bytes;
-};
+}
+
+const html = (charset: string) => `text/html; charset=${charset}`;
 
 export const ENCODINGS: readonly Encoding[] = [
-  { name: 'UTF-8', contentType: 'text/html; charset=utf-8', encode: utf8 },
-  { name: 'UTF-8, quoted label', contentType: 'text/html; charset="UTF-8"', encode: utf8 },
-  { name: 'Latin-1', contentType: 'text/html; charset=ISO-8859-1', encode: latin1 },
-  { name: 'Latin-1, no charset named', contentType: 'text/html', encode: latin1 },
-  { name: 'Latin-1, no Content-Type', contentType: null, encode: latin1 },
-  { name: 'UTF-8 sent as Latin-1', contentType: 'text/html; charset=latin1', encode: utf8 },
-  { name: 'UTF-8 sent as ASCII', contentType: 'text/html; charset=us-ascii', encode: utf8 },
-  { name: 'Latin-1 sent as UTF-8', contentType: 'text/html; charset=utf-8', encode: latin1 },
-  {
-    name: 'windows-1252, not decoded here',
-    contentType: 'text/html; charset=windows-1252',
-    encode: latin1,
-  },
-  { name: 'UTF-16, not decoded here', contentType: 'text/html; charset=utf-16le', encode: utf16le },
-  { name: 'UTF-16 sent as UTF-8', contentType: 'text/html; charset=utf-8', encode: utf16le },
+  { name: 'UTF-8', contentType: html('utf-8'), encode: utf8, readAs: 'utf-8' },
+  { name: 'UTF-8, quoted label', contentType: html('"UTF-8"'), encode: utf8, readAs: 'utf-8' },
+  { name: 'Latin-1', contentType: html('ISO-8859-1'), encode: latin1, readAs: 'latin-1' },
+  { name: 'Latin-1, no charset', contentType: 'text/html', encode: latin1, readAs: 'latin-1' },
+  { name: 'Latin-1, no Content-Type', contentType: null, encode: latin1, readAs: 'latin-1' },
+  { name: 'UTF-8 labelled Latin-1', contentType: html('latin1'), encode: utf8, readAs: 'latin-1' },
+  { name: 'UTF-8 labelled ASCII', contentType: html('us-ascii'), encode: utf8, readAs: 'us-ascii' },
+  { name: 'Latin-1 labelled UTF-8', contentType: html('utf-8'), encode: latin1, readAs: 'utf-8' },
+  { name: 'windows-1252', contentType: html('windows-1252'), encode: latin1, readAs: 'latin-1' },
+  { name: 'UTF-16', contentType: html('utf-16le'), encode: utf16le, readAs: 'latin-1' },
+  { name: 'UTF-16 labelled UTF-8', contentType: html('utf-8'), encode: utf16le, readAs: 'utf-8' },
 ];
+
+/**
+ * The text the lookup must read from `bytes`; throws where the bytes are not valid in the
+ * charset (a leading UTF-8 byte order mark is not part of the text).
+ */
+export function readAs(bytes: Uint8Array, charset: Encoding['readAs']): string {
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'us-ascii' && bytes.some((byte) => byte > 0x7f)) {
+    throw new Error('not ASCII');
+  }
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 4096) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 4096));
+  }
+  return text;
+}
