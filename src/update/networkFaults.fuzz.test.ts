@@ -18,7 +18,8 @@ import { appUpdateStatusCheck } from './appUpdateStatusCheck';
 // answers 429, 503 or another status, labels the body with a charset it is not in, sends gzip
 // that does not decode, or is not there at all. (The gzip is of kinds that Node's fetch, the
 // client here, rejects: it takes a stream of one byte, a bare header or one cut short as an
-// empty or shorter body, where the phones' HTTP stacks reject them.) The body it sends (or starts to send) names a
+// empty or shorter body, and some changed deflate data as other text, where the phones' HTTP
+// stacks reject them.) The body it sends (or starts to send) names a
 // newer version, so a fault that slipped through would put up the prompt. Each must end quietly:
 // none with the debug line for a status, an ordinary failure otherwise, within the client's
 // timeout; no prompt and nothing for the guard.
@@ -280,10 +281,10 @@ describe.each(PLATFORMS)('the update check on %s, when the store misbehaves', (p
           fc
             .uint8Array({ maxLength: 32 })
             .map((rest) => Uint8Array.from([...gzipped.subarray(0, 10), 0x07, ...rest])),
-          // The real answer, gzipped, with a byte of its deflate data or its checksum changed.
-          fc.nat(gzipped.length - 11).map((at) => {
+          // The real answer, gzipped, with a byte of its checksum or length changed.
+          fc.tuple(fc.nat(7), fc.integer({ min: 1, max: 255 })).map(([at, flip]) => {
             const bytes = Uint8Array.from(gzipped);
-            bytes[10 + at]! ^= 0x55;
+            bytes[bytes.length - 8 + at]! ^= flip;
             return bytes;
           }),
         )
