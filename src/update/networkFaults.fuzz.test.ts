@@ -244,6 +244,8 @@ describe.each(PLATFORMS)('the update check on %s, when the store misbehaves', (p
   it.each<[string, Fault, Ending]>([
     ['answers 429', { kind: 'status', status: 429 }, { as: 'none' }],
     ['answers 503', { kind: 'status', status: 503 }, { as: 'none' }],
+    // Fetch takes a 407 from a server that is not a proxy for a network error.
+    ['answers 407', { kind: 'status', status: 407 }, { as: 'failure', kind: NetworkFailure }],
     [
       'labels UTF-8 as ASCII',
       { kind: 'charset', contentType: 'text/html; charset=us-ascii', latin1: false },
@@ -270,6 +272,7 @@ describe.each(PLATFORMS)('the update check on %s, when the store misbehaves', (p
       ]),
       fc
         .integer({ min: 201, max: 599 })
+        .filter((status) => status !== 407)
         .map((status): [Fault, Ending] => [{ kind: 'status', status }, { as: 'none' }]),
       fc
         .oneof(
