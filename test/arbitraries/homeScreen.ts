@@ -51,7 +51,7 @@ export const PAGE_ADDRESSES = [
   'https://other.example/page',
 ] as const;
 
-/** What the screen does with a navigation, from the description of the policy. */
+/** What the screen does with a navigation, worked out independently of the policy code. */
 type NavigationOutcome =
   /** stays in the web view */
   | 'stay'
@@ -86,7 +86,7 @@ export type StoreAnswerKind =
 
 export type Layer = 'loading' | 'error' | 'page';
 
-/** The toast after a failed load, as the description gives it. */
+/** The toast after a failed load, written out again here rather than imported. */
 const CONNECTION_TOAST: ToastOptions = {
   message: 'Please check your internet connection.',
   position: 'bottom',
@@ -752,7 +752,7 @@ function command(
 const live = (model: Readonly<HomeModel>) => !model.disposed;
 const text = (value: unknown) => JSON.stringify(value);
 
-/** The prompt's text for the two versions, as the description spells it. */
+/** The prompt's text for the two versions, spelled out again rather than imported. */
 const promptText = (installed: string, published: string) =>
   `Please update new version to continue,\nFrom version ${installed} to ${published} \n\nThanks.`;
 
