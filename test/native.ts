@@ -23,6 +23,26 @@ function eventModule() {
   return { addListener: jest.fn(), removeListeners: jest.fn() };
 }
 
+/**
+ * The events, meta, JSON and preferences calls of React Native Firebase's app module, which the
+ * ads library's own events module copies.
+ */
+function firebaseStyleEvents() {
+  return {
+    eventsNotifyReady: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    metaGetAll: jest.fn(async () => ({})),
+    jsonGetAll: jest.fn(async () => ({})),
+    preferencesSetBool: jest.fn(async () => undefined),
+    preferencesSetString: jest.fn(async () => undefined),
+    preferencesGetAll: jest.fn(async () => ({})),
+    preferencesClearAll: jest.fn(async () => undefined),
+  };
+}
+
 /** react-native-webview's TurboModule. */
 export const nativeWebViewModule = {
   isFileUploadSupported: jest.fn(async () => true),
@@ -77,17 +97,7 @@ export const nativeFirebaseApp = {
   initializeApp: jest.fn(async () => ({})),
   setAutomaticDataCollectionEnabled: jest.fn(),
   deleteApp: jest.fn(async () => null),
-  eventsNotifyReady: jest.fn(),
-  eventsGetListeners: jest.fn(async () => ({})),
-  eventsPing: jest.fn(async () => ({})),
-  eventsAddListener: jest.fn(),
-  eventsRemoveListener: jest.fn(),
-  metaGetAll: jest.fn(async () => ({})),
-  jsonGetAll: jest.fn(async () => ({})),
-  preferencesSetBool: jest.fn(async () => null),
-  preferencesSetString: jest.fn(async () => null),
-  preferencesGetAll: jest.fn(async () => ({})),
-  preferencesClearAll: jest.fn(async () => null),
+  ...firebaseStyleEvents(),
   setLogLevel: jest.fn(),
 };
 
@@ -171,17 +181,7 @@ export const nativeMobileAds = {
 /** The module through which the ads SDK's events reach JavaScript. */
 export const nativeAdsEvents = {
   ...eventModule(),
-  eventsNotifyReady: jest.fn(),
-  eventsGetListeners: jest.fn(async () => ({})),
-  eventsPing: jest.fn(async () => ({})),
-  eventsAddListener: jest.fn(),
-  eventsRemoveListener: jest.fn(),
-  metaGetAll: jest.fn(async () => ({})),
-  jsonGetAll: jest.fn(async () => ({})),
-  preferencesSetBool: jest.fn(async () => undefined),
-  preferencesSetString: jest.fn(async () => undefined),
-  preferencesGetAll: jest.fn(async () => ({})),
-  preferencesClearAll: jest.fn(async () => undefined),
+  ...firebaseStyleEvents(),
 };
 
 /** The interstitial module: loads, shows and destroys by request id. */
