@@ -13,3 +13,15 @@ export function nativeEvent<T extends object>(payload: T) {
     isDefaultPrevented: () => prevented,
   };
 }
+
+/** The page fields every react-native-webview native event carries. */
+export function webViewPage(url: string) {
+  return {
+    url,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+  };
+}

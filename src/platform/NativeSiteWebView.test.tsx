@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, UIManager } from 'react-native';
 
 import { nativeWebViewModule } from '../../test/native';
-import { nativeEvent } from '../../test/nativeEvents';
+import { nativeEvent, webViewPage } from '../../test/nativeEvents';
 
 import { NativeSiteWebView } from './NativeSiteWebView';
 import type { SiteWebViewProps, WebViewSettings } from './webView';
@@ -28,17 +28,6 @@ function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
 /** The native web view element as the native side receives it. */
 function nativeWebView() {
   return screen.UNSAFE_getByType('RNCWebView' as never);
-}
-
-function page(url: string) {
-  return {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-  };
 }
 
 describe('NativeSiteWebView', () => {
@@ -76,7 +65,7 @@ describe('NativeSiteWebView', () => {
     ['load end', 'onLoadingFinish', 'onLoadStop'],
   ] as const)('reports a %s with the page address', (_name, nativeProp, handler) => {
     const { props } = renderWebView();
-    act(() => nativeWebView().props[nativeProp](nativeEvent(page(`${SITE}news/`))));
+    act(() => nativeWebView().props[nativeProp](nativeEvent(webViewPage(`${SITE}news/`))));
     expect(props[handler]).toHaveBeenCalledWith(`${SITE}news/`);
   });
 
@@ -93,7 +82,7 @@ describe('NativeSiteWebView', () => {
     act(() =>
       nativeWebView().props.onLoadingError(
         nativeEvent({
-          ...page(SITE),
+          ...webViewPage(SITE),
           code: -1009,
           description: 'The Internet connection is offline.',
         }),
@@ -111,7 +100,11 @@ describe('NativeSiteWebView', () => {
     const { props } = renderWebView();
     act(() =>
       nativeWebView().props.onHttpError(
-        nativeEvent({ ...page(`${SITE}missing`), statusCode: 404, description: 'Not Found' }),
+        nativeEvent({
+          ...webViewPage(`${SITE}missing`),
+          statusCode: 404,
+          description: 'Not Found',
+        }),
       ),
     );
     expect(props.onHttpError).toHaveBeenCalledWith(`${SITE}missing`, 404, 'Not Found');
@@ -121,7 +114,7 @@ describe('NativeSiteWebView', () => {
     function ask(request: Record<string, unknown>) {
       act(() =>
         nativeWebView().props.onShouldStartLoadWithRequest(
-          nativeEvent({ ...page(String(request.url)), navigationType: 'click', ...request }),
+          nativeEvent({ ...webViewPage(String(request.url)), navigationType: 'click', ...request }),
         ),
       );
     }

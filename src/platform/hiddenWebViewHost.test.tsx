@@ -3,23 +3,12 @@ import { runInNewContext } from 'vm';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, UIManager } from 'react-native';
 
-import { nativeEvent } from '../../test/nativeEvents';
+import { nativeEvent, webViewPage } from '../../test/nativeEvents';
 
 import type { HiddenWebView } from './cookies';
 import { HiddenWebViews } from './hiddenWebViewHost';
 
 const SITE = 'https://www.example.com/';
-
-function page(url: string) {
-  return {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-  };
-}
 
 function nativeWebViews() {
   return screen.UNSAFE_queryAllByType('RNCWebView' as never);
@@ -35,7 +24,7 @@ function openHidden() {
 }
 
 function finishLoad() {
-  act(() => nativeWebViews()[0]?.props.onLoadingFinish(nativeEvent(page(SITE))));
+  act(() => nativeWebViews()[0]?.props.onLoadingFinish(nativeEvent(webViewPage(SITE))));
 }
 
 /** The scripts sent to the native web view with injectJavaScript. */
@@ -58,7 +47,7 @@ function runInPage(script: string) {
     window: { ReactNativeWebView: { postMessage: (data: string) => messages.push(data) } },
   });
   for (const data of messages) {
-    act(() => nativeWebViews()[0]?.props.onMessage(nativeEvent({ ...page(SITE), data })));
+    act(() => nativeWebViews()[0]?.props.onMessage(nativeEvent({ ...webViewPage(SITE), data })));
   }
   return document;
 }
