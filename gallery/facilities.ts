@@ -67,6 +67,8 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
       initialize: async () => {},
       recordError: (error) => console.error(error),
     },
+    // A browser tab counts as the foreground for the whole visit.
+    appLifecycle: { isForeground: () => true, onChange: () => () => {} },
     WebView: standInWebView(state.page, state.tapLink),
   };
 }

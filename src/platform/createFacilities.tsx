@@ -10,6 +10,7 @@ import { HiddenWebViews } from './hiddenWebViewHost';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
+import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -53,6 +54,7 @@ export function createFacilities(): PlatformFacilities {
     hiddenWebViews,
     ads: googleMobileAds,
     crashReporter: firebaseCrashReporter,
+    appLifecycle: reactNativeAppLifecycle,
     WebView: NativeSiteWebView,
     Root,
   };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
+import type { AppLifecycle } from './appLifecycle';
 import type { Clock } from './clock';
 import type { CookieManager, HiddenWebViewHost } from './cookies';
 import type { CrashReporter } from './crashReporter';
@@ -29,6 +30,7 @@ export interface Facilities {
   readonly hiddenWebViews: HiddenWebViewHost;
   readonly ads: AdsSdk;
   readonly crashReporter: CrashReporter;
+  readonly appLifecycle: AppLifecycle;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }

@@ -4,6 +4,7 @@ import type { PackageInfo } from '@/platform/packageInfo';
 import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
+import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
@@ -36,6 +37,7 @@ export interface FakeFacilities extends Facilities {
   readonly hiddenWebViews: FakeHiddenWebViewHost;
   readonly ads: FakeAds;
   readonly crashReporter: FakeCrashReporter;
+  readonly appLifecycle: FakeAppLifecycle;
   readonly webView: FakeWebView;
 }
 
@@ -61,6 +63,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     hiddenWebViews: new FakeHiddenWebViewHost(),
     ads: new FakeAds(),
     crashReporter: new FakeCrashReporter(),
+    appLifecycle: new FakeAppLifecycle(),
     delays,
     delay: delays.delay,
     webView,

@@ -1,5 +1,6 @@
 // Fakes for every platform facility; see each file for its API.
 export * from './FakeAds';
+export * from './FakeAppLifecycle';
 export * from './FakeCookieManager';
 export * from './FakeCrashReporter';
 export * from './FakeDebugLog';
