@@ -61,19 +61,25 @@ export class AdsConsentGate implements AdsConsentAnswer {
   }
 
   /**
-   * Reads the kept state, then updates it and shows the consent form when one is due. A failed
-   * update or form leaves the kept state in force; the failure reaches the guard unless it is
-   * the device being offline. Never rejects.
+   * Starts this start's update of the consent state (with the consent form when one is due),
+   * and meanwhile reads the state kept from the last start, as Google's consent guides do. A
+   * failed update or form leaves the kept state in force; the failure reaches the guard unless
+   * it is the device being offline. Never rejects.
    */
   async gather(): Promise<void> {
+    const gathering = this._consent.gatherConsent(this._options).then(
+      (info) => ({ info }),
+      (error: unknown) => ({ error }),
+    );
     await this._read();
-    try {
-      this._apply(await this._consent.gatherConsent(this._options));
-    } catch (error) {
-      this._failed(error, 'Consent could not be gathered');
-      // An update that went through before the form failed has changed the kept state.
-      await this._read();
+    const outcome = await gathering;
+    if ('info' in outcome) {
+      this._apply(outcome.info);
+      return;
     }
+    this._failed(outcome.error, 'Consent could not be gathered');
+    // An update that went through before the form failed has changed the kept state.
+    await this._read();
   }
 
   async openPrivacyOptions(): Promise<void> {
