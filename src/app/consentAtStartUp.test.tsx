@@ -180,14 +180,13 @@ describe('the consent step at start-up', () => {
     expect(f.ads.initializeCalls).toBe(1);
   });
 
-  it('sends the debug settings only where the build is a development one', async () => {
+  it('sends no debug settings with the committed constants', async () => {
     await start({
       kept: NO_CONSENT_NEEDED,
       update: NO_CONSENT_NEEDED,
       adsStart: true,
       reported: [],
     });
-    // The committed constants hold no test devices and no debug region.
     expect(nativeConsent.requestInfoUpdate).toHaveBeenCalledWith({});
   });
 });
