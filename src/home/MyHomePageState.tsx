@@ -258,6 +258,7 @@ export class _MyHomePageState {
    * Answers synchronously: Android lets a navigation through unchecked if the answer is late.
    */
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    // The reserved address is never loaded, in any frame: it opens the consent choice.
     if (isPrivacyOptionsAddress(request.url, this._config.privacyOptionsUrl)) {
       this._detach(() => this._adsConsent.openPrivacyOptions());
       return false;
