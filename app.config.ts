@@ -8,6 +8,7 @@ import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
+import type * as SkAdNetworks from './src/config/skAdNetworkIdentifiers';
 import type * as Validation from './src/config/validateConstants';
 
 // Expo compiles this file but loads what it imports with plain Node, which cannot read
@@ -18,6 +19,9 @@ function load<T>(id: string): T {
 
 const constants = load<typeof Constants>('./src/config/constants');
 const { LAUNCH_SCHEMES } = load<typeof LaunchSchemes>('./src/config/launchSchemes');
+const { SK_AD_NETWORK_IDENTIFIERS } = load<typeof SkAdNetworks>(
+  './src/config/skAdNetworkIdentifiers',
+);
 const { validateConstants } = load<typeof Validation>('./src/config/validateConstants');
 const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQueries').default;
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
@@ -85,6 +89,12 @@ export default (): ExpoConfig => {
           // Without these the ads SDK stops the app at launch.
           androidAppId: constants.ADMOB_ANDROID_APP_ID,
           iosAppId: constants.ADMOB_IOS_APP_ID,
+          // Nothing is measured before the consent step has run and the SDK is initialised.
+          delayAppMeasurementInit: true,
+          // iOS's tracking prompt, which the consent platform shows when the AdMob account
+          // has an IDFA message.
+          userTrackingUsageDescription: constants.TRACKING_USAGE_DESCRIPTION,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDENTIFIERS],
         },
       ],
       [

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { AdsConsentGate } from '@/ads/adsConsent';
 import { MyApp } from '@/app/MyApp';
 import { ToastRoot } from '@/platform/rootToaster';
 
@@ -22,7 +23,20 @@ function reportError(error: unknown): void {
 /** The app's root with the gallery's facilities, driven into one state. */
 function GalleryScreen({ state }: { state: GalleryState }) {
   const [facilities] = useState(() => createGalleryFacilities(state));
-  return <MyApp facilities={facilities} reportError={reportError} Root={ToastRoot} />;
+  // The consent step as at start-up, over a stand-in whose kept state allows ads.
+  const [adsConsent] = useState(() => {
+    const gate = new AdsConsentGate(facilities.consent, {}, reportError, facilities.log);
+    void gate.gather();
+    return gate;
+  });
+  return (
+    <MyApp
+      facilities={facilities}
+      reportError={reportError}
+      adsConsent={adsConsent}
+      Root={ToastRoot}
+    />
+  );
 }
 
 /** Without a known state: the list of states. */

@@ -1,3 +1,4 @@
+import type { Consent, ConsentInfo } from '@/platform/consent';
 import type { Facilities } from '@/platform/facilities';
 import { rootToaster } from '@/platform/rootToaster';
 import { timerDelay } from '@/platform/timerDelay';
@@ -44,6 +45,21 @@ function galleryRandom(bannerSize: number) {
   };
 }
 
+/**
+ * The consent platform as a returning user's device or a region without consent rules has it:
+ * ads may be requested, and no form ever shows.
+ */
+const ADS_ALLOWED: ConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+};
+const galleryConsent: Consent = {
+  getConsentInfo: async () => ADS_ALLOWED,
+  gatherConsent: async () => ADS_ALLOWED,
+  showPrivacyOptionsForm: async () => ADS_ALLOWED,
+};
+
 /** Every facility of the home screen, with stand-ins for the native ones, set up for `state`. */
 export function createGalleryFacilities(state: GalleryState): Facilities {
   return {
@@ -63,6 +79,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
       },
     },
     ads: placeholderAds(state.bannerSize !== null),
+    consent: galleryConsent,
     crashReporter: {
       initialize: async () => {},
       recordError: (error) => console.error(error),

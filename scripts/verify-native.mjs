@@ -20,6 +20,10 @@ const plist = require('@expo/plist').default;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
+const { SK_AD_NETWORK_IDENTIFIERS } = requireTypeScript(
+  '../src/config/skAdNetworkIdentifiers.ts',
+  import.meta.url,
+);
 
 const VIEW = 'android.intent.action.VIEW';
 const DIAL = 'android.intent.action.DIAL';
@@ -150,6 +154,13 @@ async function verifyAndroid(project) {
       return `found ${item?.['android:value'] ?? 'nothing'}`;
     }
     return true;
+  });
+
+  // The ads plugin writes delayAppMeasurementInit as this meta-data, replacing the SDK's own.
+  probe('ads SDK measurement waits for initialisation (DELAY_APP_MEASUREMENT_INIT true)', () => {
+    const item = meta('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT');
+    if (item?.['android:value'] !== 'true') return `found ${item?.['android:value'] ?? 'nothing'}`;
+    return item['tools:replace'] === 'android:value' ? true : 'not marked tools:replace';
   });
 
   probe('google-services Gradle plugin is on the classpath and applied', () =>
@@ -288,6 +299,29 @@ function verifyIos(project) {
     info.GADApplicationIdentifier === constants.ADMOB_IOS_APP_ID
       ? true
       : `found ${info.GADApplicationIdentifier}`,
+  );
+
+  probe('tracking prompt text is TRACKING_USAGE_DESCRIPTION', () =>
+    info.NSUserTrackingUsageDescription === constants.TRACKING_USAGE_DESCRIPTION
+      ? true
+      : `found ${JSON.stringify(info.NSUserTrackingUsageDescription)}`,
+  );
+
+  probe(
+    `SKAdNetworkItems hold the ${SK_AD_NETWORK_IDENTIFIERS.length} listed identifiers, Google's first`,
+    () => {
+      const items = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+      const missing = SK_AD_NETWORK_IDENTIFIERS.filter((id) => !items.includes(id));
+      if (missing.length) return `missing ${missing.join(', ')}`;
+      if (new Set(items).size !== items.length) return 'an identifier is listed twice';
+      return items[0] === 'cstr6suwn9.skadnetwork' ? true : `first is ${items[0]}`;
+    },
+  );
+
+  probe('ads SDK measurement waits for initialisation (GADDelayAppMeasurementInit true)', () =>
+    info.GADDelayAppMeasurementInit === true
+      ? true
+      : `found ${JSON.stringify(info.GADDelayAppMeasurementInit)}`,
   );
 
   probe('Firebase is configured in the app delegate', () => {

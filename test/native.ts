@@ -193,10 +193,58 @@ export const nativeInterstitial = {
   interstitialDestroy: jest.fn<void, [number]>(),
 };
 
+/** The consent info the native consent module reports, as UMP's `ConsentInformation` has it. */
+export interface NativeConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+}
+
+/** What a region that needs no consent reports. */
+export const NO_CONSENT_NEEDED: NativeConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
+/**
+ * A rejection as React Native builds it from the module's `promise.reject(code, message,
+ * userInfo)`: an Error with the message, and `code` and `userInfo` copied onto it
+ * (JavaTurboModule.cpp `createRejectionError`, RCTTurboModule.mm
+ * `convertJSErrorDetailsToJSRuntimeError`).
+ */
+export function nativeConsentRejection(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/**
+ * The consent module (ReactNativeGoogleMobileAdsConsentModule.java,
+ * RNGoogleMobileAdsConsentModule.mm). Every call answers with the state of a region that needs
+ * no consent unless a test says otherwise.
+ */
+export const nativeConsent = {
+  requestInfoUpdate: jest.fn<Promise<NativeConsentInfo>, [Record<string, unknown>?]>(
+    async () => NO_CONSENT_NEEDED,
+  ),
+  showForm: jest.fn(async () => NO_CONSENT_NEEDED),
+  showPrivacyOptionsForm: jest.fn<Promise<NativeConsentInfo>, []>(async () => NO_CONSENT_NEEDED),
+  loadAndShowConsentFormIfRequired: jest.fn<Promise<NativeConsentInfo>, []>(
+    async () => NO_CONSENT_NEEDED,
+  ),
+  getConsentInfo: jest.fn<Promise<NativeConsentInfo>, []>(async () => NO_CONSENT_NEEDED),
+  getTCString: jest.fn(async () => ''),
+  getGppString: jest.fn(async () => null),
+  getGdprApplies: jest.fn(async () => false),
+  getPurposeConsents: jest.fn(async () => ''),
+  getPurposeLegitimateInterests: jest.fn(async () => ''),
+  reset: jest.fn(),
+};
+
 /** Ads modules the library looks up when it loads but that the app never calls. */
 const UNUSED_ADS_MODULES = [
   'RNGoogleMobileAdsAppOpenModule',
-  'RNGoogleMobileAdsConsentModule',
   'RNGoogleMobileAdsNativeModule',
   'RNGoogleMobileAdsPoolModule',
   'RNGoogleMobileAdsIconAdModule',
@@ -240,6 +288,7 @@ export function installNativeModules(): void {
     RNGoogleMobileAdsModule: nativeMobileAds,
     RNAppModule: nativeAdsEvents,
     RNGoogleMobileAdsInterstitialModule: nativeInterstitial,
+    RNGoogleMobileAdsConsentModule: nativeConsent,
   };
   for (const name of UNUSED_ADS_MODULES) modules[name] = eventModule();
   for (const [name, module] of Object.entries(modules)) {

@@ -1,6 +1,7 @@
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
+import type { AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { SCREEN_COLOR } from '@/home/colors';
 import type { HomeConfig } from '@/home/homeConfig';
@@ -15,19 +16,32 @@ export interface MyAppProps {
   readonly config?: HomeConfig;
   /** Where platform libraries draw over the app (toasts, hidden web views); mounted once. */
   readonly Root?: ComponentType<{ children: ReactNode }>;
+  /** The user's consent to ads, gathered at start-up. */
+  readonly adsConsent?: AdsConsentAnswer;
 }
 
 /**
  * The root of the app: one screen, light appearance whatever the system's setting (fixed in the
  * native configuration), English (United States) as the only locale.
  */
-export function MyApp({ facilities, reportError, config, Root = Fragment }: MyAppProps) {
+export function MyApp({
+  facilities,
+  reportError,
+  config,
+  adsConsent,
+  Root = Fragment,
+}: MyAppProps) {
   return (
     <SafeAreaRoot>
       <Root>
         <StatusBar barStyle="light-content" backgroundColor={SCREEN_COLOR} />
         <ErrorBoundary onError={reportError}>
-          <MyHomePage facilities={facilities} reportError={reportError} config={config} />
+          <MyHomePage
+            facilities={facilities}
+            reportError={reportError}
+            config={config}
+            adsConsent={adsConsent}
+          />
         </ErrorBoundary>
       </Root>
     </SafeAreaRoot>

@@ -5,7 +5,7 @@ import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 
 import { AppRoot } from './AppRoot';
 import { ErrorGuard, installGlobalHandlers, type GlobalHooks } from './errorGuard';
-import { startUp } from './startUp';
+import { createAdsConsent, startUp } from './startUp';
 
 /**
  * The app's entry: installs the error guard, keeps the splash screen up, starts the platform
@@ -23,12 +23,14 @@ export function main(): void {
     isDev: __DEV__,
   });
   keepSplashScreen();
-  const started = startUp(facilities, guard);
+  const adsConsent = createAdsConsent(facilities, guard);
+  const started = startUp(facilities, guard, adsConsent);
   registerRootComponent(() => (
     <AppRoot
       facilities={facilities}
       Root={facilities.Root}
       reportError={guard.report}
+      adsConsent={adsConsent}
       started={started}
       onFirstDraw={hideSplashScreen}
     />

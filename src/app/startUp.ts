@@ -1,14 +1,30 @@
+import { AdsConsentGate, consentRequestOptions } from '@/ads/adsConsent';
+import { CONSENT_DEBUG_GEOGRAPHY, CONSENT_TEST_DEVICE_IDS } from '@/config/constants';
 import type { Facilities } from '@/platform/facilities';
 
 import type { ErrorGuard } from './errorGuard';
 
+/** The consent step of a start, with the debug settings that development builds send. */
+export function createAdsConsent(facilities: Facilities, guard: ErrorGuard): AdsConsentGate {
+  const options = consentRequestOptions(__DEV__, {
+    testDeviceIds: CONSENT_TEST_DEVICE_IDS,
+    debugGeography: CONSENT_DEBUG_GEOGRAPHY,
+  });
+  return new AdsConsentGate(facilities.consent, options, guard.report, facilities.log);
+}
+
 /**
  * Brings the platform services up before the first screen: Firebase first, so that from then on
- * the guard records errors with Crashlytics; then the ads SDK, started but not awaited (ads
- * requested before it is ready are queued or failed by the SDK). Never rejects: when Firebase
- * cannot start, the guard keeps writing errors to the debug log and the app still shows.
+ * the guard records errors with Crashlytics; then the consent step, and the ads SDK once the
+ * user's consent allows ads (started but not awaited: ads requested before it is ready are
+ * queued or failed by the SDK). Neither is waited for. Never rejects: when Firebase cannot
+ * start, the guard keeps writing errors to the debug log and the app still shows.
  */
-export async function startUp(facilities: Facilities, guard: ErrorGuard): Promise<void> {
+export async function startUp(
+  facilities: Facilities,
+  guard: ErrorGuard,
+  adsConsent: AdsConsentGate = createAdsConsent(facilities, guard),
+): Promise<void> {
   const { crashReporter, log, ads } = facilities;
   try {
     await crashReporter.initialize();
@@ -16,9 +32,8 @@ export async function startUp(facilities: Facilities, guard: ErrorGuard): Promis
   } catch (error) {
     log.print(`Firebase could not be initialised, errors go to the debug log: ${String(error)}`);
   }
-  try {
+  adsConsent.whenAdsAllowed(() => {
     ads.initialize().catch(guard.report);
-  } catch (error) {
-    guard.report(error);
-  }
+  });
+  void adsConsent.gather();
 }

@@ -24,3 +24,23 @@ export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+// ---- Consent and privacy ------------------------------------------------------------------
+
+/**
+ * A link on the site to exactly this address opens the form where the user changes their ad
+ * consent choice; the web view never loads it. No real page may use it.
+ */
+export const PRIVACY_OPTIONS_URL = 'https://www.example.com/app-privacy-options';
+
+/** The sentence on iOS's tracking prompt (NSUserTrackingUsageDescription). */
+export const TRACKING_USAGE_DESCRIPTION =
+  'Allowing tracking lets the ads in this app be more relevant to you.';
+
+/**
+ * For trying the consent form in development builds only: hashed device ids (the consent SDK
+ * logs the id of the device it runs on) and the region those devices pretend to be in: "EEA",
+ * "REGULATED_US_STATE", "OTHER", or "" for the real one. Never sent in release builds.
+ */
+export const CONSENT_TEST_DEVICE_IDS: readonly string[] = [];
+export const CONSENT_DEBUG_GEOGRAPHY: string = '';

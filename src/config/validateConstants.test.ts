@@ -12,6 +12,10 @@ const base: BuildConstants = {
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  PRIVACY_OPTIONS_URL: 'https://www.example.com/app-privacy-options',
+  TRACKING_USAGE_DESCRIPTION: 'Allowing tracking lets the ads in this app be more relevant to you.',
+  CONSENT_TEST_DEVICE_IDS: [],
+  CONSENT_DEBUG_GEOGRAPHY: '',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -36,6 +40,18 @@ describe('validateConstants', () => {
     ['a one-part version', { APP_VERSION: '2' }],
     ['a two-part version', { APP_VERSION: '10.0' }],
     ['a name with inner spaces', { APP_NAME: 'My Site' }],
+    ['a privacy address off the site', { PRIVACY_OPTIONS_URL: 'https://privacy.example.net/app' }],
+    ['a privacy address with a query', { PRIVACY_OPTIONS_URL: 'https://www.example.com/?privacy' }],
+    [
+      'test devices of both platforms',
+      {
+        CONSENT_TEST_DEVICE_IDS: [
+          '33BE2250B43518CCDA7DE426D04EE231',
+          '2077EF9A-63D6-4B3A-A5FB-3D1E8D2F9C4E',
+        ],
+      },
+    ],
+    ['each debug geography', { CONSENT_DEBUG_GEOGRAPHY: 'REGULATED_US_STATE' }],
   ])('accepts %s', (_label, change) => {
     expect(() => validate(change)).not.toThrow();
   });
@@ -114,6 +130,37 @@ describe('validateConstants', () => {
       { ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~14580025110' },
       'ADMOB_IOS_APP_ID must have the form ca-app-pub-<16 digits>~<10 digits>',
     ],
+    [
+      { PRIVACY_OPTIONS_URL: '/app-privacy-options' },
+      'PRIVACY_OPTIONS_URL must be an absolute URL',
+    ],
+    [
+      { PRIVACY_OPTIONS_URL: 'http://www.example.com/app-privacy-options' },
+      'PRIVACY_OPTIONS_URL must use https',
+    ],
+    [
+      { PRIVACY_OPTIONS_URL: 'https://www.example.com/#privacy' },
+      'PRIVACY_OPTIONS_URL must not carry a fragment',
+    ],
+    [
+      { PRIVACY_OPTIONS_URL: 'https://WWW.example.com/privacy' },
+      'PRIVACY_OPTIONS_URL must be written in normal form, as "https://www.example.com/privacy"',
+    ],
+    [
+      { PRIVACY_OPTIONS_URL: 'https://www.example.com/privacy options' },
+      'normal form, as "https://www.example.com/privacy%20options"',
+    ],
+    [{ PRIVACY_OPTIONS_URL: 'https://www.example.com' }, 'normal form'],
+    [
+      { PRIVACY_OPTIONS_URL: 'https://www.example.com/' },
+      `PRIVACY_OPTIONS_URL must not be the site's start page`,
+    ],
+    [{ TRACKING_USAGE_DESCRIPTION: '' }, 'TRACKING_USAGE_DESCRIPTION must be a sentence'],
+    [{ TRACKING_USAGE_DESCRIPTION: 'Ads. ' }, 'TRACKING_USAGE_DESCRIPTION must be a sentence'],
+    [{ CONSENT_TEST_DEVICE_IDS: [''] }, 'CONSENT_TEST_DEVICE_IDS must hold device ids'],
+    [{ CONSENT_TEST_DEVICE_IDS: ['33BE 2250'] }, 'CONSENT_TEST_DEVICE_IDS must hold device ids'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: 'eea' }, 'CONSENT_DEBUG_GEOGRAPHY must be "", "EEA"'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: 'EU' }, 'CONSENT_DEBUG_GEOGRAPHY must be'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
   });

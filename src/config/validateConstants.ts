@@ -13,6 +13,10 @@ export interface BuildConstants {
   readonly INTERSTITIAL_AD_UNIT_ID: string;
   readonly ADMOB_ANDROID_APP_ID: string;
   readonly ADMOB_IOS_APP_ID: string;
+  readonly PRIVACY_OPTIONS_URL: string;
+  readonly TRACKING_USAGE_DESCRIPTION: string;
+  readonly CONSENT_TEST_DEVICE_IDS: readonly string[];
+  readonly CONSENT_DEBUG_GEOGRAPHY: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -134,6 +138,60 @@ function checkPattern(
   if (!pattern.test(value)) fail(name, `must have the form ${form}`, value);
 }
 
+export const CONSENT_DEBUG_GEOGRAPHIES = ['', 'EEA', 'REGULATED_US_STATE', 'OTHER'] as const;
+
+// Android's hashed ids are 32 hex digits, iOS's are UUIDs; both are letters, digits and dashes.
+const TEST_DEVICE_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/**
+ * The reserved address is compared with the address the web view reports, which is always in
+ * the URL parser's normal form, so it must be written in that form. A fragment never reaches
+ * the navigation policy (a jump within a page is no navigation), and the site's own start page
+ * must stay loadable.
+ */
+function checkPrivacyOptionsUrl(value: string, siteUrl: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('PRIVACY_OPTIONS_URL', 'must be an absolute URL', value);
+  }
+  if (url.protocol !== 'https:') fail('PRIVACY_OPTIONS_URL', 'must use https', value);
+  if (value.includes('#')) fail('PRIVACY_OPTIONS_URL', 'must not carry a fragment', value);
+  if (url.href !== value) {
+    fail(
+      'PRIVACY_OPTIONS_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      value,
+    );
+  }
+  if (value === siteUrl) fail('PRIVACY_OPTIONS_URL', "must not be the site's start page", value);
+}
+
+function checkConsentSettings(constants: BuildConstants): void {
+  const sentence = constants.TRACKING_USAGE_DESCRIPTION;
+  if (sentence.trim() === '' || sentence.trim() !== sentence) {
+    fail(
+      'TRACKING_USAGE_DESCRIPTION',
+      'must be a sentence, without leading or trailing spaces',
+      sentence,
+    );
+  }
+  for (const id of constants.CONSENT_TEST_DEVICE_IDS) {
+    if (!TEST_DEVICE_ID.test(id)) {
+      fail('CONSENT_TEST_DEVICE_IDS', 'must hold device ids of letters, digits and dashes', id);
+    }
+  }
+  const geography = constants.CONSENT_DEBUG_GEOGRAPHY;
+  if (!(CONSENT_DEBUG_GEOGRAPHIES as readonly string[]).includes(geography)) {
+    fail(
+      'CONSENT_DEBUG_GEOGRAPHY',
+      'must be "", "EEA", "REGULATED_US_STATE" or "OTHER"',
+      geography,
+    );
+  }
+}
+
 /** Throws one Error naming the first constant that breaks its rule, and the rule. */
 export function validateConstants(constants: BuildConstants): void {
   if (constants.APP_NAME.trim() === '' || constants.APP_NAME.trim() !== constants.APP_NAME) {
@@ -156,4 +214,6 @@ export function validateConstants(constants: BuildConstants): void {
   const appForm = 'ca-app-pub-<16 digits>~<10 digits>';
   checkPattern('ADMOB_ANDROID_APP_ID', constants.ADMOB_ANDROID_APP_ID, ADMOB_APP_ID, appForm);
   checkPattern('ADMOB_IOS_APP_ID', constants.ADMOB_IOS_APP_ID, ADMOB_APP_ID, appForm);
+  checkPrivacyOptionsUrl(constants.PRIVACY_OPTIONS_URL, constants.SITE_URL);
+  checkConsentSettings(constants);
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { AdsConsentAnswer } from '@/ads/adsConsent';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import type { Facilities } from '@/platform/facilities';
 import { DialogHost, type DialogContext } from '@/update/dialogHost';
@@ -11,6 +12,7 @@ export interface MyHomePageProps {
   readonly facilities: Facilities;
   readonly reportError: (error: unknown) => void;
   readonly config?: HomeConfig;
+  readonly adsConsent?: AdsConsentAnswer;
 }
 
 /**
@@ -18,10 +20,11 @@ export interface MyHomePageProps {
  * disposed once when the screen goes away for good; React's development double effects
  * (mount, unmount, mount) neither restart nor dispose it.
  */
-export function MyHomePage({ facilities, reportError, config }: MyHomePageProps) {
+export function MyHomePage({ facilities, reportError, config, adsConsent }: MyHomePageProps) {
   const [dialogs] = useState(() => new DialogRelay());
   const [state] = useState(
-    () => new _MyHomePageState({ facilities, reportError, config, dialogContext: dialogs }),
+    () =>
+      new _MyHomePageState({ facilities, reportError, config, adsConsent, dialogContext: dialogs }),
   );
   const mounts = useRef(0);
 

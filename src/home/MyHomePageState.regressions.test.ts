@@ -36,6 +36,32 @@ const cases: [string, HomeSetup, HomeCommand[]][] = [
       cmd.elapse(250, [0, 0]),
     ],
   ],
+  [
+    'requests no banner from "Refresh" before consent allows ads',
+    { ...android, cookieFails: true, consent: 'asked' },
+    [cmd.visit('https://www.example.com/', 'loadError'), cmd.refresh(0)],
+  ],
+  [
+    'requests the first ads once consent is given, and "Refresh" then retries the banner',
+    { ...android, consent: 'asked' },
+    [
+      cmd.visit('https://www.example.com/', 'loadError'),
+      cmd.refresh(0),
+      cmd.consentAnswered(true),
+      cmd.bannerFailed(),
+      cmd.refresh(1),
+    ],
+  ],
+  [
+    'requests no ad at all when consent comes after the screen has ended',
+    { ...android, consent: 'asked' },
+    [cmd.dispose(), cmd.consentAnswered(true)],
+  ],
+  [
+    'on the web, tries no ad request, so reports no unsupported platform, while consent allows none',
+    { ...android, platform: 'web', consent: 'asked' },
+    [cmd.consentAnswered(false), cmd.visit('https://www.example.com/p1', 'ok')],
+  ],
 ];
 
 describe.each(['instance', 'rendered'] as const)('_MyHomePageState (%s)', (driver) => {

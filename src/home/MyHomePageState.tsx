@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { BANNER_SIZES } from '@/ads/bannerSizes';
 import { decideGate } from '@/ads/interstitialGate';
@@ -11,6 +12,7 @@ import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
+import { isPrivacyOptionsAddress } from '@/site/privacyOptionsAddress';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
 import { Pravix } from '@/update/Pravix';
@@ -40,6 +42,8 @@ export interface HomeDependencies {
   /** Where the update prompt goes: over the whole app. */
   readonly dialogContext: DialogContext;
   readonly config?: HomeConfig;
+  /** The user's consent to ads; without it, ads need none (tests, the gallery). */
+  readonly adsConsent?: AdsConsentAnswer;
 }
 
 /**
@@ -63,6 +67,7 @@ export class _MyHomePageState {
   private readonly _reportError: (error: unknown) => void;
   private readonly _dialogContext: DialogContext;
   private readonly _config: HomeConfig;
+  private readonly _adsConsent: AdsConsentAnswer;
   private readonly _adHelper: AdHelper;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -76,6 +81,7 @@ export class _MyHomePageState {
     this._reportError = deps.reportError;
     this._dialogContext = deps.dialogContext;
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
+    this._adsConsent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
     this._cookieManager = deps.facilities.cookies;
     this._siteUrl = this._config.siteUrl;
     this._adHelper = new AdHelper(deps.facilities.platform, {
@@ -122,8 +128,13 @@ export class _MyHomePageState {
     );
     this._appUpdateStatusCheck(checker);
     this._adShownUrls.push(this._siteUrl);
-    this._guard(() => this._loadBannerAd());
-    this._guard(() => this._loadInterstitialAd());
+    // No ad is requested before the user's consent allows it: at once for a returning user or
+    // a region that needs none, else once the consent form has been answered.
+    this._adsConsent.whenAdsAllowed(() => {
+      if (this._disposed) return;
+      this._guard(() => this._loadBannerAd());
+      this._guard(() => this._loadInterstitialAd());
+    });
   }
 
   dispose(): void {
@@ -247,6 +258,11 @@ export class _MyHomePageState {
    * Answers synchronously: Android lets a navigation through unchecked if the answer is late.
    */
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    // The reserved address is never loaded, in any frame: it opens the consent choice.
+    if (isPrivacyOptionsAddress(request.url, this._config.privacyOptionsUrl)) {
+      this._detach(() => this._adsConsent.openPrivacyOptions());
+      return false;
+    }
     if (!request.isTopFrame) return true;
     if (isSiteAddress(request.url, this._siteUrl)) return true;
     this._detach(() => this._launchURL(request.url));
@@ -279,7 +295,7 @@ export class _MyHomePageState {
 
   private readonly _onRefresh = (): void => {
     this.webViewController?.reload();
-    if (!this._isBannerAdReady) this._loadBannerAd();
+    if (!this._isBannerAdReady && this._adsConsent.adsAllowed) this._loadBannerAd();
   };
 
   // ---- Banner ----------------------------------------------------------------------------

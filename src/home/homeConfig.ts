@@ -3,6 +3,7 @@ import {
   BANNER_AD_UNIT_ID,
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
+  PRIVACY_OPTIONS_URL,
   SITE_URL,
   STORE_ID,
 } from '@/config/constants';
@@ -15,6 +16,8 @@ export interface HomeConfig {
   readonly storeId: string;
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
+  /** The reserved address whose links open the consent choice instead of a page. */
+  readonly privacyOptionsUrl: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -24,4 +27,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   storeId: STORE_ID,
   bannerAdUnitId: BANNER_AD_UNIT_ID,
   interstitialAdUnitId: INTERSTITIAL_AD_UNIT_ID,
+  privacyOptionsUrl: PRIVACY_OPTIONS_URL,
 };

@@ -5,6 +5,7 @@ import { expoPackageInfo } from './expoPackageInfo';
 import type { Facilities } from './facilities';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
+import { googleConsent } from './googleConsent';
 import { googleMobileAds } from './googleMobileAds';
 import { HiddenWebViews } from './hiddenWebViewHost';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
@@ -53,6 +54,7 @@ export function createFacilities(): PlatformFacilities {
     cookies: webViewCookieManager,
     hiddenWebViews,
     ads: googleMobileAds,
+    consent: googleConsent,
     crashReporter: firebaseCrashReporter,
     appLifecycle: reactNativeAppLifecycle,
     WebView: NativeSiteWebView,

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
 import type { Clock } from './clock';
+import type { Consent } from './consent';
 import type { CookieManager, HiddenWebViewHost } from './cookies';
 import type { CrashReporter } from './crashReporter';
 import type { DebugLog } from './debugLog';
@@ -29,6 +30,8 @@ export interface Facilities {
   readonly cookies: CookieManager;
   readonly hiddenWebViews: HiddenWebViewHost;
   readonly ads: AdsSdk;
+  /** Google's consent platform, asked before any ad is requested. */
+  readonly consent: Consent;
   readonly crashReporter: CrashReporter;
   readonly appLifecycle: AppLifecycle;
   /** The embedded web view that shows the site. */

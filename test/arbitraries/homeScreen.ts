@@ -14,6 +14,7 @@ import { isDeepStrictEqual } from 'util';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AdsConsentGate } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
@@ -25,7 +26,9 @@ import type { SiteWebViewProps } from '@/platform/webView';
 import { MissingPageElementError, StoreAnswerShapeError } from '@/update/storeErrors';
 
 import {
+  CONSENT_STATES,
   createFakeFacilities,
+  FakeConsent,
   FakeLauncher,
   fakePlatform,
   flushPromiseJobs,
@@ -132,11 +135,20 @@ interface ModelGate {
 /** The system the app runs on; on 'web' there is no ads SDK and no store. */
 export type HomePlatform = 'android' | 'ios' | 'web';
 
+/**
+ * The user's consent to ads at start: `kept`, a returning user (or a region without consent
+ * rules) whose kept state allows ads at once; `asked`, a first start, where ads wait for the
+ * consent form's answer. Either way this start's gathering is answered by a command.
+ */
+export type ConsentSetup = 'kept' | 'asked';
+
 export interface HomeSetup {
   readonly platform: HomePlatform;
   /** The draw for the size of the banner requested at start. */
   readonly bannerDraw: 0 | 1;
   readonly cookieFails: boolean;
+  /** Default `kept`. */
+  readonly consent?: ConsentSetup;
 }
 
 export interface HomeModel {
@@ -163,6 +175,10 @@ export interface HomeModel {
   storeAnswered: boolean;
   readonly dialogs: { text: string; storeLink: string }[];
   disposed: boolean;
+  /** Whether the user's consent has allowed ads; once it has, it stays so for the run. */
+  adsAllowed: boolean;
+  /** Whether this start's consent gathering still waits for its answer. */
+  consentPending: boolean;
 }
 
 function layerOf(model: HomeModel): Layer {
@@ -176,10 +192,22 @@ const UNSUPPORTED: ExpectedError = {
     error instanceof UnsupportedOperationError && error.message === 'Unsupported platform',
 };
 
+/** The home screen's first ad requests, made once consent allows them. */
+function modelStartAds(model: HomeModel): void {
+  if (model.setup.platform === 'web') {
+    model.expectedErrors.push(UNSUPPORTED, UNSUPPORTED);
+    return;
+  }
+  model.banners.push({ status: 'loading', draw: model.setup.bannerDraw });
+  model.interstitialRequests += 1;
+  model.pendingInterstitialRequests += 1;
+}
+
 function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel {
   const adsSupported = setup.platform !== 'web';
+  const adsAllowed = (setup.consent ?? 'kept') === 'kept';
   // The ad requests fail at once where there is no SDK; the cookie call fails later.
-  const expectedErrors = adsSupported ? [] : [UNSUPPORTED, UNSUPPORTED];
+  const expectedErrors = adsSupported || !adsAllowed ? [] : [UNSUPPORTED, UNSUPPORTED];
   if (cookieFailure !== undefined) {
     expectedErrors.push({ what: 'the cookie failure', matches: same(cookieFailure) });
   }
@@ -191,10 +219,10 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
     adShownUrls: [SITE],
     isInterstitialAdReady: false,
     isBannerAdReady: false,
-    banners: adsSupported ? [{ status: 'loading', draw: setup.bannerDraw }] : [],
+    banners: adsSupported && adsAllowed ? [{ status: 'loading', draw: setup.bannerDraw }] : [],
     interstitials: [],
-    interstitialRequests: adsSupported ? 1 : 0,
-    pendingInterstitialRequests: adsSupported ? 1 : 0,
+    interstitialRequests: adsSupported && adsAllowed ? 1 : 0,
+    pendingInterstitialRequests: adsSupported && adsAllowed ? 1 : 0,
     pendingStops: [],
     nowMs: 0,
     gates: [],
@@ -208,6 +236,8 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
     storeAnswered: false,
     dialogs: [],
     disposed: false,
+    adsAllowed,
+    consentPending: true,
   };
 }
 
@@ -402,6 +432,8 @@ export interface HomeReal {
   currentLoadFailed: boolean;
   /** Addresses the launcher cannot open, besides unknown schemes. */
   readonly unopenable: Set<string>;
+  /** The consent platform, whose gathering waits for a command's answer. */
+  readonly consent: FakeConsent;
 }
 
 /**
@@ -426,10 +458,12 @@ class InstanceDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
+    adsConsent: AdsConsentGate,
   ) {
     this.state = new _MyHomePageState({
       facilities: _f,
       reportError: _reportError,
+      adsConsent,
       dialogContext: {
         showDialog: (content) => {
           this.dialogs.push(content);
@@ -503,6 +537,7 @@ class RenderedDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
+    private readonly _adsConsent: AdsConsentGate,
   ) {}
 
   private get view(): RenderResult {
@@ -512,7 +547,11 @@ class RenderedDriver implements HomeDriver {
 
   start(): void {
     this._view = render(
-      createElement(MyHomePage, { facilities: this._f, reportError: this._reportError }),
+      createElement(MyHomePage, {
+        facilities: this._f,
+        reportError: this._reportError,
+        adsConsent: this._adsConsent,
+      }),
     );
   }
 
@@ -585,17 +624,28 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
   const draws = new DrawQueue();
   const store = new StoreLine();
   const unopenable = new Set<string>();
+  const consent = new FakeConsent(
+    (setup.consent ?? 'kept') === 'kept' ? CONSENT_STATES.obtained : CONSENT_STATES.required,
+  );
+  consent.holdGathering();
   const osVersion = { android: '34', ios: '17.4', web: '1' }[setup.platform];
   const f = createFakeFacilities({
     platform: fakePlatform(setup.platform, osVersion),
     random: draws as never,
     http: store as never,
     launcher: new FakeLauncher((url) => !url.startsWith('unknown-scheme:') && !unopenable.has(url)),
+    consent,
   });
   const errors: unknown[] = [];
   const reportError = (error: unknown) => errors.push(error);
+  // The consent step starts before the screen, as at start-up; its kept state is read while
+  // the screen starts.
+  const adsConsent = new AdsConsentGate(consent, {}, reportError, f.log);
+  void adsConsent.gather();
   const driver =
-    kind === 'instance' ? new InstanceDriver(f, reportError) : new RenderedDriver(f, reportError);
+    kind === 'instance'
+      ? new InstanceDriver(f, reportError, adsConsent)
+      : new RenderedDriver(f, reportError, adsConsent);
   const real: HomeReal = {
     f,
     draws,
@@ -606,6 +656,7 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     stops: [],
     currentLoadFailed: false,
     unopenable,
+    consent,
   };
   watchGates(f.ads, (state, address, run) => {
     const shows = () => f.ads.interstitials.reduce((sum, ad) => sum + ad.showCount, 0);
@@ -625,8 +676,9 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     cookieFailure = new Error('The cookie store is not available');
     f.cookies.failNext(cookieFailure);
   }
-  if (setup.platform !== 'web') draws.feed(setup.bannerDraw);
-  return { model: newModel(setup, cookieFailure), real };
+  const model = newModel(setup, cookieFailure);
+  if (setup.platform !== 'web' && model.adsAllowed) draws.feed(setup.bannerDraw);
+  return { model, real };
 }
 
 // ---- Comparing the two -------------------------------------------------------------------
@@ -699,6 +751,14 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
     })),
   );
   agree('interstitial requests', f.ads.interstitialRequests.length, model.interstitialRequests);
+  // Not a single ad object before the user's consent allows ads.
+  if (!model.adsAllowed) {
+    agree(
+      'ad objects without consent',
+      f.ads.banners.length + f.ads.interstitialRequests.length,
+      0,
+    );
+  }
   agree(
     'pending interstitial requests',
     f.ads.pendingInterstitialRequests.length,
@@ -894,7 +954,9 @@ export const cmd = {
       (model) => live(model) && layerOf(model as HomeModel) === 'error',
       async (model, real) => {
         model.reloads += 1;
-        if (model.setup.platform === 'web') {
+        if (!model.adsAllowed) {
+          // No banner is requested before consent allows ads.
+        } else if (model.setup.platform === 'web') {
           model.expectedErrors.push(UNSUPPORTED);
         } else if (!model.isBannerAdReady) {
           const previous = model.banners.at(-1)!;
@@ -989,6 +1051,28 @@ export const cmd = {
       expect(answer).toBe(entry.outcome === 'stay');
     }),
 
+  /**
+   * This start's consent gathering answers: the user's choice allows ads or does not. Ads
+   * allowed once stay allowed; the first requests go out then, unless the screen has ended.
+   */
+  consentAnswered: (allows: boolean): HomeCommand =>
+    command(
+      `cmd.consentAnswered(${allows})`,
+      (model) => model.consentPending,
+      async (model, real) => {
+        model.consentPending = false;
+        if (allows && !model.adsAllowed) {
+          model.adsAllowed = true;
+          if (!model.disposed) {
+            modelStartAds(model);
+            if (model.setup.platform !== 'web') real.draws.feed(model.setup.bannerDraw);
+          }
+        }
+        const answer = allows ? CONSENT_STATES.obtained : CONSENT_STATES.declined;
+        await real.driver.step(() => real.consent.answerGathering(answer));
+      },
+    ),
+
   /** The screen ends: the banner and the interstitial it holds are released. */
   dispose: (): HomeCommand =>
     command('cmd.dispose()', live, async (model, real) => {
@@ -1011,6 +1095,7 @@ export const homeSetup: fc.Arbitrary<HomeSetup> = fc.record({
   platform: fc.constantFrom<HomePlatform>('android', 'ios', 'android', 'ios', 'web'),
   bannerDraw,
   cookieFails: fc.oneof({ weight: 4, arbitrary: fc.constant(false) }, fc.constant(true)),
+  consent: fc.constantFrom<ConsentSetup>('kept', 'kept', 'asked'),
 });
 
 const step: fc.Arbitrary<HomeCommand> = fc.oneof(
@@ -1064,6 +1149,7 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
       .map(cmd.storeAnswer),
   },
   { weight: 4, arbitrary: fc.boolean().map(cmd.updateNow) },
+  { weight: 3, arbitrary: fc.boolean().map(cmd.consentAnswered) },
   {
     weight: 3,
     arbitrary: fc

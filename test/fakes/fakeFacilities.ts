@@ -5,6 +5,7 @@ import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeConsent } from './FakeConsent';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
@@ -36,6 +37,7 @@ export interface FakeFacilities extends Facilities {
   readonly cookies: FakeCookieManager;
   readonly hiddenWebViews: FakeHiddenWebViewHost;
   readonly ads: FakeAds;
+  readonly consent: FakeConsent;
   readonly crashReporter: FakeCrashReporter;
   readonly appLifecycle: FakeAppLifecycle;
   readonly webView: FakeWebView;
@@ -62,6 +64,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     cookies: new FakeCookieManager(),
     hiddenWebViews: new FakeHiddenWebViewHost(),
     ads: new FakeAds(),
+    consent: new FakeConsent(),
     crashReporter: new FakeCrashReporter(),
     appLifecycle: new FakeAppLifecycle(),
     delays,
