@@ -1,11 +1,14 @@
 // The native projects (android/, ios/) are generated from this file by `expo prebuild`; they are
 // not kept in git. Every value comes from src/config/constants.ts, checked here first, so the
-// store identifier is also the Android package and the iOS bundle id.
+// store identifier is also the Android package and the iOS bundle id (with a suffix for the
+// development and preview variants, chosen by APP_VARIANT).
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
+import type * as Variants from './src/config/appVariant';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
 import type * as Validation from './src/config/validateConstants';
@@ -21,47 +24,90 @@ const { LAUNCH_SCHEMES } = load<typeof LaunchSchemes>('./src/config/launchScheme
 const { validateConstants } = load<typeof Validation>('./src/config/validateConstants');
 const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQueries').default;
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
+const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
+const { appVariant } = load<typeof Variants>('./src/config/appVariant');
 
-const SCREEN_COLOUR = '#283A5A';
+const CONSTANTS_FILE = 'src/config/constants.ts';
+
+// Expo CLI prints an error of this name as its message alone, once, without the stack (see
+// logCmdError in @expo/cli's utils/errors.js): what is wrong is a setting, not the code.
+class AppConfigError extends Error {
+  override name = 'ConfigError';
+}
 
 // An app owner points these at their own Firebase files; the examples are fake and only let
 // the native projects build.
-function firebaseFile(variable: string, example: string): string {
-  return process.env[variable]?.trim() || example;
+function firebaseFile(variable: string, example: string): FirebaseFiles.FirebaseFile {
+  return { file: process.env[variable]?.trim() || example, variable };
+}
+
+function reject(error: unknown, prefix = ''): never {
+  const message = error instanceof Error ? error.message : String(error);
+  throw new AppConfigError(prefix + message);
 }
 
 export default (): ExpoConfig => {
-  validateConstants(constants);
+  try {
+    validateConstants(constants);
+  } catch (error) {
+    reject(error, `${CONSTANTS_FILE}: `);
+  }
+  let variant: Variants.AppVariant;
+  try {
+    variant = appVariant(process.env.APP_VARIANT, constants.STORE_ID, constants.APP_NAME);
+  } catch (error) {
+    reject(error);
+  }
+  // The Android file may list one app per variant; an iOS file holds one bundle id, so each
+  // variant has its own.
+  const googleServices = firebaseFile(
+    'GOOGLE_SERVICES_JSON',
+    './firebase/google-services.example.json',
+  );
+  const serviceInfo = firebaseFile(
+    'GOOGLE_SERVICE_INFO_PLIST',
+    `./firebase/GoogleService-Info${variant.fileSuffix}.example.plist`,
+  );
+  try {
+    firebaseFiles.checkGoogleServicesJson(
+      __dirname,
+      googleServices,
+      variant.applicationId,
+      constants.STORE_ID,
+    );
+    firebaseFiles.checkGoogleServiceInfoPlist(
+      __dirname,
+      serviceInfo,
+      variant.applicationId,
+      constants.STORE_ID,
+    );
+  } catch (error) {
+    reject(error);
+  }
 
   const config: ExpoConfig = {
-    name: constants.APP_NAME,
-    slug: 'site-store-app',
+    name: variant.displayName,
+    slug: constants.APP_SLUG,
     version: constants.APP_VERSION,
     platforms: ['android', 'ios'],
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
-    backgroundColor: SCREEN_COLOUR,
+    backgroundColor: constants.SPLASH_BACKGROUND_COLOR,
     android: {
-      package: constants.STORE_ID,
-      versionCode: 1,
+      package: variant.applicationId,
+      versionCode: constants.BUILD_NUMBER,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: SCREEN_COLOUR,
+        backgroundColor: constants.LAUNCHER_BACKGROUND_COLOR,
       },
-      googleServicesFile: firebaseFile(
-        'GOOGLE_SERVICES_JSON',
-        './firebase/google-services.example.json',
-      ),
+      googleServicesFile: googleServices.file,
     },
     ios: {
-      bundleIdentifier: constants.STORE_ID,
-      buildNumber: '1',
+      bundleIdentifier: variant.applicationId,
+      buildNumber: String(constants.BUILD_NUMBER),
       supportsTablet: false,
-      googleServicesFile: firebaseFile(
-        'GOOGLE_SERVICE_INFO_PLIST',
-        './firebase/GoogleService-Info.example.plist',
-      ),
+      googleServicesFile: serviceInfo.file,
       infoPlist: {
         // English (United States) is the app's only localisation.
         CFBundleDevelopmentRegion: 'en-US',
@@ -93,11 +139,15 @@ export default (): ExpoConfig => {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: SCREEN_COLOUR,
+          backgroundColor: constants.SPLASH_BACKGROUND_COLOR,
         },
       ],
       'expo-web-browser',
     ],
+    extra: {
+      appVariant: variant.name,
+      ...(constants.EAS_PROJECT_ID ? { eas: { projectId: constants.EAS_PROJECT_ID } } : {}),
+    },
   };
 
   return withUsEnglishOnly(withLaunchQueries(config, { schemes: LAUNCH_SCHEMES }));

@@ -24,3 +24,21 @@ export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+/**
+ * The store build number: Android's versionCode and iOS's CFBundleVersion. Raise it for every
+ * upload to Google Play or App Store Connect; the stores refuse a number they have seen.
+ */
+export const BUILD_NUMBER = 1;
+
+/** Behind the Android adaptive icon's foreground, as "#RRGGBB". */
+export const LAUNCHER_BACKGROUND_COLOR = '#283A5A';
+
+/** Behind the splash image while the app starts, as "#RRGGBB". */
+export const SPLASH_BACKGROUND_COLOR = '#283A5A';
+
+/** The project's short name at Expo (lower-case letters, digits and dashes). */
+export const APP_SLUG = 'site-store-app';
+
+/** The EAS project's id, shown by `npx eas-cli init`; empty until the project is linked. */
+export const EAS_PROJECT_ID = '';
