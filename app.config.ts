@@ -2,6 +2,9 @@
 // not kept in git. Every value comes from src/config/constants.ts, checked here first, so the
 // store identifier is also the Android package and the iOS bundle id (with a suffix for the
 // development and preview variants, chosen by APP_VARIANT).
+import fs from 'fs';
+import path from 'path';
+
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
@@ -35,10 +38,19 @@ class AppConfigError extends Error {
   override name = 'ConfigError';
 }
 
-// An app owner points these at their own Firebase files; the examples are fake and only let
-// the native projects build.
-function firebaseFile(variable: string, example: string): FirebaseFiles.FirebaseFile {
-  return { file: process.env[variable]?.trim() || example, variable };
+// The app's Firebase files: the environment variable's path (EAS file variables arrive so),
+// else the owner's own file in firebase/, else the example, which is fake and only lets the
+// native projects of the example branding build.
+function firebaseFile(
+  variable: string,
+  name: string,
+  extension: string,
+): FirebaseFiles.FirebaseFile {
+  const own = `./firebase/${name}.${extension}`;
+  const file =
+    process.env[variable]?.trim() ||
+    (fs.existsSync(path.join(__dirname, own)) ? own : `./firebase/${name}.example.${extension}`);
+  return { file, variable };
 }
 
 function reject(error: unknown, prefix = ''): never {
@@ -60,13 +72,11 @@ export default (): ExpoConfig => {
   }
   // The Android file may list one app per variant; an iOS file holds one bundle id, so each
   // variant has its own.
-  const googleServices = firebaseFile(
-    'GOOGLE_SERVICES_JSON',
-    './firebase/google-services.example.json',
-  );
+  const googleServices = firebaseFile('GOOGLE_SERVICES_JSON', 'google-services', 'json');
   const serviceInfo = firebaseFile(
     'GOOGLE_SERVICE_INFO_PLIST',
-    `./firebase/GoogleService-Info${variant.fileSuffix}.example.plist`,
+    `GoogleService-Info${variant.fileSuffix}`,
+    'plist',
   );
   try {
     firebaseFiles.checkGoogleServicesJson(
