@@ -125,6 +125,8 @@ export default (): ExpoConfig => {
       },
     },
     plugins: [
+      // The development build's launcher and menu (debug builds only; release builds skip them).
+      'expo-dev-client',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       [
@@ -155,6 +157,9 @@ export default (): ExpoConfig => {
       'expo-web-browser',
     ],
     extra: {
+      // src/app holds the app shell, not Expo Router routes (the app has no router). Naming the
+      // folder here is how Expo CLI is told the root is chosen, so it stops announcing it.
+      router: { root: 'src/app' },
       appVariant: variant.name,
       ...(constants.EAS_PROJECT_ID ? { eas: { projectId: constants.EAS_PROJECT_ID } } : {}),
     },
