@@ -9,7 +9,10 @@ import { assertNoNativeSdk, exportGallery, serve } from './screens-harness';
 const DEFAULT_PORT = 8090;
 
 /** The port from `--port N`, `--port=N` or PORT, else the default; throws on a bad value. */
-export function galleryPort(args: readonly string[], env: NodeJS.ProcessEnv): number {
+export function galleryPort(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): number {
   const index = args.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
   const given =
     index < 0
