@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
 import { copyProject } from './scratch-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,6 +103,17 @@ export function writeFirebaseExamples(project, storeId) {
   });
 }
 
+// The copy's constants must read as the second branding and pass their own validation, or the
+// runs below would prove nothing.
+export function assertRebranded(project) {
+  const load = (file) =>
+    requireTypeScript(path.join(project, 'src', 'config', file), import.meta.url);
+  const constants = load('constants.ts');
+  const stale = Object.keys(BRANDING).filter((name) => constants[name] !== BRANDING[name]);
+  if (stale.length) throw new Error(`the copy's constants still hold ${stale.join(', ')}`);
+  load('validateConstants.ts').validateConstants(constants);
+}
+
 function step(title, command, args, cwd) {
   console.log(`\n== ${title}: ${[command, ...args].join(' ')}`);
   const started = Date.now();
@@ -125,6 +138,7 @@ function main() {
     constantsFile,
     rebrandConstants(fs.readFileSync(constantsFile, 'utf8'), BRANDING),
   );
+  assertRebranded(project);
   writeFirebaseExamples(project, BRANDING.STORE_ID);
   // verify:native copies what git lists, so the copy gets an index of its own files.
   const git = spawnSync('git', ['init', '--quiet'], { cwd: project });
