@@ -12,6 +12,7 @@ import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Variants from './src/config/appVariant';
+import type * as Colors from './src/home/colors';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
 import type * as Validation from './src/config/validateConstants';
@@ -29,6 +30,7 @@ const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQuerie
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
 const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
+const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -47,10 +49,10 @@ function firebaseFile(
   extension: string,
 ): FirebaseFiles.FirebaseFile {
   const own = `./firebase/${name}.${extension}`;
-  const file =
-    process.env[variable]?.trim() ||
-    (fs.existsSync(path.join(__dirname, own)) ? own : `./firebase/${name}.example.${extension}`);
-  return { file, variable };
+  const chosen = process.env[variable]?.trim();
+  if (chosen) return { file: chosen, variable };
+  if (fs.existsSync(path.join(__dirname, own))) return { file: own, variable };
+  return { file: `./firebase/${name}.example.${extension}`, variable, ownFile: own };
 }
 
 function reject(error: unknown, prefix = ''): never {
@@ -103,7 +105,8 @@ export default (): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
-    backgroundColor: constants.SPLASH_BACKGROUND_COLOR,
+    // The root view's background, behind the screen: the screen's own colour.
+    backgroundColor: SCREEN_COLOR,
     android: {
       package: variant.applicationId,
       versionCode: constants.BUILD_NUMBER,

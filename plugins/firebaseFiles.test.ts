@@ -3,7 +3,11 @@ import os from 'os';
 import path from 'path';
 
 import { STORE_ID as COMMITTED_STORE_ID } from '../src/config/constants';
-import { checkGoogleServiceInfoPlist, checkGoogleServicesJson } from './firebaseFiles';
+import {
+  checkGoogleServiceInfoPlist,
+  checkGoogleServicesJson,
+  type FirebaseFile,
+} from './firebaseFiles';
 
 const STORE_ID = 'com.acmecorp.wikireader';
 const EXAMPLES = path.join(__dirname, '..', 'firebase');
@@ -108,6 +112,25 @@ describe('checkGoogleServiceInfoPlist', () => {
     const file = write('good.plist', serviceInfoPlist(STORE_ID));
     const source = { file, variable: 'GOOGLE_SERVICE_INFO_PLIST' };
     expect(() => checkGoogleServiceInfoPlist(dir, source, STORE_ID, STORE_ID)).not.toThrow();
+  });
+});
+
+describe("an example file standing in for the owner's", () => {
+  it.each([
+    [
+      'google-services.example.json',
+      (source: FirebaseFile) => checkGoogleServicesJson(EXAMPLES, source, STORE_ID, STORE_ID),
+    ],
+    [
+      'GoogleService-Info.example.plist',
+      (source: FirebaseFile) => checkGoogleServiceInfoPlist(EXAMPLES, source, STORE_ID, STORE_ID),
+    ],
+  ])("%s names where the owner's file goes", (file, run) => {
+    const source = { file, variable: 'FIREBASE_FILE', ownFile: './firebase/own' };
+    expect(() => run(source)).toThrow(
+      'It is the example file: put the file the Firebase console gives for this app at ' +
+        './firebase/own, or point FIREBASE_FILE at it.',
+    );
   });
 });
 

@@ -12,6 +12,8 @@ export interface FirebaseFile {
   readonly file: string;
   /** The environment variable that chooses this file instead of the example. */
   readonly variable: string;
+  /** Where the owner's own file goes, when `file` is the example that stands in for it. */
+  readonly ownFile?: string;
 }
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
@@ -20,6 +22,14 @@ function expectedNote(expected: string, storeId: string): string {
   return expected === storeId
     ? `STORE_ID in ${CONSTANTS_FILE}`
     : `STORE_ID in ${CONSTANTS_FILE} with this variant's suffix`;
+}
+
+// What to do when the example file is the one at fault: it names only the example's app.
+function exampleNote({ variable, ownFile }: FirebaseFile): string {
+  return ownFile === undefined
+    ? ''
+    : ` It is the example file: put the file the Firebase console gives for this app at ` +
+        `${ownFile}, or point ${variable} at it.`;
 }
 
 function readText(projectRoot: string, { file, variable }: FirebaseFile): string {
@@ -85,7 +95,7 @@ export function checkGoogleServicesJson(
     const found = packages.length ? packages.map((name) => `"${name}"`).join(', ') : 'none';
     throw new Error(
       `Firebase file ${source.file} has no Android app with package "${expected}" ` +
-        `(${expectedNote(expected, storeId)}); it lists ${found}.`,
+        `(${expectedNote(expected, storeId)}); it lists ${found}.${exampleNote(source)}`,
     );
   }
 }
@@ -101,7 +111,7 @@ export function checkGoogleServiceInfoPlist(
   if (found !== expected) {
     throw new Error(
       `Firebase file ${source.file} has BUNDLE_ID "${found}", expected "${expected}" ` +
-        `(${expectedNote(expected, storeId)}).`,
+        `(${expectedNote(expected, storeId)}).${exampleNote(source)}`,
     );
   }
 }
