@@ -1,6 +1,7 @@
 // Checks the EAS build profiles and the app variants they build, the way verify:native checks
 // the generated projects: for each variant, `expo config` with APP_VARIANT set must give the
-// variant's package, bundle id, name, build number and Firebase files. Then it breaks the config
+// variant's package, bundle id, name, build number and Firebase files, and the native projects
+// generated for the development and preview variants must carry them. Then it breaks the config
 // on purpose (an unknown variant, a missing Firebase file, a bad constant in a scratch copy) and
 // checks that each error is printed once, names the file at fault, carries no stack trace, and
 // that `expo prebuild --clean` stops before it clears android/.
@@ -11,10 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createRequire } from 'node:module';
+
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, EXPO_ENV } from './scratch-copy.mjs';
 
+const plist = createRequire(import.meta.url)('@expo/plist').default;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { appVariant, APP_VARIANT_NAMES } = requireTypeScript(
@@ -196,8 +200,101 @@ function verifyErrors() {
   }
 }
 
+// The generated projects of the variants beside the store build (verify:native checks that one).
+function verifyPrebuilds() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-variants-'));
+  const project = path.join(scratch, 'project');
+  try {
+    copyProject(root, project);
+    for (const name of APP_VARIANT_NAMES.filter((variant) => variant !== 'production')) {
+      verifyPrebuild(project, name);
+    }
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function verifyPrebuild(project, name) {
+  console.log(`\nAPP_VARIANT=${name} native projects (expo prebuild --no-install --clean)`);
+  const expected = appVariant(name, constants.STORE_ID, constants.APP_NAME);
+  const id = expected.applicationId;
+  const run = expo(['prebuild', '--no-install', '--clean'], project, {
+    ...CLEAN,
+    APP_VARIANT: name,
+  });
+  if (run.status !== 0) {
+    check(
+      'prebuild generates android/ and ios/',
+      false,
+      run.output.trim().split('\n').slice(-5).join(' | '),
+    );
+    return;
+  }
+  const read = (...parts) => fs.readFileSync(path.join(project, ...parts), 'utf8');
+  probe(`Android applicationId and namespace are ${id}`, () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    const ids = [...gradle.matchAll(/^\s*(?:applicationId|namespace)\s+['"]([^'"]+)['"]/gm)];
+    const found = ids.map((match) => match[1]);
+    return found.length >= 2 && found.every((value) => value === id)
+      ? true
+      : `found ${found.join(', ')}`;
+  });
+  probe(`Android app_name is "${expected.displayName}"`, () => {
+    const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+    const found = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+    return found === expected.displayName ? true : `found ${found}`;
+  });
+  probe(`android/app/google-services.json lists ${id}`, () => {
+    const source = { file: 'android/app/google-services.json', variable: 'GOOGLE_SERVICES_JSON' };
+    firebase.checkGoogleServicesJson(project, source, id, constants.STORE_ID);
+    return true;
+  });
+  const xcodeproj = fs
+    .readdirSync(path.join(project, 'ios'))
+    .find((entry) => entry.endsWith('.xcodeproj'));
+  if (xcodeproj === undefined) {
+    check('Xcode project generated', false);
+    return;
+  }
+  const app = path.basename(xcodeproj, '.xcodeproj');
+  const info = plist.parse(read('ios', app, 'Info.plist'));
+  probe(`iOS bundle identifier is ${id}`, () => {
+    const found = [
+      ...read('ios', xcodeproj, 'project.pbxproj').matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map((match) => match[1]);
+    return found.length > 0 && found.every((value) => value === id)
+      ? true
+      : `found ${found.join(', ')}`;
+  });
+  probe(`iOS display name is "${expected.displayName}"`, () =>
+    info.CFBundleDisplayName === expected.displayName ? true : `found ${info.CFBundleDisplayName}`,
+  );
+  probe(`ios/${app}/GoogleService-Info.plist names ${id}`, () => {
+    const source = {
+      file: `ios/${app}/GoogleService-Info.plist`,
+      variable: 'GOOGLE_SERVICE_INFO_PLIST',
+    };
+    firebase.checkGoogleServiceInfoPlist(project, source, id, constants.STORE_ID);
+    return true;
+  });
+  // The development build's launcher opens projects through this scheme (expo-dev-client).
+  const scheme = `exp+${constants.APP_SLUG}`;
+  if (name !== 'development') return;
+  probe(`the development client's scheme ${scheme} on both platforms`, () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+    const android = manifest.includes(`android:scheme="${scheme}"`);
+    return android && schemes.includes(scheme)
+      ? true
+      : `Android ${android}, iOS ${schemes.join(', ')}`;
+  });
+}
+
 verifyEas();
 for (const name of APP_VARIANT_NAMES) verifyVariant(name);
+verifyPrebuilds();
 verifyErrors();
 
 const failed = results.filter((passed) => !passed).length;
