@@ -116,14 +116,17 @@ describe('checkGoogleServiceInfoPlist', () => {
 });
 
 describe("an example file standing in for the owner's", () => {
+  // An id the examples never name, whatever the committed branding.
+  const ELSEWHERE = 'org.nowhere.unbranded';
+
   it.each([
     [
       'google-services.example.json',
-      (source: FirebaseFile) => checkGoogleServicesJson(EXAMPLES, source, STORE_ID, STORE_ID),
+      (source: FirebaseFile) => checkGoogleServicesJson(EXAMPLES, source, ELSEWHERE, ELSEWHERE),
     ],
     [
       'GoogleService-Info.example.plist',
-      (source: FirebaseFile) => checkGoogleServiceInfoPlist(EXAMPLES, source, STORE_ID, STORE_ID),
+      (source: FirebaseFile) => checkGoogleServiceInfoPlist(EXAMPLES, source, ELSEWHERE, ELSEWHERE),
     ],
   ])("%s names where the owner's file goes", (file, run) => {
     const source = { file, variable: 'FIREBASE_FILE', ownFile: './firebase/own' };
