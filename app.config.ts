@@ -1,11 +1,18 @@
 // The native projects (android/, ios/) are generated from this file by `expo prebuild`; they are
 // not kept in git. Every value comes from src/config/constants.ts, checked here first, so the
-// store identifier is also the Android package and the iOS bundle id.
+// store identifier is also the Android package and the iOS bundle id (with a suffix for the
+// development and preview variants, chosen by APP_VARIANT).
+import fs from 'fs';
+import path from 'path';
+
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
+import type * as Variants from './src/config/appVariant';
+import type * as Colors from './src/home/colors';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
 import type * as SkAdNetworks from './src/config/skAdNetworkIdentifiers';
@@ -25,47 +32,99 @@ const { SK_AD_NETWORK_IDENTIFIERS } = load<typeof SkAdNetworks>(
 const { validateConstants } = load<typeof Validation>('./src/config/validateConstants');
 const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQueries').default;
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
+const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
+const { appVariant } = load<typeof Variants>('./src/config/appVariant');
+const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
 
-const SCREEN_COLOUR = '#283A5A';
+const CONSTANTS_FILE = 'src/config/constants.ts';
 
-// An app owner points these at their own Firebase files; the examples are fake and only let
-// the native projects build.
-function firebaseFile(variable: string, example: string): string {
-  return process.env[variable]?.trim() || example;
+// Expo CLI prints an error of this name as its message alone, once, without the stack (see
+// logCmdError in @expo/cli's utils/errors.js): what is wrong is a setting, not the code.
+class AppConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+// The app's Firebase files: the environment variable's path (EAS file variables arrive so),
+// else the owner's own file in firebase/, else the example, which is fake and only lets the
+// native projects of the example branding build.
+function firebaseFile(
+  variable: string,
+  name: string,
+  extension: string,
+): FirebaseFiles.FirebaseFile {
+  const own = `./firebase/${name}.${extension}`;
+  const chosen = process.env[variable]?.trim();
+  if (chosen) return { file: chosen, variable };
+  if (fs.existsSync(path.join(__dirname, own))) return { file: own, variable };
+  return { file: `./firebase/${name}.example.${extension}`, variable, ownFile: own };
+}
+
+function reject(error: unknown, prefix = ''): never {
+  const message = error instanceof Error ? error.message : String(error);
+  throw new AppConfigError(prefix + message);
 }
 
 export default (): ExpoConfig => {
-  validateConstants(constants);
+  try {
+    validateConstants(constants);
+  } catch (error) {
+    reject(error, `${CONSTANTS_FILE}: `);
+  }
+  let variant: Variants.AppVariant;
+  try {
+    variant = appVariant(process.env.APP_VARIANT, constants.STORE_ID, constants.APP_NAME);
+  } catch (error) {
+    reject(error);
+  }
+  // The Android file may list one app per variant; an iOS file holds one bundle id, so each
+  // variant has its own.
+  const googleServices = firebaseFile('GOOGLE_SERVICES_JSON', 'google-services', 'json');
+  const serviceInfo = firebaseFile(
+    'GOOGLE_SERVICE_INFO_PLIST',
+    `GoogleService-Info${variant.fileSuffix}`,
+    'plist',
+  );
+  try {
+    firebaseFiles.checkGoogleServicesJson(
+      __dirname,
+      googleServices,
+      variant.applicationId,
+      constants.STORE_ID,
+    );
+    firebaseFiles.checkGoogleServiceInfoPlist(
+      __dirname,
+      serviceInfo,
+      variant.applicationId,
+      constants.STORE_ID,
+    );
+  } catch (error) {
+    reject(error);
+  }
 
   const config: ExpoConfig = {
-    name: constants.APP_NAME,
-    slug: 'site-store-app',
+    name: variant.displayName,
+    slug: constants.APP_SLUG,
     version: constants.APP_VERSION,
     platforms: ['android', 'ios'],
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
-    backgroundColor: SCREEN_COLOUR,
+    // The root view's background, behind the screen: the screen's own colour.
+    backgroundColor: SCREEN_COLOR,
     android: {
-      package: constants.STORE_ID,
-      versionCode: 1,
+      package: variant.applicationId,
+      versionCode: constants.BUILD_NUMBER,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: SCREEN_COLOUR,
+        backgroundColor: constants.LAUNCHER_BACKGROUND_COLOR,
       },
-      googleServicesFile: firebaseFile(
-        'GOOGLE_SERVICES_JSON',
-        './firebase/google-services.example.json',
-      ),
+      googleServicesFile: googleServices.file,
     },
     ios: {
-      bundleIdentifier: constants.STORE_ID,
-      buildNumber: '1',
+      bundleIdentifier: variant.applicationId,
+      buildNumber: String(constants.BUILD_NUMBER),
       supportsTablet: false,
-      googleServicesFile: firebaseFile(
-        'GOOGLE_SERVICE_INFO_PLIST',
-        './firebase/GoogleService-Info.example.plist',
-      ),
+      googleServicesFile: serviceInfo.file,
       infoPlist: {
         // English (United States) is the app's only localisation.
         CFBundleDevelopmentRegion: 'en-US',
@@ -73,6 +132,8 @@ export default (): ExpoConfig => {
       },
     },
     plugins: [
+      // The development build's launcher and menu (debug builds only; release builds skip them).
+      'expo-dev-client',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       [
@@ -103,11 +164,18 @@ export default (): ExpoConfig => {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: SCREEN_COLOUR,
+          backgroundColor: constants.SPLASH_BACKGROUND_COLOR,
         },
       ],
       'expo-web-browser',
     ],
+    extra: {
+      // src/app holds the app shell, not Expo Router routes (the app has no router). Naming the
+      // folder here is how Expo CLI is told the root is chosen, so it stops announcing it.
+      router: { root: 'src/app' },
+      appVariant: variant.name,
+      ...(constants.EAS_PROJECT_ID ? { eas: { projectId: constants.EAS_PROJECT_ID } } : {}),
+    },
   };
 
   return withUsEnglishOnly(withLaunchQueries(config, { schemes: LAUNCH_SCHEMES }));

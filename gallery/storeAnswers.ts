@@ -1,3 +1,4 @@
+import { STORE_ID } from '@/config/constants';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 
 /** The store page that the App Store answer links to. */
@@ -7,7 +8,7 @@ const APP_STORE_PAGE = 'https://apps.apple.com/us/app/site-app/id1234567890';
 function appStoreLookup(version: string): string {
   return JSON.stringify({
     resultCount: 1,
-    results: [{ bundleId: 'com.example.siteapp', version, trackViewUrl: APP_STORE_PAGE }],
+    results: [{ bundleId: STORE_ID, version, trackViewUrl: APP_STORE_PAGE }],
   });
 }
 

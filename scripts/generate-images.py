@@ -10,13 +10,23 @@ anti-aliased coverage, and the rows are written as an RGBA PNG with zlib.
 
 import math
 import os
+import re
 import struct
 import zlib
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 
-SCREEN = (0x28, 0x3A, 0x5A)  # the app's screen colour, #283A5A
-LIGHT = (0xEA, 0xF1, 0xFB)  # the drawing colour on that background
+LIGHT = (0xEA, 0xF1, 0xFB)  # the drawing colour, on the launcher's and the screen's dark blue
+
+
+def constant_colour(name):
+    """An "#RRGGBB" constant of src/config/constants.ts, as an (r, g, b) tuple."""
+    with open(os.path.join(ROOT, 'src', 'config', 'constants.ts'), encoding='utf-8') as source:
+        text = source.read()
+    found = re.search(r"^export const %s = '#([0-9A-Fa-f]{6})';" % name, text, re.MULTILINE)
+    if found is None:
+        raise SystemExit('src/config/constants.ts has no "#RRGGBB" %s' % name)
+    return tuple(int(found.group(1)[i:i + 2], 16) for i in (0, 2, 4))
 
 
 def write_png(path, width, height, pixel, alpha=True):
@@ -100,10 +110,12 @@ def blend(background, colour, amount):
 
 
 def draw_icon(path, size):
+    # The launcher's background colour, as the adaptive icon's (app.config.ts) has it.
+    background = constant_colour('LAUNCHER_BACKGROUND_COLOR')
     cover = globe(size, 0.30, 0.045)
 
     def pixel(x, y):
-        return (*blend(SCREEN, LIGHT, cover(x + 0.5, y + 0.5)), 255)
+        return (*blend(background, LIGHT, cover(x + 0.5, y + 0.5)), 255)
 
     # The App Store refuses icons with an alpha channel.
     write_png(path, size, size, pixel, alpha=False)

@@ -101,8 +101,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1 on a free port; resolves with the server and its base address. */
-export async function serve(dir: string): Promise<{ server: Server; base: string }> {
+/**
+ * Serves `dir` on 127.0.0.1 on `port` (a free one when 0); resolves with the server and its base
+ * address.
+ */
+export async function serve(dir: string, port = 0): Promise<{ server: Server; base: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -126,9 +129,12 @@ export async function serve(dir: string): Promise<{ server: Server; base: string
     });
     response.end(readFileSync(path));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { server, base: `http://127.0.0.1:${port}` };
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  return { server, base: `http://127.0.0.1:${bound}` };
 }
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */

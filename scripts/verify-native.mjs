@@ -38,6 +38,8 @@ const env = {
   EXPO_NO_GIT_STATUS: '1',
   EXPO_NO_TELEMETRY: '1',
   FORCE_COLOR: '0',
+  // The store build, whose ids the checks expect; verify:variants checks the other variants.
+  APP_VARIANT: 'production',
 };
 
 const results = [];

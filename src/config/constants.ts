@@ -44,3 +44,20 @@ export const TRACKING_USAGE_DESCRIPTION =
  */
 export const CONSENT_TEST_DEVICE_IDS: readonly string[] = [];
 export const CONSENT_DEBUG_GEOGRAPHY: string = '';
+/**
+ * The store build number: Android's versionCode and iOS's CFBundleVersion. Raise it for every
+ * upload to Google Play or App Store Connect; the stores refuse a number they have seen.
+ */
+export const BUILD_NUMBER = 1;
+
+/** Behind the Android adaptive icon's foreground, as "#RRGGBB". */
+export const LAUNCHER_BACKGROUND_COLOR = '#283A5A';
+
+/** Behind the splash image while the app starts, as "#RRGGBB". */
+export const SPLASH_BACKGROUND_COLOR = '#283A5A';
+
+/** The project's short name at Expo (lower-case letters, digits and dashes). */
+export const APP_SLUG = 'site-store-app';
+
+/** The EAS project's id, shown by `npx eas-cli init`; empty until the project is linked. */
+export const EAS_PROJECT_ID = '';

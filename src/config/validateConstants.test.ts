@@ -16,6 +16,11 @@ const base: BuildConstants = {
   TRACKING_USAGE_DESCRIPTION: 'Allowing tracking lets the ads in this app be more relevant to you.',
   CONSENT_TEST_DEVICE_IDS: [],
   CONSENT_DEBUG_GEOGRAPHY: '',
+  BUILD_NUMBER: 1,
+  LAUNCHER_BACKGROUND_COLOR: '#283A5A',
+  SPLASH_BACKGROUND_COLOR: '#283A5A',
+  APP_SLUG: 'site-store-app',
+  EAS_PROJECT_ID: '',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -169,5 +174,38 @@ describe('validateConstants', () => {
     expect(() => validate({ SITE_URL: 'http://www.example.com/' })).toThrow(
       'Build constant SITE_URL must use https (got "http://www.example.com/").',
     );
+  });
+
+  it.each<[string, Partial<BuildConstants>]>([
+    ['the highest Play build number', { BUILD_NUMBER: 2100000000 }],
+    [
+      'colours in lower case',
+      { LAUNCHER_BACKGROUND_COLOR: '#ffffff', SPLASH_BACKGROUND_COLOR: '#a0b1c2' },
+    ],
+    ['a one-word slug', { APP_SLUG: 'wikireader' }],
+    ['a linked EAS project', { EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e' }],
+  ])('accepts %s', (_label, change) => {
+    expect(() => validate(change)).not.toThrow();
+  });
+
+  it.each<[Partial<BuildConstants>, string]>([
+    [{ BUILD_NUMBER: 0 }, 'BUILD_NUMBER must be a whole number from 1 to 2100000000 (got "0")'],
+    [{ BUILD_NUMBER: 1.5 }, 'BUILD_NUMBER must be a whole number'],
+    [{ BUILD_NUMBER: 2100000001 }, 'BUILD_NUMBER must be a whole number'],
+    [{ BUILD_NUMBER: Number.NaN }, 'BUILD_NUMBER must be a whole number'],
+    [
+      { LAUNCHER_BACKGROUND_COLOR: '283A5A' },
+      'LAUNCHER_BACKGROUND_COLOR must have the form "#RRGGBB"',
+    ],
+    [{ LAUNCHER_BACKGROUND_COLOR: '#283A5AFF' }, 'LAUNCHER_BACKGROUND_COLOR must have the form'],
+    [{ SPLASH_BACKGROUND_COLOR: '#fff' }, 'SPLASH_BACKGROUND_COLOR must have the form "#RRGGBB"'],
+    [{ SPLASH_BACKGROUND_COLOR: 'navy' }, 'SPLASH_BACKGROUND_COLOR must have the form'],
+    [{ APP_SLUG: 'Site App' }, 'APP_SLUG must be lower-case letters and digits'],
+    [{ APP_SLUG: 'site--app' }, 'APP_SLUG must be lower-case letters and digits'],
+    [{ APP_SLUG: '-site' }, 'APP_SLUG must be lower-case letters and digits'],
+    [{ EAS_PROJECT_ID: 'my-project' }, 'EAS_PROJECT_ID must be empty or a lower-case UUID'],
+    [{ EAS_PROJECT_ID: ' 0f8fad5b-d9cb-469f-a165-70867728950e' }, 'EAS_PROJECT_ID must be empty'],
+  ])('rejects %j with a message naming the constant and the rule', (change, message) => {
+    expect(() => validate(change)).toThrow(message);
   });
 });

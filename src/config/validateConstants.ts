@@ -17,10 +17,17 @@ export interface BuildConstants {
   readonly TRACKING_USAGE_DESCRIPTION: string;
   readonly CONSENT_TEST_DEVICE_IDS: readonly string[];
   readonly CONSENT_DEBUG_GEOGRAPHY: string;
+  readonly BUILD_NUMBER: number;
+  readonly LAUNCHER_BACKGROUND_COLOR: string;
+  readonly SPLASH_BACKGROUND_COLOR: string;
+  readonly APP_SLUG: string;
+  readonly EAS_PROJECT_ID: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
 export const STORE_ID_MAX_LENGTH = 150;
+/** Google Play's highest versionCode. */
+export const BUILD_NUMBER_MAX = 2100000000;
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -41,6 +48,10 @@ const RESERVED_SEGMENTS = new Set(
     'null as fun in is object typealias typeof val var when'
   ).split(' '),
 );
+
+const COLOR = /^#[0-9A-Fa-f]{6}$/;
+const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function fail(name: keyof BuildConstants, rule: string, value: string): never {
   throw new Error(`Build constant ${name} ${rule} (got ${JSON.stringify(value)}).`);
@@ -216,4 +227,27 @@ export function validateConstants(constants: BuildConstants): void {
   checkPattern('ADMOB_IOS_APP_ID', constants.ADMOB_IOS_APP_ID, ADMOB_APP_ID, appForm);
   checkPrivacyOptionsUrl(constants.PRIVACY_OPTIONS_URL, constants.SITE_URL);
   checkConsentSettings(constants);
+  checkBuildSettings(constants);
+}
+
+// The build number, the colours and the Expo project, which only the native build reads.
+function checkBuildSettings(constants: BuildConstants): void {
+  const build = constants.BUILD_NUMBER;
+  if (!Number.isSafeInteger(build) || build < 1 || build > BUILD_NUMBER_MAX) {
+    fail('BUILD_NUMBER', `must be a whole number from 1 to ${BUILD_NUMBER_MAX}`, String(build));
+  }
+  const colorForm = '"#RRGGBB" (six hexadecimal digits)';
+  for (const name of ['LAUNCHER_BACKGROUND_COLOR', 'SPLASH_BACKGROUND_COLOR'] as const) {
+    checkPattern(name, constants[name], COLOR, colorForm);
+  }
+  if (!SLUG.test(constants.APP_SLUG)) {
+    fail(
+      'APP_SLUG',
+      'must be lower-case letters and digits, joined by single dashes',
+      constants.APP_SLUG,
+    );
+  }
+  if (constants.EAS_PROJECT_ID !== '' && !UUID.test(constants.EAS_PROJECT_ID)) {
+    fail('EAS_PROJECT_ID', 'must be empty or a lower-case UUID', constants.EAS_PROJECT_ID);
+  }
 }

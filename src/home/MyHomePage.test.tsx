@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { APP_MARKER, SITE_URL } from '@/config/constants';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
 
-const SITE = 'https://www.example.com/';
+const SITE = SITE_URL;
 
 function renderHome(f: FakeFacilities = createFakeFacilities(), { strict = false } = {}) {
   const errors: unknown[] = [];
@@ -37,7 +38,7 @@ describe('MyHomePage', () => {
     expect(f.webView.mounted).toBe(true);
     expect(f.webView.props.source).toEqual({
       uri: SITE,
-      headers: { app_name: 'com.example.siteapp' },
+      headers: { app_name: APP_MARKER },
     });
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { BANNER_AD_UNIT_ID, SITE_URL } from '@/config/constants';
 import { FormatFailure } from '@/platform/failures';
 import { mathRandom } from '@/platform/mathRandom';
 import {
@@ -14,7 +15,7 @@ import {
 
 import { _MyHomePageState, CONNECTION_TOAST } from './MyHomePageState';
 
-const SITE = 'https://www.example.com/';
+const SITE = SITE_URL;
 
 function setUp(overrides: Partial<FakeFacilities> = {}) {
   const f = createFakeFacilities(overrides);
@@ -254,7 +255,7 @@ describe('_MyHomePageState', () => {
       state._loadBannerAd();
       expect(f.random.draws).toEqual([{ bound: 2, value: draw }]);
       expect(f.ads.lastBanner?.size).toEqual(size);
-      expect(f.ads.lastBanner?.adUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
+      expect(f.ads.lastBanner?.adUnitId).toBe(BANNER_AD_UNIT_ID);
     });
 
     it('picks both sizes about equally often', () => {

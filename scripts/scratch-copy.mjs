@@ -1,0 +1,36 @@
+// Copies the working tree's files that git tracks or would track (untracked but not ignored) to
+// a scratch folder, and links the repository's node_modules there, so a check can change the
+// copy freely and nothing generated or installed leaks in.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export function copyProject(root, target) {
+  const listing = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (listing.status !== 0) throw new Error(`git ls-files failed: ${listing.stderr}`);
+  for (const file of listing.stdout.split('\0').filter(Boolean)) {
+    const source = path.join(root, file);
+    // Skips files deleted in the working tree, and a node_modules symlink (git lists a link as
+    // a file, so the "node_modules/" ignore rule misses it).
+    if (file === 'node_modules' || !fs.lstatSync(source, { throwIfNoEntry: false })?.isFile()) {
+      continue;
+    }
+    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
+    fs.copyFileSync(source, path.join(target, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+/** The environment the Expo CLI runs in for the checks: offline, no prompts, no colours. */
+export const EXPO_ENV = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_GIT_STATUS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  FORCE_COLOR: '0',
+};

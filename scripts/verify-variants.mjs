@@ -1,0 +1,302 @@
+// Checks the EAS build profiles and the app variants they build, the way verify:native checks
+// the generated projects: for each variant, `expo config` with APP_VARIANT set must give the
+// variant's package, bundle id, name, build number and Firebase files, and the native projects
+// generated for the development and preview variants must carry them. Then it breaks the config
+// on purpose (an unknown variant, a missing Firebase file, a bad constant in a scratch copy) and
+// checks that each error is printed once, names the file at fault, carries no stack trace, and
+// that `expo prebuild --clean` stops before it clears android/.
+// Prints every check with its result and exits non-zero when any fails.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createRequire } from 'node:module';
+
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+import { copyProject, EXPO_ENV } from './scratch-copy.mjs';
+
+const plist = createRequire(import.meta.url)('@expo/plist').default;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
+const { appVariant, APP_VARIANT_NAMES } = requireTypeScript(
+  '../src/config/appVariant.ts',
+  import.meta.url,
+);
+const firebase = requireTypeScript('../plugins/firebaseFiles.ts', import.meta.url);
+
+const results = [];
+
+function check(name, passed, detail = '') {
+  results.push(passed);
+  console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
+}
+
+function probe(name, test) {
+  try {
+    const outcome = test();
+    if (typeof outcome === 'string') check(name, false, outcome);
+    else check(name, true);
+  } catch (error) {
+    check(name, false, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function expo(args, cwd, extraEnv = {}) {
+  const env = { ...EXPO_ENV, ...extraEnv };
+  for (const [key, value] of Object.entries(extraEnv)) if (value === undefined) delete env[key];
+  const run = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), ...args],
+    { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 << 20 },
+  );
+  return { ...run, output: `${run.stdout ?? ''}${run.stderr ?? ''}` };
+}
+
+// The variables a developer may have set would choose other Firebase files than the checks mean.
+const CLEAN = {
+  APP_VARIANT: undefined,
+  GOOGLE_SERVICES_JSON: undefined,
+  GOOGLE_SERVICE_INFO_PLIST: undefined,
+};
+
+function readEas() {
+  return JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+}
+
+/** A profile with what it extends merged in, as EAS reads it (env objects merge too). */
+function resolveProfile(build, name, seen = new Set()) {
+  const profile = build[name];
+  if (profile === undefined) throw new Error(`no build profile "${name}"`);
+  if (seen.has(name)) throw new Error(`profile "${name}" extends itself`);
+  seen.add(name);
+  const base = profile.extends ? resolveProfile(build, profile.extends, seen) : {};
+  return { ...base, ...profile, env: { ...base.env, ...profile.env } };
+}
+
+function verifyEas() {
+  console.log('\neas.json');
+  let eas;
+  try {
+    eas = readEas();
+  } catch (error) {
+    check('eas.json is JSON', false, error.message);
+    return;
+  }
+  probe('build numbers come from BUILD_NUMBER (cli.appVersionSource is "local")', () =>
+    eas.cli?.appVersionSource === 'local' ? true : `found ${eas.cli?.appVersionSource}`,
+  );
+  for (const name of APP_VARIANT_NAMES) {
+    probe(`profile ${name} builds APP_VARIANT=${name} with EAS environment ${name}`, () => {
+      const profile = resolveProfile(eas.build ?? {}, name);
+      if (profile.env.APP_VARIANT !== name) return `APP_VARIANT is ${profile.env.APP_VARIANT}`;
+      if (profile.environment !== name) return `environment is ${profile.environment}`;
+      if (profile.autoIncrement) return 'autoIncrement cannot write BUILD_NUMBER back';
+      const wantsDevClient = name === 'development';
+      if (Boolean(profile.developmentClient) !== wantsDevClient) {
+        return `developmentClient is ${profile.developmentClient}`;
+      }
+      const distribution = name === 'production' ? 'store' : 'internal';
+      return profile.distribution === distribution ? true : `distribution ${profile.distribution}`;
+    });
+  }
+  probe('a production submit profile', () => (eas.submit?.production ? true : 'missing'));
+}
+
+function verifyVariant(name) {
+  console.log(`\nAPP_VARIANT=${name}`);
+  const expected = appVariant(name, constants.STORE_ID, constants.APP_NAME);
+  const run = expo(['config', '--json', '--type', 'public'], root, { ...CLEAN, APP_VARIANT: name });
+  let config;
+  try {
+    config = JSON.parse(run.stdout);
+  } catch {
+    check('expo config evaluates', false, run.output.trim().split('\n').slice(-5).join(' | '));
+    return;
+  }
+  probe(`Android package and iOS bundle id are ${expected.applicationId}`, () =>
+    config.android?.package === expected.applicationId &&
+    config.ios?.bundleIdentifier === expected.applicationId
+      ? true
+      : `found ${config.android?.package} / ${config.ios?.bundleIdentifier}`,
+  );
+  probe(`name is "${expected.displayName}"`, () =>
+    config.name === expected.displayName ? true : `found "${config.name}"`,
+  );
+  probe(`version ${constants.APP_VERSION}, build number ${constants.BUILD_NUMBER} on both`, () =>
+    config.version === constants.APP_VERSION &&
+    config.android?.versionCode === constants.BUILD_NUMBER &&
+    config.ios?.buildNumber === String(constants.BUILD_NUMBER)
+      ? true
+      : `found ${config.version}, ${config.android?.versionCode}, ${config.ios?.buildNumber}`,
+  );
+  probe(`google-services file lists ${expected.applicationId}`, () => {
+    const source = { file: config.android.googleServicesFile, variable: 'GOOGLE_SERVICES_JSON' };
+    firebase.checkGoogleServicesJson(root, source, expected.applicationId, constants.STORE_ID);
+    return true;
+  });
+  probe(`GoogleService-Info file names ${expected.applicationId}`, () => {
+    const source = { file: config.ios.googleServicesFile, variable: 'GOOGLE_SERVICE_INFO_PLIST' };
+    firebase.checkGoogleServiceInfoPlist(root, source, expected.applicationId, constants.STORE_ID);
+    return true;
+  });
+}
+
+// A config error is shown as Expo CLI's one "ConfigError:" line block, once, without "at" lines.
+function printedOnce(run, text) {
+  if (run.status === 0) return 'the command succeeded';
+  const count = run.output.split(text).length - 1;
+  if (count !== 1) return `"${text}" printed ${count} times: ${run.output.trim()}`;
+  if (/^\s+at /m.test(run.output)) return `stack trace printed: ${run.output.trim()}`;
+  return true;
+}
+
+function verifyErrors() {
+  console.log('\nConfig errors');
+  probe('an unknown APP_VARIANT is named once, without a stack', () =>
+    printedOnce(expo(['config'], root, { ...CLEAN, APP_VARIANT: 'staging' }), 'APP_VARIANT'),
+  );
+  probe('a missing Firebase file is named once, without a stack', () =>
+    printedOnce(
+      expo(['config'], root, { ...CLEAN, GOOGLE_SERVICES_JSON: 'firebase/missing.json' }),
+      'Firebase file firebase/missing.json does not exist',
+    ),
+  );
+
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-variants-'));
+  try {
+    const project = path.join(scratch, 'project');
+    copyProject(root, project);
+    const constantsFile = path.join(project, 'src', 'config', 'constants.ts');
+    const source = fs.readFileSync(constantsFile, 'utf8');
+    const broken = source.replace(/^(export const SITE_URL = )[^;]*;/m, "$1'http://site.test/';");
+    fs.writeFileSync(constantsFile, broken);
+    probe('a bad constant names src/config/constants.ts once, without a stack', () =>
+      broken === source
+        ? 'SITE_URL not found in constants.ts'
+        : printedOnce(
+            expo(['config'], project, CLEAN),
+            'src/config/constants.ts: Build constant SITE_URL must use https',
+          ),
+    );
+    fs.writeFileSync(constantsFile, source);
+
+    const marker = path.join(project, 'android', 'kept.txt');
+    fs.mkdirSync(path.dirname(marker), { recursive: true });
+    fs.writeFileSync(marker, 'generated earlier');
+    probe('prebuild --clean stops at a missing Firebase file before it clears android/', () => {
+      const run = expo(['prebuild', '--no-install', '--clean'], project, {
+        ...CLEAN,
+        GOOGLE_SERVICES_JSON: 'firebase/missing.json',
+      });
+      const stopped = printedOnce(run, 'Firebase file firebase/missing.json does not exist');
+      if (stopped !== true) return stopped;
+      return fs.existsSync(marker) ? true : 'android/ was cleared';
+    });
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// The generated projects of the variants beside the store build (verify:native checks that one).
+function verifyPrebuilds() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-variants-'));
+  const project = path.join(scratch, 'project');
+  try {
+    copyProject(root, project);
+    for (const name of APP_VARIANT_NAMES.filter((variant) => variant !== 'production')) {
+      verifyPrebuild(project, name);
+    }
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function verifyPrebuild(project, name) {
+  console.log(`\nAPP_VARIANT=${name} native projects (expo prebuild --no-install --clean)`);
+  const expected = appVariant(name, constants.STORE_ID, constants.APP_NAME);
+  const id = expected.applicationId;
+  const run = expo(['prebuild', '--no-install', '--clean'], project, {
+    ...CLEAN,
+    APP_VARIANT: name,
+  });
+  if (run.status !== 0) {
+    check(
+      'prebuild generates android/ and ios/',
+      false,
+      run.output.trim().split('\n').slice(-5).join(' | '),
+    );
+    return;
+  }
+  const read = (...parts) => fs.readFileSync(path.join(project, ...parts), 'utf8');
+  probe(`Android applicationId and namespace are ${id}`, () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    const ids = [...gradle.matchAll(/^\s*(?:applicationId|namespace)\s+['"]([^'"]+)['"]/gm)];
+    const found = ids.map((match) => match[1]);
+    return found.length >= 2 && found.every((value) => value === id)
+      ? true
+      : `found ${found.join(', ')}`;
+  });
+  probe(`Android app_name is "${expected.displayName}"`, () => {
+    const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+    const found = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+    return found === expected.displayName ? true : `found ${found}`;
+  });
+  probe(`android/app/google-services.json lists ${id}`, () => {
+    const source = { file: 'android/app/google-services.json', variable: 'GOOGLE_SERVICES_JSON' };
+    firebase.checkGoogleServicesJson(project, source, id, constants.STORE_ID);
+    return true;
+  });
+  const xcodeproj = fs
+    .readdirSync(path.join(project, 'ios'))
+    .find((entry) => entry.endsWith('.xcodeproj'));
+  if (xcodeproj === undefined) {
+    check('Xcode project generated', false);
+    return;
+  }
+  const app = path.basename(xcodeproj, '.xcodeproj');
+  const info = plist.parse(read('ios', app, 'Info.plist'));
+  probe(`iOS bundle identifier is ${id}`, () => {
+    const found = [
+      ...read('ios', xcodeproj, 'project.pbxproj').matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map((match) => match[1]);
+    return found.length > 0 && found.every((value) => value === id)
+      ? true
+      : `found ${found.join(', ')}`;
+  });
+  probe(`iOS display name is "${expected.displayName}"`, () =>
+    info.CFBundleDisplayName === expected.displayName ? true : `found ${info.CFBundleDisplayName}`,
+  );
+  probe(`ios/${app}/GoogleService-Info.plist names ${id}`, () => {
+    const source = {
+      file: `ios/${app}/GoogleService-Info.plist`,
+      variable: 'GOOGLE_SERVICE_INFO_PLIST',
+    };
+    firebase.checkGoogleServiceInfoPlist(project, source, id, constants.STORE_ID);
+    return true;
+  });
+  // The development build's launcher opens projects through this scheme (expo-dev-client).
+  const scheme = `exp+${constants.APP_SLUG}`;
+  if (name !== 'development') return;
+  probe(`the development client's scheme ${scheme} on both platforms`, () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+    const android = manifest.includes(`android:scheme="${scheme}"`);
+    return android && schemes.includes(scheme)
+      ? true
+      : `Android ${android}, iOS ${schemes.join(', ')}`;
+  });
+}
+
+verifyEas();
+for (const name of APP_VARIANT_NAMES) verifyVariant(name);
+verifyPrebuilds();
+verifyErrors();
+
+const failed = results.filter((passed) => !passed).length;
+console.log(`\n${results.length} checks, ${failed} failed`);
+process.exitCode = failed === 0 ? 0 : 1;
