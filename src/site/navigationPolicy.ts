@@ -188,6 +188,8 @@ export function isSiteAddress(address: string, siteUrl: string): boolean {
   return sitePolicy(siteUrl).isSiteAddress(address);
 }
 
+const MAX_SCHEME_LENGTH = 32;
+
 /** What may come before an address's scheme: C0 controls, spaces and any Unicode white space. */
 const LEADING_BLANKS = /^[\u0000-\u0020\s]+/u;
 
@@ -197,7 +199,8 @@ const LEADING_BLANKS = /^[\u0000-\u0020\s]+/u;
  * every kind of leading blank is skipped.
  */
 export function launchScheme(address: string): string | null {
-  return readScheme(address.replace(LEADING_BLANKS, ''))?.scheme ?? null;
+  // No scheme the app knows is longer: a longer one is none of them, however it goes on.
+  return readScheme(address.replace(LEADING_BLANKS, ''), MAX_SCHEME_LENGTH)?.scheme ?? null;
 }
 
 /** Whether an address must not be handed to the system's handlers. */
