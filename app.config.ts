@@ -45,6 +45,9 @@ export default (): ExpoConfig => {
     android: {
       package: constants.STORE_ID,
       versionCode: 1,
+      // The web view's cookies and storage live in the app's data folder: keep them out of
+      // Android's backups.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: SCREEN_COLOUR,
