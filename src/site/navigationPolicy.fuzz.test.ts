@@ -304,5 +304,24 @@ describe('the policy, reading only the parts it decides on', () => {
         expect(towardsInside).toEqual([]);
       },
     );
+
+    (Full !== null ? it : it.skip)(
+      `differs from whatwg-url on ${GENERATED_RUNS} generated addresses only by handing off`,
+      () => {
+        fc.assert(
+          fc.property(
+            fc.oneof({ weight: 3, arbitrary: aroundSite(siteUrl) }, webUrl),
+            (address) => {
+              if (policy.isSiteAddress(address)) {
+                expect(decidedByWholeParse(Full!, address, siteUrl)).toBe(true);
+              }
+            },
+          ),
+          // Found here: a zero-width no-break space after the host, which only a parser with
+          // Unicode host mapping drops.
+          { numRuns: GENERATED_RUNS, examples: [['https:/WWW.EXAmPLe.CoM\ufeff']] },
+        );
+      },
+    );
   });
 });
