@@ -5,6 +5,7 @@
 // measures; it asserts nothing.
 //
 //   npm run bench:bundle [-- --keep]   (--keep: leave the scratch folder for a look)
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

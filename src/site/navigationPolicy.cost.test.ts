@@ -1,9 +1,11 @@
+import type * as PolicyParser from 'whatwg-url-minimum';
+
 import { isSiteAddress } from './navigationPolicy';
 
 // The policy's parser, with every input it is given recorded; it still parses as before.
 const parsed: string[] = [];
 jest.mock('whatwg-url-minimum', () => {
-  const actual = jest.requireActual<typeof import('whatwg-url-minimum')>('whatwg-url-minimum');
+  const actual = jest.requireActual<typeof PolicyParser>('whatwg-url-minimum');
   class CountingURL extends actual.URL {
     constructor(input: string, base?: string) {
       parsed.push(input);
