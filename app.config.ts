@@ -114,6 +114,9 @@ export default (): ExpoConfig => {
     android: {
       package: variant.applicationId,
       versionCode: constants.BUILD_NUMBER,
+      // The web view's cookies and storage live in the app's data folder: keep them out of
+      // Android's backups.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: constants.LAUNCHER_BACKGROUND_COLOR,

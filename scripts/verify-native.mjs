@@ -17,6 +17,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
+const javaParser = require('java-parser');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
@@ -225,6 +226,12 @@ async function verifyAndroid(project) {
     safeBrowsingOff.length ? `turned off in ${safeBrowsingOff.join(', ')}` : '',
   );
 
+  probe('backups are off (allowBackup false), so web view data stays on the device', () =>
+    application.$['android:allowBackup'] === 'false'
+      ? true
+      : `allowBackup is ${application.$['android:allowBackup']}`,
+  );
+
   probe('light style (expo-system-ui user interface style is light)', () => {
     const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
     const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
@@ -408,9 +415,55 @@ async function verifyPrebuild(scratch) {
   }
 }
 
+// 3. Installed libraries that the repository patches (patches/, applied by postinstall).
+const WEBVIEW_CLIENT = path.join(
+  'node_modules',
+  'react-native-webview',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+  'RNCWebViewClient.java',
+);
+
+function verifyPatches() {
+  section('Patched libraries (patches/, applied by npm install)');
+  const file = path.join(root, WEBVIEW_CLIENT);
+  let source;
+  try {
+    source = read(file);
+  } catch (error) {
+    check('react-native-webview RNCWebViewClient.java is installed', false, error.message);
+    return;
+  }
+  probe('RNCWebViewClient.java parses as Java', () => {
+    javaParser.parse(source);
+    return true;
+  });
+  const body = source.replace(/\s+/g, ' ');
+  probe('the synchronous navigation event carries isTopFrame and hasGesture', () => {
+    const missing = [
+      'event.putBoolean("isTopFrame", request.isForMainFrame());',
+      'event.putBoolean("hasGesture", request.hasGesture());',
+    ].filter((line) => !body.includes(line));
+    return missing.length ? `missing ${missing.join(' ')}` : true;
+  });
+  probe('shouldOverrideUrlLoading(view, request) hands its request on', () =>
+    /shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{ final String url = request\.getUrl\(\)\.toString\(\); return this\.shouldOverrideUrlLoading\(view, url, request\);/.test(
+      body,
+    )
+      ? true
+      : 'the request variant does not pass the request',
+  );
+}
+
 async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
   console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
+  verifyPatches();
   verifyExport(scratch);
   await verifyPrebuild(scratch);
 

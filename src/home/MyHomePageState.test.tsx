@@ -13,7 +13,7 @@ import {
   type FakeFacilities,
 } from '@test/fakes';
 
-import { _MyHomePageState, CONNECTION_TOAST } from './MyHomePageState';
+import { _MyHomePageState, CONNECTION_TOAST, HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 
 const SITE = SITE_URL;
 
@@ -200,37 +200,43 @@ describe('_MyHomePageState', () => {
   describe('navigation policy', () => {
     it('keeps the site in the web view and hands other top-frame addresses to the system', async () => {
       const { f } = await started();
-      expect(f.webView.navigate(`${SITE}shop?item=2`)).toBe(true);
-      expect(f.webView.navigate('https://other.example/')).toBe(false);
-      expect(f.webView.navigate('tel:+441234567')).toBe(false);
-      expect(f.webView.navigate(`https://evil.example/?next=${SITE}`)).toBe(false);
-      await flushPromiseJobs();
-      expect(f.launcher.launched).toEqual([
+      const addresses = [
         'https://other.example/',
         'tel:+441234567',
         `https://evil.example/?next=${SITE}`,
-      ]);
+      ];
+      expect(f.webView.navigate(`${SITE}shop?item=2`)).toBe(true);
+      for (const address of addresses) {
+        f.clock.advance(HAND_OFF_INTERVAL_MS);
+        expect(f.webView.navigate(address)).toBe(false);
+        await flushPromiseJobs();
+      }
+      expect(f.launcher.launched).toEqual(addresses);
     });
 
     it('lets frames inside the page load without handing them off', async () => {
       const { f } = await started();
       expect(f.webView.navigate('https://video.example/embed/1', false)).toBe(true);
+      expect(f.webView.navigate('market://details?id=ad.app', false)).toBe(true);
       await flushPromiseJobs();
       expect(f.launcher.asked).toEqual([]);
+      expect(f.toaster.shown).toEqual([]);
     });
 
     it.each([
-      ['an address no app can open', 'weird-scheme:thing', 'weird-scheme:thing'],
-      ['a javascript address', 'javascript:alert(1)', 'nothing'],
-      ['an intent address', 'intent://x#Intent;end', 'nothing'],
+      ['a listed scheme no app on the device opens', 'sgnl://signal.me/#p/+1', true],
+      ['a scheme the app does not list, though an app would open it', 'bankapp://pay?to=x', false],
+      ['an unknown scheme', 'weird-scheme:thing', false],
+      ['a javascript address', 'javascript:alert(1)', false],
+      ['an intent address', 'intent://x#Intent;end', false],
     ])('says it could not launch %s', async (_name, address, asked) => {
       const { f } = await started({
-        launcher: new FakeLauncher((url) => !url.startsWith('weird')),
+        launcher: new FakeLauncher((url) => !url.startsWith('sgnl')),
       });
       expect(f.webView.navigate(address)).toBe(false);
       await flushPromiseJobs();
       expect(f.launcher.launched).toEqual([]);
-      expect(f.launcher.asked).toEqual(asked === 'nothing' ? [] : [asked]);
+      expect(f.launcher.asked).toEqual(asked ? [address] : []);
       expect(f.toaster.shown).toEqual([
         { message: `Could not launch ${address}`, position: 'center', durationSeconds: 1 },
       ]);
@@ -243,6 +249,79 @@ describe('_MyHomePageState', () => {
       f.webView.navigate('mailto:someone@other.example');
       await flushPromiseJobs();
       expect(errors).toEqual([failure]);
+    });
+
+    it('answers before the hand-off starts', async () => {
+      const { f } = await started();
+      expect(f.webView.navigate('tel:+441234567')).toBe(false);
+      expect(f.launcher.asked).toEqual([]);
+      await flushPromiseJobs();
+      expect(f.launcher.launched).toEqual(['tel:+441234567']);
+    });
+
+    it('hands off at most once a second and logs the rest', async () => {
+      const { f } = await started();
+      for (let i = 0; i < 10; i += 1) {
+        expect(f.webView.navigate(`tel:+44000${i}`)).toBe(false);
+      }
+      await flushPromiseJobs();
+      expect(f.launcher.launched).toEqual(['tel:+440000']);
+      const cancelled = f.log.lines.filter((line) => line.startsWith('Hand-off cancelled'));
+      expect(cancelled).toHaveLength(9);
+      expect(cancelled[0]).toBe('Hand-off cancelled, the last one was 0 ms before: tel:+440001');
+    });
+
+    it.each([
+      ['999 ms later', 999, []],
+      ['a second later', 1000, ['tel:+2']],
+      ['after the clock was set back', -60_000, ['tel:+2']],
+    ])('after a hand-off, hands off the next address %s: %p', async (_name, later, launched) => {
+      const { f } = await started();
+      f.webView.navigate('tel:+1');
+      await flushPromiseJobs();
+      f.clock.advance(later);
+      f.webView.navigate('tel:+2');
+      await flushPromiseJobs();
+      expect(f.launcher.launched.slice(1)).toEqual(launched);
+    });
+
+    it('counts a "Could not launch" toast as a hand-off', async () => {
+      const { f } = await started();
+      f.webView.navigate('weird-scheme:1');
+      f.webView.navigate('weird-scheme:2');
+      f.webView.navigate('tel:+1');
+      await flushPromiseJobs();
+      expect(f.toaster.messages).toEqual(['Could not launch weird-scheme:1']);
+      expect(f.launcher.asked).toEqual([]);
+    });
+
+    it('hands nothing off while the app is in the background, and again once it is back', async () => {
+      const { f } = await started();
+      f.appLifecycle.set(false);
+      expect(f.webView.navigate('market://details?id=x')).toBe(false);
+      expect(f.webView.navigate('weird-scheme:thing')).toBe(false);
+      await flushPromiseJobs();
+      expect(f.launcher.asked).toEqual([]);
+      expect(f.toaster.shown).toEqual([]);
+      expect(f.log.lines).toEqual(
+        expect.arrayContaining([
+          'Hand-off cancelled, the app is not in the foreground: market://details?id=x',
+        ]),
+      );
+      f.appLifecycle.set(true);
+      f.webView.navigate('market://details?id=x');
+      await flushPromiseJobs();
+      expect(f.launcher.launched).toEqual(['market://details?id=x']);
+    });
+
+    it('quotes only the start of a long address in the debug line', async () => {
+      const { f } = await started();
+      f.webView.navigate('tel:+1');
+      f.webView.navigate(`https://other.example/?q=${'x'.repeat(100_000)}`);
+      await flushPromiseJobs();
+      const line = f.log.lines.find((l) => l.startsWith('Hand-off cancelled'))!;
+      expect(line.length).toBeLessThan(300);
+      expect(line).toContain('(100025 characters)');
     });
   });
 

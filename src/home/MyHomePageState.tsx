@@ -11,7 +11,7 @@ import type { CookieManager } from '@/platform/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
-import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
+import { isLaunchable, isSiteAddress } from '@/site/navigationPolicy';
 import { isPrivacyOptionsAddress } from '@/site/privacyOptionsAddress';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
@@ -26,6 +26,15 @@ import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 
 /** How long a finished page stays covered, so it shows only once it has painted. */
 export const PAGE_SHOW_DELAY_MS = 250;
+
+/**
+ * The shortest time between two hand-offs to the system (a launch or a "Could not launch"
+ * toast), so that a page cannot drive the launcher or the toast in a loop.
+ */
+export const HAND_OFF_INTERVAL_MS = 1000;
+
+/** How much of an address a debug line quotes. */
+const LOGGED_ADDRESS_LENGTH = 200;
 
 export const CONNECTION_TOAST = {
   message: 'Please check your internet connection.',
@@ -62,6 +71,8 @@ export class _MyHomePageState {
   private _adJustShown = false;
   private readonly _siteUrl: string;
   private readonly _adShownUrls: string[] = [];
+  /** When the last hand-off to the system was asked for, by the clock. */
+  private _lastHandOffMs: number | undefined = undefined;
 
   private readonly _facilities: Facilities;
   private readonly _reportError: (error: unknown) => void;
@@ -256,23 +267,52 @@ export class _MyHomePageState {
    * Keeps the site's own pages in the web view and hands every other top-frame address to the
    * system. Frames inside a page (videos, maps, ad frames) load where the page put them.
    * Answers synchronously: Android lets a navigation through unchecked if the answer is late.
+   * The hand-off starts only after the answer has gone back, in a microtask.
    */
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
     // The reserved address is never loaded, in any frame: it opens the consent choice.
     if (isPrivacyOptionsAddress(request.url, this._config.privacyOptionsUrl)) {
-      this._detach(() => this._adsConsent.openPrivacyOptions());
+      this._detach(() => Promise.resolve().then(() => this._adsConsent.openPrivacyOptions()));
       return false;
     }
     if (!request.isTopFrame) return true;
     if (isSiteAddress(request.url, this._siteUrl)) return true;
-    this._detach(() => this._launchURL(request.url));
+    const address = request.url;
+    const askedAtMs = this._facilities.clock.now();
+    this._detach(() => Promise.resolve().then(() => this._handOff(address, askedAtMs)));
     return false;
   };
 
-  /** Opens an outside address with the system, or says that it cannot. */
+  /**
+   * Hands an outside address on, unless the app is not in the foreground (the page's timers
+   * keep running while the user is in another app) or another hand-off was asked for less
+   * than `HAND_OFF_INTERVAL_MS` before. A cancelled hand-off leaves only a debug line: the page
+   * stays as it was, and a second tap a moment later goes through.
+   */
+  private async _handOff(address: string, askedAtMs: number): Promise<void> {
+    const last = this._lastHandOffMs;
+    let why: string | null = null;
+    if (!this._facilities.appLifecycle.isForeground()) {
+      why = 'the app is not in the foreground';
+    } else if (last !== undefined && askedAtMs >= last && askedAtMs - last < HAND_OFF_INTERVAL_MS) {
+      // A clock set back does not hold hand-offs up: only a gap forward counts.
+      why = `the last one was ${askedAtMs - last} ms before`;
+    }
+    if (why !== null) {
+      this._facilities.log.print(`Hand-off cancelled, ${why}: ${loggedAddress(address)}`);
+      return;
+    }
+    this._lastHandOffMs = askedAtMs;
+    await this._launchURL(address);
+  }
+
+  /**
+   * Opens an outside address with the system, or says that it cannot. Only the app's launch
+   * schemes reach the launcher; every other address gets the toast.
+   */
   async _launchURL(address: string): Promise<void> {
     const { launcher, toaster } = this._facilities;
-    if (!hasRefusedScheme(address) && (await launcher.canLaunch(address))) {
+    if (isLaunchable(address) && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
       return;
     }
@@ -430,6 +470,13 @@ export class _MyHomePageState {
       this._reportError(error);
     }
   }
+}
+
+/** The start of an address, for a debug line. */
+function loggedAddress(address: string): string {
+  return address.length <= LOGGED_ADDRESS_LENGTH
+    ? address
+    : `${address.slice(0, LOGGED_ADDRESS_LENGTH)}... (${address.length} characters)`;
 }
 
 const bannerKeys = new WeakMap<BannerAd, number>();

@@ -119,16 +119,35 @@ describe('NativeSiteWebView', () => {
       );
     }
 
+    // The fields each platform's native side puts in the event: iOS in
+    // decidePolicyForNavigationAction (apple/RNCWebViewImpl.m); Android in
+    // RNCWebViewClient.shouldOverrideUrlLoading, with the repository's patch from the
+    // WebResourceRequest, and without it (unpatched, or the pre-Android 7 variant) none.
     it.each([
-      ['a top-frame page', { isTopFrame: true }, true],
-      ['a sub-frame page', { isTopFrame: false }, false],
-      ['a request without a frame flag (Android)', {}, true],
-    ])('puts %s to the policy with its frame', (_name, frame, isTopFrame) => {
+      ['an iOS top-frame page', { isTopFrame: true, hasTargetFrame: true }, { isTopFrame: true }],
+      ['an iOS sub-frame page', { isTopFrame: false, hasTargetFrame: true }, { isTopFrame: false }],
+      [
+        'an Android tapped top-frame page',
+        { isTopFrame: true, hasGesture: true, navigationType: 'other' },
+        { isTopFrame: true, hasGesture: true },
+      ],
+      [
+        'an Android sub-frame page, without a gesture',
+        { isTopFrame: false, hasGesture: false, navigationType: 'other' },
+        { isTopFrame: false, hasGesture: false },
+      ],
+      [
+        'an Android request without the frame flag',
+        { navigationType: 'other' },
+        { isTopFrame: true },
+      ],
+    ])('puts %s to the policy with its frame', (_name, fields, expected) => {
       const { props } = renderWebView();
-      ask({ url: 'https://video.example.net/embed', lockIdentifier: 7, ...frame });
-      expect(props.onShouldStartLoad).toHaveBeenCalledWith({
+      ask({ url: 'https://video.example.net/embed', lockIdentifier: 7, ...fields });
+      expect(props.onShouldStartLoad).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(props.onShouldStartLoad).mock.calls[0]![0]).toStrictEqual({
         url: 'https://video.example.net/embed',
-        isTopFrame,
+        ...expected,
       });
     });
 

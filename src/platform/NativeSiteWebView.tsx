@@ -5,13 +5,30 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { SiteWebViewProps, WebViewController } from './webView';
+import type { NavigationRequest, SiteWebViewProps, WebViewController } from './webView';
 
 /**
  * Every address goes to `onShouldStartLoad`. The library's default list lets only http and https
  * through and opens every other address itself with Linking, which would skip the app's policy.
  */
 const EVERY_ORIGIN = ['*'];
+
+/**
+ * The navigation a request event describes. iOS sends `isTopFrame` (the request's URL against
+ * its main document URL, `decidePolicyForNavigationAction` in apple/RNCWebViewImpl.m) and no
+ * gesture. On Android the library's synchronous event carries `isTopFrame` and `hasGesture`
+ * only with the repository's patch (patches/, from `WebResourceRequest.isForMainFrame()` and
+ * `hasGesture()`); without it, or on Android 6 and older, which call the variant without a
+ * request, a request without a frame flag is taken as the page's own, so it is still judged by
+ * the policy rather than loaded unchecked.
+ */
+function navigationRequest(request: ShouldStartLoadRequest): NavigationRequest {
+  const event = request as ShouldStartLoadRequest & { readonly hasGesture?: unknown };
+  const isTopFrame = event.isTopFrame !== false;
+  return typeof event.hasGesture === 'boolean'
+    ? { url: event.url, isTopFrame, hasGesture: event.hasGesture }
+    : { url: event.url, isTopFrame };
+}
 
 /**
  * The site's web view: react-native-webview with the app's handlers.
@@ -50,9 +67,7 @@ export function NativeSiteWebView({
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    // Android's synchronous path sends no isTopFrame: it asks about main-frame loads only.
-    (request: ShouldStartLoadRequest) =>
-      onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false }),
+    (request: ShouldStartLoadRequest) => onShouldStartLoad(navigationRequest(request)),
     [onShouldStartLoad],
   );
 

@@ -9,6 +9,12 @@ export interface NavigationRequest {
   readonly url: string;
   /** False for loads into an iframe (sub-frame); true for the page itself. */
   readonly isTopFrame: boolean;
+  /**
+   * Whether a tap or other gesture started the navigation, where the platform says (Android).
+   * A server redirect after a tap arrives without it, so it does not tell a scripted
+   * navigation from a tapped one.
+   */
+  readonly hasGesture?: boolean;
 }
 
 /**

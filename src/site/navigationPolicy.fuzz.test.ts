@@ -2,14 +2,15 @@ import * as fc from 'fast-check';
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { URL } from 'url';
+import { URL as PolicyURL } from 'whatwg-url-minimum';
 
-import { _MyHomePageState } from '@/home/MyHomePageState';
+import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
 import { runs } from '@test/arbitraries/runs';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
 
-import { REFUSED_SCHEMES } from './navigationPolicy';
+import { REFUSED_SCHEMES, SitePolicy } from './navigationPolicy';
 
 // The navigation policy of the real home screen, put to addresses from outside: every input of
 // the WHATWG URL test set and generated web addresses, each as a top-frame and as a sub-frame
@@ -99,6 +100,8 @@ class PolicyProbe {
     let cancelled = 0;
     for (const address of addresses) {
       for (const isTopFrame of [true, false]) {
+        // Each navigation a second after the last, so none is held back as one of a burst.
+        this._f.clock.advance(HAND_OFF_INTERVAL_MS);
         const allowed = this._state['_shouldOverrideUrlLoading']({ url: address, isTopFrame });
         if (!allowed) cancelled += 1;
         const why = allowed && isTopFrame ? notTheSite(address, this.siteUrl) : null;
@@ -195,6 +198,130 @@ describe('navigation policy, given addresses from outside', () => {
       }),
       // Found by this property: a NUL and then an ideographic space before the scheme.
       { numRuns: GENERATED_RUNS, examples: [['\u0000\u3000javascript:alert(1)']] },
+    );
+  });
+});
+
+/**
+ * The decision as a whole parse of the address makes it, with the parser the policy uses (or
+ * another): scheme, host, port, no user info and the path under the site's path.
+ */
+function decidedByWholeParse(
+  Parser: new (input: string) => {
+    protocol: string;
+    hostname: string;
+    port: string;
+    username: string;
+    password: string;
+    pathname: string;
+  },
+  address: string,
+  siteUrl: string,
+): boolean {
+  const read = (input: string) => {
+    try {
+      return new Parser(input);
+    } catch {
+      return null;
+    }
+  };
+  const url = read(address);
+  const site = read(siteUrl)!;
+  return (
+    url !== null &&
+    url.protocol === site.protocol &&
+    url.hostname === site.hostname &&
+    url.port === site.port &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname.startsWith(site.pathname)
+  );
+}
+
+/** whatwg-url, the full parser with Unicode host mapping, where it is installed. */
+function fullParser(): typeof PolicyURL | null {
+  try {
+    // Optional: the app itself no longer needs it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('whatwg-url') as { URL: typeof PolicyURL }).URL;
+  } catch {
+    return null;
+  }
+}
+
+describe('the policy, reading only the parts it decides on', () => {
+  describe.each(SITES)('for the site %s', (siteUrl) => {
+    const policy = new SitePolicy(siteUrl);
+    const disagreements = (addresses: Iterable<string>) =>
+      [...addresses].filter(
+        (address) =>
+          policy.isSiteAddress(address) !== decidedByWholeParse(PolicyURL, address, siteUrl),
+      );
+
+    (haveUrlTests ? it : it.skip)(
+      haveUrlTests
+        ? 'decides every address of the WHATWG URL tests as a whole parse with the same parser does'
+        : `decides the WHATWG URL tests as a whole parse does (skipped: ${URL_TESTS} is absent)`,
+      () => {
+        const addresses = urlTestAddresses(siteUrl);
+        // With the query and fragment cut off and put back, so both cuts are tried everywhere.
+        const variants = addresses.flatMap((a) => [
+          a,
+          `${a}?${a}`,
+          `${a}#${a}`,
+          `${a} `,
+          `${a}\t?`,
+          // A blank, and a tab, where the authority ends.
+          a.replace(/^([^/]*\/\/[^/?#\\]*)/, '$1 '),
+          a.replace(/^([^/]*\/\/[^/?#\\]*)/, '$1\t'),
+        ]);
+        expect(disagreements(variants)).toEqual([]);
+      },
+    );
+
+    it(`decides ${GENERATED_RUNS} generated addresses as a whole parse with the same parser does`, () => {
+      fc.assert(
+        fc.property(
+          fc.oneof({ weight: 3, arbitrary: aroundSite(siteUrl) }, webUrl, fc.string()),
+          (address) => {
+            expect(disagreements([address])).toEqual([]);
+          },
+        ),
+        { numRuns: GENERATED_RUNS },
+      );
+    });
+
+    const Full = fullParser();
+    (haveUrlTests && Full !== null ? it : it.skip)(
+      haveUrlTests && Full !== null
+        ? 'differs from whatwg-url on the WHATWG URL tests only by handing off'
+        : 'differs from whatwg-url only by handing off (skipped: whatwg-url or the URL tests absent)',
+      () => {
+        const towardsInside = urlTestAddresses(siteUrl).filter(
+          (address) =>
+            policy.isSiteAddress(address) && !decidedByWholeParse(Full!, address, siteUrl),
+        );
+        expect(towardsInside).toEqual([]);
+      },
+    );
+
+    (Full !== null ? it : it.skip)(
+      `differs from whatwg-url on ${GENERATED_RUNS} generated addresses only by handing off`,
+      () => {
+        fc.assert(
+          fc.property(
+            fc.oneof({ weight: 3, arbitrary: aroundSite(siteUrl) }, webUrl),
+            (address) => {
+              if (policy.isSiteAddress(address)) {
+                expect(decidedByWholeParse(Full!, address, siteUrl)).toBe(true);
+              }
+            },
+          ),
+          // Found here: a zero-width no-break space after the host, which only a parser with
+          // Unicode host mapping drops.
+          { numRuns: GENERATED_RUNS, examples: [['https:/WWW.EXAmPLe.CoM\ufeff']] },
+        );
+      },
     );
   });
 });

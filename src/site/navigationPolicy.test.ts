@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
-import { URL } from 'whatwg-url';
+import { URL } from 'whatwg-url-minimum';
 
-import { REFUSED_SCHEMES, hasRefusedScheme, isSiteAddress } from './navigationPolicy';
+import {
+  REFUSED_SCHEMES,
+  SitePolicy,
+  hasRefusedScheme,
+  isLaunchable,
+  isSiteAddress,
+} from './navigationPolicy';
 
 const SITE = 'https://www.example.com/';
 
@@ -11,6 +17,9 @@ describe('isSiteAddress', () => {
     ['a sub-page', 'https://www.example.com/shop/item?id=3#top'],
     ['an upper-case host', 'https://WWW.EXAMPLE.COM/cart'],
     ['the default port written out', 'https://www.example.com:443/cart'],
+    ['blanks, tabs and backslashes a browser reads past', ' \tht\ntps:\\\\www.example.com\\a '],
+    ['an empty user info', 'https://@www.example.com/'],
+    ['a query and fragment that name other hosts', 'https://www.example.com/?@evil.net#@evil.net'],
     ['no trailing slash on the root', 'https://www.example.com'],
   ])('keeps %s in the web view', (_name, address) => {
     expect(isSiteAddress(address, SITE)).toBe(true);
@@ -22,6 +31,14 @@ describe('isSiteAddress', () => {
     ['a look-alike host', 'https://www.example.com.evil.net/'],
     ['user info that hides another host', 'https://www.example.com@evil.net/'],
     ['user info on the site host', 'https://user:pw@www.example.com/'],
+    ['a password without a user name', 'https://:pw@www.example.com/'],
+    ['a user name without a password', 'https://user@www.example.com/'],
+    ['a blank inside the host before a path', 'https://www.example.com /page'],
+    ['a blank inside the host before a query', 'https://www.example.com ?q=1'],
+    [
+      'a non-ASCII host that maps to the site (no host mapping here)',
+      'https://ｗｗｗ.example.com/',
+    ],
     ['plain http', 'http://www.example.com/'],
     ['another port', 'https://www.example.com:8443/'],
     ['the parent domain', 'https://example.com/'],
@@ -40,6 +57,11 @@ describe('isSiteAddress', () => {
     expect(isSiteAddress('https://www.example.com/application', site)).toBe(false);
     expect(isSiteAddress('https://www.example.com/app/../admin', site)).toBe(false);
     expect(isSiteAddress('https://www.example.com/app/%2e%2e/admin', site)).toBe(false);
+    expect(isSiteAddress('https://www.example.com/app/x/../../admin?x=/app/', site)).toBe(false);
+    expect(isSiteAddress('https://www.example.com/app/..?x', site)).toBe(false);
+    expect(isSiteAddress('https://www.example.com/app/.. ?x', site)).toBe(true);
+    expect(isSiteAddress('https://www.example.com/app/?q=/../..', site)).toBe(true);
+    expect(isSiteAddress('https://www.example.com/app#/../admin', site)).toBe(false);
   });
 
   it('allows only addresses with the site origin, path prefix and no user info', () => {
@@ -94,7 +116,55 @@ describe('hasRefusedScheme', () => {
     ['mailto:a@b.example', false],
     ['https://other.example/', false],
     ['market://details?id=x', false],
+    ['not a url', false],
+    ['', false],
+    ['java\tscript:alert(1)', true],
+    ['\u0000\u3000javascript:alert(1)', true],
+    ['javascript', false],
   ])('judges %p as refused: %p', (address, refused) => {
     expect(hasRefusedScheme(address)).toBe(refused);
+  });
+});
+
+describe('isLaunchable', () => {
+  it.each([
+    ['a web page', 'https://other.example/', true],
+    ['a plain http page', 'HTTP://other.example/', true],
+    ['a telephone number', 'tel:+441234567', true],
+    ['a store page', 'market://details?id=x', true],
+    ['a messenger link behind a blank', ' whatsapp://send?text=hi', true],
+    ['a scheme not on the list', 'weird-scheme:thing', false],
+    ['an app deep link not on the list', 'bankapp://transfer?to=x', false],
+    ['javascript', 'javascript:alert(1)', false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['no scheme', '//other.example/', false],
+    ['garbage', 'not a url', false],
+  ])('%s: %p is launchable: %p', (_name, address, launchable) => {
+    expect(isLaunchable(address)).toBe(launchable);
+  });
+});
+
+describe('SitePolicy', () => {
+  it('keeps nothing in the web view when the site URL does not parse', () => {
+    const policy = new SitePolicy('not a url');
+    expect(policy.isSiteAddress('https://www.example.com/')).toBe(false);
+    expect(policy.isSiteAddress('not a url')).toBe(false);
+  });
+
+  it.each([
+    ['another port', 'https://shop.example.org:8443/store/', 'https://shop.example.org/store/'],
+    [
+      'a user name',
+      'https://shop.example.org:8443/store/',
+      'https://u@shop.example.org:8443/store/x',
+    ],
+    ['a lower path', 'https://shop.example.org:8443/store/', 'https://shop.example.org:8443/stor'],
+  ])('for a site on its own port and path, hands off %s', (_name, site, address) => {
+    expect(new SitePolicy(site).isSiteAddress(address)).toBe(false);
+  });
+
+  it('keeps a page of a site on its own port and path', () => {
+    const policy = new SitePolicy('https://shop.example.org:8443/store/');
+    expect(policy.isSiteAddress('https://SHOP.example.org:8443/store/a/b?c#d')).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ import { StyleSheet } from 'react-native';
 
 import { AdsConsentGate } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
-import { _MyHomePageState } from '@/home/MyHomePageState';
+import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { NetworkFailure } from '@/platform/failures';
@@ -1045,6 +1045,9 @@ export const cmd = {
         model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
       }
       let answer: boolean | undefined;
+      // A second after the last one, so it is never held back as part of a burst; bursts and
+      // the background are the hand-off tests' own.
+      real.f.clock.advance(HAND_OFF_INTERVAL_MS);
       await real.driver.step(() => {
         answer = real.driver.navigate(url, topFrame);
       });

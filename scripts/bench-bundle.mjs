@@ -1,0 +1,182 @@
+// Prints the size of the app's Android JavaScript bundle beside a blank Expo app's, both built
+// here with `expo export` from the project's own node_modules and the default bundler settings
+// the app uses: the Hermes bytecode of each, their ratio, the app's own code's share of the
+// JavaScript, and the ten largest packages in the app's bundle (from its source map). It
+// measures; it asserts nothing.
+//
+//   npm run bench:bundle [-- --keep]   (--keep: leave the scratch folder for a look)
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const keep = process.argv.includes('--keep');
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_GIT_STATUS: '1',
+  FORCE_COLOR: '0',
+};
+
+// A blank app: one screen with one line of text, and nothing else the app adds.
+const BLANK_FILES = {
+  'package.json': JSON.stringify(
+    { name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' },
+    null,
+    2,
+  ),
+  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app' } }, null, 2),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    '',
+    'function App() {',
+    '  return (',
+    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+    '      <Text>Blank</Text>',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+};
+
+function expoExport(projectRoot, outputDir, extra) {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const run = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'android', '--output-dir', outputDir, ...extra],
+    { cwd: projectRoot, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (run.status !== 0) {
+    const tail = `${run.stdout}${run.stderr}`.trim().split('\n').slice(-30).join('\n');
+    throw new Error(`expo export in ${projectRoot} failed:\n${tail}`);
+  }
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(dir).map((name) => path.join(dir, name));
+  const bundle = files.find((file) => /\.(hbc|js)$/.test(file));
+  if (bundle === undefined) throw new Error(`no bundle in ${dir}`);
+  const map = files.find((file) => file.endsWith('.map'));
+  return { bundle, size: fs.statSync(bundle).size, map };
+}
+
+/** Where each byte of a minified bundle comes from, by source file, from its source map. */
+function bytesBySource(bundleFile, mapFile) {
+  const code = fs.readFileSync(bundleFile, 'utf8');
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const lines = code.split('\n');
+  const bytes = new Map();
+  const add = (source, count) => bytes.set(source, (bytes.get(source) ?? 0) + count);
+  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let sourceIndex = 0;
+  let attributed = 0;
+  map.mappings.split(';').forEach((group, lineNo) => {
+    const line = lines[lineNo] ?? '';
+    let column = 0;
+    const segments = [];
+    for (const segment of group.split(',')) {
+      if (segment === '') continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = B64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) sourceIndex += values[1];
+      segments.push({ column, source: values.length > 1 ? sourceIndex : null });
+    }
+    segments.forEach((segment, i) => {
+      const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
+      const length = Buffer.byteLength(line.slice(segment.column, end));
+      attributed += length;
+      add(segment.source === null ? '(generated)' : map.sources[segment.source], length);
+    });
+  });
+  return { bytes, total: Buffer.byteLength(code), attributed };
+}
+
+/** The package a source path belongs to, or "(app)" for the project's own files. */
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at === -1) return source.startsWith('(') ? source : '(app)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function main() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
+  try {
+    const blank = path.join(scratch, 'blank');
+    fs.mkdirSync(blank);
+    for (const [name, text] of Object.entries(BLANK_FILES)) {
+      fs.writeFileSync(path.join(blank, name), text);
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
+
+    const app = expoExport(root, path.join(scratch, 'app-hbc'), []);
+    const base = expoExport(blank, path.join(scratch, 'blank-hbc'), []);
+    const appJs = expoExport(root, path.join(scratch, 'app-js'), [
+      '--no-bytecode',
+      '--source-maps',
+    ]);
+    const baseJs = expoExport(blank, path.join(scratch, 'blank-js'), ['--no-bytecode']);
+
+    console.log('Android bundle, built side by side with expo export');
+    console.log(`  ${'what'.padEnd(28)}${'app'.padStart(14)}${'blank'.padStart(14)}  ratio`);
+    const row = (what, a, b) =>
+      console.log(
+        `  ${what.padEnd(28)}${a.toLocaleString('en-US').padStart(14)}${b
+          .toLocaleString('en-US')
+          .padStart(14)}  ${(a / b).toFixed(3)}x`,
+      );
+    row('Hermes bytecode (bytes)', app.size, base.size);
+    row('minified JavaScript (bytes)', appJs.size, baseJs.size);
+
+    const { bytes, total, attributed } = bytesBySource(appJs.bundle, appJs.map);
+    const byPackage = new Map();
+    for (const [source, count] of bytes) {
+      const name = packageOf(source);
+      byPackage.set(name, (byPackage.get(name) ?? 0) + count);
+    }
+    const own = byPackage.get('(app)') ?? 0;
+    console.log(
+      `\nThe app's own code: ${kib(own)} of ${kib(total)} of JavaScript, ${((100 * own) / total).toFixed(1)}%` +
+        ` (${((100 * attributed) / total).toFixed(1)}% of the bytes traced to a source)`,
+    );
+    console.log('\nTen largest packages in the app bundle (minified JavaScript, by source map)');
+    const largest = [...byPackage]
+      .filter(([name]) => !name.startsWith('('))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10);
+    for (const [name, count] of largest) {
+      console.log(
+        `  ${name.padEnd(40)}${kib(count).padStart(12)}  ${((100 * count) / total).toFixed(1)}%`,
+      );
+    }
+  } finally {
+    if (keep) console.log(`\nScratch folder kept: ${scratch}`);
+    else fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();
