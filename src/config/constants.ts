@@ -24,3 +24,31 @@ export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+// ---- What the site may use in the app ------------------------------------------------------
+
+/**
+ * Whether the site asks for the user's location. False keeps every location permission out of
+ * the Android manifest and the iOS Info.plist, and the page's requests are refused; true
+ * declares approximate and precise location on Android and "when in use" location on iOS.
+ */
+export const SITE_USES_LOCATION = false;
+
+/**
+ * Whether Android's back action walks back through the pages seen in the web view before it
+ * closes the app. False: back closes the app from any page.
+ */
+export const BACK_WALKS_SITE_HISTORY = false;
+
+// iOS shows these sentences when it asks the user for access. A file input on a page may offer
+// the camera and the photo library, and video capture records sound, so the first three are
+// always declared (iOS ends an app that asks without one).
+export const CAMERA_USAGE_DESCRIPTION =
+  'The site can use the camera to take a photo or video that you choose to upload.';
+export const MICROPHONE_USAGE_DESCRIPTION =
+  'The site can record sound with a video that you choose to upload.';
+export const PHOTO_LIBRARY_USAGE_DESCRIPTION =
+  'The site can upload photos and videos that you choose from your library.';
+/** Declared only when SITE_USES_LOCATION is true. */
+export const LOCATION_USAGE_DESCRIPTION =
+  'The site uses your location to show what is near you while you use the app.';

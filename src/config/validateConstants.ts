@@ -13,6 +13,12 @@ export interface BuildConstants {
   readonly INTERSTITIAL_AD_UNIT_ID: string;
   readonly ADMOB_ANDROID_APP_ID: string;
   readonly ADMOB_IOS_APP_ID: string;
+  readonly SITE_USES_LOCATION: boolean;
+  readonly BACK_WALKS_SITE_HISTORY: boolean;
+  readonly CAMERA_USAGE_DESCRIPTION: string;
+  readonly MICROPHONE_USAGE_DESCRIPTION: string;
+  readonly PHOTO_LIBRARY_USAGE_DESCRIPTION: string;
+  readonly LOCATION_USAGE_DESCRIPTION: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -38,7 +44,7 @@ const RESERVED_SEGMENTS = new Set(
   ).split(' '),
 );
 
-function fail(name: keyof BuildConstants, rule: string, value: string): never {
+function fail(name: keyof BuildConstants, rule: string, value: unknown): never {
   throw new Error(`Build constant ${name} ${rule} (got ${JSON.stringify(value)}).`);
 }
 
@@ -134,6 +140,42 @@ function checkPattern(
   if (!pattern.test(value)) fail(name, `must have the form ${form}`, value);
 }
 
+export const USAGE_DESCRIPTION_MAX_LENGTH = 300;
+
+function checkFlag(name: keyof BuildConstants, value: unknown): void {
+  if (typeof value !== 'boolean') fail(name, 'must be true or false', value);
+}
+
+/** A sentence iOS shows as it is in its permission alert. */
+function checkUsageDescription(name: keyof BuildConstants, value: string): void {
+  if (typeof value !== 'string' || value.trim() === '' || value.trim() !== value) {
+    fail(name, 'must be a non-empty sentence without leading or trailing spaces', value);
+  }
+  if (value.length > USAGE_DESCRIPTION_MAX_LENGTH) {
+    fail(name, `must be at most ${USAGE_DESCRIPTION_MAX_LENGTH} characters long`, value);
+  }
+  // Line breaks and other controls show as boxes or break the alert's layout.
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/u.test(value)) {
+    fail(name, 'must be one line without control characters', value);
+  }
+  if (!/[.!?]$/u.test(value)) fail(name, 'must end in ".", "!" or "?", as a sentence', value);
+  // Xcode expands $(...) in Info.plist values, so a build setting name would not show as written.
+  if (value.includes('$(')) fail(name, 'must not hold "$(", which Xcode expands', value);
+}
+
+/** Checks the constants that tell what the site may use in the app. */
+function checkSiteFeatures(constants: BuildConstants): void {
+  checkFlag('SITE_USES_LOCATION', constants.SITE_USES_LOCATION);
+  checkFlag('BACK_WALKS_SITE_HISTORY', constants.BACK_WALKS_SITE_HISTORY);
+  checkUsageDescription('CAMERA_USAGE_DESCRIPTION', constants.CAMERA_USAGE_DESCRIPTION);
+  checkUsageDescription('MICROPHONE_USAGE_DESCRIPTION', constants.MICROPHONE_USAGE_DESCRIPTION);
+  checkUsageDescription(
+    'PHOTO_LIBRARY_USAGE_DESCRIPTION',
+    constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+  );
+  checkUsageDescription('LOCATION_USAGE_DESCRIPTION', constants.LOCATION_USAGE_DESCRIPTION);
+}
+
 /** Throws one Error naming the first constant that breaks its rule, and the rule. */
 export function validateConstants(constants: BuildConstants): void {
   if (constants.APP_NAME.trim() === '' || constants.APP_NAME.trim() !== constants.APP_NAME) {
@@ -156,4 +198,5 @@ export function validateConstants(constants: BuildConstants): void {
   const appForm = 'ca-app-pub-<16 digits>~<10 digits>';
   checkPattern('ADMOB_ANDROID_APP_ID', constants.ADMOB_ANDROID_APP_ID, ADMOB_APP_ID, appForm);
   checkPattern('ADMOB_IOS_APP_ID', constants.ADMOB_IOS_APP_ID, ADMOB_APP_ID, appForm);
+  checkSiteFeatures(constants);
 }
