@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
@@ -21,6 +22,7 @@ const { LAUNCH_SCHEMES } = load<typeof LaunchSchemes>('./src/config/launchScheme
 const { validateConstants } = load<typeof Validation>('./src/config/validateConstants');
 const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQueries').default;
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
+const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 
 const SCREEN_COLOUR = '#283A5A';
 
@@ -100,5 +102,12 @@ export default (): ExpoConfig => {
     ],
   };
 
-  return withUsEnglishOnly(withLaunchQueries(config, { schemes: LAUNCH_SCHEMES }));
+  const withFeatures = withSiteFeatures(config, {
+    usesLocation: constants.SITE_USES_LOCATION,
+    cameraUsage: constants.CAMERA_USAGE_DESCRIPTION,
+    microphoneUsage: constants.MICROPHONE_USAGE_DESCRIPTION,
+    photoLibraryUsage: constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+    locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
+  });
+  return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));
 };
