@@ -56,7 +56,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     http: storeNetwork(state.storeVersion),
     launcher: galleryLauncher,
     toaster: heldToaster,
-    cookies: { setCookie: async () => {} },
+    cookies: { setCookie: async () => {}, flush: async () => {}, cookieHeader: async () => '' },
     hiddenWebViews: {
       open(_url, onLoadStop) {
         onLoadStop({ evaluate: async () => {}, close: () => {} });

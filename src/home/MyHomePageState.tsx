@@ -70,6 +70,8 @@ export class _MyHomePageState {
   private _disposed = false;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
+  /** Stops the listeners `initState` started (foreground changes, back action). */
+  private readonly _stopListening: (() => void)[] = [];
 
   constructor(deps: HomeDependencies) {
     this._facilities = deps.facilities;
@@ -124,12 +126,25 @@ export class _MyHomePageState {
     this._adShownUrls.push(this._siteUrl);
     this._guard(() => this._loadBannerAd());
     this._guard(() => this._loadInterstitialAd());
+    this._guard(() => this._listenForBackground());
+  }
+
+  /**
+   * Android keeps fresh cookies in memory for a while; a process ended in the background would
+   * lose a sign-in made just before. Each move to the background writes them to disk.
+   */
+  private _listenForBackground(): void {
+    const stop = this._facilities.appLifecycle.onChange((foreground) => {
+      if (!foreground && !this._disposed) this._detach(() => this._cookieManager.flush());
+    });
+    this._stopListening.push(stop);
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
+    for (const stop of this._stopListening.splice(0)) stop();
     if (this._bannerAd !== undefined) this._release(this._bannerAd);
     if (this._interstitialAd !== null) this._release(this._interstitialAd);
   }
