@@ -69,6 +69,8 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     },
     // A browser tab counts as the foreground for the whole visit.
     appLifecycle: { isForeground: () => true, onChange: () => () => {} },
+    // A browser has no back action for the app.
+    backAction: { onBack: () => () => {} },
     WebView: standInWebView(state.page, state.tapLink),
   };
 }

@@ -1,9 +1,16 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
-import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
+import {
+  createFakeFacilities,
+  flushPromiseJobs,
+  textResponse,
+  type FakeFacilities,
+} from '@test/fakes';
 
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
+
+const SITE = 'https://www.example.com/';
 
 function started(overrides: Partial<FakeFacilities> = {}, config: Partial<HomeConfig> = {}) {
   const f = createFakeFacilities(overrides);
@@ -47,7 +54,7 @@ describe('the cookie store is written to disk', () => {
 
   it('no more once the screen has ended', async () => {
     const { f, state } = started();
-    state.dispose();
+    act(() => state.dispose());
     expect(f.appLifecycle.listenerCount).toBe(0);
     f.appLifecycle.set(false);
     await flushPromiseJobs();
@@ -66,5 +73,95 @@ describe('the cookie store is written to disk', () => {
     f.appLifecycle.set(false);
     await flushPromiseJobs();
     expect(f.cookies.flushCount).toBe(1);
+  });
+});
+
+/** A Play page offering a newer version than the installed 1.0.0, so the prompt goes up. */
+function storeWithUpdate(f: FakeFacilities): void {
+  f.http.get = async (url: string) => {
+    f.http.requests.push(url);
+    return textResponse(
+      '<div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb">9.0.0</span></div>',
+      url.includes('details') ? 200 : 404,
+    );
+  };
+}
+
+type History = 'first page only' | 'two pages' | 'a pushState page' | 'two pages, prompt up';
+
+async function showHistory(f: FakeFacilities, history: History, prompts: () => number) {
+  act(() => f.webView.visit(SITE));
+  if (history === 'a pushState page') act(() => f.webView.pushState(`${SITE}#/cart`));
+  if (history.startsWith('two pages')) act(() => f.webView.visit(`${SITE}news/`));
+  if (history === 'two pages, prompt up') {
+    for (let round = 0; round < 50 && prompts() === 0; round += 1) {
+      // The Play page is parsed in slices, each after a turn of Node's event loop.
+      await f.delays.runAll();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(prompts()).toBe(1);
+  }
+}
+
+/** Presses back until the app would close (at most four times); each press's outcome. */
+function pressUntilClosed(f: FakeFacilities): ('stays' | 'closes')[] {
+  const outcomes: ('stays' | 'closes')[] = [];
+  while (outcomes.length < 4 && outcomes.at(-1) !== 'closes') {
+    outcomes.push(f.backAction.press() ? 'stays' : 'closes');
+  }
+  return outcomes;
+}
+
+describe('the back action', () => {
+  it.each<[boolean, History, ('stays' | 'closes')[], number]>([
+    [false, 'first page only', ['closes'], 0],
+    [false, 'two pages', ['closes'], 0],
+    [false, 'a pushState page', ['closes'], 0],
+    [false, 'two pages, prompt up', ['stays', 'stays', 'stays', 'stays'], 0],
+    [true, 'first page only', ['closes'], 0],
+    [true, 'two pages', ['stays', 'closes'], 1],
+    [true, 'a pushState page', ['stays', 'closes'], 1],
+    [true, 'two pages, prompt up', ['stays', 'stays', 'stays', 'stays'], 0],
+  ])(
+    'walking the site history %s, with %s: back %j, %d step(s) back',
+    async (backWalksSiteHistory, history, outcomes, steps) => {
+      const f = createFakeFacilities();
+      if (history.endsWith('prompt up')) storeWithUpdate(f);
+      const { prompts } = started(f, { backWalksSiteHistory });
+      await showHistory(f, history, prompts);
+
+      expect(pressUntilClosed(f)).toEqual(outcomes);
+      expect(f.webView.controller.goBackCount).toBe(steps);
+      const lastPage = history === 'first page only' ? 0 : 1;
+      expect(f.webView.historyIndex).toBe(lastPage - steps);
+    },
+  );
+
+  it('walks back over several pages and pushState entries to the first page, then closes', () => {
+    const f = createFakeFacilities();
+    started(f, { backWalksSiteHistory: true });
+    act(() => {
+      f.webView.visit(SITE);
+      f.webView.visit(`${SITE}shop/`);
+      f.webView.pushState(`${SITE}shop/?page=2`);
+      f.webView.visit(`${SITE}shop/item/7`);
+    });
+    expect(pressUntilClosed(f)).toEqual(['stays', 'stays', 'stays', 'closes']);
+    expect(f.webView.history[f.webView.historyIndex]).toBe(SITE);
+  });
+
+  it('closes the app when the web view has reported no history yet', () => {
+    const f = createFakeFacilities();
+    started(f, { backWalksSiteHistory: true });
+    expect(f.backAction.press()).toBe(false);
+    expect(f.webView.controller.goBackCount).toBe(0);
+  });
+
+  it('stops listening when the screen ends', () => {
+    const f = createFakeFacilities();
+    const { state } = started(f, { backWalksSiteHistory: true });
+    expect(f.backAction.handlerCount).toBe(1);
+    act(() => state.dispose());
+    expect(f.backAction.handlerCount).toBe(0);
   });
 });

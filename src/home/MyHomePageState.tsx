@@ -72,6 +72,10 @@ export class _MyHomePageState {
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
   /** Stops the listeners `initState` started (foreground changes, back action). */
   private readonly _stopListening: (() => void)[] = [];
+  /** The web view's history has a page before the one shown, as last reported. */
+  private _canGoBack = false;
+  /** The update prompt is up; it stays up for good. */
+  private _promptShown = false;
 
   constructor(deps: HomeDependencies) {
     this._facilities = deps.facilities;
@@ -127,7 +131,31 @@ export class _MyHomePageState {
     this._guard(() => this._loadBannerAd());
     this._guard(() => this._loadInterstitialAd());
     this._guard(() => this._listenForBackground());
+    this._guard(() => this._listenForBack());
   }
+
+  private _listenForBack(): void {
+    this._stopListening.push(this._facilities.backAction.onBack(this._onBack));
+  }
+
+  /**
+   * The system back action. With the update prompt up it is refused (the prompt's own modal
+   * takes it first on Android; this keeps the refusal when anything else asks). Otherwise,
+   * when the site's history is walked, it steps back while the web view has a page to go back
+   * to; at the first page, and always when the history is not walked, the app closes.
+   */
+  private readonly _onBack = (): boolean => {
+    if (this._promptShown) return true;
+    if (this._config.backWalksSiteHistory !== true || !this._canGoBack) return false;
+    const controller = this.webViewController;
+    if (controller === undefined) return false;
+    controller.goBack();
+    return true;
+  };
+
+  private readonly _onHistoryChange = (canGoBack: boolean): void => {
+    this._canGoBack = canGoBack;
+  };
 
   /**
    * Android keeps fresh cookies in memory for a while; a process ended in the background would
@@ -180,6 +208,9 @@ export class _MyHomePageState {
               onLoadError={this._onLoadError}
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
+              onHistoryChange={
+                this._config.backWalksSiteHistory ? this._onHistoryChange : undefined
+              }
             />
           </View>
           {this.bannerAdWidget()}
@@ -397,7 +428,13 @@ export class _MyHomePageState {
   // ---- Update check ----------------------------------------------------------------------
 
   _appUpdateStatusCheck(checker: Pravix): void {
-    this._detach(() => appUpdateStatusCheck(checker, this._dialogContext));
+    const dialogs: DialogContext = {
+      showDialog: (content) => {
+        this._promptShown = true;
+        return this._dialogContext.showDialog(content);
+      },
+    };
+    this._detach(() => appUpdateStatusCheck(checker, dialogs));
   }
 
   // ---- Helpers ---------------------------------------------------------------------------

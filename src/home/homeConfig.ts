@@ -1,9 +1,11 @@
 import {
   APP_MARKER,
+  BACK_WALKS_SITE_HISTORY,
   BANNER_AD_UNIT_ID,
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   SITE_URL,
+  SITE_USES_LOCATION,
   STORE_ID,
 } from '@/config/constants';
 
@@ -15,6 +17,10 @@ export interface HomeConfig {
   readonly storeId: string;
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
+  /** Android's back action steps back through the site's pages first; false when absent. */
+  readonly backWalksSiteHistory?: boolean;
+  /** The site may ask for the user's location; false when absent. */
+  readonly siteUsesLocation?: boolean;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -24,4 +30,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   storeId: STORE_ID,
   bannerAdUnitId: BANNER_AD_UNIT_ID,
   interstitialAdUnitId: INTERSTITIAL_AD_UNIT_ID,
+  backWalksSiteHistory: BACK_WALKS_SITE_HISTORY,
+  siteUsesLocation: SITE_USES_LOCATION,
 };

@@ -3,6 +3,8 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { SiteWebViewProps, WebViewController } from './webView';
@@ -31,6 +33,7 @@ export function NativeSiteWebView({
   onLoadError,
   onHttpError,
   onShouldStartLoad,
+  onHistoryChange,
 }: SiteWebViewProps) {
   const ref = useCallback(
     (instance: WebViewController | null) => {
@@ -56,6 +59,19 @@ export function NativeSiteWebView({
     [onShouldStartLoad],
   );
 
+  // Every load-start, load-end and progress event carries the web view's canGoBack, read on
+  // the UI thread when the event is made. On Android a page's own history changes (pushState,
+  // replaceState, fragments) arrive as load starts too, from
+  // RNCWebViewClient.doUpdateVisitedHistory, after the new entry is in the history.
+  const onNavigationStateChange = useCallback(
+    (navigation: WebViewNavigation) => onHistoryChange?.(navigation.canGoBack),
+    [onHistoryChange],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => onHistoryChange?.(event.nativeEvent.canGoBack),
+    [onHistoryChange],
+  );
+
   return (
     <WebView
       {...settings}
@@ -71,6 +87,8 @@ export function NativeSiteWebView({
         onHttpError(url, statusCode, description);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onHistoryChange && onNavigationStateChange}
+      onLoadProgress={onHistoryChange && onLoadProgress}
     />
   );
 }

@@ -11,6 +11,7 @@ import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
+import { reactNativeBackAction } from './reactNativeBackAction';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -55,6 +56,7 @@ export function createFacilities(): PlatformFacilities {
     ads: googleMobileAds,
     crashReporter: firebaseCrashReporter,
     appLifecycle: reactNativeAppLifecycle,
+    backAction: reactNativeBackAction,
     WebView: NativeSiteWebView,
     Root,
   };

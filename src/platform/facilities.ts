@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
+import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { CookieManager, HiddenWebViewHost } from './cookies';
 import type { CrashReporter } from './crashReporter';
@@ -31,6 +32,7 @@ export interface Facilities {
   readonly ads: AdsSdk;
   readonly crashReporter: CrashReporter;
   readonly appLifecycle: AppLifecycle;
+  readonly backAction: BackAction;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }

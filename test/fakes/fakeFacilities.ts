@@ -5,6 +5,7 @@ import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeBackAction } from './FakeBackAction';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
@@ -38,6 +39,7 @@ export interface FakeFacilities extends Facilities {
   readonly ads: FakeAds;
   readonly crashReporter: FakeCrashReporter;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly backAction: FakeBackAction;
   readonly webView: FakeWebView;
 }
 
@@ -64,6 +66,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     ads: new FakeAds(),
     crashReporter: new FakeCrashReporter(),
     appLifecycle: new FakeAppLifecycle(),
+    backAction: new FakeBackAction(),
     delays,
     delay: delays.delay,
     webView,

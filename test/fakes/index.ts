@@ -1,6 +1,7 @@
 // Fakes for every platform facility; see each file for its API.
 export * from './FakeAds';
 export * from './FakeAppLifecycle';
+export * from './FakeBackAction';
 export * from './FakeCookieManager';
 export * from './FakeCrashReporter';
 export * from './FakeDebugLog';
