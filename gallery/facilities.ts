@@ -71,6 +71,9 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     appLifecycle: { isForeground: () => true, onChange: () => () => {} },
     // A browser has no back action for the app.
     backAction: { onBack: () => () => {} },
+    // The browser downloads files itself; the stand-in web view never reports one.
+    downloader: { download: async () => '', discard: () => {} },
+    shareSheet: { share: async () => {} },
     WebView: standInWebView(state.page, state.tapLink),
   };
 }

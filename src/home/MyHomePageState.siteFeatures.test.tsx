@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
 import {
   createFakeFacilities,
@@ -6,6 +8,7 @@ import {
   textResponse,
   type FakeFacilities,
 } from '@test/fakes';
+import { nativeEvent, webViewPage } from '@test/nativeEvents';
 
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
@@ -163,5 +166,43 @@ describe('the back action', () => {
     expect(f.backAction.handlerCount).toBe(1);
     act(() => state.dispose());
     expect(f.backAction.handlerCount).toBe(0);
+  });
+});
+
+describe('downloads reported by the web view (iOS, the real web view component)', () => {
+  function reportDownload(downloadUrl: string): void {
+    const native = screen.UNSAFE_getByType('RNCWebView' as never);
+    act(() => native.props.onFileDownload(nativeEvent({ ...webViewPage(SITE), downloadUrl })));
+  }
+
+  it('downloads and shares a file of the site', async () => {
+    const f = createFakeFacilities({ WebView: NativeSiteWebView });
+    const address = `${SITE}files/report.pdf`;
+    f.cookies.headers.set(address, 'session=abc');
+    const { errors } = started(f);
+    reportDownload(address);
+    await flushPromiseJobs();
+    expect(f.downloader.requests).toEqual([{ url: address, headers: { Cookie: 'session=abc' } }]);
+    expect(f.shareSheet.shared).toEqual(['file:///cache/downloads/report.pdf']);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses a file of another origin with a toast', async () => {
+    const f = createFakeFacilities({ WebView: NativeSiteWebView });
+    started(f);
+    reportDownload('https://ads.other.net/setup.exe');
+    await flushPromiseJobs();
+    expect(f.downloader.requests).toEqual([]);
+    expect(f.toaster.messages).toContain('Could not download https://ads.other.net/setup.exe');
+  });
+
+  it('turns a failed download into a toast, not an error', async () => {
+    const f = createFakeFacilities({ WebView: NativeSiteWebView });
+    f.downloader.failNext(new Error('The Internet connection appears to be offline.'));
+    const { errors } = started(f);
+    reportDownload(`${SITE}files/report.pdf`);
+    await flushPromiseJobs();
+    expect(f.toaster.messages).toContain(`Could not download ${SITE}files/report.pdf`);
+    expect(errors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
+import { downloadSiteFile } from '@/site/siteDownloads';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
 import { Pravix } from '@/update/Pravix';
@@ -153,6 +154,21 @@ export class _MyHomePageState {
     return true;
   };
 
+  /** A file the web view will not show (iOS); see `downloadSiteFile`. */
+  private readonly _onFileDownload = (url: string): void => {
+    const { cookies, downloader, shareSheet, toaster, log } = this._facilities;
+    this._detach(() =>
+      downloadSiteFile(url, {
+        siteUrl: this._siteUrl,
+        cookies,
+        downloader,
+        shareSheet,
+        toaster,
+        log,
+      }),
+    );
+  };
+
   private readonly _onHistoryChange = (canGoBack: boolean): void => {
     this._canGoBack = canGoBack;
   };
@@ -208,6 +224,7 @@ export class _MyHomePageState {
               onLoadError={this._onLoadError}
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
+              onFileDownload={this._onFileDownload}
               onHistoryChange={
                 this._config.backWalksSiteHistory ? this._onHistoryChange : undefined
               }

@@ -71,3 +71,24 @@ describe('NativeSiteWebView history', () => {
     );
   });
 });
+
+describe('NativeSiteWebView downloads (iOS)', () => {
+  // RNCWebViewImpl decidePolicyForNavigationResponse: with a handler, a response that is an
+  // attachment or cannot be shown is cancelled and reported as topFileDownload.
+  it('asks the native side to report downloads and passes on their address', () => {
+    const onFileDownload = jest.fn();
+    renderWebView({ onFileDownload });
+    expect(nativeWebView().props.hasOnFileDownload).toBe(true);
+    act(() =>
+      nativeWebView().props.onFileDownload(
+        nativeEvent({ ...webViewPage(SITE), downloadUrl: `${SITE}files/a.pdf` }),
+      ),
+    );
+    expect(onFileDownload).toHaveBeenCalledWith(`${SITE}files/a.pdf`);
+  });
+
+  it('leaves downloads to WebKit without a handler', () => {
+    renderWebView();
+    expect(nativeWebView().props.hasOnFileDownload).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
@@ -34,6 +35,7 @@ export function NativeSiteWebView({
   onHttpError,
   onShouldStartLoad,
   onHistoryChange,
+  onFileDownload,
 }: SiteWebViewProps) {
   const ref = useCallback(
     (instance: WebViewController | null) => {
@@ -72,6 +74,12 @@ export function NativeSiteWebView({
     [onHistoryChange],
   );
 
+  // Given only with a handler: without one, WKWebView shows or ignores the response itself.
+  const onNativeFileDownload = useCallback(
+    (event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl),
+    [onFileDownload],
+  );
+
   return (
     <WebView
       {...settings}
@@ -89,6 +97,7 @@ export function NativeSiteWebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onHistoryChange && onNavigationStateChange}
       onLoadProgress={onHistoryChange && onLoadProgress}
+      onFileDownload={onFileDownload && onNativeFileDownload}
     />
   );
 }

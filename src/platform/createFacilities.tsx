@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
 import { expoPackageInfo } from './expoPackageInfo';
+import { expoFileDownloader } from './expoFileDownloader';
+import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
@@ -57,6 +59,8 @@ export function createFacilities(): PlatformFacilities {
     crashReporter: firebaseCrashReporter,
     appLifecycle: reactNativeAppLifecycle,
     backAction: reactNativeBackAction,
+    downloader: expoFileDownloader,
+    shareSheet: expoShareSheet,
     WebView: NativeSiteWebView,
     Root,
   };

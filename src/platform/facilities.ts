@@ -8,10 +8,12 @@ import type { CookieManager, HiddenWebViewHost } from './cookies';
 import type { CrashReporter } from './crashReporter';
 import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
+import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Random } from './random';
+import type { ShareSheet } from './shareSheet';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
 import type { SiteWebViewProps } from './webView';
@@ -33,6 +35,8 @@ export interface Facilities {
   readonly crashReporter: CrashReporter;
   readonly appLifecycle: AppLifecycle;
   readonly backAction: BackAction;
+  readonly downloader: FileDownloader;
+  readonly shareSheet: ShareSheet;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }

@@ -88,4 +88,10 @@ export interface SiteWebViewProps {
    * of a page that changes its address itself (pushState, replaceState, fragments).
    */
   readonly onHistoryChange?: (canGoBack: boolean) => void;
+  /**
+   * iOS: the web view met a response it cannot show (or one marked as an attachment) and
+   * has cancelled it; the handler decides what happens to the file. Android's web view
+   * downloads files itself, through the system's download manager.
+   */
+  readonly onFileDownload?: (url: string) => void;
 }

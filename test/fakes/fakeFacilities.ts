@@ -9,6 +9,7 @@ import { FakeBackAction } from './FakeBackAction';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
+import { FakeFileDownloader, FakeShareSheet } from './FakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
@@ -40,6 +41,8 @@ export interface FakeFacilities extends Facilities {
   readonly crashReporter: FakeCrashReporter;
   readonly appLifecycle: FakeAppLifecycle;
   readonly backAction: FakeBackAction;
+  readonly downloader: FakeFileDownloader;
+  readonly shareSheet: FakeShareSheet;
   readonly webView: FakeWebView;
 }
 
@@ -67,6 +70,8 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     crashReporter: new FakeCrashReporter(),
     appLifecycle: new FakeAppLifecycle(),
     backAction: new FakeBackAction(),
+    downloader: new FakeFileDownloader(),
+    shareSheet: new FakeShareSheet(),
     delays,
     delay: delays.delay,
     webView,

@@ -5,6 +5,7 @@ export * from './FakeBackAction';
 export * from './FakeCookieManager';
 export * from './FakeCrashReporter';
 export * from './FakeDebugLog';
+export * from './FakeFileDownloads';
 export * from './FakeHttpClient';
 export * from './FakeLauncher';
 export * from './FakeToaster';
