@@ -206,3 +206,17 @@ describe('downloads reported by the web view (iOS, the real web view component)'
     expect(errors).toEqual([]);
   });
 });
+
+describe("the page's location requests", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with location use %s are refused by script: %s', (siteUsesLocation, refused) => {
+    const f = createFakeFacilities();
+    started(f, { siteUsesLocation });
+    const script = f.webView.props.settings.injectedJavaScriptBeforeContentLoaded ?? '';
+    expect(script.includes('User denied Geolocation')).toBe(refused);
+    // The zoom rule stays in both.
+    expect(script).toContain('user-scalable=no');
+  });
+});

@@ -9,11 +9,11 @@ import type { BannerAd, InterstitialAd } from '@/platform/ads';
 import type { CookieManager } from '@/platform/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
-import type { NavigationRequest, WebViewController } from '@/platform/webView';
+import type { NavigationRequest, WebViewController, WebViewSettings } from '@/platform/webView';
 import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
 import { downloadSiteFile } from '@/site/siteDownloads';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
+import { siteWebViewSettings } from '@/site/webViewSettings';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
 import type { DialogContext } from '@/update/dialogHost';
@@ -77,6 +77,8 @@ export class _MyHomePageState {
   private _canGoBack = false;
   /** The update prompt is up; it stays up for good. */
   private _promptShown = false;
+  /** Made once, so the web view gets the same settings object at every render. */
+  private readonly _webViewSettings: WebViewSettings;
 
   constructor(deps: HomeDependencies) {
     this._facilities = deps.facilities;
@@ -85,6 +87,7 @@ export class _MyHomePageState {
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
     this._cookieManager = deps.facilities.cookies;
     this._siteUrl = this._config.siteUrl;
+    this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
     this._adHelper = new AdHelper(deps.facilities.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -217,7 +220,7 @@ export class _MyHomePageState {
           <View style={styles.webView}>
             <WebView
               source={{ uri: this._siteUrl, headers: firstRequestHeaders(this._config) }}
-              settings={SITE_WEB_VIEW_SETTINGS}
+              settings={this._webViewSettings}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
               onLoadStop={this._onLoadStop}
