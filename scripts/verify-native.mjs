@@ -470,6 +470,34 @@ function verifySiteFeatures(project, features) {
 }
 
 /**
+ * The Android build compiles react-native-webview from node_modules, where patch-package has
+ * applied patches/ at install: the web view's location prompt asks for approximate and precise
+ * location and takes either, and a capture file input that cannot open a camera app gets the
+ * picker or an answer instead of hanging.
+ */
+function verifyWebViewPatch() {
+  section('react-native-webview as patched (patches/)');
+  const sources = path.join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  probe('react-native-webview asks for approximate location too and takes either grant', () => {
+    const client = read(path.join(sources, 'RNCWebChromeClient.java'));
+    return client.includes(
+      'Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION',
+    ) && client.includes('invoke(geolocationPermissionOrigin, locationGranted, false)')
+      ? true
+      : 'patch not applied (run npm install)';
+  });
+  probe('react-native-webview answers a file input it cannot open a picker for', () => {
+    const module = read(path.join(sources, 'RNCWebViewModuleImpl.java'));
+    return module.includes('callback.onReceiveValue(null);') && module.includes('captureIntent')
+      ? true
+      : 'patch not applied (run npm install)';
+  });
+}
+
+/**
  * Prebuilds a second scratch copy whose constants file has SITE_USES_LOCATION turned the other
  * way, so both of its values are checked; the repository's files are not touched.
  */
@@ -513,6 +541,7 @@ async function verifyPrebuild(scratch) {
   } catch (error) {
     check('iOS project readable', false, error.message);
   }
+  verifyWebViewPatch();
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {
