@@ -90,6 +90,23 @@ describe('applyAndroidSiteFeatures', () => {
     expect(names.filter((name) => name === READ_STORAGE)).toHaveLength(1);
   });
 
+  it('lets the app see camera apps, keeping the queries already there', () => {
+    const manifest = templateManifest();
+    const https = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    };
+    manifest.manifest.queries = [{ intent: [https] }];
+    const intents = applyAndroidSiteFeatures(manifest, FEATURES).manifest.queries.flatMap(
+      (query) => query.intent ?? [],
+    );
+    expect(intents).toEqual([
+      https,
+      { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
+      { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+    ]);
+  });
+
   it('runs twice to the same manifest', () => {
     const once = applyAndroidSiteFeatures(templateManifest(), { ...FEATURES, usesLocation: true });
     const twice = applyAndroidSiteFeatures(structuredClone(once), {

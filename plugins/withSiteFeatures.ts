@@ -43,6 +43,16 @@ export const NEVER_DECLARED = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ] as const;
 
+/**
+ * Android 11 and later hide other apps from this one unless the manifest names what it looks
+ * for; react-native-webview checks that a camera app can take a capture input's photo or video
+ * (Intent.resolveActivity) before it opens one.
+ */
+export const CAMERA_APP_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+] as const;
+
 export const IOS_LOCATION_KEYS = [
   'NSLocationWhenInUseUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
@@ -84,7 +94,26 @@ export function applyAndroidSiteFeatures(
     }
   }
   manifest.manifest['uses-permission'] = entries;
+  addCameraAppQueries(manifest);
   return manifest;
+}
+
+function addCameraAppQueries(manifest: AndroidManifest): void {
+  const queries = manifest.manifest.queries ?? [];
+  const target = queries[0] ?? {};
+  const intents = [...(target.intent ?? [])];
+  for (const action of CAMERA_APP_ACTIONS) {
+    const present = queries.some((query) =>
+      (query.intent ?? []).some(
+        (intent) =>
+          (intent.action ?? []).some((item) => item.$['android:name'] === action) &&
+          intent.data === undefined &&
+          intent.category === undefined,
+      ),
+    );
+    if (!present) intents.push({ action: [{ $: { 'android:name': action } }] });
+  }
+  manifest.manifest.queries = [{ ...target, intent: intents }, ...queries.slice(1)];
 }
 
 /** Sets the usage sentences; without location, no location key stays in Info.plist. */

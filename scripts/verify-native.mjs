@@ -436,6 +436,14 @@ function verifySiteFeatures(project, features) {
     },
   );
 
+  probe('<queries> lets the web view find a camera app for capture inputs', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifestXml)?.[1] ?? '';
+    const missing = ['IMAGE_CAPTURE', 'VIDEO_CAPTURE'].filter(
+      (action) => !queries.includes(`<action android:name="android.media.action.${action}"/>`),
+    );
+    return missing.length ? `missing ${missing.join(', ')}` : true;
+  });
+
   const ios = path.join(project, 'ios');
   const xcodeproj = fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj'));
   const info = plist.parse(
