@@ -169,6 +169,10 @@ describe('the back action', () => {
   });
 });
 
+function pageIndex(state: _MyHomePageState): unknown {
+  return (state as unknown as { _pageIndex: unknown })._pageIndex;
+}
+
 describe('downloads reported by the web view (iOS, the real web view component)', () => {
   function reportDownload(downloadUrl: string): void {
     const native = screen.UNSAFE_getByType('RNCWebView' as never);
@@ -185,6 +189,24 @@ describe('downloads reported by the web view (iOS, the real web view component)'
     expect(f.downloader.requests).toEqual([{ url: address, headers: { Cookie: 'session=abc' } }]);
     expect(f.shareSheet.shared).toEqual(['file:///cache/downloads/report.pdf']);
     expect(errors).toEqual([]);
+  });
+
+  // RNCWebViewImpl: the link's navigation is allowed and reports a load start; its response is
+  // cancelled for the download, and the cancel (WebKitErrorDomain 102) is reported as nothing.
+  it('shows the page again after the load start of the link to the file', async () => {
+    const f = createFakeFacilities({ WebView: NativeSiteWebView });
+    const { state } = started(f);
+    const native = () => screen.UNSAFE_getByType('RNCWebView' as never);
+    act(() => native().props.onLoadingFinish(nativeEvent(webViewPage(SITE))));
+    await act(() => f.delays.runAll());
+    expect(pageIndex(state)).toBe(1);
+
+    act(() => native().props.onLoadingStart(nativeEvent(webViewPage(`${SITE}files/a.pdf`))));
+    expect(pageIndex(state)).toBe(0);
+    reportDownload(`${SITE}files/a.pdf`);
+    expect(pageIndex(state)).toBe(1);
+    await flushPromiseJobs();
+    expect(f.shareSheet.shared).toHaveLength(1);
   });
 
   it('refuses a file of another origin with a toast', async () => {

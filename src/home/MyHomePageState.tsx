@@ -157,8 +157,18 @@ export class _MyHomePageState {
     return true;
   };
 
-  /** A file the web view will not show (iOS); see `downloadSiteFile`. */
+  /**
+   * A file the web view will not show (iOS); see `downloadSiteFile`. The web view has cancelled
+   * that load and stays on its page, but a link to the file has already reported a load start
+   * and no load will stop (RNCWebViewImpl ignores the cancel's "frame load interrupted"), so
+   * the page is shown again here.
+   */
   private readonly _onFileDownload = (url: string): void => {
+    if (!this._hasError && this._pageIndex === 0) {
+      this.setState(() => {
+        this._pageIndex = 1;
+      });
+    }
     const { cookies, downloader, shareSheet, toaster, log } = this._facilities;
     this._detach(() =>
       downloadSiteFile(url, {
