@@ -107,6 +107,7 @@ export default (): ExpoConfig => {
     cameraUsage: constants.CAMERA_USAGE_DESCRIPTION,
     microphoneUsage: constants.MICROPHONE_USAGE_DESCRIPTION,
     photoLibraryUsage: constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+    photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
     locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
   });
   return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));

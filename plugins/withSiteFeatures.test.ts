@@ -14,6 +14,7 @@ const FEATURES: SiteFeatures = {
   cameraUsage: 'Camera sentence.',
   microphoneUsage: 'Microphone sentence.',
   photoLibraryUsage: 'Photos sentence.',
+  photoLibraryAddUsage: 'Saving sentence.',
   locationUsage: 'Location sentence.',
 };
 
@@ -118,11 +119,12 @@ describe('applyAndroidSiteFeatures', () => {
 });
 
 describe('applyIosSiteFeatures', () => {
-  it('always sets the camera, microphone and photo library sentences', () => {
+  it('always sets the camera, microphone, photo library and saving sentences', () => {
     expect(applyIosSiteFeatures({}, FEATURES)).toEqual({
       NSCameraUsageDescription: 'Camera sentence.',
       NSMicrophoneUsageDescription: 'Microphone sentence.',
       NSPhotoLibraryUsageDescription: 'Photos sentence.',
+      NSPhotoLibraryAddUsageDescription: 'Saving sentence.',
     });
   });
 

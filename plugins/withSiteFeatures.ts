@@ -1,5 +1,6 @@
 // Declares to both systems what the site may use in the app: the iOS sentences for the camera,
-// microphone and photo library (a page's file input offers them), and location when the site
+// microphone and photo library (a page's file input offers them, and saving a page's image adds
+// to the library), and location when the site
 // uses it. Whatever the site does not use is kept out of the manifest, also when a library's
 // own manifest declares it, because Play asks apps that declare location or media permissions
 // to justify them.
@@ -18,6 +19,7 @@ export interface SiteFeatures {
   readonly cameraUsage: string;
   readonly microphoneUsage: string;
   readonly photoLibraryUsage: string;
+  readonly photoLibraryAddUsage: string;
   readonly locationUsage: string;
 }
 
@@ -121,6 +123,9 @@ export function applyIosSiteFeatures(infoPlist: InfoPlist, features: SiteFeature
   infoPlist.NSCameraUsageDescription = features.cameraUsage;
   infoPlist.NSMicrophoneUsageDescription = features.microphoneUsage;
   infoPlist.NSPhotoLibraryUsageDescription = features.photoLibraryUsage;
+  // "Save to Photos" in a page's image menu and "Save Image" in the share sheet end the app
+  // without this one.
+  infoPlist.NSPhotoLibraryAddUsageDescription = features.photoLibraryAddUsage;
   for (const key of IOS_LOCATION_KEYS) delete infoPlist[key];
   if (features.usesLocation) infoPlist.NSLocationWhenInUseUsageDescription = features.locationUsage;
   return infoPlist;

@@ -453,6 +453,7 @@ function verifySiteFeatures(project, features) {
     ['NSCameraUsageDescription', 'CAMERA_USAGE_DESCRIPTION'],
     ['NSMicrophoneUsageDescription', 'MICROPHONE_USAGE_DESCRIPTION'],
     ['NSPhotoLibraryUsageDescription', 'PHOTO_LIBRARY_USAGE_DESCRIPTION'],
+    ['NSPhotoLibraryAddUsageDescription', 'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION'],
   ]) {
     probe(`Info.plist ${key} is ${constant}`, () =>
       info[key] === features[constant] ? true : `found ${JSON.stringify(info[key])}`,

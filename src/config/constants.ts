@@ -41,14 +41,17 @@ export const SITE_USES_LOCATION = false;
 export const BACK_WALKS_SITE_HISTORY = false;
 
 // iOS shows these sentences when it asks the user for access. A file input on a page may offer
-// the camera and the photo library, and video capture records sound, so the first three are
-// always declared (iOS ends an app that asks without one).
+// the camera and the photo library, video capture records sound, and a page's image can be saved
+// to the library, so the first four are always declared (iOS ends an app that asks without one).
 export const CAMERA_USAGE_DESCRIPTION =
   'The site can use the camera to take a photo or video that you choose to upload.';
 export const MICROPHONE_USAGE_DESCRIPTION =
   'The site can record sound with a video that you choose to upload.';
 export const PHOTO_LIBRARY_USAGE_DESCRIPTION =
   'The site can upload photos and videos that you choose from your library.';
+/** Shown when the user saves a page's image, or a downloaded one, to the photo library. */
+export const PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION =
+  'Images you choose to save from the site are added to your photo library.';
 /** Declared only when SITE_USES_LOCATION is true. */
 export const LOCATION_USAGE_DESCRIPTION =
   'The site uses your location to show what is near you while you use the app.';

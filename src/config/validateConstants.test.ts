@@ -17,6 +17,7 @@ const base: BuildConstants = {
   CAMERA_USAGE_DESCRIPTION: 'The site can take photos for you to upload.',
   MICROPHONE_USAGE_DESCRIPTION: 'The site can record sound with a video you upload.',
   PHOTO_LIBRARY_USAGE_DESCRIPTION: 'The site can upload photos you choose.',
+  PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: 'Saved images go to your photos.',
   LOCATION_USAGE_DESCRIPTION: 'The site shows what is near you.',
 };
 
@@ -156,6 +157,7 @@ describe('validateConstants', () => {
     [{ CAMERA_USAGE_DESCRIPTION: 'Takes\u2028photos.' }, 'must be one line'],
     [{ LOCATION_USAGE_DESCRIPTION: `${'a'.repeat(300)}.` }, 'must be at most 300 characters'],
     [{ CAMERA_USAGE_DESCRIPTION: '$(PRODUCT_NAME) takes photos.' }, 'must not hold "$("'],
+    [{ PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: '' }, 'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION must be'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
   });

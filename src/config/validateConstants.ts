@@ -18,6 +18,7 @@ export interface BuildConstants {
   readonly CAMERA_USAGE_DESCRIPTION: string;
   readonly MICROPHONE_USAGE_DESCRIPTION: string;
   readonly PHOTO_LIBRARY_USAGE_DESCRIPTION: string;
+  readonly PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: string;
   readonly LOCATION_USAGE_DESCRIPTION: string;
 }
 
@@ -172,6 +173,10 @@ function checkSiteFeatures(constants: BuildConstants): void {
   checkUsageDescription(
     'PHOTO_LIBRARY_USAGE_DESCRIPTION',
     constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+  );
+  checkUsageDescription(
+    'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION',
+    constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
   );
   checkUsageDescription('LOCATION_USAGE_DESCRIPTION', constants.LOCATION_USAGE_DESCRIPTION);
 }
