@@ -10,6 +10,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Variants from './src/config/appVariant';
 import type * as Colors from './src/home/colors';
@@ -35,6 +36,7 @@ const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnl
 const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
 const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
+const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -181,5 +183,13 @@ export default (): ExpoConfig => {
     },
   };
 
-  return withUsEnglishOnly(withLaunchQueries(config, { schemes: LAUNCH_SCHEMES }));
+  const withFeatures = withSiteFeatures(config, {
+    usesLocation: constants.SITE_USES_LOCATION,
+    cameraUsage: constants.CAMERA_USAGE_DESCRIPTION,
+    microphoneUsage: constants.MICROPHONE_USAGE_DESCRIPTION,
+    photoLibraryUsage: constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+    photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
+    locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
+  });
+  return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));
 };

@@ -15,6 +15,9 @@ const nativePackages = [
   'expo-application',
   'expo-splash-screen',
   'react-native-safe-area-context',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([
@@ -48,7 +51,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'NativeModules', 'TurboModuleRegistry'],
+              importNames: ['Linking', 'NativeModules', 'TurboModuleRegistry', 'BackHandler'],
               message: 'Reach platform facilities through src/platform/.',
             },
           ],

@@ -72,7 +72,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     http: storeNetwork(state.storeVersion),
     launcher: galleryLauncher,
     toaster: heldToaster,
-    cookies: { setCookie: async () => {} },
+    cookies: { setCookie: async () => {}, flush: async () => {}, cookieHeader: async () => '' },
     hiddenWebViews: {
       open(_url, onLoadStop) {
         onLoadStop({ evaluate: async () => {}, close: () => {} });
@@ -86,6 +86,11 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     },
     // A browser tab counts as the foreground for the whole visit.
     appLifecycle: { isForeground: () => true, onChange: () => () => {} },
+    // A browser has no back action for the app.
+    backAction: { onBack: () => () => {} },
+    // The browser downloads files itself; the stand-in web view never reports one.
+    downloader: { download: async () => '', discard: () => {} },
+    shareSheet: { share: async () => {} },
     WebView: standInWebView(state.page, state.tapLink),
   };
 }

@@ -388,6 +388,186 @@ function verifyIos(project) {
   });
 }
 
+// What the site may use: permissions and usage sentences follow SITE_USES_LOCATION and the
+// *_USAGE_DESCRIPTION constants. Gradle is not here to merge the manifests, so the libraries'
+// own manifests are read too: a permission one of them declares reaches the app unless the app's
+// manifest removes it.
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+const NEVER_DECLARED = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+const IOS_LOCATION_KEYS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationUsageDescription',
+];
+
+function libraryManifests() {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs.readdirSync(modules).flatMap((name) => {
+    if (!name.startsWith('@')) return [name];
+    return fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`);
+  });
+  return packages
+    .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+function permissionEntries(xml) {
+  return [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map((match) => ({
+    name: /android:name="([^"]+)"/.exec(match[1])?.[1],
+    removed: /tools:node="remove"/.test(match[1]),
+  }));
+}
+
+/** The permissions the merged manifest ends up with, and where each one comes from. */
+function effectivePermissions(appManifestXml) {
+  const app = permissionEntries(appManifestXml);
+  const removed = new Set(app.filter((item) => item.removed).map((item) => item.name));
+  const sources = new Map();
+  const add = (name, source) => {
+    if (removed.has(name)) return;
+    sources.set(name, [...(sources.get(name) ?? []), source]);
+  };
+  for (const item of app.filter((entry) => !entry.removed)) add(item.name, 'app');
+  for (const file of libraryManifests()) {
+    const library = path.relative(path.join(root, 'node_modules'), file).split(path.sep);
+    const name = library[0].startsWith('@') ? `${library[0]}/${library[1]}` : library[0];
+    for (const item of permissionEntries(read(file))) add(item.name, name);
+  }
+  return sources;
+}
+
+function verifySiteFeatures(project, features) {
+  const { usesLocation } = features;
+  section(`What the site may use (SITE_USES_LOCATION ${usesLocation})`);
+  const manifestXml = read(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const effective = effectivePermissions(manifestXml);
+  const describe = (names) =>
+    names.map((name) => `${name} from ${effective.get(name).join(', ')}`).join('; ');
+
+  probe(
+    usesLocation
+      ? 'Android declares ACCESS_COARSE_LOCATION and ACCESS_FINE_LOCATION'
+      : 'no location permission reaches the Android app',
+    () => {
+      if (usesLocation) {
+        const missing = LOCATION_PERMISSIONS.filter((name) => !effective.has(name));
+        return missing.length ? `missing ${missing.join(', ')}` : true;
+      }
+      const present = LOCATION_PERMISSIONS.filter((name) => effective.has(name));
+      return present.length ? describe(present) : true;
+    },
+  );
+  probe(
+    'no camera, storage, media or background location permission reaches the Android app',
+    () => {
+      const present = NEVER_DECLARED.filter((name) => effective.has(name));
+      return present.length ? describe(present) : true;
+    },
+  );
+
+  probe('<queries> lets the web view find a camera app for capture inputs', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifestXml)?.[1] ?? '';
+    const missing = ['IMAGE_CAPTURE', 'VIDEO_CAPTURE'].filter(
+      (action) => !queries.includes(`<action android:name="android.media.action.${action}"/>`),
+    );
+    return missing.length ? `missing ${missing.join(', ')}` : true;
+  });
+
+  const ios = path.join(project, 'ios');
+  const xcodeproj = fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj'));
+  const info = plist.parse(
+    read(path.join(ios, path.basename(xcodeproj, '.xcodeproj'), 'Info.plist')),
+  );
+  for (const [key, constant] of [
+    ['NSCameraUsageDescription', 'CAMERA_USAGE_DESCRIPTION'],
+    ['NSMicrophoneUsageDescription', 'MICROPHONE_USAGE_DESCRIPTION'],
+    ['NSPhotoLibraryUsageDescription', 'PHOTO_LIBRARY_USAGE_DESCRIPTION'],
+    ['NSPhotoLibraryAddUsageDescription', 'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION'],
+  ]) {
+    probe(`Info.plist ${key} is ${constant}`, () =>
+      info[key] === features[constant] ? true : `found ${JSON.stringify(info[key])}`,
+    );
+  }
+  probe(
+    usesLocation
+      ? 'Info.plist NSLocationWhenInUseUsageDescription is LOCATION_USAGE_DESCRIPTION, no other location key'
+      : 'Info.plist has no location key',
+    () => {
+      const present = IOS_LOCATION_KEYS.filter((key) => key in info);
+      const expected = usesLocation ? ['NSLocationWhenInUseUsageDescription'] : [];
+      if (present.join() !== expected.join()) return `found ${present.join(', ') || 'none'}`;
+      if (
+        usesLocation &&
+        info.NSLocationWhenInUseUsageDescription !== features.LOCATION_USAGE_DESCRIPTION
+      ) {
+        return `found ${JSON.stringify(info.NSLocationWhenInUseUsageDescription)}`;
+      }
+      return true;
+    },
+  );
+}
+
+/**
+ * The Android build compiles react-native-webview from node_modules, where patch-package has
+ * applied patches/ at install: the web view's location prompt asks for approximate and precise
+ * location and takes either, and a capture file input that cannot open a camera app gets the
+ * picker or an answer instead of hanging.
+ */
+function verifyWebViewPatch() {
+  section('react-native-webview as patched (patches/)');
+  const sources = path.join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  probe('react-native-webview asks for approximate location too and takes either grant', () => {
+    const client = read(path.join(sources, 'RNCWebChromeClient.java'));
+    return client.includes(
+      'Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION',
+    ) && client.includes('invoke(geolocationPermissionOrigin, locationGranted, false)')
+      ? true
+      : 'patch not applied (run npm install)';
+  });
+  probe('react-native-webview answers a file input it cannot open a picker for', () => {
+    const module = read(path.join(sources, 'RNCWebViewModuleImpl.java'));
+    return module.includes('callback.onReceiveValue(null);') && module.includes('captureIntent')
+      ? true
+      : 'patch not applied (run npm install)';
+  });
+}
+
+/**
+ * Prebuilds a second scratch copy whose constants file has SITE_USES_LOCATION turned the other
+ * way, so both of its values are checked; the repository's files are not touched.
+ */
+function prebuildFlippedLocation(scratch) {
+  const project = path.join(scratch, 'project-location-flipped');
+  copyProject(project);
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  const written = `export const SITE_USES_LOCATION = ${constants.SITE_USES_LOCATION};`;
+  const source = read(file);
+  if (!source.includes(written)) throw new Error(`constants.ts does not contain "${written}"`);
+  fs.writeFileSync(
+    file,
+    source.replace(written, `export const SITE_USES_LOCATION = ${!constants.SITE_USES_LOCATION};`),
+  );
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  return { project, run };
+}
+
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
@@ -412,6 +592,31 @@ async function verifyPrebuild(scratch) {
     verifyIos(project);
   } catch (error) {
     check('iOS project readable', false, error.message);
+  }
+  verifyWebViewPatch();
+  try {
+    verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
+  } catch (error) {
+    check('site features readable', false, error.message);
+  }
+  try {
+    const flipped = prebuildFlippedLocation(scratch);
+    check(
+      `prebuild with SITE_USES_LOCATION ${!constants.SITE_USES_LOCATION} succeeds`,
+      flipped.run.status === 0,
+    );
+    if (flipped.run.status !== 0) showFailure(flipped.run);
+    else
+      verifySiteFeatures(flipped.project, {
+        ...constants,
+        usesLocation: !constants.SITE_USES_LOCATION,
+      });
+  } catch (error) {
+    check(
+      `prebuild with SITE_USES_LOCATION ${!constants.SITE_USES_LOCATION}`,
+      false,
+      error.message,
+    );
   }
 }
 

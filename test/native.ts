@@ -299,3 +299,28 @@ export function installNativeModules(): void {
     });
   }
 }
+
+/**
+ * expo-file-system's and expo-sharing's native modules as the libraries hold them: Expo's Jest
+ * preset stands in for them (an in-memory file system for expo-file-system), and a fresh
+ * `requireNativeModule` would give another instance, so these are reached by file.
+ */
+export function expoNativeModules() {
+  return {
+    fileSystem: (
+      jest.requireActual('../node_modules/expo-file-system/src/ExpoFileSystem') as {
+        default: {
+          downloadFileAsync: jest.Mock<
+            Promise<string>,
+            [string, { uri: string }, unknown, unknown]
+          >;
+        };
+      }
+    ).default,
+    sharing: (
+      jest.requireActual('../node_modules/expo-sharing/build/SharingNativeModule') as {
+        default: { shareAsync: jest.Mock<Promise<void>, [string, unknown]> };
+      }
+    ).default,
+  };
+}

@@ -44,6 +44,9 @@ export const TRACKING_USAGE_DESCRIPTION =
  */
 export const CONSENT_TEST_DEVICE_IDS: readonly string[] = [];
 export const CONSENT_DEBUG_GEOGRAPHY: string = '';
+
+// ---- Build and brand ----------------------------------------------------------------------
+
 /**
  * The store build number: Android's versionCode and iOS's CFBundleVersion. Raise it for every
  * upload to Google Play or App Store Connect; the stores refuse a number they have seen.
@@ -61,3 +64,34 @@ export const APP_SLUG = 'site-store-app';
 
 /** The EAS project's id, shown by `npx eas-cli init`; empty until the project is linked. */
 export const EAS_PROJECT_ID = '';
+
+// ---- What the site may use in the app ------------------------------------------------------
+
+/**
+ * Whether the site asks for the user's location. False keeps every location permission out of
+ * the Android manifest and the iOS Info.plist, and the page's requests are refused; true
+ * declares approximate and precise location on Android and "when in use" location on iOS.
+ */
+export const SITE_USES_LOCATION = false;
+
+/**
+ * Whether Android's back action walks back through the pages seen in the web view before it
+ * closes the app. False: back closes the app from any page.
+ */
+export const BACK_WALKS_SITE_HISTORY = false;
+
+// iOS shows these sentences when it asks the user for access. A file input on a page may offer
+// the camera and the photo library, video capture records sound, and a page's image can be saved
+// to the library, so the first four are always declared (iOS ends an app that asks without one).
+export const CAMERA_USAGE_DESCRIPTION =
+  'The site can use the camera to take a photo or video that you choose to upload.';
+export const MICROPHONE_USAGE_DESCRIPTION =
+  'The site can record sound with a video that you choose to upload.';
+export const PHOTO_LIBRARY_USAGE_DESCRIPTION =
+  'The site can upload photos and videos that you choose from your library.';
+/** Shown when the user saves a page's image, or a downloaded one, to the photo library. */
+export const PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION =
+  'Images you choose to save from the site are added to your photo library.';
+/** Declared only when SITE_USES_LOCATION is true. */
+export const LOCATION_USAGE_DESCRIPTION =
+  'The site uses your location to show what is near you while you use the app.';

@@ -21,6 +21,13 @@ const base: BuildConstants = {
   SPLASH_BACKGROUND_COLOR: '#283A5A',
   APP_SLUG: 'site-store-app',
   EAS_PROJECT_ID: '',
+  SITE_USES_LOCATION: false,
+  BACK_WALKS_SITE_HISTORY: false,
+  CAMERA_USAGE_DESCRIPTION: 'The site can take photos for you to upload.',
+  MICROPHONE_USAGE_DESCRIPTION: 'The site can record sound with a video you upload.',
+  PHOTO_LIBRARY_USAGE_DESCRIPTION: 'The site can upload photos you choose.',
+  PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: 'Saved images go to your photos.',
+  LOCATION_USAGE_DESCRIPTION: 'The site shows what is near you.',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -168,6 +175,43 @@ describe('validateConstants', () => {
     [{ CONSENT_DEBUG_GEOGRAPHY: 'EU' }, 'CONSENT_DEBUG_GEOGRAPHY must be'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
+  });
+
+  it.each<[string, Partial<BuildConstants>]>([
+    [
+      'location and site history turned on',
+      { SITE_USES_LOCATION: true, BACK_WALKS_SITE_HISTORY: true },
+    ],
+    ['a question as a usage sentence', { CAMERA_USAGE_DESCRIPTION: 'May the site take photos?' }],
+    [
+      'a usage sentence of the longest length',
+      { LOCATION_USAGE_DESCRIPTION: `${'a'.repeat(299)}.` },
+    ],
+    [
+      'a usage sentence with accents and quotes',
+      { PHOTO_LIBRARY_USAGE_DESCRIPTION: 'Le site « lit » vos photos.' },
+    ],
+  ])('accepts %s', (_label, change) => {
+    expect(() => validate(change)).not.toThrow();
+  });
+
+  // Values a JavaScript edit of the constants file can produce; TypeScript would stop some.
+  it.each<[Record<string, unknown>, string]>([
+    [{ SITE_USES_LOCATION: 'false' }, 'SITE_USES_LOCATION must be true or false (got "false")'],
+    [{ BACK_WALKS_SITE_HISTORY: 1 }, 'BACK_WALKS_SITE_HISTORY must be true or false (got 1)'],
+    [{ BACK_WALKS_SITE_HISTORY: undefined }, 'BACK_WALKS_SITE_HISTORY must be true or false'],
+    [{ CAMERA_USAGE_DESCRIPTION: '' }, 'CAMERA_USAGE_DESCRIPTION must be a non-empty sentence'],
+    [{ MICROPHONE_USAGE_DESCRIPTION: '   ' }, 'MICROPHONE_USAGE_DESCRIPTION must be a non-empty'],
+    [{ PHOTO_LIBRARY_USAGE_DESCRIPTION: ' Photos.' }, 'without leading or trailing spaces'],
+    [{ LOCATION_USAGE_DESCRIPTION: undefined }, 'LOCATION_USAGE_DESCRIPTION must be a non-empty'],
+    [{ CAMERA_USAGE_DESCRIPTION: 'Takes photos' }, 'CAMERA_USAGE_DESCRIPTION must end in "."'],
+    [{ CAMERA_USAGE_DESCRIPTION: 'Takes photos.\nAnd videos.' }, 'must be one line'],
+    [{ CAMERA_USAGE_DESCRIPTION: 'Takes\u2028photos.' }, 'must be one line'],
+    [{ LOCATION_USAGE_DESCRIPTION: `${'a'.repeat(300)}.` }, 'must be at most 300 characters'],
+    [{ CAMERA_USAGE_DESCRIPTION: '$(PRODUCT_NAME) takes photos.' }, 'must not hold "$("'],
+    [{ PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: '' }, 'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION must be'],
+  ])('rejects %j with a message naming the constant and the rule', (change, message) => {
+    expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
   });
 
   it('quotes the bad value in its message', () => {

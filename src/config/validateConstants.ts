@@ -22,6 +22,13 @@ export interface BuildConstants {
   readonly SPLASH_BACKGROUND_COLOR: string;
   readonly APP_SLUG: string;
   readonly EAS_PROJECT_ID: string;
+  readonly SITE_USES_LOCATION: boolean;
+  readonly BACK_WALKS_SITE_HISTORY: boolean;
+  readonly CAMERA_USAGE_DESCRIPTION: string;
+  readonly MICROPHONE_USAGE_DESCRIPTION: string;
+  readonly PHOTO_LIBRARY_USAGE_DESCRIPTION: string;
+  readonly PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: string;
+  readonly LOCATION_USAGE_DESCRIPTION: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -53,7 +60,7 @@ const COLOR = /^#[0-9A-Fa-f]{6}$/;
 const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-function fail(name: keyof BuildConstants, rule: string, value: string): never {
+function fail(name: keyof BuildConstants, rule: string, value: unknown): never {
   throw new Error(`Build constant ${name} ${rule} (got ${JSON.stringify(value)}).`);
 }
 
@@ -203,6 +210,46 @@ function checkConsentSettings(constants: BuildConstants): void {
   }
 }
 
+export const USAGE_DESCRIPTION_MAX_LENGTH = 300;
+
+function checkFlag(name: keyof BuildConstants, value: unknown): void {
+  if (typeof value !== 'boolean') fail(name, 'must be true or false', value);
+}
+
+/** A sentence iOS shows as it is in its permission alert. */
+function checkUsageDescription(name: keyof BuildConstants, value: string): void {
+  if (typeof value !== 'string' || value.trim() === '' || value.trim() !== value) {
+    fail(name, 'must be a non-empty sentence without leading or trailing spaces', value);
+  }
+  if (value.length > USAGE_DESCRIPTION_MAX_LENGTH) {
+    fail(name, `must be at most ${USAGE_DESCRIPTION_MAX_LENGTH} characters long`, value);
+  }
+  // Line breaks and other controls show as boxes or break the alert's layout.
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/u.test(value)) {
+    fail(name, 'must be one line without control characters', value);
+  }
+  if (!/[.!?]$/u.test(value)) fail(name, 'must end in ".", "!" or "?", as a sentence', value);
+  // Xcode expands $(...) in Info.plist values, so a build setting name would not show as written.
+  if (value.includes('$(')) fail(name, 'must not hold "$(", which Xcode expands', value);
+}
+
+/** Checks the constants that tell what the site may use in the app. */
+function checkSiteFeatures(constants: BuildConstants): void {
+  checkFlag('SITE_USES_LOCATION', constants.SITE_USES_LOCATION);
+  checkFlag('BACK_WALKS_SITE_HISTORY', constants.BACK_WALKS_SITE_HISTORY);
+  checkUsageDescription('CAMERA_USAGE_DESCRIPTION', constants.CAMERA_USAGE_DESCRIPTION);
+  checkUsageDescription('MICROPHONE_USAGE_DESCRIPTION', constants.MICROPHONE_USAGE_DESCRIPTION);
+  checkUsageDescription(
+    'PHOTO_LIBRARY_USAGE_DESCRIPTION',
+    constants.PHOTO_LIBRARY_USAGE_DESCRIPTION,
+  );
+  checkUsageDescription(
+    'PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION',
+    constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
+  );
+  checkUsageDescription('LOCATION_USAGE_DESCRIPTION', constants.LOCATION_USAGE_DESCRIPTION);
+}
+
 /** Throws one Error naming the first constant that breaks its rule, and the rule. */
 export function validateConstants(constants: BuildConstants): void {
   if (constants.APP_NAME.trim() === '' || constants.APP_NAME.trim() !== constants.APP_NAME) {
@@ -228,6 +275,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkPrivacyOptionsUrl(constants.PRIVACY_OPTIONS_URL, constants.SITE_URL);
   checkConsentSettings(constants);
   checkBuildSettings(constants);
+  checkSiteFeatures(constants);
 }
 
 // The build number, the colours and the Expo project, which only the native build reads.

@@ -10,11 +10,12 @@ import type { BannerAd, InterstitialAd } from '@/platform/ads';
 import type { CookieManager } from '@/platform/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
-import type { NavigationRequest, WebViewController } from '@/platform/webView';
+import type { NavigationRequest, WebViewController, WebViewSettings } from '@/platform/webView';
 import { isLaunchable, isSiteAddress } from '@/site/navigationPolicy';
 import { isPrivacyOptionsAddress } from '@/site/privacyOptionsAddress';
+import { downloadSiteFile } from '@/site/siteDownloads';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
+import { siteWebViewSettings } from '@/site/webViewSettings';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
 import type { DialogContext } from '@/update/dialogHost';
@@ -86,6 +87,14 @@ export class _MyHomePageState {
   private _disposed = false;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
+  /** Stops the listeners `initState` started (foreground changes, back action). */
+  private readonly _stopListening: (() => void)[] = [];
+  /** The web view's history has a page before the one shown, as last reported. */
+  private _canGoBack = false;
+  /** The update prompt is up; it stays up for good. */
+  private _promptShown = false;
+  /** Made once, so the web view gets the same settings object at every render. */
+  private readonly _webViewSettings: WebViewSettings;
 
   constructor(deps: HomeDependencies) {
     this._facilities = deps.facilities;
@@ -95,6 +104,7 @@ export class _MyHomePageState {
     this._adsConsent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
     this._cookieManager = deps.facilities.cookies;
     this._siteUrl = this._config.siteUrl;
+    this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
     this._adHelper = new AdHelper(deps.facilities.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -146,12 +156,74 @@ export class _MyHomePageState {
       this._guard(() => this._loadBannerAd());
       this._guard(() => this._loadInterstitialAd());
     });
+    this._guard(() => this._listenForBackground());
+    this._guard(() => this._listenForBack());
+  }
+
+  private _listenForBack(): void {
+    this._stopListening.push(this._facilities.backAction.onBack(this._onBack));
+  }
+
+  /**
+   * The system back action. With the update prompt up it is refused (the prompt's own modal
+   * takes it first on Android; this keeps the refusal when anything else asks). Otherwise,
+   * when the site's history is walked, it steps back while the web view has a page to go back
+   * to; at the first page, and always when the history is not walked, the app closes.
+   */
+  private readonly _onBack = (): boolean => {
+    if (this._promptShown) return true;
+    if (this._config.backWalksSiteHistory !== true || !this._canGoBack) return false;
+    const controller = this.webViewController;
+    if (controller === undefined) return false;
+    controller.goBack();
+    return true;
+  };
+
+  /**
+   * A file the web view will not show (iOS); see `downloadSiteFile`. The web view has cancelled
+   * that load and stays on its page, but a link to the file has already reported a load start
+   * and no load will stop (RNCWebViewImpl ignores the cancel's "frame load interrupted"), so
+   * the page is shown again here.
+   */
+  private readonly _onFileDownload = (url: string): void => {
+    if (!this._hasError && this._pageIndex === 0) {
+      this.setState(() => {
+        this._pageIndex = 1;
+      });
+    }
+    const { cookies, downloader, shareSheet, toaster, log } = this._facilities;
+    this._detach(() =>
+      downloadSiteFile(url, {
+        siteUrl: this._siteUrl,
+        cookies,
+        downloader,
+        shareSheet,
+        toaster,
+        log,
+      }),
+    );
+  };
+
+  private readonly _onHistoryChange = (canGoBack: boolean): void => {
+    this._canGoBack = canGoBack;
+  };
+
+  /**
+   * Android keeps fresh cookies in memory for a while; a process ended in the background would
+   * lose a sign-in made just before. Each move to the background writes them to disk.
+   */
+  private _listenForBackground(): void {
+    const stop = this._facilities.appLifecycle.onChange((foreground) => {
+      if (!foreground && !this._disposed) this._detach(() => this._cookieManager.flush());
+    });
+    this._stopListening.push(stop);
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
+    for (const stop of this._stopListening.splice(0)) stop();
     if (this._bannerAd !== undefined) this._release(this._bannerAd);
     if (this._interstitialAd !== null) this._release(this._interstitialAd);
   }
@@ -180,13 +252,17 @@ export class _MyHomePageState {
           <View style={styles.webView}>
             <WebView
               source={{ uri: this._siteUrl, headers: firstRequestHeaders(this._config) }}
-              settings={SITE_WEB_VIEW_SETTINGS}
+              settings={this._webViewSettings}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
               onLoadStop={this._onLoadStop}
               onLoadError={this._onLoadError}
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
+              onFileDownload={this._onFileDownload}
+              onHistoryChange={
+                this._config.backWalksSiteHistory ? this._onHistoryChange : undefined
+              }
             />
           </View>
           {this.bannerAdWidget()}
@@ -438,7 +514,13 @@ export class _MyHomePageState {
   // ---- Update check ----------------------------------------------------------------------
 
   _appUpdateStatusCheck(checker: Pravix): void {
-    this._detach(() => appUpdateStatusCheck(checker, this._dialogContext));
+    const dialogs: DialogContext = {
+      showDialog: (content) => {
+        this._promptShown = true;
+        return this._dialogContext.showDialog(content);
+      },
+    };
+    this._detach(() => appUpdateStatusCheck(checker, dialogs));
   }
 
   // ---- Helpers ---------------------------------------------------------------------------

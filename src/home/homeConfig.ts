@@ -1,10 +1,12 @@
 import {
   APP_MARKER,
+  BACK_WALKS_SITE_HISTORY,
   BANNER_AD_UNIT_ID,
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   PRIVACY_OPTIONS_URL,
   SITE_URL,
+  SITE_USES_LOCATION,
   STORE_ID,
 } from '@/config/constants';
 
@@ -18,6 +20,10 @@ export interface HomeConfig {
   readonly interstitialAdUnitId: string;
   /** The reserved address whose links open the consent choice instead of a page. */
   readonly privacyOptionsUrl: string;
+  /** Android's back action steps back through the site's pages first; false when absent. */
+  readonly backWalksSiteHistory?: boolean;
+  /** The site may ask for the user's location; false when absent. */
+  readonly siteUsesLocation?: boolean;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -28,4 +34,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   bannerAdUnitId: BANNER_AD_UNIT_ID,
   interstitialAdUnitId: INTERSTITIAL_AD_UNIT_ID,
   privacyOptionsUrl: PRIVACY_OPTIONS_URL,
+  backWalksSiteHistory: BACK_WALKS_SITE_HISTORY,
+  siteUsesLocation: SITE_USES_LOCATION,
 };

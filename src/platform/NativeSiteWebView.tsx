@@ -1,8 +1,11 @@
 import { useCallback } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationRequest, SiteWebViewProps, WebViewController } from './webView';
@@ -48,6 +51,8 @@ export function NativeSiteWebView({
   onLoadError,
   onHttpError,
   onShouldStartLoad,
+  onHistoryChange,
+  onFileDownload,
 }: SiteWebViewProps) {
   const ref = useCallback(
     (instance: WebViewController | null) => {
@@ -71,6 +76,25 @@ export function NativeSiteWebView({
     [onShouldStartLoad],
   );
 
+  // Every load-start, load-end and progress event carries the web view's canGoBack, read on
+  // the UI thread when the event is made. On Android a page's own history changes (pushState,
+  // replaceState, fragments) arrive as load starts too, from
+  // RNCWebViewClient.doUpdateVisitedHistory, after the new entry is in the history.
+  const onNavigationStateChange = useCallback(
+    (navigation: WebViewNavigation) => onHistoryChange?.(navigation.canGoBack),
+    [onHistoryChange],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => onHistoryChange?.(event.nativeEvent.canGoBack),
+    [onHistoryChange],
+  );
+
+  // Given only with a handler: without one, WKWebView shows or ignores the response itself.
+  const onNativeFileDownload = useCallback(
+    (event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl),
+    [onFileDownload],
+  );
+
   return (
     <WebView
       {...settings}
@@ -86,6 +110,9 @@ export function NativeSiteWebView({
         onHttpError(url, statusCode, description);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onHistoryChange && onNavigationStateChange}
+      onLoadProgress={onHistoryChange && onLoadProgress}
+      onFileDownload={onFileDownload && onNativeFileDownload}
     />
   );
 }

@@ -14,6 +14,16 @@ export interface Cookie {
 export interface CookieManager {
   /** Stores the cookie for the given address. */
   setCookie(url: string, cookie: Cookie): Promise<void>;
+  /**
+   * Writes the cookies held in memory to disk, so a process the system ends in the background
+   * keeps them (Android writes them only from time to time; iOS's store needs no help).
+   */
+  flush(): Promise<void>;
+  /**
+   * The `Cookie` request header the web view would send to the address ("a=1; b=2"), or ""
+   * when it has none.
+   */
+  cookieHeader(url: string): Promise<string>;
 }
 
 /**

@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
 import { expoPackageInfo } from './expoPackageInfo';
+import { expoFileDownloader } from './expoFileDownloader';
+import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
@@ -12,6 +14,7 @@ import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
+import { reactNativeBackAction } from './reactNativeBackAction';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -57,6 +60,9 @@ export function createFacilities(): PlatformFacilities {
     consent: googleConsent,
     crashReporter: firebaseCrashReporter,
     appLifecycle: reactNativeAppLifecycle,
+    backAction: reactNativeBackAction,
+    downloader: expoFileDownloader,
+    shareSheet: expoShareSheet,
     WebView: NativeSiteWebView,
     Root,
   };

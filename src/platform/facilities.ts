@@ -2,16 +2,19 @@ import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
+import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
 import type { CookieManager, HiddenWebViewHost } from './cookies';
 import type { CrashReporter } from './crashReporter';
 import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
+import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Random } from './random';
+import type { ShareSheet } from './shareSheet';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
 import type { SiteWebViewProps } from './webView';
@@ -34,6 +37,9 @@ export interface Facilities {
   readonly consent: Consent;
   readonly crashReporter: CrashReporter;
   readonly appLifecycle: AppLifecycle;
+  readonly backAction: BackAction;
+  readonly downloader: FileDownloader;
+  readonly shareSheet: ShareSheet;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }

@@ -2,6 +2,8 @@
 export interface WebViewController {
   /** Reloads the current page. */
   reload(): void;
+  /** Goes one step back in the web view's history; does nothing at its first page. */
+  goBack(): void;
 }
 
 /** A navigation the web view is about to make. */
@@ -86,4 +88,16 @@ export interface SiteWebViewProps {
   readonly onHttpError: (url: string, statusCode: number, description: string) => void;
   /** Answers synchronously whether the navigation may go ahead in the web view. */
   readonly onShouldStartLoad: (request: NavigationRequest) => boolean;
+  /**
+   * Told whether the web view's history has a page to go back to, each time the web view
+   * reports on it: at every load's start and end, during loads, and at each history change
+   * of a page that changes its address itself (pushState, replaceState, fragments).
+   */
+  readonly onHistoryChange?: (canGoBack: boolean) => void;
+  /**
+   * iOS: the web view met a response it cannot show (or one marked as an attachment) and
+   * has cancelled it; the handler decides what happens to the file. Android's web view
+   * downloads files itself, through the system's download manager.
+   */
+  readonly onFileDownload?: (url: string) => void;
 }

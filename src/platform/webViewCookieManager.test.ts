@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { nativeCookieManager } from '../../test/native';
 
 import type { Cookie } from './cookies';
@@ -47,5 +49,38 @@ describe('webViewCookieManager', () => {
     await expect(
       webViewCookieManager.setCookie(SITE, { ...COOKIE, domain: '.other.org' }),
     ).rejects.toThrow('mismatched');
+  });
+});
+
+describe('webViewCookieManager flush and header', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)(
+    'on %s writes the store to disk through the native flush %d time(s)',
+    async (platform, calls) => {
+      Platform.OS = platform;
+      await webViewCookieManager.flush();
+      expect(nativeCookieManager.flush).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  it('rejects when the native flush fails', async () => {
+    Platform.OS = 'android';
+    nativeCookieManager.flush.mockRejectedValueOnce(new Error('STORAGE_ERROR'));
+    await expect(webViewCookieManager.flush()).rejects.toThrow('STORAGE_ERROR');
+  });
+
+  it('reads the header from the store the web view uses', async () => {
+    nativeCookieManager.getCookieHeader.mockResolvedValueOnce('session=abc; app_name=x');
+    await expect(webViewCookieManager.cookieHeader(`${SITE}files/a.pdf`)).resolves.toBe(
+      'session=abc; app_name=x',
+    );
+    expect(nativeCookieManager.getCookieHeader).toHaveBeenCalledWith(`${SITE}files/a.pdf`, true);
   });
 });

@@ -21,4 +21,12 @@ export const webViewCookieManager: CookieManager = {
       { iosCookieStore: 'webKit' },
     );
   },
+  async flush() {
+    // Android's CookieManager.flush(); on iOS the library answers at once, as WebKit writes its
+    // store itself.
+    await NativeCookies.flush();
+  },
+  async cookieHeader(url) {
+    return NativeCookies.getCookieHeader(url, { iosCookieStore: 'webKit' });
+  },
 };

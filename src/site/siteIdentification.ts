@@ -51,7 +51,7 @@ export function cookieScriptLine(cookie: Cookie): string {
 
 export interface IdentificationDeps {
   readonly platform: PlatformInfo;
-  readonly cookies: CookieManager;
+  readonly cookies: Pick<CookieManager, 'setCookie'>;
   readonly hiddenWebViews: HiddenWebViewHost;
   readonly nowMs: number;
 }

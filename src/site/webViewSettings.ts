@@ -86,3 +86,53 @@ export const SITE_WEB_VIEW_SETTINGS: WebViewSettings = {
   hideKeyboardAccessoryView: false,
   contentMode: 'recommended',
 };
+
+/**
+ * Answers every location request of the page with the refusal a browser gives when the user
+ * says no (code 1, PERMISSION_DENIED), from a later task as a browser does. Used when the app
+ * declares no location use: iOS then has no sentence to ask the user with, and a request that
+ * reached CoreLocation would never be answered.
+ */
+export const LOCATION_REFUSAL_SCRIPT = `(function () {
+  var geolocation = navigator.geolocation;
+  if (!geolocation) return;
+  var nextWatch = 1;
+  function refuse(onError) {
+    if (typeof onError !== 'function') return;
+    setTimeout(function () {
+      onError({
+        code: 1,
+        message: 'User denied Geolocation',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3
+      });
+    }, 0);
+  }
+  function define(name, value) {
+    try {
+      Object.defineProperty(geolocation, name, { value: value, configurable: true, writable: true });
+    } catch (e) {}
+  }
+  define('getCurrentPosition', function (onSuccess, onError) {
+    refuse(onError);
+  });
+  define('watchPosition', function (onSuccess, onError) {
+    refuse(onError);
+    return nextWatch++;
+  });
+  define('clearWatch', function () {});
+})();
+true;`;
+
+/**
+ * The site web view's settings for the app's build: without location use, the page's location
+ * requests are refused by LOCATION_REFUSAL_SCRIPT before any page script runs.
+ */
+export function siteWebViewSettings(usesLocation: boolean): WebViewSettings {
+  if (usesLocation) return SITE_WEB_VIEW_SETTINGS;
+  return {
+    ...SITE_WEB_VIEW_SETTINGS,
+    injectedJavaScriptBeforeContentLoaded: `${NO_ZOOM_SCRIPT}\n${LOCATION_REFUSAL_SCRIPT}`,
+  };
+}

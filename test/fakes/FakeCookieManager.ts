@@ -22,6 +22,28 @@ export class FakeCookieManager implements CookieManager {
     if (failure !== undefined) throw failure;
     this.stored.push({ url, cookie });
   }
+
+  /** How many times the store was written to disk. */
+  flushCount = 0;
+  /** Makes every flush reject with this error while it is set. */
+  failFlush: Error | undefined;
+
+  async flush(): Promise<void> {
+    if (this.failFlush !== undefined) throw this.failFlush;
+    this.flushCount += 1;
+  }
+
+  /** The header `cookieHeader` answers for each address; "" for the others. */
+  readonly headers = new Map<string, string>();
+  /** Every address asked about, oldest first. */
+  readonly headerRequests: string[] = [];
+  failCookieHeader: Error | undefined;
+
+  async cookieHeader(url: string): Promise<string> {
+    this.headerRequests.push(url);
+    if (this.failCookieHeader !== undefined) throw this.failCookieHeader;
+    return this.headers.get(url) ?? '';
+  }
 }
 
 /**

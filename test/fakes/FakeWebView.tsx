@@ -3,12 +3,20 @@ import { View } from 'react-native';
 
 import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
 
-/** The controller a `FakeWebView` hands over; counts reloads. */
+/** The controller a `FakeWebView` hands over; counts reloads and steps back. */
 export class FakeWebViewController implements WebViewController {
   reloadCount = 0;
+  goBackCount = 0;
+  /** What a step back does in the web view that owns this controller. */
+  onGoBack: () => void = () => {};
 
   reload(): void {
     this.reloadCount += 1;
+  }
+
+  goBack(): void {
+    this.goBackCount += 1;
+    this.onGoBack();
   }
 }
 
@@ -27,6 +35,13 @@ export class FakeWebView {
   readonly renders: SiteWebViewProps[] = [];
   mounts = 0;
   unmounts = 0;
+  /** The pages of the web view's history, oldest first; `historyIndex` is the one shown. */
+  readonly history: string[] = [];
+  historyIndex = -1;
+
+  constructor() {
+    this.controller.onGoBack = () => this._back();
+  }
 
   readonly Component = (props: SiteWebViewProps) => <FakeWebViewElement fake={this} {...props} />;
 
@@ -75,6 +90,42 @@ export class FakeWebView {
 
   httpError(url: string, statusCode = 500, description = 'Internal Server Error'): void {
     this.props.onHttpError(url, statusCode, description);
+  }
+
+  /** Whether the history has a page before the one shown. */
+  get canGoBack(): boolean {
+    return this.historyIndex > 0;
+  }
+
+  /** Tells the screen what the history holds now, as each native load and history event does. */
+  reportHistory(): void {
+    this.props.onHistoryChange?.(this.canGoBack);
+  }
+
+  /** A page load that adds a history entry: load start and load stop, each with the history. */
+  visit(url: string): void {
+    this._push(url);
+    this.props.onLoadStart(url);
+    this.reportHistory();
+    this.props.onLoadStop(url);
+    this.reportHistory();
+  }
+
+  /** A page that changes its own address (pushState): a history entry and no page load. */
+  pushState(url: string): void {
+    this._push(url);
+    this.reportHistory();
+  }
+
+  private _push(url: string): void {
+    this.history.splice(this.historyIndex + 1, Infinity, url);
+    this.historyIndex = this.history.length - 1;
+  }
+
+  private _back(): void {
+    if (this.historyIndex <= 0) return;
+    this.historyIndex -= 1;
+    this.reportHistory();
   }
 
   /** Asks the policy about a navigation; returns its answer (true: stay in the web view). */

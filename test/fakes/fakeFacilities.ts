@@ -5,10 +5,12 @@ import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeBackAction } from './FakeBackAction';
 import { FakeConsent } from './FakeConsent';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
+import { FakeFileDownloader, FakeShareSheet } from './FakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
@@ -40,6 +42,9 @@ export interface FakeFacilities extends Facilities {
   readonly consent: FakeConsent;
   readonly crashReporter: FakeCrashReporter;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly backAction: FakeBackAction;
+  readonly downloader: FakeFileDownloader;
+  readonly shareSheet: FakeShareSheet;
   readonly webView: FakeWebView;
 }
 
@@ -67,6 +72,9 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     consent: new FakeConsent(),
     crashReporter: new FakeCrashReporter(),
     appLifecycle: new FakeAppLifecycle(),
+    backAction: new FakeBackAction(),
+    downloader: new FakeFileDownloader(),
+    shareSheet: new FakeShareSheet(),
     delays,
     delay: delays.delay,
     webView,

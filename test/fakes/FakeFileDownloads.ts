@@ -1,0 +1,54 @@
+import type { FileDownloader } from '@/platform/fileDownloader';
+import type { ShareSheet } from '@/platform/shareSheet';
+
+/** One `download` call. */
+export interface DownloadRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * Downloads nothing: each call is recorded and resolves with a cache address named after the
+ * address's last path segment; `failNext(error)` makes the next call reject.
+ */
+export class FakeFileDownloader implements FileDownloader {
+  readonly requests: DownloadRequest[] = [];
+  private _nextFailure: Error | undefined;
+
+  failNext(error: Error): void {
+    this._nextFailure = error;
+  }
+
+  async download(url: string, headers: Readonly<Record<string, string>>): Promise<string> {
+    this.requests.push({ url, headers });
+    const failure = this._nextFailure;
+    this._nextFailure = undefined;
+    if (failure !== undefined) throw failure;
+    const name = new URL(url).pathname.split('/').pop() || 'download';
+    return `file:///cache/downloads/${name}`;
+  }
+
+  /** Every file deleted, oldest first. */
+  readonly discarded: string[] = [];
+
+  discard(fileUri: string): void {
+    this.discarded.push(fileUri);
+  }
+}
+
+/** A share sheet that records each file offered; `failNext(error)` makes the next one reject. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  private _nextFailure: Error | undefined;
+
+  failNext(error: Error): void {
+    this._nextFailure = error;
+  }
+
+  async share(fileUri: string): Promise<void> {
+    const failure = this._nextFailure;
+    this._nextFailure = undefined;
+    if (failure !== undefined) throw failure;
+    this.shared.push(fileUri);
+  }
+}
