@@ -21,6 +21,7 @@ export const BRANDING = {
   APP_VERSION: '2.4.1',
   SITE_URL: 'https://en.m.wikipedia.org/',
   COOKIE_DOMAIN: '.wikipedia.org',
+  PRIVACY_OPTIONS_URL: 'https://en.m.wikipedia.org/wiki/Special:AppPrivacyOptions',
   APP_MARKER: 'org.wikireader.app',
   STORE_ID: 'com.acmecorp.wikireader',
   BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2345678901',

@@ -6,9 +6,10 @@ import { nativeEvent, webViewPage } from '@test/nativeEvents';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
+import { DEFAULT_HOME_CONFIG } from './homeConfig';
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 
-const SITE = 'https://www.example.com/';
+const SITE = DEFAULT_HOME_CONFIG.siteUrl;
 
 /** The home screen over the real react-native-webview component, its native side mocked. */
 function renderHome() {

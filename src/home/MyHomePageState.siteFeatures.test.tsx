@@ -13,7 +13,7 @@ import { nativeEvent, webViewPage } from '@test/nativeEvents';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
 
-const SITE = 'https://www.example.com/';
+const SITE = DEFAULT_HOME_CONFIG.siteUrl;
 
 function started(overrides: Partial<FakeFacilities> = {}, config: Partial<HomeConfig> = {}) {
   const f = createFakeFacilities(overrides);

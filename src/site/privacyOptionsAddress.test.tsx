@@ -9,10 +9,12 @@ import { CONSENT_STATES, createFakeFacilities, FakeConsent, flushPromiseJobs } f
 import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
 
 const SITE = DEFAULT_HOME_CONFIG.siteUrl;
-const RESERVED = DEFAULT_HOME_CONFIG.privacyOptionsUrl;
+/** The usual choice: a page of the site that no real page uses. */
+const RESERVED = new URL('app-privacy-options', SITE).href;
+const ON_SITE: HomeConfig = { ...DEFAULT_HOME_CONFIG, privacyOptionsUrl: RESERVED };
 
 /** The home screen with its real navigation policy, a consent platform in `kept` state. */
-async function home(kept: ConsentInfo, config: HomeConfig = DEFAULT_HOME_CONFIG) {
+async function home(kept: ConsentInfo, config: HomeConfig = ON_SITE) {
   const consent = new FakeConsent(kept);
   const f = createFakeFacilities({ consent });
   const errors: unknown[] = [];
