@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { parseHtml } from '../src/update/htmlDocument';
 import { readPlayPageAnswer } from '../src/update/playPage';
+import { WorkSteps } from '../src/update/workSteps';
 import { yieldToEventLoop } from '../src/update/yieldToEventLoop';
 
 const runsArgument = process.argv.indexOf('--runs');
@@ -98,7 +99,7 @@ async function lookup(
   const start = stepStart;
   let outcome: string;
   try {
-    outcome = `version ${JSON.stringify((await readPlayPageAnswer(bytes, 'text/html; charset=utf-8', pause)).version)}`;
+    outcome = `version ${JSON.stringify((await readPlayPageAnswer(bytes, 'text/html; charset=utf-8', new WorkSteps({ pause }))).version)}`;
   } catch (error) {
     outcome = `raises ${(error as Error).name}`;
   }

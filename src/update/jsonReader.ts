@@ -122,8 +122,7 @@ export class JsonReader {
     }
     if (this._expect !== Expect.Done && this._at >= text.length) {
       if (this._expect === Expect.InNumber) this._readNumber(text.length);
-      if (this._expect !== Expect.Done)
-        throw new JsonSyntaxError('The JSON text ends early', this._at);
+      if (!this.done) throw new JsonSyntaxError('The JSON text ends early', this._at);
     }
     return this._expect === Expect.Done;
   }
