@@ -15,21 +15,62 @@ import type { WorkSteps } from './workSteps';
 /** Characters of a block's opening before its `data` member, at most. */
 const OPENING_WINDOW = 4096;
 
+const CALLBACK_NAME = 'AF_initDataCallback';
+const isBlank = (char: string) => char === ' ' || char === '\n' || char === '\r' || char === '\t';
+const isNameStart = (char: string) => /^[A-Za-z_$]$/.test(char);
+const isNamePart = (char: string) => /^[\w$]$/.test(char);
+const isWordPart = (char: string) => /^[\w.+-]$/.test(char);
+
 /**
- * The call's opening up to `data:`: the function's name, "({", and the members before `data`,
- * each a name and a quoted string or a plain word (`key: 'ds:5', hash: '7',`).
+ * Where a script's data block starts, or null when the script is not a data block: the call's
+ * opening, "AF_initDataCallback({", then members before `data`, each a name and a quoted
+ * string or a plain word (`key: 'ds:5', hash: '7',`), then `data:`. Read by hand, within the
+ * first few thousand characters, rather than by a pattern whose cost varies with the text.
  */
-const BLOCK_OPENING =
-  /^\s*AF_initDataCallback\s*\(\s*\{(?:\s*[A-Za-z_$][\w$]*\s*:\s*(?:'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|[\w.+-]+)\s*,)*?\s*data\s*:/;
-
-/** Characters of a block's data decoded between two checkpoints. */
-export const DATA_CHARS_PER_UNIT = 4096;
-
-/** Where a script's data block starts, or null when the script is not a data block. */
 export function dataBlockStart(script: string): number | null {
-  const opening = BLOCK_OPENING.exec(script.slice(0, OPENING_WINDOW));
-  return opening === null ? null : opening[0].length;
+  const end = Math.min(script.length, OPENING_WINDOW);
+  let at = 0;
+  const skipBlanks = () => {
+    while (at < end && isBlank(script.charAt(at))) at++;
+  };
+  const take = (expected: string) => {
+    skipBlanks();
+    if (!script.startsWith(expected, at)) return false;
+    at += expected.length;
+    return true;
+  };
+  if (!take(CALLBACK_NAME) || !take('(') || !take('{')) return null;
+  while (at < end) {
+    skipBlanks();
+    const nameStart = at;
+    if (!isNameStart(script.charAt(at))) return null;
+    while (at < end && isNamePart(script.charAt(at))) at++;
+    const name = script.slice(nameStart, at);
+    if (!take(':')) return null;
+    if (name === 'data') return at;
+    skipBlanks();
+    const quote = script.charAt(at);
+    if (quote === "'" || quote === '"') {
+      for (at++; at < end && script.charAt(at) !== quote; at++) {
+        const char = script.charAt(at);
+        if (char === '\n') return null;
+        if (char === '\\') at++;
+      }
+      if (at >= end) return null;
+      at++;
+    } else {
+      const wordStart = at;
+      while (at < end && isWordPart(script.charAt(at))) at++;
+      if (at === wordStart) return null;
+    }
+    if (!take(',')) return null;
+  }
+  return null;
 }
+
+/** Characters of a block's data decoded between two checkpoints: from the first to the most. */
+export const DATA_CHARS_FIRST_UNIT = 256;
+export const DATA_CHARS_PER_UNIT = 8 * 1024;
 
 /**
  * The `data` of a script that is a data block, decoded as JSON with a checkpoint of `steps`
@@ -40,8 +81,12 @@ export async function readDataBlock(script: string, steps: WorkSteps): Promise<J
   const start = dataBlockStart(script);
   if (start === null) return null;
   const reader = new JsonReader(script, start);
+  let size = DATA_CHARS_FIRST_UNIT;
   try {
-    while (!reader.readOn(DATA_CHARS_PER_UNIT)) await steps.checkpoint();
+    while (!reader.readOn(size)) {
+      await steps.checkpoint();
+      size = steps.nextUnitSize(size, DATA_CHARS_FIRST_UNIT, DATA_CHARS_PER_UNIT);
+    }
   } catch (error) {
     if (error instanceof JsonSyntaxError) return null;
     throw error;

@@ -121,10 +121,11 @@ export async function readPlayPage(
 }
 
 /**
- * Bytes of a page decoded and parsed between two checkpoints: small enough that even the
- * first, slowest piece (code not yet compiled) stays far inside a step.
+ * Bytes of a page decoded and parsed between two checkpoints: from the first piece's size up to
+ * the largest, as the pace of the parsing allows (see WorkSteps.nextUnitSize).
  */
-export const PLAY_PAGE_PIECE_BYTES = 4 * 1024;
+export const PLAY_PAGE_FIRST_PIECE_BYTES = 256;
+export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
  * A small page of both layouts, read before the real one: the first pass through the parser,
@@ -132,15 +133,27 @@ export const PLAY_PAGE_PIECE_BYTES = 4 * 1024;
  * called), which this way happens in steps of a few hundred characters rather than in the
  * first steps of a megabyte page.
  */
-const WARM_UP_PAGE =
-  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>A &amp; B</title>' +
-  '<style>.a{color:#fff}</style><script nonce="n">AF_initDataCallback({key: \'ds:0\', ' +
-  'hash: \'1\', data:[1,"a\\u0026b",[null,true,false,{"k":[2.5e1,-3]}]], sideChannel: {}});' +
-  '</script></head><body><div class="hAyfc"><div class="BgcNfc">Size</div>' +
-  '<span class="htlgb">1 &#39;x&#39; é</span></div><!-- c --><a href="/x?a=1&b=2">x</a>' +
-  '<table><tr><td>1</td></tr></table></body></html>';
+const WARM_UP_PAGE = [
+  '<!DOCTYPE html><html lang="en" dir="ltr"><head><meta charset="utf-8">',
+  '<meta name="viewport" content="width=device-width, initial-scale=1">',
+  '<title>A &amp; B &#8211; C</title><link rel="stylesheet" href="/s.css?a=1&amp;b=2">',
+  '<style nonce="n">.a{color:#fff}@media screen and (max-width:480px){.b>.c{width:0}}</style>',
+  '<script nonce="n">var a = {"b": [1, "</" + "p>"]}; if (a < 2 && a > 0) { a = "<!--"; }</script>',
+  "<script nonce=\"n\">AF_initDataCallback({key: 'ds:0', hash: '1', data:",
+  '[1,"a\\u0026b\\"c\\\\",[null,true,false,{"k":[2.5e1,-3,0.5]}],[[["1.0"]]],"é☃"]',
+  ', sideChannel: {}});</script></head><body class="x"><c-wiz jsrenderer="a" data-p="%.@.]">',
+  '<div class="hAyfc"><div class="BgcNfc">Size</div><span class="htlgb"><div class="IQ1z0d">',
+  '<span class="htlgb">1 &#39;x&#39; é&nbsp;</span></div></span></div><!-- c -->',
+  '<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div><div class="PHBdkd">',
+  '<div class="DWPxHb"><span jsslot>Fixes.<br>More.</span></div></div></div>',
+  '<a href="/x?a=1&b=2" aria-label=\'y\' data-n=3>x</a><img src="i.png" alt="">',
+  '<ul><li><button type="button" disabled>b</button></li></ul><svg viewBox="0 0 24 24">',
+  '<path d="M0 0h24v24H0z" fill="none"/></svg><table><tr><td>1</td></tr></table>',
+  '<noscript><p>n</p></noscript><template><p>t</p></template><input value="v">',
+  '</c-wiz></body></html>',
+].join('');
 
-const WARM_UP_PIECE = 128;
+const WARM_UP_PIECE = 32;
 
 async function warmUp(steps: WorkSteps): Promise<void> {
   const pieces: string[] = [];
@@ -164,7 +177,14 @@ export async function readPlayPageAnswer(
   steps: WorkSteps,
 ): Promise<PlayPageFacts> {
   await warmUp(steps);
-  const pieces = decodeBodyPieces(body, contentType, PLAY_PAGE_PIECE_BYTES);
+  let size = 0;
+  const pieces = decodeBodyPieces(body, contentType, () => {
+    size =
+      size === 0
+        ? PLAY_PAGE_FIRST_PIECE_BYTES
+        : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+    return size;
+  });
   const document = await parseHtmlInPieces(pieces, steps);
   return readPlayPage(document, steps);
 }
