@@ -10,6 +10,7 @@
 //   npm run bench [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -215,6 +216,10 @@ async function main() {
   const pages = [...found, ...generatedPages(generated)];
   console.log(
     `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; warm figures over ${RUNS} runs after one warm-up run.`,
+  );
+  const load = loadavg().map((value) => value.toFixed(1));
+  console.log(
+    `Load average ${load.join(' ')} on ${cpus().length} cores: other work on the machine lengthens every figure.`,
   );
   console.log(
     'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +

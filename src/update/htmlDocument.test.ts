@@ -2,14 +2,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { selectAll } from 'css-select';
+import { textContent } from 'domutils';
 import { Parser, serialize } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import {
   type HtmlDocument,
+  type HtmlElement,
   NODES_PER_UNIT,
   parseHtml,
   parseHtmlInPieces,
+  SCRIPT_START_LENGTH,
+  scriptTextStart,
   selectAllInSteps,
 } from './htmlDocument';
 import { WorkSteps } from './workSteps';
@@ -79,6 +83,21 @@ describe('parseHtmlInPieces', () => {
       // The tokenizer drops text it has read once 64 KB have gathered; without the hand-over
       // to the tree the whole script would stay buffered.
       expect(Math.max(...buffered)).toBeLessThan(65_536 + 2 * 4096);
+    },
+  );
+
+  it.each([1, 7, 4096, 100_000])(
+    'keeps the start of each script as its text begins, from pieces of %p characters',
+    async (size) => {
+      const long = `<script>AF_${'y'.repeat(3 * SCRIPT_START_LENGTH)}</script>`;
+      const page = tricky + long + '<svg><script>svg &amp; text</script></svg><script></script>';
+      const document = await parseHtmlInPieces(piecesOf(page, size), everyUnit());
+      const scripts = selectAll<HtmlElement, HtmlElement>('script', document as never);
+      expect(scripts).toHaveLength(4);
+      for (const script of scripts) {
+        expect(scriptTextStart(script)).toBe(textContent(script).slice(0, SCRIPT_START_LENGTH));
+      }
+      expect(scriptTextStart(scripts[2]!)).toBe('svg & text');
     },
   );
 

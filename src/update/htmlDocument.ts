@@ -8,6 +8,35 @@ export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
 type HtmlNode = Htmlparser2TreeAdapterMap['node'];
 
+/** Characters kept of the start of each script's text; see `scriptTextStart`. */
+export const SCRIPT_START_LENGTH = 4096;
+
+const scriptStarts = new WeakMap<HtmlElement, string>();
+
+/**
+ * The tree adapter css-select and domutils read, which also keeps the start of each script's
+ * text as a string of its own. A script's text grows by one piece after another, and the first
+ * look at any of it would make the whole text into one string: a copy of up to megabytes in
+ * one step, just to see how a script begins.
+ */
+const treeAdapter: typeof adapter = {
+  ...adapter,
+  insertText(parentNode, text) {
+    adapter.insertText(parentNode, text);
+    if (parentNode.type !== 'script') return;
+    const element = parentNode as HtmlElement;
+    const start = scriptStarts.get(element) ?? '';
+    if (start.length < SCRIPT_START_LENGTH) {
+      scriptStarts.set(element, start + text.slice(0, SCRIPT_START_LENGTH - start.length));
+    }
+  },
+};
+
+/** The first SCRIPT_START_LENGTH characters of a script element's text (all of a shorter one). */
+export function scriptTextStart(script: HtmlElement): string {
+  return scriptStarts.get(script) ?? '';
+}
+
 /**
  * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
  * css-select and domutils read), from the text in pieces, with a checkpoint of `steps` after
@@ -18,7 +47,7 @@ export async function parseHtmlInPieces(
   pieces: Iterable<string>,
   steps: WorkSteps,
 ): Promise<HtmlDocument> {
-  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter: adapter });
+  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter });
   const { tokenizer } = parser;
   for (const piece of pieces) {
     tokenizer.write(piece, false);
@@ -34,7 +63,7 @@ export async function parseHtmlInPieces(
 
 /** Parses a whole document in one step. */
 export function parseHtml(html: string): HtmlDocument {
-  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter: adapter });
+  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter });
 }
 
 /** How many nodes the walk visits between two checkpoints. */

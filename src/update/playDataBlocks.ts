@@ -1,3 +1,4 @@
+import { SCRIPT_START_LENGTH } from './htmlDocument';
 import { type Json, JsonReader, JsonSyntaxError } from './jsonReader';
 import type { WorkSteps } from './workSteps';
 
@@ -12,8 +13,8 @@ import type { WorkSteps } from './workSteps';
  * then the `data` member is decoded as JSON, in small steps. Nothing on the page is evaluated.
  */
 
-/** Characters of a block's opening before its `data` member, at most. */
-const OPENING_WINDOW = 4096;
+/** Characters of a block's opening up to its `data` member, at most: what a parse keeps. */
+const OPENING_WINDOW = SCRIPT_START_LENGTH;
 
 const CALLBACK_NAME = 'AF_initDataCallback';
 const isBlank = (char: string) => char === ' ' || char === '\n' || char === '\r' || char === '\t';

@@ -6,9 +6,10 @@ import {
   type HtmlDocument,
   type HtmlElement,
   parseHtmlInPieces,
+  scriptTextStart,
   selectAllInSteps,
 } from './htmlDocument';
-import { aboutThisApp, readDataBlock } from './playDataBlocks';
+import { aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
 import { MissingPageElementError } from './storeErrors';
 import type { WorkSteps } from './workSteps';
 
@@ -88,6 +89,8 @@ async function readCurrentLayout(
 ): Promise<PlayPageFacts> {
   for (const script of scripts) {
     await steps.checkpoint();
+    // Only a data block's text is needed whole.
+    if (dataBlockStart(scriptTextStart(script)) === null) continue;
     const data = await readDataBlock(textOf(script), steps);
     const about = data === null ? undefined : aboutThisApp(data);
     if (about === undefined) continue;
@@ -163,7 +166,10 @@ async function warmUp(steps: WorkSteps): Promise<void> {
   const document = await parseHtmlInPieces(pieces, steps);
   const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
   await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
-  for (const script of scripts) await readDataBlock(textOf(script), steps);
+  for (const script of scripts) {
+    if (dataBlockStart(scriptTextStart(script)) !== null)
+      await readDataBlock(textOf(script), steps);
+  }
   await steps.pause();
 }
 
