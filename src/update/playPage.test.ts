@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { selectAll } from 'css-select';
+import { textContent } from 'domutils';
+
 import { isOrdinaryFailure } from '@/platform/failures';
 
 import {
@@ -8,8 +11,9 @@ import {
   sharedFixtureFiles,
   withSharedFixtures,
 } from '../../test/sharedFixtures';
-import { parseHtml } from './htmlDocument';
-import { readPlayPage, readPlayPageAnswer } from './playPage';
+import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
+import { readDataBlock } from './playDataBlocks';
+import { readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
 import { MissingPageElementError } from './storeErrors';
 import { WorkSteps } from './workSteps';
 
@@ -253,5 +257,21 @@ describe("readPlayPage on a page of today's layout", () => {
     await expect(
       read(page.replace('<body>', '<body>' + row('Current Version', '1.5'))),
     ).resolves.toMatchObject({ version: '1.5' });
+  });
+});
+
+describe('the page the parser is warmed up on', () => {
+  it('holds both layouts, and a data block that decodes', async () => {
+    const document = parseHtml(WARM_UP_PAGE);
+    expect(selectAll('.hAyfc .BgcNfc', document)).toHaveLength(1);
+    const [, block] = selectAll<HtmlElement, HtmlElement>('script', document as never);
+    expect(scriptTextStart(block!)).toMatch(/^AF_initDataCallback/);
+    await expect(readDataBlock(textContent(block!), everyUnit())).resolves.toEqual([
+      1,
+      'a&b"c\\',
+      [null, true, false, { k: [25, -3, 0.5] }],
+      [[['1.0']]],
+      'é☃',
+    ]);
   });
 });

@@ -131,12 +131,13 @@ export const PLAY_PAGE_FIRST_PIECE_BYTES = 256;
 export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
- * A small page of both layouts, read before the real one: the first pass through the parser,
- * the selectors and the JSON reader compiles their code (Hermes compiles functions when first
- * called), which this way happens in steps of a few hundred characters rather than in the
- * first steps of a megabyte page.
+ * A small page of both layouts, read before the real one in pieces of a few dozen characters.
+ * The first run through any code of the parser, the selectors and the JSON reader is by far
+ * its slowest (functions compiled on first call, caches and type feedback still empty); this
+ * way that cost falls into many short steps instead of into the first steps of a page of a
+ * megabyte.
  */
-const WARM_UP_PAGE = [
+export const WARM_UP_PAGE = [
   '<!DOCTYPE html><html lang="en" dir="ltr"><head><meta charset="utf-8">',
   '<meta name="viewport" content="width=device-width, initial-scale=1">',
   '<title>A &amp; B &#8211; C</title><link rel="stylesheet" href="/s.css?a=1&amp;b=2">',
