@@ -338,6 +338,21 @@ describe('the App Store lookup', () => {
         expect(log.lines).toEqual([`Can't find an app in the App Store with the id: ${STORE_ID}`]);
       });
 
+      it("reads the French storefront's answer, asked with country=fr", async () => {
+        server.current.answer('/lookup', {
+          status: 200,
+          contentType: 'text/javascript; charset=utf-8',
+          body: readSharedFixture('store/appstore/lookup-id-338986109-fr-resultCount1.json'),
+        });
+        const { checker } = setUp('ios', { appStoreCountry: 'fr' });
+
+        await expect(checker.getVersionStatus()).resolves.toMatchObject({
+          publishedVersion: '4.2.2',
+          storeLink: expect.stringMatching(/^https:\/\/itunes\.apple\.com\/fr\//),
+        });
+        expect(server.current.requests).toEqual([`/lookup?bundleId=${STORE_ID}&country=fr`]);
+      });
+
       it('raises a shape error for an error answer without results', async () => {
         server.current.answer('/lookup', {
           status: 200,
