@@ -1,24 +1,36 @@
 // Prints how the Play page lookup uses the JS thread, for each real Play details page under
-// ../shared/fixtures/store/ (or, where that folder is absent, for a generated page of the same
-// size and shape): the time of a one-shot parse, the lookup's total time (decode, parse in
-// pieces with pauses, look-ups), its longest synchronous step, and the ratio of the two totals.
-// Each figure is the median of several runs after a warm-up. It measures; it asserts nothing.
+// ../shared/fixtures/store/ (both layouts; generated pages of the same shapes where that folder
+// is absent) and for two generated 5 MB pages whose growth is one long script: the time of a
+// one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
+// its longest synchronous step and its number of pauses, both cold (the first lookup in a
+// fresh Node process, as the app makes it once per start) and warm (the median of several runs
+// after that; the longest step is the maximum over all of them). It measures; it asserts
+// nothing.
 //
-//   npm run bench [-- --runs 9] [-- --generated]   (--generated: the generated page only)
+//   npm run bench [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { parseHtml } from '../src/update/htmlDocument';
 import { readPlayPageAnswer } from '../src/update/playPage';
+import { STEP_BUDGET_MS, WorkSteps } from '../src/update/workSteps';
 import { yieldToEventLoop } from '../src/update/yieldToEventLoop';
 
-const runsArgument = process.argv.indexOf('--runs');
-const RUNS = runsArgument === -1 ? 7 : Number(process.argv[runsArgument + 1]);
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+};
+const RUNS = Number(argument('--runs') ?? 7);
 // Run from the repository root, as npm run bench does.
 const FIXTURES = resolve(process.cwd(), '..', 'shared', 'fixtures', 'store');
+const CONTENT_TYPE = 'text/html; charset=utf-8';
 
 interface Page {
+  /** How a fresh process finds the page again: a file path, or `generated:<name>`. */
+  readonly id: string;
   readonly name: string;
   readonly bytes: Uint8Array;
 }
@@ -32,24 +44,73 @@ function realPages(): Page[] {
         .filter((file) => file.endsWith('.html'))
         .sort()
         .map((file) => ({
+          id: join(folder, file),
           name: `${basename(folder)}/${file}`,
           bytes: readFileSync(join(folder, file)),
         })),
     );
 }
 
+const encode = (text: string) => new TextEncoder().encode(text);
+
+/** The info rows of the old layout, "Current Version" among them, and a "What's New" box. */
+function oldLayoutRows(): string {
+  const rows = ['Updated', 'Size', 'Installs', 'Current Version', 'Requires Android'];
+  const parts = ['<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div>'];
+  parts.push('<div class="PHBdkd"><div class="DWPxHb">Bug fixes.</div></div></div>');
+  for (const row of rows) {
+    const value = row === 'Current Version' ? '2.1.0' : `${row} value`;
+    parts.push(
+      `<div class="hAyfc"><div class="BgcNfc">${row}</div>`,
+      `<span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${value}</span></div></span></div>`,
+    );
+  }
+  return parts.join('');
+}
+
+/** Data blocks of today's layout, the app's details (version 4.0.7) among them. */
+function currentLayoutBlocks(): string {
+  const block = (key: string, data: unknown) =>
+    `<script nonce="n">AF_initDataCallback({key: '${key}', hash: '1', data:${JSON.stringify(data)}, sideChannel: {}});</script>`;
+  const details: unknown[] = new Array(155).fill(null);
+  details[0] = ['Example app'];
+  details[72] = [[null, 'A description of the app, '.repeat(80)]];
+  details[77] = ['com.example.app'];
+  details[140] = [[['4.0.7']], [[[35]], [[[24, '7.0']]]]];
+  const reviews = Array.from({ length: 40 }, (_, i) => [
+    `id${i}`,
+    ['Someone', null],
+    5,
+    null,
+    'Good app. '.repeat(20),
+    [1_700_000_000 + i],
+    3,
+    null,
+    null,
+    null,
+    `1.${i}.0`,
+  ]);
+  return [
+    block('ds:0', [[['Kids', '/store/apps/category/FAMILY']]]),
+    block('ds:4', [null, [null, null, details]]),
+    block('ds:7', [reviews, null]),
+  ].join('');
+}
+
 /**
- * About 1 MB in the shape of an old-layout Play page: most of the bytes in a large inline style
- * and script, a couple of thousand elements with classes, entities and non-ASCII text, the
- * rows of the info table and a "What's New" section.
+ * About 1 MB in the shape of a Play page: most of the bytes in a large inline style and
+ * script, a couple of thousand elements with classes, entities and non-ASCII text, and either
+ * the old layout's rows or today's data blocks.
  */
-function generatedPage(): Page {
+function generatedPage(layout: 'old' | 'current'): string {
   const parts: string[] = ['<!doctype html><html lang="en"><head><meta charset="utf-8"><style>'];
   for (let i = 0; i < 14000; i++)
     parts.push(`.c${i}{margin:${i % 17}px;color:#${(i * 4099) % 0xffffff}}`);
   parts.push('</style><script>var data = [');
   for (let i = 0; i < 12000; i++) parts.push(`["k${i}", ${i}, "value ${i} with text"],`);
-  parts.push('];</script></head><body><div class="main">');
+  parts.push('];</script>');
+  if (layout === 'current') parts.push(currentLayoutBlocks());
+  parts.push('</head><body><div class="main">');
   for (let card = 0; card < 250; card++) {
     parts.push(
       `<div class="card c${card % 300}"><a href="/store/apps/details?id=app.n${card}" class="link">`,
@@ -59,22 +120,77 @@ function generatedPage(): Page {
       '</div></div>',
     );
   }
-  const rows = ['Updated', 'Size', 'Installs', 'Current Version', 'Requires Android'];
-  parts.push('<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div>');
-  parts.push('<div class="PHBdkd"><div class="DWPxHb">Bug fixes.</div></div></div>');
-  parts.push('<div class="xyOfqd">');
-  for (const row of rows) {
-    const value = row === 'Current Version' ? '2.1.0' : `${row} value`;
-    parts.push(
-      `<div class="hAyfc"><div class="BgcNfc">${row}</div>`,
-      `<span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${value}</span></div></span></div>`,
-    );
-  }
-  parts.push('</div></div></body></html>');
-  return { name: 'generated old-layout page', bytes: new TextEncoder().encode(parts.join('')) };
+  if (layout === 'old') parts.push(`<div class="xyOfqd">${oldLayoutRows()}</div>`);
+  parts.push('</div></body></html>');
+  return parts.join('');
 }
 
-const median = (values: number[]) => {
+/** The page grown to about 5 MB by one long inline script before its body. */
+function withLongScript(page: string): string {
+  const bodyStart = page.indexOf('<body');
+  const padding = 'x'.repeat(Math.max(5_000_000 - page.length, 0));
+  return `${page.slice(0, bodyStart)}<script>var padding = "${padding}";</script>${page.slice(bodyStart)}`;
+}
+
+const GENERATED: Record<string, () => string> = {
+  'old layout, 1 MB': () => generatedPage('old'),
+  'current layout, 1 MB': () => generatedPage('current'),
+  'old layout, 5 MB, one long script': () => withLongScript(generatedPage('old')),
+  'current layout, 5 MB, one long script': () => withLongScript(generatedPage('current')),
+};
+
+function generatedPages(names: readonly string[]): Page[] {
+  return names.map((name) => ({
+    id: `generated:${name}`,
+    name: `generated: ${name}`,
+    bytes: encode(GENERATED[name]!()),
+  }));
+}
+
+function pageById(id: string): Page {
+  if (id.startsWith('generated:')) return generatedPages([id.slice('generated:'.length)])[0]!;
+  return { id, name: id, bytes: readFileSync(id) };
+}
+
+interface Lookup {
+  readonly total: number;
+  readonly longest: number;
+  readonly pauses: number;
+  readonly outcome: string;
+}
+
+/** One lookup with the app's steps and pauses, timing every step between two pauses. */
+async function lookup(bytes: Uint8Array): Promise<Lookup> {
+  let longest = 0;
+  let stepStart = performance.now();
+  const pause = async () => {
+    longest = Math.max(longest, performance.now() - stepStart);
+    await yieldToEventLoop();
+    stepStart = performance.now();
+  };
+  const steps = new WorkSteps({ pause });
+  const start = stepStart;
+  let outcome: string;
+  try {
+    outcome = `version ${JSON.stringify((await readPlayPageAnswer(bytes, CONTENT_TYPE, steps)).version)}`;
+  } catch (error) {
+    outcome = `raises ${(error as Error).name}`;
+  }
+  const end = performance.now();
+  longest = Math.max(longest, end - stepStart);
+  return { total: end - start, longest, pauses: steps.pauses, outcome };
+}
+
+/** The first lookup of a fresh process, on the page `id`, as one line of JSON. */
+function coldLookup(id: string): Lookup {
+  const output = execFileSync(process.execPath, [process.argv[1]!, '--cold', id], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(output) as Lookup;
+}
+
+const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
@@ -85,60 +201,60 @@ function oneShotParse(text: string): number {
   return performance.now() - start;
 }
 
-async function lookup(
-  bytes: Uint8Array,
-): Promise<{ total: number; longest: number; outcome: string }> {
-  let longest = 0;
-  let stepStart = performance.now();
-  const pause = async () => {
-    longest = Math.max(longest, performance.now() - stepStart);
-    await yieldToEventLoop();
-    stepStart = performance.now();
-  };
-  const start = stepStart;
-  let outcome: string;
-  try {
-    outcome = `version ${JSON.stringify((await readPlayPageAnswer(bytes, 'text/html; charset=utf-8', pause)).version)}`;
-  } catch (error) {
-    outcome = `raises ${(error as Error).name}`;
-  }
-  const end = performance.now();
-  longest = Math.max(longest, end - stepStart);
-  return { total: end - start, longest, outcome };
-}
-
 async function main() {
+  const coldId = argument('--cold');
+  if (coldId !== undefined) {
+    const bytes = pageById(coldId).bytes;
+    process.stdout.write(JSON.stringify(await lookup(bytes)));
+    return;
+  }
   const found = process.argv.includes('--generated') ? [] : realPages();
-  const pages = found.length > 0 ? found : [generatedPage()];
-  if (found.length === 0) console.log(`No Play pages under ${FIXTURES}; using a generated page.`);
-  console.log(`Node ${process.version}, median of ${RUNS} runs after one warm-up run.\n`);
-  console.log(
-    ['page', 'KB', 'one-shot ms', 'lookup ms', 'longest step ms', 'ratio', 'outcome'].join('\t'),
+  const generated = Object.keys(GENERATED).filter(
+    (name) => found.length === 0 || name.includes('5 MB'),
   );
+  if (found.length === 0) console.log(`No Play pages under ${FIXTURES}; using generated pages.`);
+  const pages = [...found, ...generatedPages(generated)];
+  console.log(
+    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; warm figures over ${RUNS} runs after one warm-up run.`,
+  );
+  const load = loadavg().map((value) => value.toFixed(1));
+  console.log(
+    `Load average ${load.join(' ')} on ${cpus().length} cores: other work on the machine lengthens every figure.`,
+  );
+  console.log(
+    'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
+      'first lookup in a fresh process: total ms / longest step ms / pauses; warm = later ' +
+      'lookups in one process: median total ms / longest step ms (maximum over all runs) / ' +
+      'median pauses; ratio = warm median total / one-shot; then what the lookup answered.\n',
+  );
+  const header = ['page', 'KB', 'one-shot', 'cold total', 'cold max step', 'cold pauses'];
+  header.push('warm total', 'warm max step', 'warm pauses', 'ratio', 'outcome');
+  console.log(header.join('\t'));
   for (const page of pages) {
+    const cold = coldLookup(page.id);
     const text = new TextDecoder().decode(page.bytes);
     oneShotParse(text);
     await lookup(page.bytes);
     const oneShot: number[] = [];
-    const totals: number[] = [];
-    const longest: number[] = [];
-    let outcome = '';
+    const warm: Lookup[] = [];
     for (let run = 0; run < RUNS; run++) {
       oneShot.push(oneShotParse(text));
-      const result = await lookup(page.bytes);
-      totals.push(result.total);
-      longest.push(result.longest);
-      outcome = result.outcome;
+      warm.push(await lookup(page.bytes));
     }
+    const warmTotal = median(warm.map((run) => run.total));
     console.log(
       [
         page.name,
         Math.round(page.bytes.length / 1024),
         median(oneShot).toFixed(1),
-        median(totals).toFixed(1),
-        median(longest).toFixed(2),
-        (median(totals) / median(oneShot)).toFixed(2),
-        outcome,
+        cold.total.toFixed(1),
+        cold.longest.toFixed(2),
+        cold.pauses,
+        warmTotal.toFixed(1),
+        Math.max(...warm.map((run) => run.longest)).toFixed(2),
+        median(warm.map((run) => run.pauses)),
+        (warmTotal / median(oneShot)).toFixed(2),
+        cold.outcome === warm[0]?.outcome ? cold.outcome : `${cold.outcome} / ${warm[0]?.outcome}`,
       ].join('\t'),
     );
   }

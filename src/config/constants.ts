@@ -19,6 +19,12 @@ export const APP_MARKER = 'com.example.siteapp';
 /** Google Play package id and Apple bundle id. */
 export const STORE_ID = 'com.example.siteapp';
 
+/**
+ * The App Store storefront the update check asks: '' for the lookup service's default (the US
+ * store), or a lower-case two-letter country code such as 'de' for an app sold elsewhere.
+ */
+export const APP_STORE_COUNTRY = '';
+
 // Google's published sample ad units and app ids: they serve test ads only.
 export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';

@@ -8,6 +8,7 @@ const base: BuildConstants = {
   COOKIE_DOMAIN: '.example.com',
   APP_MARKER: 'com.example.siteapp',
   STORE_ID: 'com.example.siteapp',
+  APP_STORE_COUNTRY: '',
   BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
@@ -64,12 +65,20 @@ describe('validateConstants', () => {
       },
     ],
     ['each debug geography', { CONSENT_DEBUG_GEOGRAPHY: 'REGULATED_US_STATE' }],
+    ['a storefront country code', { APP_STORE_COUNTRY: 'de' }],
+    ['the US storefront named', { APP_STORE_COUNTRY: 'us' }],
   ])('accepts %s', (_label, change) => {
     expect(() => validate(change)).not.toThrow();
   });
 
   it.each<[Partial<BuildConstants>, string]>([
     [{ APP_NAME: '' }, 'APP_NAME must be non-empty'],
+    ...(['DE', 'deu', 'd', ' de', 'de ', 'd1', 'de-at', '\u00e9s'] as const).map(
+      (code): [Partial<BuildConstants>, string] => [
+        { APP_STORE_COUNTRY: code },
+        'APP_STORE_COUNTRY must be empty (the US store) or a two-letter country code in lower case',
+      ],
+    ),
     [{ APP_NAME: ' Site' }, 'APP_NAME must be non-empty, without leading or trailing spaces'],
     [{ APP_VERSION: '1.0.0.1' }, 'APP_VERSION must be one to three dot-separated whole numbers'],
     [{ APP_VERSION: '1.02.0' }, 'without leading zeros'],

@@ -9,6 +9,7 @@ export interface BuildConstants {
   readonly COOKIE_DOMAIN: string;
   readonly APP_MARKER: string;
   readonly STORE_ID: string;
+  readonly APP_STORE_COUNTRY: string;
   readonly BANNER_AD_UNIT_ID: string;
   readonly INTERSTITIAL_AD_UNIT_ID: string;
   readonly ADMOB_ANDROID_APP_ID: string;
@@ -147,6 +148,18 @@ function checkStoreId(value: string): void {
   }
 }
 
+const STOREFRONT = /^[a-z]{2}$/;
+
+function checkStorefront(value: string): void {
+  if (value !== '' && !STOREFRONT.test(value)) {
+    fail(
+      'APP_STORE_COUNTRY',
+      'must be empty (the US store) or a two-letter country code in lower case, such as "de"',
+      value,
+    );
+  }
+}
+
 function checkPattern(
   name: keyof BuildConstants,
   value: string,
@@ -266,6 +279,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkCookieDomain(constants.COOKIE_DOMAIN, site.hostname);
   checkMarker(constants.APP_MARKER);
   checkStoreId(constants.STORE_ID);
+  checkStorefront(constants.APP_STORE_COUNTRY);
   const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';
   checkPattern('BANNER_AD_UNIT_ID', constants.BANNER_AD_UNIT_ID, AD_UNIT_ID, unitForm);
   checkPattern('INTERSTITIAL_AD_UNIT_ID', constants.INTERSTITIAL_AD_UNIT_ID, AD_UNIT_ID, unitForm);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type * as Constants from '@/config/constants';
 import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/failures';
 
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
@@ -8,6 +9,7 @@ import { readSharedFixture, withSharedFixtures } from '../../test/sharedFixtures
 import { sharedStoreServer, type StoreAnswer } from '../../test/storeServer';
 import { Pravix, type PravixDeps } from './Pravix';
 import { VersionStatus } from './VersionStatus';
+import { PLAY_PAGE_PIECE_BYTES } from './playPage';
 import { PUBLIC_STORE_HOSTS } from './storeHosts';
 import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
 
@@ -39,6 +41,9 @@ function setUp(os: string, overrides: Partial<PravixDeps> = {}): Setup {
     yieldToEventLoop: async () => {
       pauses.count += 1;
     },
+    // A pause after every unit of work, whatever the machine's speed.
+    stepBudgetMs: 0,
+    appStoreCountry: '',
     ...overrides,
   };
   const checker = new Pravix({ iosStoreId: STORE_ID, androidStoreId: STORE_ID }, deps);
@@ -132,6 +137,35 @@ describe('the App Store lookup', () => {
     });
     expect(server.current.requests).toEqual([`/lookup?bundleId=${STORE_ID}`]);
     expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['the default storefront', '', `/lookup?bundleId=${STORE_ID}`],
+    ['the storefront it is given', 'de', `/lookup?bundleId=${STORE_ID}&country=de`],
+  ])('asks %s', async (_name, appStoreCountry, request) => {
+    server.current.answer(
+      '/lookup',
+      appStoreAnswer([{ version: '2.1.0', trackViewUrl: 'https://apps.apple.com/de/app/x/id1' }]),
+    );
+    const { checker } = setUp('ios', { appStoreCountry });
+
+    await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: '2.1.0' });
+    expect(server.current.requests).toEqual([request]);
+  });
+
+  it('asks the storefront of the build constant when none is given', async () => {
+    const { APP_STORE_COUNTRY } = jest.requireActual<typeof Constants>('@/config/constants');
+    server.current.answer('/lookup', appStoreAnswer([]));
+    const { deps } = setUp('ios');
+    const checker = new Pravix(
+      { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
+      { ...deps, appStoreCountry: undefined },
+    );
+
+    await checker.getVersionStatus();
+    const query = new URLSearchParams(server.current.requests[0]!.split('?')[1]);
+    expect(query.get('country')).toBe(APP_STORE_COUNTRY === '' ? null : APP_STORE_COUNTRY);
+    expect(query.get('bundleId')).toBe(STORE_ID);
   });
 
   it('answers none when no app has the id, and says so', async () => {
@@ -304,6 +338,21 @@ describe('the App Store lookup', () => {
         expect(log.lines).toEqual([`Can't find an app in the App Store with the id: ${STORE_ID}`]);
       });
 
+      it("reads the French storefront's answer, asked with country=fr", async () => {
+        server.current.answer('/lookup', {
+          status: 200,
+          contentType: 'text/javascript; charset=utf-8',
+          body: readSharedFixture('store/appstore/lookup-id-338986109-fr-resultCount1.json'),
+        });
+        const { checker } = setUp('ios', { appStoreCountry: 'fr' });
+
+        await expect(checker.getVersionStatus()).resolves.toMatchObject({
+          publishedVersion: '4.2.2',
+          storeLink: expect.stringMatching(/^https:\/\/itunes\.apple\.com\/fr\//),
+        });
+        expect(server.current.requests).toEqual([`/lookup?bundleId=${STORE_ID}&country=fr`]);
+      });
+
       it('raises a shape error for an error answer without results', async () => {
         server.current.answer('/lookup', {
           status: 200,
@@ -403,7 +452,7 @@ describe('the Google Play lookup', () => {
     await expect(checker.getVersionStatus()).resolves.toMatchObject({ publishedVersion: '3.0.1' });
 
     expect(body.length).toBeGreaterThan(200_000);
-    expect(pauses.count).toBeGreaterThanOrEqual(Math.floor(body.length / (8 * 1024)));
+    expect(pauses.count).toBeGreaterThanOrEqual(Math.floor(body.length / PLAY_PAGE_PIECE_BYTES));
   });
 
   it('raises a format failure of the ordinary kind for bytes invalid in the named charset', async () => {
@@ -427,15 +476,15 @@ describe('the Google Play lookup', () => {
     expect(isOrdinaryFailure(error)).toBe(true);
   });
 
-  it('reads a page with the default pause between pieces', async () => {
+  it.each([
+    ['pauses of its own', undefined],
+    ['a pause at every unit, each a real task', 0],
+    ['no pause at all', Infinity],
+  ])('reads a page to the same answer with %s', async (_name, stepBudgetMs) => {
     server.current.answer('/store/apps/details', playPage(fixture('play-old-layout.html')));
-    const { deps } = setUp('android');
-    const withDefaultPause = new Pravix(
-      { iosStoreId: STORE_ID, androidStoreId: STORE_ID },
-      { ...deps, yieldToEventLoop: undefined },
-    );
+    const { checker } = setUp('android', { yieldToEventLoop: undefined, stepBudgetMs });
 
-    await expect(withDefaultPause.getVersionStatus()).resolves.toMatchObject({
+    await expect(checker.getVersionStatus()).resolves.toMatchObject({
       publishedVersion: '2.1.0',
     });
   });
@@ -456,12 +505,34 @@ describe('the Google Play lookup', () => {
     });
 
     withSharedFixtures('store/play-current', () => {
-      it('raises a missing element error for a page of the current layout', async () => {
+      it.each([
+        ['current-2022-08-com.mojang.minecraftpe-en-US.html', '1.19.11.01'],
+        ['current-2026-07-com.adex77.WhereAmI-en-US.html', '4.0.7'],
+      ])(
+        'answers the "About this app" version of %s, with every pause a real task',
+        async (file, version) => {
+          server.current.answer(
+            '/store/apps/details',
+            playPage(readSharedFixture(`store/play-current/${file}`)),
+          );
+          const { checker } = setUp('android', { yieldToEventLoop: undefined });
+
+          await expect(checker.getVersionStatus()).resolves.toEqual(
+            new VersionStatus(
+              '1.0.0',
+              version,
+              `${server.current.origin}/store/apps/details?id=${STORE_ID}`,
+            ),
+          );
+        },
+      );
+
+      it('raises a missing element error for a current page that shows no version', async () => {
         server.current.answer(
           '/store/apps/details',
           playPage(
             readSharedFixture(
-              'store/play-current/current-2022-08-com.mojang.minecraftpe-en-US.html',
+              'store/play-current/current-2026-07-com.google.android.apps.translate-en-US-no-version.html',
             ),
           ),
         );

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { URL } from 'whatwg-url';
 
+import { APP_STORE_COUNTRY } from '@/config/constants';
+
 import type { DebugLog } from '@/platform/debugLog';
 import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
@@ -14,6 +16,7 @@ import { decodeBody } from './bodyText';
 import type { DialogContext } from './dialogHost';
 import { readPlayPageAnswer } from './playPage';
 import { PUBLIC_STORE_HOSTS, type StoreHosts } from './storeHosts';
+import { WorkSteps } from './workSteps';
 import { yieldToEventLoop } from './yieldToEventLoop';
 
 export interface PravixDeps {
@@ -26,13 +29,20 @@ export interface PravixDeps {
   reportError: (error: unknown) => void;
   /** Store endpoints; the public hosts by default, a local server in tests. */
   hosts?: StoreHosts;
-  /** Lets the event loop run between parser chunks; a macrotask yield by default. */
+  /** Lets the event loop run between steps of the Play page reading; a new task by default. */
   yieldToEventLoop?: () => Promise<void>;
+  /** Milliseconds of work between two of those pauses; STEP_BUDGET_MS by default. */
+  stepBudgetMs?: number;
+  /**
+   * The App Store storefront asked, a two-letter country code, or '' for the lookup service's
+   * default (the US store); APP_STORE_COUNTRY by default.
+   */
+  appStoreCountry?: string;
 }
 
-function storeAddress(origin: string, path: string, parameter: string, value: string): string {
+function storeAddress(origin: string, path: string, parameters: [string, string][]): string {
   const url = new URL(path, origin);
-  url.searchParams.set(parameter, value);
+  for (const [name, value] of parameters) url.searchParams.set(name, value);
   return url.href;
 }
 
@@ -47,6 +57,7 @@ export class Pravix {
   private readonly _deps: PravixDeps;
   private readonly _hosts: StoreHosts;
   private readonly _pause: () => Promise<void>;
+  private readonly _appStoreCountry: string;
 
   constructor(ids: { iosStoreId: string; androidStoreId: string }, deps: PravixDeps) {
     this.iosStoreId = ids.iosStoreId;
@@ -54,6 +65,7 @@ export class Pravix {
     this._deps = deps;
     this._hosts = deps.hosts ?? PUBLIC_STORE_HOSTS;
     this._pause = deps.yieldToEventLoop ?? yieldToEventLoop;
+    this._appStoreCountry = deps.appStoreCountry ?? APP_STORE_COUNTRY;
   }
 
   /** The store's answer for this platform, or null when it cannot say (logged). */
@@ -66,14 +78,15 @@ export class Pravix {
     return null;
   }
 
-  /** Asks the App Store lookup service by bundle id. */
+  /**
+   * Asks the App Store lookup service by bundle id, in the storefront of `appStoreCountry`
+   * where one is set: the service answers from the US store otherwise, and an app not sold
+   * there is not found.
+   */
   async _getiOSStoreVersion(info: { version: string }): Promise<VersionStatus | null> {
-    const address = storeAddress(
-      this._hosts.appStoreLookup,
-      '/lookup',
-      'bundleId',
-      this.iosStoreId,
-    );
+    const parameters: [string, string][] = [['bundleId', this.iosStoreId]];
+    if (this._appStoreCountry !== '') parameters.push(['country', this._appStoreCountry]);
+    const address = storeAddress(this._hosts.appStoreLookup, '/lookup', parameters);
     const response = await this._deps.http.get(address);
     if (response.status !== 200) {
       this._deps.log.print('Failed to query iOS App Store');
@@ -89,15 +102,13 @@ export class Pravix {
 
   /**
    * Reads the app's Google Play details page. The page is decoded, parsed and searched in
-   * small steps with pauses between them, so the JS thread stays free for the first page load.
+   * steps of a few milliseconds with pauses between them, so the JS thread stays free for the
+   * first page load.
    */
   async _getAndroidStoreVersion(info: { version: string }): Promise<VersionStatus | null> {
-    const address = storeAddress(
-      this._hosts.googlePlay,
-      '/store/apps/details',
-      'id',
-      this.androidStoreId,
-    );
+    const address = storeAddress(this._hosts.googlePlay, '/store/apps/details', [
+      ['id', this.androidStoreId],
+    ]);
     const response = await this._deps.http.get(address);
     if (response.status !== 200) {
       this._deps.log.print(
@@ -105,7 +116,8 @@ export class Pravix {
       );
       return null;
     }
-    const page = await readPlayPageAnswer(response.body, response.contentType, this._pause);
+    const steps = new WorkSteps({ pause: this._pause, budgetMs: this._deps.stepBudgetMs });
+    const page = await readPlayPageAnswer(response.body, response.contentType, steps);
     return new VersionStatus(info.version, page.version, address);
   }
 

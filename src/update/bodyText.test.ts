@@ -88,6 +88,25 @@ describe('decodeBodyPieces', () => {
     );
   });
 
+  it('asks for the size of each piece as it goes', () => {
+    const sizes = [2, 4, 8, 1];
+    const sizeOfNext = () => sizes.shift() ?? 8;
+    const pieces = [...decodeBodyPieces(utf8('x'.repeat(40)), 'text/html', sizeOfNext)];
+    expect(pieces.map((piece) => piece.length)).toEqual([2, 4, 8, 1, 8, 8, 8, 1]);
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 60 }),
+        fc.array(pieceSizes, { minLength: 1 }),
+        (text, sizes) => {
+          let next = 0;
+          const sizeOfNext = () => sizes[next++ % sizes.length]!;
+          const grown = [...decodeBodyPieces(utf8(text), 'text/html; charset=utf-8', sizeOfNext)];
+          expect(grown.join('')).toBe(text.replace(/^\ufeff/, ''));
+        },
+      ),
+    );
+  });
+
   it('fails on exactly the UTF-8 bytes that fail as a whole, and decodes the rest alike', () => {
     const whole = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     const interesting = fc.constantFrom(0x41, 0x80, 0xbf, 0xc2, 0xe2, 0xed, 0xf0, 0xf4, 0xff);

@@ -2,12 +2,24 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { selectAll } from 'css-select';
-import { serialize } from 'parse5';
+import { textContent } from 'domutils';
+import { Parser, serialize } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
-import { type HtmlDocument, parseHtml, parseHtmlInPieces, selectAllInSteps } from './htmlDocument';
+import {
+  type HtmlDocument,
+  type HtmlElement,
+  NODES_PER_UNIT,
+  parseHtml,
+  parseHtmlInPieces,
+  SCRIPT_START_LENGTH,
+  scriptTextStart,
+  selectAllInSteps,
+} from './htmlDocument';
+import { WorkSteps } from './workSteps';
 
-const noPause = () => Promise.resolve();
+/** Steps that pause after every unit of work, counting the pauses. */
+const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
 const serialized = (document: HtmlDocument) => serialize(document, { treeAdapter: adapter });
 
 function piecesOf(text: string, size: number): string[] {
@@ -28,19 +40,69 @@ describe('parseHtmlInPieces', () => {
   it.each([1, 2, 3, 7, 64, 8192])(
     'builds the same tree as a one-shot parse from pieces of %p characters',
     async (size) => {
-      const document = await parseHtmlInPieces(piecesOf(tricky, size), noPause);
+      const document = await parseHtmlInPieces(piecesOf(tricky, size), everyUnit());
       expect(serialized(document)).toBe(serialized(parseHtml(tricky)));
     },
   );
 
-  it('pauses after every piece', async () => {
-    const pause = jest.fn(noPause);
-    await parseHtmlInPieces(piecesOf(tricky, 100), pause);
-    expect(pause).toHaveBeenCalledTimes(Math.ceil(tricky.length / 100));
+  it('reaches a checkpoint after every piece', async () => {
+    const steps = everyUnit();
+    await parseHtmlInPieces(piecesOf(tricky, 100), steps);
+    expect(steps.pauses).toBe(Math.ceil(tricky.length / 100));
   });
 
+  it.each([
+    ['script', '<script>var padding = "', '";</script>'],
+    ['style', '<style>.a{background:url(', ')}</style>'],
+    ['text area', '<textarea>', '</textarea>'],
+  ])(
+    'keeps little text buffered while it reads one long %s, and builds the same tree',
+    async (_name, open, close) => {
+      const page = `<!doctype html><html><head>${open}${'x'.repeat(200_000)}${close}</head></html>`;
+      // The tokenizer's input buffer, seen through its preprocessor's write (shared by all parsers).
+      const preprocessor = Object.getPrototypeOf(new Parser().tokenizer.preprocessor) as {
+        write(this: { html: string }, chunk: string, last: boolean): void;
+      };
+      const buffered: number[] = [];
+      const write = preprocessor.write;
+      const spy = jest.spyOn(preprocessor, 'write').mockImplementation(function (
+        this: { html: string },
+        chunk,
+        last,
+      ) {
+        buffered.push(this.html.length);
+        write.call(this, chunk, last);
+      });
+      try {
+        const document = await parseHtmlInPieces(piecesOf(page, 4096), everyUnit());
+        expect(serialized(document)).toBe(serialized(parseHtml(page)));
+      } finally {
+        spy.mockRestore();
+      }
+      expect(buffered.length).toBeGreaterThan(40);
+      // The tokenizer drops text it has read once 64 KB have gathered; without the hand-over
+      // to the tree the whole script would stay buffered.
+      expect(Math.max(...buffered)).toBeLessThan(65_536 + 2 * 4096);
+    },
+  );
+
+  it.each([1, 7, 4096, 100_000])(
+    'keeps the start of each script as its text begins, from pieces of %p characters',
+    async (size) => {
+      const long = `<script>AF_${'y'.repeat(3 * SCRIPT_START_LENGTH)}</script>`;
+      const page = tricky + long + '<svg><script>svg &amp; text</script></svg><script></script>';
+      const document = await parseHtmlInPieces(piecesOf(page, size), everyUnit());
+      const scripts = selectAll<HtmlElement, HtmlElement>('script', document as never);
+      expect(scripts).toHaveLength(4);
+      for (const script of scripts) {
+        expect(scriptTextStart(script)).toBe(textContent(script).slice(0, SCRIPT_START_LENGTH));
+      }
+      expect(scriptTextStart(scripts[2]!)).toBe('svg & text');
+    },
+  );
+
   it('builds a document from no text at all', async () => {
-    const document = await parseHtmlInPieces([], noPause);
+    const document = await parseHtmlInPieces([], everyUnit());
     expect(serialized(document)).toBe('<html><head></head><body></body></html>');
   });
 });
@@ -53,22 +115,22 @@ describe('selectAllInSteps', () => {
   const document = parseHtml(`<!doctype html><body>${cells.join('')}</body>`);
 
   it('finds what css-select finds, for each selector, in document order', async () => {
-    const [a = [], b = []] = await selectAllInSteps(document, ['.a', '.b'], noPause);
+    const [a = [], b = []] = await selectAllInSteps(document, ['.a', '.b'], everyUnit());
     expect(a).toEqual(selectAll('.a', document));
     expect(b).toEqual(selectAll('.b', document));
     expect(a.length).toBe(1000 + 3000);
   });
 
-  it('pauses along the way through a large tree', async () => {
-    const pause = jest.fn(noPause);
-    await selectAllInSteps(document, ['.a'], pause);
+  it('reaches a checkpoint every few hundred nodes of a large tree', async () => {
+    const steps = everyUnit();
+    await selectAllInSteps(document, ['.a'], steps);
     // 3000 cells of two elements and a text node, plus html, head and body.
-    expect(pause).toHaveBeenCalledTimes(Math.floor((3000 * 3 + 4) / 2000));
+    expect(steps.pauses).toBe(Math.floor((3000 * 3 + 4) / NODES_PER_UNIT));
   });
 
   it('leaves out the content of templates, as the DOM does', async () => {
     const page = parseHtml('<body><div class="a"></div><template><p class="a"></p></template>');
-    const [found = []] = await selectAllInSteps(page, ['.a'], noPause);
+    const [found = []] = await selectAllInSteps(page, ['.a'], everyUnit());
     expect(found.map((element) => element.name)).toEqual(['div']);
   });
 });

@@ -2,45 +2,81 @@ import { compile } from 'css-select';
 import { Parser } from 'parse5';
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
+import type { WorkSteps } from './workSteps';
+
 export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
 type HtmlNode = Htmlparser2TreeAdapterMap['node'];
 
+/** Characters kept of the start of each script's text; see `scriptTextStart`. */
+export const SCRIPT_START_LENGTH = 4096;
+
+const scriptStarts = new WeakMap<HtmlElement, string>();
+
+/**
+ * The tree adapter css-select and domutils read, which also keeps the start of each script's
+ * text as a string of its own. A script's text grows by one piece after another, and the first
+ * look at any of it would make the whole text into one string: a copy of up to megabytes in
+ * one step, just to see how a script begins.
+ */
+const treeAdapter: typeof adapter = {
+  ...adapter,
+  insertText(parentNode, text) {
+    adapter.insertText(parentNode, text);
+    if (parentNode.type !== 'script') return;
+    const element = parentNode as HtmlElement;
+    const start = scriptStarts.get(element) ?? '';
+    if (start.length < SCRIPT_START_LENGTH) {
+      scriptStarts.set(element, start + text.slice(0, SCRIPT_START_LENGTH - start.length));
+    }
+  },
+};
+
+/** The first SCRIPT_START_LENGTH characters of a script element's text (all of a shorter one). */
+export function scriptTextStart(script: HtmlElement): string {
+  return scriptStarts.get(script) ?? '';
+}
+
 /**
  * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
- * css-select and domutils read), from the text in pieces, and waits for `pause` after each
- * piece. Pulling a piece from `pieces` may do work of its own (decoding), which then also runs
- * between pauses rather than in one long step.
+ * css-select and domutils read), from the text in pieces, with a checkpoint of `steps` after
+ * each piece. Pulling a piece from `pieces` may do work of its own (decoding), which then also
+ * runs between pauses rather than in one long step.
  */
 export async function parseHtmlInPieces(
   pieces: Iterable<string>,
-  pause: () => Promise<void>,
+  steps: WorkSteps,
 ): Promise<HtmlDocument> {
-  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter: adapter });
+  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter });
+  const { tokenizer } = parser;
   for (const piece of pieces) {
-    parser.tokenizer.write(piece, false);
-    await pause();
+    tokenizer.write(piece, false);
+    // Hands the text read so far on to the tree and lets the tokenizer drop it. Without this, a
+    // long script or style (no tag ends inside it) keeps all of its text in the tokenizer's
+    // buffer, which every piece then lengthens and copies again: quadratic in the text's size.
+    tokenizer.flushCurrentCharacterToken?.();
+    await steps.checkpoint();
   }
-  parser.tokenizer.write('', true);
+  tokenizer.write('', true);
   return parser.document;
 }
 
 /** Parses a whole document in one step. */
 export function parseHtml(html: string): HtmlDocument {
-  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter: adapter });
+  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter });
 }
 
-/** How many nodes the walk visits between pauses. */
-const NODES_PER_STEP = 2000;
+/** How many nodes the walk visits between two checkpoints. */
+export const NODES_PER_UNIT = 256;
 
 /**
  * Every element matching each selector, in document order: one list per selector, collected
- * in a single walk over the tree that waits for `pause` every few thousand nodes.
+ * in a single walk over the tree with a checkpoint of `steps` every few hundred nodes.
  */
 export async function selectAllInSteps(
   root: HtmlDocument,
   selectors: readonly string[],
-  pause: () => Promise<void>,
+  steps: WorkSteps,
 ): Promise<HtmlElement[][]> {
   const tests = selectors.map((selector) => compile<HtmlNode, HtmlElement>(selector));
   const found: HtmlElement[][] = selectors.map(() => []);
@@ -61,7 +97,7 @@ export async function selectAllInSteps(
       });
       if (element.children.length > 0) stack.push({ nodes: element.children, next: 0 });
     }
-    if (++visited % NODES_PER_STEP === 0) await pause();
+    if (++visited % NODES_PER_UNIT === 0) await steps.checkpoint();
   }
   return found;
 }

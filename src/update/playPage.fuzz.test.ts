@@ -11,6 +11,8 @@ import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree
 import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
 import { runs } from '@test/arbitraries/runs';
 import {
+  blockEdited,
+  blockEdits,
   ENCODINGS,
   classFates,
   LABEL_CLASSES,
@@ -28,25 +30,33 @@ import { sharedStoreServer } from '@test/storeServer';
 import { Pravix } from './Pravix';
 import { VersionStatus } from './VersionStatus';
 import type * as BodyText from './bodyText';
+import { NODES_PER_UNIT } from './htmlDocument';
+import type * as JsonReaderModule from './jsonReader';
+import { DATA_CHARS_PER_UNIT } from './playDataBlocks';
+import { PLAY_PAGE_PIECE_BYTES } from './playPage';
 import { MissingPageElementError } from './storeErrors';
 
 // Play details pages from outside, sent by a real HTTP server on 127.0.0.1: the real pages of
 // both layouts (and the project's own old-layout page) cut at random points, with the classes
-// the lookup reads renamed or removed at random, blanks before the texts it reads, re-encoded in other charsets and labelled
-// rightly or wrongly, and pages of 5 MB. Each lookup must end as a one-shot reading of the page
-// by the lookup's rules says (a version, or the missing-element error), as a format failure
-// where the bytes are invalid in their charset, or as none for a status other than 200.
+// the lookup reads renamed or removed at random, blanks before the texts it reads, the data
+// blocks of today's pages removed, swapped, moved, doubled, cut short or broken, with
+// look-alikes of the app's data elsewhere on the page, re-encoded in other charsets and
+// labelled rightly or wrongly, and pages of 5 MB. Each lookup must end as a one-shot reading
+// of the page by the lookup's rules says (a version, or the missing-element error), as a
+// format failure where the bytes are invalid in their charset, or as none for a status other
+// than 200, and it must end so whatever the length of its steps.
 //
-// The lookup must also never hold the JS thread long. Tests time nothing, so the work of each
-// step between two pauses is counted instead: the characters the parser is given, and the
-// elements the selector tests, `selectOne` and `textContent` look at. The walk over the tree
-// pauses every 2,000 nodes, testing each against two selectors, a step of a few milliseconds;
-// no step may look at more than twice that many elements, nor parse more than one 8 KB piece.
+// The lookup must also never hold the JS thread long. Its steps are bounded by time, and it
+// looks at the clock after every small unit of work; tests time nothing, so with a budget of
+// 0 ms (a pause after every unit) the work of each unit is counted instead: the characters the
+// parser is given and the JSON reader reads, and the elements the selector tests, `selectOne`
+// and `textContent` look at. A unit of the walk over the tree tests a few hundred nodes
+// against three selectors; a unit of parsing is one piece of 4 KB, of JSON reading 4 KB.
 
-/** Elements one step between two pauses may look at. */
-const ELEMENTS_PER_STEP = 2 * 2 * 2_000;
-/** Characters one step may parse: a piece of 8 KB, plus the rest of a character cut at its end. */
-const CHARACTERS_PER_STEP = 8 * 1024 + 3;
+/** Elements one unit of work may look at. */
+const ELEMENTS_PER_STEP = 2 * 3 * NODES_PER_UNIT;
+/** Characters one unit may parse or read as JSON, plus the rest of a character or an escape. */
+const CHARACTERS_PER_STEP = Math.max(PLAY_PAGE_PIECE_BYTES, DATA_CHARS_PER_UNIT) + 6;
 
 /** The work done since the last pause, counted by the wrapped libraries below. */
 const mockWork = { counting: false, elements: 0, characters: 0 };
@@ -100,6 +110,21 @@ jest.mock('./bodyText', () => {
   };
 });
 
+jest.mock('./jsonReader', () => {
+  const actual = jest.requireActual<typeof JsonReaderModule>('./jsonReader');
+  class CountingReader extends actual.JsonReader {
+    override readOn(limit: number): boolean {
+      const before = this.position;
+      try {
+        return super.readOn(limit);
+      } finally {
+        if (mockWork.counting) mockWork.characters += this.position - before;
+      }
+    }
+  }
+  return { ...actual, JsonReader: CountingReader };
+});
+
 const STORE_ID = 'com.example.siteapp';
 const server = sharedStoreServer();
 
@@ -121,6 +146,60 @@ function labelledRow(rows: Element[], label: string, text: string): Element | nu
   return null;
 }
 
+/** Where a JSON array or object that starts at `start` ends, strings minded; -1 if it never does. */
+function endOfJsonContainer(text: string, start: number): number {
+  let depth = 0;
+  for (let at = start; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') {
+      for (at++; at < text.length && text[at] !== '"'; at++) if (text[at] === '\\') at++;
+    } else if (char === '[' || char === '{') {
+      depth++;
+    } else if (char === ']' || char === '}') {
+      depth--;
+      if (depth === 0) return at + 1;
+    }
+  }
+  return -1;
+}
+
+const OPENING =
+  /^\s*AF_initDataCallback\s*\(\s*\{\s*key\s*:\s*'[^']*'\s*,\s*hash\s*:\s*'[^']*'\s*,\s*data\s*:\s*/;
+
+/** A script's data as JSON.parse reads it, or undefined where it is no data block or not JSON. */
+function blockData(script: string): unknown {
+  const opening = OPENING.exec(script);
+  if (opening === null) return undefined;
+  const start = opening[0].length;
+  if (script[start] !== '[' && script[start] !== '{') return undefined;
+  const end = endOfJsonContainer(script, start);
+  if (end === -1 || !/^\s*[,}]/.test(script.slice(end))) return undefined;
+  try {
+    return JSON.parse(script.slice(start, end));
+  } catch {
+    return undefined;
+  }
+}
+
+/** `value[i][j]...`, where each step is into an array. */
+function at(value: unknown, ...indexes: number[]): unknown {
+  return indexes.reduce<unknown>(
+    (inner, i) => (Array.isArray(inner) ? inner[i] : undefined),
+    value,
+  );
+}
+
+/** Today's layout by its rules: the first block with app details decides. */
+function fromTheData(document: Element): Expected {
+  for (const script of selectAll<Element, Element>('script', document)) {
+    const data = blockData(textContent(script));
+    if (typeof at(data, 1, 2, 77, 0) !== 'string' || !Array.isArray(at(data, 1, 2, 140))) continue;
+    const version = at(data, 1, 2, 140, 0, 0, 0);
+    return typeof version === 'string' ? { kind: 'version', version } : { kind: 'missing' };
+  }
+  return { kind: 'missing' };
+}
+
 /** What the lookup's rules say a page yields, read in one go. */
 function fromTheRules(bytes: Uint8Array, encoding: Encoding, status: number): Expected {
   if (status !== 200) return { kind: 'none' };
@@ -131,11 +210,9 @@ function fromTheRules(bytes: Uint8Array, encoding: Encoding, status: number): Ex
     return { kind: 'format' };
   }
   const document = parse<Htmlparser2TreeAdapterMap>(text, { treeAdapter: adapter });
-  const row = labelledRow(
-    selectAll<Element, Element>('.hAyfc', document as unknown as Element),
-    '.BgcNfc',
-    'Current Version',
-  );
+  const rows = selectAll<Element, Element>('.hAyfc', document as unknown as Element);
+  if (rows.length === 0) return fromTheData(document as unknown as Element);
+  const row = labelledRow(rows, '.BgcNfc', 'Current Version');
   if (row === null || row === 'missing') return { kind: 'missing' };
   const value = selectOne<Element, Element>('.htlgb', row);
   if (value === null) return { kind: 'missing' };
@@ -154,7 +231,12 @@ interface Steps {
 }
 
 /** Serves the page and runs the Android lookup on it, counting the work of every step. */
-async function lookUp(bytes: Uint8Array, contentType: string | null, status: number) {
+async function lookUp(
+  bytes: Uint8Array,
+  contentType: string | null,
+  status: number,
+  stepBudgetMs: number,
+) {
   server.current.answer('/store/apps/details', { status, contentType, body: bytes });
   const steps: Steps = { elements: [], characters: [] };
   const endStep = () => {
@@ -175,6 +257,7 @@ async function lookUp(bytes: Uint8Array, contentType: string | null, status: num
       reportError: () => {},
       hosts: server.current.hosts,
       yieldToEventLoop: async () => endStep(),
+      stepBudgetMs,
     },
   );
   const address = `${server.current.origin}/store/apps/details?id=${STORE_ID}`;
@@ -192,9 +275,19 @@ async function lookUp(bytes: Uint8Array, contentType: string | null, status: num
   return { value, error, steps, log, address };
 }
 
-async function checkPage(bytes: Uint8Array, encoding: Encoding, status = 200): Promise<void> {
+async function checkPage(
+  bytes: Uint8Array,
+  encoding: Encoding,
+  status = 200,
+  stepBudgetMs = 0,
+): Promise<void> {
   const expected = fromTheRules(bytes, encoding, status);
-  const { value, error, steps, log, address } = await lookUp(bytes, encoding.contentType, status);
+  const { value, error, steps, log, address } = await lookUp(
+    bytes,
+    encoding.contentType,
+    status,
+    stepBudgetMs,
+  );
   switch (expected.kind) {
     case 'version':
       expect(error).toBeUndefined();
@@ -214,8 +307,10 @@ async function checkPage(bytes: Uint8Array, encoding: Encoding, status = 200): P
       expect(isOrdinaryFailure(error)).toBe(true);
       break;
   }
-  expect(Math.max(...steps.characters)).toBeLessThanOrEqual(CHARACTERS_PER_STEP);
-  expect(Math.max(...steps.elements)).toBeLessThanOrEqual(ELEMENTS_PER_STEP);
+  if (stepBudgetMs === 0) {
+    expect(Math.max(...steps.characters)).toBeLessThanOrEqual(CHARACTERS_PER_STEP);
+    expect(Math.max(...steps.elements)).toBeLessThanOrEqual(ELEMENTS_PER_STEP);
+  }
 }
 
 const OWN_PAGE = readFileSync(join(__dirname, '__fixtures__', 'play-old-layout.html'), 'utf8');
@@ -225,6 +320,10 @@ const REAL_PAGES = [
 ].map((file) => readSharedFixture(file).toString('utf8'));
 const PAGES = [OWN_PAGE, ...REAL_PAGES];
 const UTF8 = ENCODINGS[0]!;
+/** Today's pages, and the project's own of the old layout, where the data blocks are. */
+const CURRENT_PAGES = sharedFixtureFiles('store/play-current', '.html').map((file) =>
+  readSharedFixture(file).toString('utf8'),
+);
 const VERSIONED_PAGES = PAGES.filter(
   (page) => fromTheRules(UTF8.encode(page), UTF8, 200).kind === 'version',
 );
@@ -233,8 +332,11 @@ const RUNS = runs(40, 600);
 /** A bound on the whole run, far above its usual length; not a measure of speed. */
 const RUN_LIMIT_MS = 1_800_000;
 
-/** About `size` bytes: the page with its body repeated, or with a large inline script. */
-function grown(page: string, size: number, how: 'body' | 'script'): string {
+/**
+ * About `size` bytes: the page with its body repeated, with a large inline script, or with a
+ * large data block (one long string and many small arrays) before its first script.
+ */
+function grown(page: string, size: number, how: 'body' | 'script' | 'data'): string {
   const bodyStart = page.indexOf('<body');
   const bodyEnd = page.lastIndexOf('</body>');
   if (how === 'body') {
@@ -242,7 +344,15 @@ function grown(page: string, size: number, how: 'body' | 'script'): string {
     const copies = Math.ceil((size - page.length) / body.length);
     return page.slice(0, bodyEnd) + body.repeat(Math.max(copies, 0)) + page.slice(bodyEnd);
   }
-  const script = `<script>var padding = "${'x'.repeat(Math.max(size - page.length, 0))}";</script>`;
+  const padding = Math.max(size - page.length, 0);
+  if (how === 'data') {
+    const items = '[1,"ab",null],'.repeat(Math.floor(padding / 2 / 14));
+    const data = `[[${items}"${'x'.repeat(Math.floor(padding / 2))}"]]`;
+    const block = `<script>AF_initDataCallback({key: 'ds:99', hash: '1', data:${data}, sideChannel: {}});</script>`;
+    const firstScript = page.indexOf('<script');
+    return page.slice(0, firstScript) + block + page.slice(firstScript);
+  }
+  const script = `<script>var padding = "${'x'.repeat(padding)}";</script>`;
   return page.slice(0, bodyStart) + script + page.slice(bodyStart);
 }
 
@@ -286,15 +396,41 @@ describe('Play page lookup, given pages from outside', () => {
           fc.option(fc.double({ min: 0, max: 1, noNaN: true }), { freq: 3 }),
           fc.oneof({ weight: 3, arbitrary: fc.constant(UTF8) }, fc.constantFrom(...ENCODINGS)),
           fc.constantFrom(200, 200, 200, 200, 200, 200, 404, 503),
-          async (page, fates, labelPads, valuePads, cut, encoding, status) => {
+          fc.option(blockEdits, { freq: 2 }),
+          // Steps of one unit each (counted), of real time, or one step for the whole page.
+          fc.constantFrom(0, 0, 4, Infinity),
+          async (page, fates, labelPads, valuePads, cut, encoding, status, edits, budget) => {
+            const withBlocks = edits === null ? page : blockEdited(page, edits);
             const edited = padded(
-              padded(reclassed(page, fates), LABEL_CLASSES, labelPads),
+              padded(reclassed(withBlocks, fates), LABEL_CLASSES, labelPads),
               VALUE_CLASSES,
               valuePads,
             );
             const bytes = encoding.encode(edited);
             const sent = cut === null ? bytes : bytes.subarray(0, Math.floor(bytes.length * cut));
-            await checkPage(sent, encoding, status);
+            await checkPage(sent, encoding, status, budget);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    RUN_LIMIT_MS,
+  );
+
+  it(
+    `ends as the rules say, in short steps, for ${RUNS} of today's pages with their data blocks edited`,
+    async () => {
+      if (CURRENT_PAGES.length === 0) return;
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom(...CURRENT_PAGES),
+          blockEdits,
+          fc.option(fc.double({ min: 0, max: 1, noNaN: true }), { freq: 4 }),
+          fc.constantFrom(0, 0, 4, Infinity),
+          async (page, edits, cut, budget) => {
+            const bytes = UTF8.encode(blockEdited(page, edits));
+            const sent = cut === null ? bytes : bytes.subarray(0, Math.floor(bytes.length * cut));
+            await checkPage(sent, UTF8, 200, budget);
           },
         ),
         { numRuns: RUNS },
@@ -304,12 +440,15 @@ describe('Play page lookup, given pages from outside', () => {
   );
 
   it.each([
-    ['its body repeated', 'body'],
-    ['a large inline script', 'script'],
+    ['its body repeated', 'old', 'body'],
+    ['a large inline script', 'old', 'script'],
+    ['its body repeated', 'current', 'body'],
+    ['a large inline script', 'current', 'script'],
+    ['a data block of 5 MB before the others', 'current', 'data'],
   ] as const)(
-    'ends as the rules say, in short steps, for a 5 MB page with %s',
-    async (_name, how) => {
-      const page = REAL_PAGES[5] ?? OWN_PAGE;
+    'ends as the rules say, in short steps, for a 5 MB page with %s (%s layout)',
+    async (_name, layout, how) => {
+      const page = (layout === 'old' ? REAL_PAGES[5] : CURRENT_PAGES[2]) ?? OWN_PAGE;
       const large = UTF8.encode(grown(page, 5_000_000, how));
       expect(large.length).toBeGreaterThan(4_900_000);
       await checkPage(large, UTF8);

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { selectAll } from 'css-select';
+import { textContent } from 'domutils';
+
 import { isOrdinaryFailure } from '@/platform/failures';
 
 import {
@@ -8,13 +11,15 @@ import {
   sharedFixtureFiles,
   withSharedFixtures,
 } from '../../test/sharedFixtures';
-import { parseHtml } from './htmlDocument';
-import { readPlayPage, readPlayPageAnswer } from './playPage';
+import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
+import { readDataBlock } from './playDataBlocks';
+import { readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
 import { MissingPageElementError } from './storeErrors';
+import { WorkSteps } from './workSteps';
 
-const noPause = () => Promise.resolve();
+const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
 const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');
-const read = (html: string) => readPlayPage(parseHtml(html), noPause);
+const read = (html: string) => readPlayPage(parseHtml(html), everyUnit());
 
 const row = (label: string, value: string, rowClass = 'hAyfc') =>
   `<div class="${rowClass}"><div class="BgcNfc">${label}</div><span class="htlgb">${value}</span></div>`;
@@ -113,6 +118,8 @@ describe('readPlayPage on real Play pages', () => {
     'old-2019-06-com.mojang.minecraftpe-en.html': '1.11.4.2',
     'old-2019-12-com.instagram.igtv-en-browser-saved.html': '120.0.0.29.118',
     'old-2019-12-com.trixi.bike.stunts.driving-en-browser-saved.html': '1.0',
+    'current-2022-08-com.mojang.minecraftpe-en-US.html': '1.19.11.01',
+    'current-2026-07-com.adex77.WhereAmI-en-US.html': '4.0.7',
   };
   const pages = [
     ...sharedFixtureFiles('store/play-old', '.html'),
@@ -125,15 +132,146 @@ describe('readPlayPage on real Play pages', () => {
       const reading = readPlayPageAnswer(
         readSharedFixture(file),
         'text/html; charset=utf-8',
-        noPause,
+        everyUnit(),
       );
       const version = expectedVersions[name];
       if (version !== undefined) {
         await expect(reading).resolves.toMatchObject({ version });
       } else {
-        // Localised labels (de, zh) and the layout from 2022 on have no "Current Version" row.
+        // Localised labels (de, zh) have no "Current Version" row; the two current pages whose
+        // names end in -no-version show none ("Varies with device").
         expect(await failureOf(reading)).toBeInstanceOf(MissingPageElementError);
       }
     });
+  });
+});
+
+/** The app details record of today's layout, with `facts` at its "About this app" place. */
+function details(facts: unknown, packageId: unknown = 'com.example.app'): unknown[] {
+  const record: unknown[] = new Array(150).fill(null);
+  record[0] = ['Example'];
+  record[77] = [packageId];
+  record[140] = facts;
+  return record;
+}
+
+const block = (key: string, data: string) =>
+  `<script nonce="n">AF_initDataCallback({key: '${key}', hash: '1', data:${data}, sideChannel: {}});</script>`;
+const detailsBlock = (key: string, version: unknown) =>
+  block(key, JSON.stringify([null, [null, null, details([[[version]], [[[31, '12']]]])]]));
+const currentPage = (...scripts: string[]) =>
+  `<!doctype html><html><head>${scripts.join('')}</head><body><p>Today</p></body></html>`;
+
+describe("readPlayPage on a page of today's layout", () => {
+  const others = [block('ds:0', '[[1,"x"],{"40":[[52]]}]'), block('ds:2', '[true]')];
+
+  it.each([
+    [
+      'among other blocks',
+      currentPage(others[0]!, detailsBlock('ds:5', '4.0.7'), others[1]!),
+      '4.0.7',
+    ],
+    ['under any key', currentPage(detailsBlock('ds:9', '4.0.7')), '4.0.7'],
+    [
+      'with escapes in the data',
+      currentPage(
+        block(
+          'ds:4',
+          `[null,[null,null,${JSON.stringify(details([[['X']]])).replace('"X"', '"1\\u002e2\\u0026"')}]]`,
+        ),
+      ),
+      '1.2&',
+    ],
+    ['untrimmed', currentPage(detailsBlock('ds:5', ' 1.0 ')), ' 1.0 '],
+    [
+      'from the first of two details blocks',
+      currentPage(detailsBlock('ds:5', '2.0'), detailsBlock('ds:6', '3.0')),
+      '2.0',
+    ],
+    [
+      'past a block that is not JSON',
+      currentPage(
+        block('ds:1', '[1, undefined]'),
+        block('ds:3', "[['a']]"),
+        detailsBlock('ds:5', '2.0'),
+      ),
+      '2.0',
+    ],
+    [
+      'past a block cut short',
+      currentPage(
+        "<script>AF_initDataCallback({key: 'ds:1', hash: '1', data:[1,[2,\"</script>",
+        detailsBlock('ds:5', '2.0'),
+      ),
+      '2.0',
+    ],
+    [
+      'past look-alikes: other scripts, text and attributes that spell the same data',
+      currentPage(
+        `<script>var fake = ${JSON.stringify([null, [null, null, details([[['9.9']]])]])};</script>`,
+        `<div title="AF_initDataCallback({key: 'ds:5', data:[null,[null,null,[]]]})"></div>`,
+        `<!-- ${detailsBlock('ds:5', '9.8')} -->`,
+        block('ds:3', JSON.stringify([[null, [null, null, details([[['9.7']]])]]])),
+        detailsBlock('ds:5', '2.0'),
+      ),
+      '2.0',
+    ],
+  ])('reads the version of "About this app" %s', async (_case, html, version) => {
+    await expect(read(html)).resolves.toEqual({ version, releaseNotes: null });
+  });
+
+  it.each([
+    ['no data blocks', currentPage(others[0]!)],
+    [
+      'details that show no version',
+      currentPage(
+        block('ds:5', JSON.stringify([null, [null, null, details([[null, []], [[[23, '6.0']]]])]])),
+      ),
+    ],
+    ['a version that is not text', currentPage(detailsBlock('ds:5', 4.07))],
+    [
+      'details without their package id',
+      currentPage(block('ds:5', JSON.stringify([null, [null, null, details([[['1.0']]], 7)]]))),
+    ],
+    [
+      'a details block cut short',
+      currentPage(detailsBlock('ds:5', '2.0').replace(', sideChannel: {}});', '')),
+    ],
+    [
+      'a details block whose data is followed by junk',
+      currentPage(detailsBlock('ds:5', '2.0').replace(', sideChannel', ' + 1, sideChannel')),
+    ],
+    ['an empty page', ''],
+  ])('raises a missing element error for %s', async (_case, html) => {
+    const error = await failureOf(read(html));
+    expect(error).toBeInstanceOf(MissingPageElementError);
+    expect(isOrdinaryFailure(error)).toBe(false);
+  });
+
+  it('reads a page with old-layout rows by its rows alone, its errors included', async () => {
+    const page = currentPage(detailsBlock('ds:5', '2.0')).replace(
+      '<body>',
+      '<body>' + row('Size', '12M'),
+    );
+    expect(await failureOf(read(page))).toBeInstanceOf(MissingPageElementError);
+    await expect(
+      read(page.replace('<body>', '<body>' + row('Current Version', '1.5'))),
+    ).resolves.toMatchObject({ version: '1.5' });
+  });
+});
+
+describe('the page the parser is warmed up on', () => {
+  it('holds both layouts, and a data block that decodes', async () => {
+    const document = parseHtml(WARM_UP_PAGE);
+    expect(selectAll('.hAyfc .BgcNfc', document)).toHaveLength(1);
+    const [, block] = selectAll<HtmlElement, HtmlElement>('script', document as never);
+    expect(scriptTextStart(block!)).toMatch(/^AF_initDataCallback/);
+    await expect(readDataBlock(textContent(block!), everyUnit())).resolves.toEqual([
+      1,
+      'a&b"c\\',
+      [null, true, false, { k: [25, -3, 0.5] }],
+      [[['1.0']]],
+      'é☃',
+    ]);
   });
 });

@@ -6,17 +6,26 @@ import {
   type HtmlDocument,
   type HtmlElement,
   parseHtmlInPieces,
+  scriptTextStart,
   selectAllInSteps,
 } from './htmlDocument';
+import { aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
 import { MissingPageElementError } from './storeErrors';
+import type { WorkSteps } from './workSteps';
 
-/** What the lookup reads from a Play details page (2018-2019 layout). */
+/** What the lookup reads from a Play details page. */
 export interface PlayPageFacts {
-  /** The text of the "Current Version" row's value, untrimmed. */
+  /**
+   * The store's version, untrimmed: the text of the "Current Version" row's value on a page of
+   * the 2018-2019 layout, the version of the "About this app" data on a page of today's.
+   */
   readonly version: string;
-  /** The "What's New" text, where the page has one; read but not used. */
+  /** The "What's New" text, where an old-layout page has one; read but not used. */
   readonly releaseNotes: string | null;
 }
+
+/** What the walk over the page collects: the old layout's rows and sections, and scripts. */
+const PAGE_SELECTORS = ['.hAyfc', '.W4P4ne', 'script'];
 
 /** All text in an element's subtree, in document order, untrimmed. */
 const textOf = (element: HtmlElement): string => textContent(element);
@@ -25,12 +34,14 @@ const textOf = (element: HtmlElement): string => textContent(element);
  * Among `rows`, the first whose first `labelSelector` descendant reads `label` exactly. Every
  * row looked at before it must have such a descendant.
  */
-function findLabelledRow(
+async function findLabelledRow(
   rows: readonly HtmlElement[],
   labelSelector: string,
   label: string,
-): HtmlElement | null {
+  steps: WorkSteps,
+): Promise<HtmlElement | null> {
   for (const row of rows) {
+    await steps.checkpoint();
     const labelElement = selectOne<HtmlElement, HtmlElement>(labelSelector, row);
     if (labelElement === null) {
       throw new MissingPageElementError(`A row of the Play page has no "${labelSelector}" label`);
@@ -41,21 +52,16 @@ function findLabelledRow(
 }
 
 /**
- * Reads the store's version (and the release notes) from a parsed Play details page. Raises
- * a MissingPageElementError when the page lacks the "Current Version" row or its value, or
- * when a row looked at on the way has no label.
+ * Reads an old-layout page's "Current Version" row (and the release notes). Raises a
+ * MissingPageElementError when the page lacks the row or its value, or when a row looked at on
+ * the way has no label.
  */
-export async function readPlayPage(
-  document: HtmlDocument,
-  pause: () => Promise<void>,
+async function readOldLayout(
+  infoRows: readonly HtmlElement[],
+  sections: readonly HtmlElement[],
+  steps: WorkSteps,
 ): Promise<PlayPageFacts> {
-  const [infoRows = [], sections = []] = await selectAllInSteps(
-    document,
-    ['.hAyfc', '.W4P4ne'],
-    pause,
-  );
-
-  const versionRow = findLabelledRow(infoRows, '.BgcNfc', 'Current Version');
+  const versionRow = await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
   if (versionRow === null) {
     throw new MissingPageElementError('The Play page has no "Current Version" row');
   }
@@ -64,7 +70,7 @@ export async function readPlayPage(
     throw new MissingPageElementError('The "Current Version" row has no value');
   }
 
-  const newsSection = findLabelledRow(sections, '.wSaTQd', "What's New");
+  const newsSection = await findLabelledRow(sections, '.wSaTQd', "What's New", steps);
   const newsBox = newsSection && selectOne<HtmlElement, HtmlElement>('.PHBdkd', newsSection);
   const notes = newsBox && selectOne<HtmlElement, HtmlElement>('.DWPxHb', newsBox);
 
@@ -72,21 +78,120 @@ export async function readPlayPage(
 }
 
 /**
- * Bytes of a page decoded and parsed between two pauses. A page is about 1 MB; in pieces of
- * this size no step of its reading holds the JS thread for more than a few milliseconds.
+ * Reads today's page: the version of the "About this app" data, from the first data block in
+ * document order that holds the app's details. Blocks that are not JSON are passed over.
+ * Raises a MissingPageElementError when no block holds the details, or when they show no
+ * version.
  */
+async function readCurrentLayout(
+  scripts: readonly HtmlElement[],
+  steps: WorkSteps,
+): Promise<PlayPageFacts> {
+  for (const script of scripts) {
+    await steps.checkpoint();
+    // Only a data block's text is needed whole.
+    if (dataBlockStart(scriptTextStart(script)) === null) continue;
+    const data = await readDataBlock(textOf(script), steps);
+    const about = data === null ? undefined : aboutThisApp(data);
+    if (about === undefined) continue;
+    if (about.version === null) {
+      throw new MissingPageElementError('The Play page shows no version in "About this app"');
+    }
+    return { version: about.version, releaseNotes: null };
+  }
+  throw new MissingPageElementError(
+    'The Play page has neither a "Current Version" row nor the data of "About this app"',
+  );
+}
+
+/**
+ * Reads the store's version from a parsed Play details page. A page with the info rows of the
+ * 2018-2019 layout (class "hAyfc") is read by them, exactly as such pages always were; a page
+ * without any is read in today's layout, from its data blocks. Either way a page that shows no
+ * version raises a MissingPageElementError.
+ */
+export async function readPlayPage(
+  document: HtmlDocument,
+  steps: WorkSteps,
+): Promise<PlayPageFacts> {
+  const [infoRows = [], sections = [], scripts = []] = await selectAllInSteps(
+    document,
+    PAGE_SELECTORS,
+    steps,
+  );
+  if (infoRows.length > 0) return readOldLayout(infoRows, sections, steps);
+  return readCurrentLayout(scripts, steps);
+}
+
+/**
+ * Bytes of a page decoded and parsed between two checkpoints: from the first piece's size up to
+ * the largest, as the pace of the parsing allows (see WorkSteps.nextUnitSize).
+ */
+export const PLAY_PAGE_FIRST_PIECE_BYTES = 256;
 export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
- * Decodes, parses and reads a Play details page from the bytes of the answer, in small steps
- * with a `pause` between each, so the JS thread stays free for the app's first page load.
+ * A small page of both layouts, read before the real one in pieces of a few dozen characters.
+ * The first run through any code of the parser, the selectors and the JSON reader is by far
+ * its slowest (functions compiled on first call, caches and type feedback still empty); this
+ * way that cost falls into many short steps instead of into the first steps of a page of a
+ * megabyte.
+ */
+export const WARM_UP_PAGE = [
+  '<!DOCTYPE html><html lang="en" dir="ltr"><head><meta charset="utf-8">',
+  '<meta name="viewport" content="width=device-width, initial-scale=1">',
+  '<title>A &amp; B &#8211; C</title><link rel="stylesheet" href="/s.css?a=1&amp;b=2">',
+  '<style nonce="n">.a{color:#fff}@media screen and (max-width:480px){.b>.c{width:0}}</style>',
+  '<script nonce="n">var a = {"b": [1, "</" + "p>"]}; if (a < 2 && a > 0) { a = "<!--"; }</script>',
+  "<script nonce=\"n\">AF_initDataCallback({key: 'ds:0', hash: '1', data:",
+  '[1,"a\\u0026b\\"c\\\\",[null,true,false,{"k":[2.5e1,-3,0.5]}],[[["1.0"]]],"é☃"]',
+  ', sideChannel: {}});</script></head><body class="x"><c-wiz jsrenderer="a" data-p="%.@.]">',
+  '<div class="hAyfc"><div class="BgcNfc">Size</div><span class="htlgb"><div class="IQ1z0d">',
+  '<span class="htlgb">1 &#39;x&#39; é&nbsp;</span></div></span></div><!-- c -->',
+  '<div class="W4P4ne"><div class="wSaTQd">What&#39;s New</div><div class="PHBdkd">',
+  '<div class="DWPxHb"><span jsslot>Fixes.<br>More.</span></div></div></div>',
+  '<a href="/x?a=1&b=2" aria-label=\'y\' data-n=3>x</a><img src="i.png" alt="">',
+  '<ul><li><button type="button" disabled>b</button></li></ul><svg viewBox="0 0 24 24">',
+  '<path d="M0 0h24v24H0z" fill="none"/></svg><table><tr><td>1</td></tr></table>',
+  '<noscript><p>n</p></noscript><template><p>t</p></template><input value="v">',
+  '</c-wiz></body></html>',
+].join('');
+
+const WARM_UP_PIECE = 32;
+
+async function warmUp(steps: WorkSteps): Promise<void> {
+  const pieces: string[] = [];
+  for (let at = 0; at < WARM_UP_PAGE.length; at += WARM_UP_PIECE) {
+    pieces.push(WARM_UP_PAGE.slice(at, at + WARM_UP_PIECE));
+  }
+  const document = await parseHtmlInPieces(pieces, steps);
+  const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
+  await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
+  for (const script of scripts) {
+    if (dataBlockStart(scriptTextStart(script)) !== null)
+      await readDataBlock(textOf(script), steps);
+  }
+  await steps.pause();
+}
+
+/**
+ * Decodes, parses and reads a Play details page from the bytes of the answer, in steps of
+ * `steps`, so the JS thread stays free for the app's first page load.
  */
 export async function readPlayPageAnswer(
   body: Uint8Array,
   contentType: string | null,
-  pause: () => Promise<void>,
+  steps: WorkSteps,
 ): Promise<PlayPageFacts> {
-  const pieces = decodeBodyPieces(body, contentType, PLAY_PAGE_PIECE_BYTES);
-  const document = await parseHtmlInPieces(pieces, pause);
-  return readPlayPage(document, pause);
+  await warmUp(steps);
+  let size = 0;
+  const pieces = decodeBodyPieces(body, contentType, () => {
+    size =
+      size === 0
+        ? PLAY_PAGE_FIRST_PIECE_BYTES
+        : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+    return size;
+  });
+  const document = await parseHtmlInPieces(pieces, steps);
+  return readPlayPage(document, steps);
 }

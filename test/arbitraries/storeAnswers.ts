@@ -299,3 +299,153 @@ export function readAs(bytes: Uint8Array, charset: Encoding['readAs']): string {
   }
   return text;
 }
+
+/** Where each data block of a Play page of today's layout sits: its whole script element. */
+interface BlockPlace {
+  readonly start: number;
+  readonly end: number;
+  /** Where its text starts, after the opening tag. */
+  readonly textStart: number;
+}
+
+const BLOCK_SCRIPT = /<script\b[^>]*>(?=\s*AF_initDataCallback\()/g;
+
+function blockPlaces(page: string): BlockPlace[] {
+  const places: BlockPlace[] = [];
+  for (const match of page.matchAll(BLOCK_SCRIPT)) {
+    const textStart = match.index + match[0].length;
+    const close = page.indexOf('</script>', textStart);
+    if (close === -1) continue;
+    places.push({ start: match.index, end: close + '</script>'.length, textStart });
+  }
+  return places;
+}
+
+/** One change to the data blocks of a Play page; `which` picks a block modulo their number. */
+export type BlockEdit =
+  | { readonly op: 'remove'; readonly which: number }
+  | { readonly op: 'swap'; readonly which: number; readonly other: number }
+  | { readonly op: 'cut'; readonly which: number; readonly at: number }
+  | { readonly op: 'break'; readonly which: number; readonly at: number; readonly junk: string }
+  | { readonly op: 'double'; readonly which: number; readonly version: string | null }
+  | { readonly op: 'move'; readonly which: number }
+  | { readonly op: 'lookalike'; readonly kind: LookalikeKind; readonly version: string };
+
+type LookalikeKind = 'script' | 'comment' | 'attribute' | 'text' | 'foreign block' | 'deeper';
+
+/** The app details record of today's layout in the smallest form, with `version` shown. */
+function detailsData(version: string | null, packageId = 'com.example.other'): string {
+  const record: unknown[] = new Array(141).fill(null);
+  record[77] = [packageId];
+  record[140] = version === null ? [[null, []]] : [[[version]]];
+  return JSON.stringify([null, [null, null, record]]);
+}
+
+const blockScript = (key: string, data: string) =>
+  `<script nonce="x">AF_initDataCallback({key: '${key}', hash: '1', data:${data}, sideChannel: {}});</script>`;
+
+function lookalike(kind: LookalikeKind, version: string): string {
+  const data = detailsData(version);
+  switch (kind) {
+    case 'script':
+      return `<script>var ds = ${data};</script>`;
+    case 'comment':
+      return `<!-- ${blockScript('ds:5', data)} -->`;
+    case 'attribute':
+      return `<div data-x="${blockScript('ds:5', data).replace(/"/g, '&quot;')}"></div>`;
+    case 'text':
+      return `<p>AF_initDataCallback({key: 'ds:5', hash: '1', data:${data}});</p>`;
+    case 'foreign block':
+      // A block of the same shape whose record lacks the package id: not app details.
+      return blockScript('ds:77', data.replace('["com.example.other"]', '[7]'));
+    case 'deeper':
+      return blockScript('ds:78', `[${data}]`);
+  }
+}
+
+function applyBlockEdit(page: string, edit: BlockEdit): string {
+  const places = blockPlaces(page);
+  if (edit.op === 'lookalike') {
+    // Before the first block, so that a reading fooled by it would take it first.
+    const at = places[0]?.start ?? page.indexOf('</head>');
+    return at < 0 ? page : page.slice(0, at) + lookalike(edit.kind, edit.version) + page.slice(at);
+  }
+  if (places.length === 0) return page;
+  const place = places[edit.which % places.length]!;
+  const block = page.slice(place.start, place.end);
+  const without = page.slice(0, place.start) + page.slice(place.end);
+  switch (edit.op) {
+    case 'remove':
+      return without;
+    case 'swap': {
+      const other = places[edit.other % places.length]!;
+      if (other === place) return page;
+      const [first, second] = other.start < place.start ? [other, place] : [place, other];
+      return (
+        page.slice(0, first.start) +
+        page.slice(second.start, second.end) +
+        page.slice(first.end, second.start) +
+        page.slice(first.start, first.end) +
+        page.slice(second.end)
+      );
+    }
+    case 'cut':
+    case 'break': {
+      const textEnd = place.end - '</script>'.length;
+      const at = place.textStart + Math.floor((textEnd - place.textStart) * edit.at);
+      const inserted = edit.op === 'cut' ? '' : edit.junk;
+      const resumeAt = edit.op === 'cut' ? textEnd : at;
+      return page.slice(0, at) + inserted + page.slice(resumeAt);
+    }
+    case 'double': {
+      // A second copy, or a second details block with another version, before the block.
+      const copy = edit.version === null ? block : blockScript('ds:99', detailsData(edit.version));
+      return page.slice(0, place.start) + copy + page.slice(place.start);
+    }
+    case 'move': {
+      const bodyEnd = without.lastIndexOf('</body>');
+      const at = bodyEnd < 0 ? without.length : bodyEnd;
+      return without.slice(0, at) + block + without.slice(at);
+    }
+  }
+}
+
+/** `page` with its data blocks edited in turn. */
+export function blockEdited(page: string, edits: readonly BlockEdit[]): string {
+  return edits.reduce(applyBlockEdit, page);
+}
+
+const which = fc.nat({ max: 20 });
+const fraction = fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true });
+const version = fc.oneof(fc.constantFrom('9.9.9', ' 2.0 ', ''), fc.string({ maxLength: 8 }));
+
+export const blockEdit: fc.Arbitrary<BlockEdit> = fc.oneof(
+  fc.record({ op: fc.constant('remove' as const), which }),
+  fc.record({ op: fc.constant('swap' as const), which, other: which }),
+  fc.record({ op: fc.constant('cut' as const), which, at: fraction }),
+  fc.record({
+    op: fc.constant('break' as const),
+    which,
+    at: fraction,
+    junk: fc.constantFrom('undefined', "'", ']', '}', ',', '"', '\\', '\n', '[', '-', '0x1'),
+  }),
+  fc.record({ op: fc.constant('double' as const), which, version: fc.option(version) }),
+  fc.record({ op: fc.constant('move' as const), which }),
+  fc.record({
+    op: fc.constant('lookalike' as const),
+    kind: fc.constantFrom<LookalikeKind>(
+      'script',
+      'comment',
+      'attribute',
+      'text',
+      'foreign block',
+      'deeper',
+    ),
+    version,
+  }),
+);
+
+export const blockEdits: fc.Arbitrary<BlockEdit[]> = fc.array(blockEdit, {
+  minLength: 1,
+  maxLength: 3,
+});

@@ -1,0 +1,79 @@
+/** Time one step of the store check may take before it pauses, in milliseconds. */
+export const STEP_BUDGET_MS = 4;
+
+const defaultNow: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/** Time a unit of work aims at, so that a step holds several and the last one overruns little. */
+export const UNIT_TARGET_MS = 0.75;
+
+export interface WorkStepsOptions {
+  /** Lets the event loop run; resolves when the work may go on. */
+  readonly pause: () => Promise<void>;
+  /** Milliseconds a step may take: 0 pauses after every unit, Infinity never. */
+  readonly budgetMs?: number;
+  /** A monotonic clock in milliseconds. */
+  readonly now?: () => number;
+}
+
+/**
+ * Cuts long work into steps of about `budgetMs` each. The work calls `checkpoint` after every
+ * small unit (a few kilobytes parsed, a few hundred nodes looked at); the step ends with a pause
+ * when the time it has taken, plus twice what the last unit took (the next may be twice its
+ * size, see `nextUnitSize`), reaches the budget, so the unit that would overrun it runs after
+ * the pause instead. Where the steps end never changes what the work computes, only when it
+ * runs.
+ */
+export class WorkSteps {
+  private readonly _pause: () => Promise<void>;
+  private readonly _budgetMs: number;
+  private readonly _now: () => number;
+  private _stepStart: number;
+  private _lastCheck: number;
+  private _pauses = 0;
+  private _lastUnitMs = 0;
+
+  constructor({ pause, budgetMs = STEP_BUDGET_MS, now = defaultNow }: WorkStepsOptions) {
+    this._pause = pause;
+    this._budgetMs = budgetMs;
+    this._now = now;
+    this._stepStart = now();
+    this._lastCheck = this._stepStart;
+  }
+
+  /** How many times the work has paused so far. */
+  get pauses(): number {
+    return this._pauses;
+  }
+
+  /** Ends the step when the next unit would take it past its budget. */
+  async checkpoint(): Promise<void> {
+    const now = this._now();
+    const lastUnit = now - this._lastCheck;
+    this._lastCheck = now;
+    this._lastUnitMs = lastUnit;
+    if (now - this._stepStart + 2 * lastUnit >= this._budgetMs) await this.pause();
+  }
+
+  /**
+   * The size for the next unit of a work whose last unit had `size` and took the time measured
+   * at the last checkpoint: as much as takes about UNIT_TARGET_MS at that pace, at most twice
+   * the last size, and within `min` and `max`. Code that has only just started to run is many
+   * times slower than it will be, so units start small and grow as the work speeds up.
+   */
+  nextUnitSize(size: number, min: number, max: number): number {
+    const paced =
+      this._lastUnitMs > 0 ? Math.floor((size * UNIT_TARGET_MS) / this._lastUnitMs) : 2 * size;
+    return Math.max(min, Math.min(max, 2 * size, paced));
+  }
+
+  /** Ends the step now. */
+  async pause(): Promise<void> {
+    this._pauses++;
+    await this._pause();
+    this._stepStart = this._now();
+    this._lastCheck = this._stepStart;
+  }
+}
