@@ -9,8 +9,14 @@ import type { BannerAd, InterstitialAd } from '@/platform/ads';
 import type { CookieManager } from '@/platform/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
-import type { NavigationRequest, WebViewController } from '@/platform/webView';
+import type {
+  ContentProcessLoss,
+  LoadStartDetails,
+  NavigationRequest,
+  WebViewController,
+} from '@/platform/webView';
 import { hasRefusedScheme, isSiteAddress } from '@/site/navigationPolicy';
+import { isFragmentNavigation } from '@/site/pageLoads';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
 import { Pravix } from '@/update/Pravix';
@@ -32,6 +38,37 @@ export const CONNECTION_TOAST = {
   backgroundColor: '#FFFFFF',
   textColor: '#000000',
 } as const;
+
+/** How many lost web content processes within `PROCESS_LOSS_WINDOW_MS` end in the error view. */
+export const PROCESS_LOSS_LIMIT = 3;
+export const PROCESS_LOSS_WINDOW_MS = 60_000;
+
+/** Recorded when the web content process behind the page went away. */
+export class WebContentProcessGone extends Error {
+  constructor(readonly loss: ContentProcessLoss) {
+    super(
+      loss === 'crashed'
+        ? 'The web content process crashed'
+        : loss === 'killed'
+          ? 'The web content process was killed by the system'
+          : 'The web content process ended',
+    );
+    this.name = 'WebContentProcessGone';
+  }
+}
+
+/**
+ * One page load of the web view, from its load start. Its stop and its failure are its own,
+ * whatever order the web view reports them in.
+ */
+interface PageLoad {
+  /** A load stop was reported for it. */
+  stopped: boolean;
+  /** A load error or HTTP error was reported for it. */
+  failed: boolean;
+  /** An outside address that reached the web view: stopped and handed to the system. */
+  readonly refused: boolean;
+}
 
 export interface HomeDependencies {
   readonly facilities: Facilities;
@@ -57,7 +94,7 @@ export class _MyHomePageState {
   private _pageIndex: 0 | 1 = 0;
   private _adJustShown = false;
   private readonly _siteUrl: string;
-  private readonly _adShownUrls: string[] = [];
+  private readonly _adShownUrls = new Set<string>();
 
   private readonly _facilities: Facilities;
   private readonly _reportError: (error: unknown) => void;
@@ -68,6 +105,26 @@ export class _MyHomePageState {
   private _version = 0;
   private _started = false;
   private _disposed = false;
+  /** The page load the web view reported last, or null before the first and after a loss. */
+  private _currentLoad: PageLoad | null = null;
+  /** The address of the document on view, as far as the web view's events tell. */
+  private _documentUrl: string | undefined = undefined;
+  /** The last address of the site the web view reported; a new web view starts there. */
+  private _lastSiteUrl: string;
+  /** A new key mounts a new web view; the address its first request goes to. */
+  private _webViewKey = 0;
+  private _webViewUrl: string;
+  /** When web content processes were lost, oldest first (kept for the last minute only). */
+  private _processLosses: number[] = [];
+  /** The web view is gone and none was mounted in its place: "Refresh" mounts one. */
+  private _webViewLost = false;
+  /**
+   * The address of an HTTP error that came before its page's load start: Android reports the
+   * response's status before the page commits, and so before the load start.
+   */
+  private _httpErrorBeforeStart: string | undefined = undefined;
+  /** The outside address the policy handed to the system last, not yet seen at a load start. */
+  private _handedOffByPolicy: string | undefined = undefined;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
 
@@ -78,6 +135,8 @@ export class _MyHomePageState {
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
     this._cookieManager = deps.facilities.cookies;
     this._siteUrl = this._config.siteUrl;
+    this._lastSiteUrl = this._siteUrl;
+    this._webViewUrl = this._siteUrl;
     this._adHelper = new AdHelper(deps.facilities.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -121,7 +180,7 @@ export class _MyHomePageState {
       { http, log, platform, packageInfo, launcher, reportError: this._reportError },
     );
     this._appUpdateStatusCheck(checker);
-    this._adShownUrls.push(this._siteUrl);
+    this._adShownUrls.add(this._siteUrl);
     this._guard(() => this._loadBannerAd());
     this._guard(() => this._loadInterstitialAd());
   }
@@ -157,7 +216,8 @@ export class _MyHomePageState {
         >
           <View style={styles.webView}>
             <WebView
-              source={{ uri: this._siteUrl, headers: firstRequestHeaders(this._config) }}
+              key={this._webViewKey}
+              source={{ uri: this._webViewUrl, headers: firstRequestHeaders(this._config) }}
               settings={SITE_WEB_VIEW_SETTINGS}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
@@ -165,6 +225,7 @@ export class _MyHomePageState {
               onLoadError={this._onLoadError}
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
+              onContentProcessGone={this._onContentProcessGone}
             />
           </View>
           {this.bannerAdWidget()}
@@ -210,34 +271,143 @@ export class _MyHomePageState {
     if (controller !== null) this.webViewController = controller;
   };
 
-  private readonly _onLoadStart = (): void => {
+  private readonly _onLoadStart = (url: string, details: LoadStartDetails = {}): void => {
+    const documentUrl = this._documentUrl;
+    this._noteAddress(url);
+    // A navigation inside the page on view, or the error page of a failed load: no new page,
+    // so neither the loading view nor, later, the gate.
+    if (details.isNewDocument === false) return;
+    if (details.isReload !== true && isFragmentNavigation(url, documentUrl)) return;
+    if (!isSiteAddress(url, this._siteUrl)) {
+      this._refuseLoad(url, details);
+      return;
+    }
+    const failed = this._httpErrorBeforeStart === url;
+    this._httpErrorBeforeStart = undefined;
+    this._currentLoad = { stopped: false, failed, refused: false };
+    // A page whose error status came first keeps the error view that the status brought.
     this.setState(() => {
       this._pageIndex = 0;
-      this._hasError = false;
+      this._hasError = failed;
     });
   };
 
+  /**
+   * An outside page reached the web view without the policy (Android lets a navigation through
+   * when the policy answers late, and never asks about form posts). It must not stay: stop it,
+   * go back to the page before it, or start over at the site when there is none, and hand the
+   * address to the system as the policy would have.
+   */
+  private _refuseLoad(url: string, details: LoadStartDetails): void {
+    this._currentLoad = { stopped: false, failed: false, refused: true };
+    this.webViewController?.stopLoading();
+    if (details.canGoBack === true) {
+      this.webViewController?.goBack();
+      this.setState(() => {
+        this._pageIndex = 0;
+        this._hasError = false;
+      });
+    } else if (details.canGoBack === false) {
+      this._mountWebView(this._siteUrl);
+    }
+    // Where the load start comes before the navigation (iOS), stopping it is enough: the
+    // page before stays on view.
+    // When the policy's answer came too late, the policy has handed the address over already.
+    if (this._handedOffByPolicy === url) {
+      this._handedOffByPolicy = undefined;
+      return;
+    }
+    this._detach(() => this._launchURL(url));
+  }
+
   private readonly _onLoadStop = (url: string): void => {
-    // The next load may start, and clear the error, before the delay ends: remember it now.
-    const pageFailed = this._hasError;
+    this._noteAddress(url);
+    const load = this._currentLoad;
+    // A stop with no load start of its own (iOS's history shim, Android's second stop of a
+    // failed load, a fragment change) neither uncovers a page that is still loading nor runs
+    // the gate.
+    if (load === null || load.stopped) return;
+    // An outside page's stop (the one stopped above, ending while the web view goes back)
+    // does not end the site's load.
+    if (!load.refused && !isSiteAddress(url, this._siteUrl)) return;
+    load.stopped = true;
+    if (load.refused) return;
     this._detach(async () => {
       // Never cancelled: a page stopping shortly after another shows the second one too.
       await this._facilities.delay(PAGE_SHOW_DELAY_MS);
       if (this._disposed) return;
-      if (!this._hasError) {
+      // An outside page that reached the web view stays covered until the web view is back.
+      if (!this._hasError && this._currentLoad?.refused !== true) {
         this.setState(() => {
           this._pageIndex = 1;
         });
       }
-      this._interstitialGate(String(url), pageFailed);
+      // The load's own failure counts, also when Android reports it after the load's end.
+      this._interstitialGate(String(url), load.failed);
     });
   };
 
+  /** Remembers where the web view is, and the last site address for a new web view. */
+  private _noteAddress(url: string): void {
+    this._documentUrl = url;
+    if (isSiteAddress(url, this._siteUrl)) this._lastSiteUrl = url;
+  }
+
+  /** Marks the load the web view reported last as failed, whether or not it has stopped. */
+  private _markLoadFailed(): void {
+    if (this._currentLoad !== null) this._currentLoad.failed = true;
+  }
+
+  /**
+   * The web content process went away. Android's web view cannot be used again: a new one is
+   * mounted at the last site address, under the loading view, unless processes keep dying, in
+   * which case the error view offers "Refresh". iOS's web view lives on and reloads.
+   */
+  private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
+    if (this._disposed) return;
+    if (loss === 'terminated') {
+      this.webViewController?.reload();
+      return;
+    }
+    this._reportError(new WebContentProcessGone(loss));
+    const now = this._facilities.clock.now();
+    this._processLosses = [
+      ...this._processLosses.filter((at) => now - at < PROCESS_LOSS_WINDOW_MS),
+      now,
+    ];
+    this._currentLoad = null;
+    if (this._processLosses.length >= PROCESS_LOSS_LIMIT) {
+      this._webViewLost = true;
+      this.setState(() => {
+        this._pageIndex = 0;
+        this._hasError = true;
+      });
+      return;
+    }
+    this._mountWebView(this._lastSiteUrl);
+  };
+
+  /** Replaces the web view with a new one whose first request goes to `url`. */
+  private _mountWebView(url: string): void {
+    this._webViewLost = false;
+    this._currentLoad = null;
+    this.setState(() => {
+      this._webViewKey += 1;
+      this._webViewUrl = url;
+      this._pageIndex = 0;
+      this._hasError = false;
+    });
+  }
+
   private readonly _onLoadError = (): void => {
+    this._markLoadFailed();
     this._setError();
   };
 
-  private readonly _onHttpError = (): void => {
+  private readonly _onHttpError = (url: string): void => {
+    const load = this._currentLoad;
+    if (load === null || load.stopped) this._httpErrorBeforeStart = url;
+    else load.failed = true;
     this._setError();
   };
 
@@ -249,9 +419,27 @@ export class _MyHomePageState {
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
     if (!request.isTopFrame) return true;
     if (isSiteAddress(request.url, this._siteUrl)) return true;
+    this._endRedirectedLoad();
+    this._handedOffByPolicy = request.url;
     this._detach(() => this._launchURL(request.url));
     return false;
   };
+
+  /**
+   * On iOS a site page that redirects to an outside address is put to the policy again; once
+   * cancelled, that load ends with no event at all (the library drops WebKit's "frame load
+   * interrupted"), and the page before stays on view. Uncover it, without a gate: no new page
+   * has loaded. Android asks before the load start, so it has no load open here.
+   */
+  private _endRedirectedLoad(): void {
+    const load = this._currentLoad;
+    if (this._facilities.platform.os !== 'ios' || load === null || load.stopped) return;
+    load.stopped = true;
+    if (load.failed || load.refused) return;
+    this.setState(() => {
+      this._pageIndex = 1;
+    });
+  }
 
   /** Opens an outside address with the system, or says that it cannot. */
   async _launchURL(address: string): Promise<void> {
@@ -278,7 +466,8 @@ export class _MyHomePageState {
   }
 
   private readonly _onRefresh = (): void => {
-    this.webViewController?.reload();
+    if (this._webViewLost) this._mountWebView(this._lastSiteUrl);
+    else this.webViewController?.reload();
     if (!this._isBannerAdReady) this._loadBannerAd();
   };
 
@@ -361,7 +550,7 @@ export class _MyHomePageState {
 
   /**
    * Runs after each page load: maybe shows the ready interstitial. `pageFailed` tells that the
-   * page had failed when it stopped, so it gets none even if another load has started since.
+   * page's own load failed, so it gets none even if another load has started since.
    */
   _interstitialGate(address: string, pageFailed = false): void {
     const decision = decideGate({
@@ -372,7 +561,7 @@ export class _MyHomePageState {
       adShownUrls: this._adShownUrls,
     });
     if (decision === 'show') {
-      this._adShownUrls.push(address);
+      this._adShownUrls.add(address);
       this._showAds();
     } else if (decision === 'rest') {
       this._adJustShown = false;

@@ -60,14 +60,27 @@ describe('NativeSiteWebView', () => {
     expect(native.hasOnOpenWindowEvent).toBe(false);
   });
 
-  it.each([
-    ['load start', 'onLoadingStart', 'onLoadStart'],
-    ['load end', 'onLoadingFinish', 'onLoadStop'],
-  ] as const)('reports a %s with the page address', (_name, nativeProp, handler) => {
+  it('reports a load end with the page address', () => {
     const { props } = renderWebView();
-    act(() => nativeWebView().props[nativeProp](nativeEvent(webViewPage(`${SITE}news/`))));
-    expect(props[handler]).toHaveBeenCalledWith(`${SITE}news/`);
+    act(() => nativeWebView().props.onLoadingFinish(nativeEvent(webViewPage(`${SITE}news/`))));
+    expect(props.onLoadStop).toHaveBeenCalledWith(`${SITE}news/`);
   });
+
+  it.each([
+    ['a link', 'click', false],
+    ['a reload', 'reload', true],
+  ])(
+    'reports the load start of %s with the page address and whether it reloads',
+    (_name, type, isReload) => {
+      const { props } = renderWebView();
+      act(() =>
+        nativeWebView().props.onLoadingStart(
+          nativeEvent({ ...webViewPage(`${SITE}news/`), navigationType: type }),
+        ),
+      );
+      expect(props.onLoadStart).toHaveBeenCalledWith(`${SITE}news/`, { isReload });
+    },
+  );
 
   it('reports a failed load as an error followed by a load stop, and draws no error page', () => {
     const calls: string[] = [];

@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { SiteWebViewProps, WebViewController } from './webView';
+import type { LoadStartDetails, SiteWebViewProps, WebViewController } from './webView';
 
 /**
  * Every address goes to `onShouldStartLoad`. The library's default list lets only http and https
@@ -31,6 +33,7 @@ export function NativeSiteWebView({
   onLoadError,
   onHttpError,
   onShouldStartLoad,
+  onContentProcessGone,
 }: SiteWebViewProps) {
   const ref = useCallback(
     (instance: WebViewController | null) => {
@@ -56,6 +59,14 @@ export function NativeSiteWebView({
     [onShouldStartLoad],
   );
 
+  const onLoadingStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      const { url } = event.nativeEvent;
+      onLoadStart(url, loadStartDetails(event));
+    },
+    [onLoadStart],
+  );
+
   return (
     <WebView
       {...settings}
@@ -63,7 +74,7 @@ export function NativeSiteWebView({
       source={source}
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows={false}
-      onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
+      onLoadStart={onLoadingStart}
       onLoadEnd={(event) => onLoadStop(event.nativeEvent.url)}
       onError={onError}
       onHttpError={(event) => {
@@ -71,6 +82,27 @@ export function NativeSiteWebView({
         onHttpError(url, statusCode, description);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onRenderProcessGone={(event) =>
+        onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')
+      }
+      onContentProcessDidTerminate={() => onContentProcessGone?.('terminated')}
     />
   );
+}
+
+/**
+ * Android sends its load start from `doUpdateVisitedHistory`, which also runs for
+ * `history.pushState`, fragment changes and the commit of a failed load's error page. Its
+ * `loading` flag is false for all of those: the library sets it to false once the page is at
+ * 100 % or after a failed load, while a new page that has just committed is still loading.
+ * The event also comes once the page is in the history, so its `canGoBack` says whether there
+ * is a page before it. iOS sends its load start before the navigation, for new pages only
+ * (fragment links aside), and says why it happens.
+ */
+function loadStartDetails(event: WebViewNavigationEvent): LoadStartDetails {
+  const page = event.nativeEvent;
+  if (Platform.OS === 'android') {
+    return { isNewDocument: page.loading, canGoBack: page.canGoBack };
+  }
+  return { isReload: page.navigationType === 'reload' };
 }
