@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -29,6 +29,15 @@ function statusLayerShown(): boolean {
 }
 
 describe('MyHomePage', () => {
+  // React Native loads most of its components on first use; on a cold transform cache that
+  // takes seconds. Draw every view once before the tests, so none of that counts against them.
+  beforeAll(async () => {
+    const { f } = renderHome();
+    await act(async () => f.ads.lastBanner!.completeLoad());
+    await act(async () => f.webView.loadError(SITE));
+    cleanup();
+  }, 120_000);
+
   it('covers the loading web view with the loading view from the first render', () => {
     const { f } = renderHome();
     expect(screen.getByText('Loading....')).toBeTruthy();
