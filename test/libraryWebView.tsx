@@ -5,8 +5,8 @@
  * builds. Everything else is a fake, so what reached the launcher and the guard can be read.
  *
  * Jest resolves the library for iOS; an Android test file mocks 'react-native-webview' with
- * `androidWebViewModule` and calls `runAsAndroid()` so the shared JavaScript takes its Android
- * branches too.
+ * the library's WebView.android and calls `runAsAndroid()` so the shared JavaScript takes its
+ * Android branches too.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
@@ -20,14 +20,6 @@ import { nativeWebViewModule } from './native';
 import { nativeEvent, webViewPage } from './nativeEvents';
 
 export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
-
-/** The module the Android build of the library resolves to. */
-export function androidWebViewModule() {
-  const android = jest.requireActual<{ default: unknown }>(
-    'react-native-webview/lib/WebView.android',
-  );
-  return { __esModule: true, default: android.default, WebView: android.default };
-}
 
 /** Makes React Native (and so the library's shared code) take its Android branches. */
 export function runAsAndroid(): void {

@@ -28,10 +28,12 @@ import {
 // gets onPageFinished with no onPageStarted, and processFailedLoad posts onPageFinished for a
 // navigation aborted by shouldOverrideUrlLoading (ERR_ABORTED).
 
+// The library as the Android build resolves it (Jest resolves it for iOS).
 jest.mock('react-native-webview', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const harness = require('@test/libraryWebView') as { androidWebViewModule(): unknown };
-  return harness.androidWebViewModule();
+  const android = jest.requireActual<{ default: unknown }>(
+    'react-native-webview/lib/WebView.android',
+  );
+  return { __esModule: true, default: android.default, WebView: android.default };
 });
 
 runAsAndroid();
