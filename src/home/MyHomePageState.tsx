@@ -12,6 +12,7 @@ import { SafeAreaFrame } from '@/platform/safeArea';
 import type {
   ContentProcessLoss,
   LoadStartDetails,
+  LoadStopDetails,
   NavigationRequest,
   WebViewController,
 } from '@/platform/webView';
@@ -320,8 +321,10 @@ export class _MyHomePageState {
     this._detach(() => this._launchURL(url));
   }
 
-  private readonly _onLoadStop = (url: string): void => {
+  private readonly _onLoadStop = (url: string, details: LoadStopDetails = {}): void => {
     this._noteAddress(url);
+    // A history change inside the page (iOS's history shim): no page load ends here.
+    if (details.isPageLoad === false) return;
     const load = this._currentLoad;
     // A stop with no load start of its own (iOS's history shim, Android's second stop of a
     // failed load, a fragment change) neither uncovers a page that is still loading nor runs

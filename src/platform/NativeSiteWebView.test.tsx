@@ -60,10 +60,28 @@ describe('NativeSiteWebView', () => {
     expect(native.hasOnOpenWindowEvent).toBe(false);
   });
 
-  it('reports a load end with the page address', () => {
+  it.each([
+    ['didFinishNavigation', {}, {}],
+    ['the history shim', { navigationType: 'other' }, { isPageLoad: false }],
+  ])('reports a load end from %s with the page address', (_source, fields, details) => {
     const { props } = renderWebView();
-    act(() => nativeWebView().props.onLoadingFinish(nativeEvent(webViewPage(`${SITE}news/`))));
-    expect(props.onLoadStop).toHaveBeenCalledWith(`${SITE}news/`);
+    act(() =>
+      nativeWebView().props.onLoadingFinish(
+        nativeEvent({ ...webViewPage(`${SITE}news/`), ...fields }),
+      ),
+    );
+    expect(props.onLoadStop).toHaveBeenCalledWith(`${SITE}news/`, details);
+  });
+
+  it.each([
+    ['onRenderProcessGone', { didCrash: true }, 'crashed'],
+    ['onRenderProcessGone', { didCrash: false }, 'killed'],
+    ['onContentProcessDidTerminate', {}, 'terminated'],
+  ])('reports %s %p as a lost content process', (prop, fields, loss) => {
+    const onContentProcessGone = jest.fn();
+    renderWebView({ onContentProcessGone });
+    act(() => nativeWebView().props[prop]?.(nativeEvent({ ...webViewPage(SITE), ...fields })));
+    expect(onContentProcessGone).toHaveBeenCalledWith(loss);
   });
 
   it.each([

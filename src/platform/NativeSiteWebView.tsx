@@ -75,7 +75,12 @@ export function NativeSiteWebView({
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows={false}
       onLoadStart={onLoadingStart}
-      onLoadEnd={(event) => onLoadStop(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        // Only the history shim's load end carries a navigation type (RNCWebViewImpl.m,
+        // userContentController:didReceiveScriptMessage); didFinishNavigation's has none.
+        const fromHistoryShim = Platform.OS === 'ios' && 'navigationType' in event.nativeEvent;
+        onLoadStop(event.nativeEvent.url, fromHistoryShim ? { isPageLoad: false } : {});
+      }}
       onError={onError}
       onHttpError={(event) => {
         const { url, statusCode, description } = event.nativeEvent;

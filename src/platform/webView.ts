@@ -25,6 +25,15 @@ export interface LoadStartDetails {
   readonly canGoBack?: boolean;
 }
 
+/** What the web view says about a load end besides its address. */
+export interface LoadStopDetails {
+  /**
+   * False when the end belongs to no page load: iOS's history shim reports `pushState`,
+   * `replaceState` and `popstate` as load ends, from whichever frame posts its message.
+   */
+  readonly isPageLoad?: boolean;
+}
+
 /**
  * Why the web content process went away: it crashed or the system killed it (Android, where the
  * web view cannot be used again), or it ended and the web view itself lives on (iOS).
@@ -102,7 +111,7 @@ export interface SiteWebViewProps {
   readonly onController: (controller: WebViewController | null) => void;
   readonly onLoadStart: (url: string, details?: LoadStartDetails) => void;
   /** Called when a load ends, after success and after failure alike. */
-  readonly onLoadStop: (url: string) => void;
+  readonly onLoadStop: (url: string, details?: LoadStopDetails) => void;
   readonly onLoadError: (url: string, code: number, description: string) => void;
   readonly onHttpError: (url: string, statusCode: number, description: string) => void;
   /** Answers synchronously whether the navigation may go ahead in the web view. */

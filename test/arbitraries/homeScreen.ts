@@ -21,7 +21,12 @@ import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
-import type { ContentProcessLoss, LoadStartDetails, SiteWebViewProps } from '@/platform/webView';
+import type {
+  ContentProcessLoss,
+  LoadStartDetails,
+  LoadStopDetails,
+  SiteWebViewProps,
+} from '@/platform/webView';
 import { MissingPageElementError, StoreAnswerShapeError } from '@/update/storeErrors';
 
 import {
@@ -456,7 +461,7 @@ interface HomeDriver {
   processGone(loss: ContentProcessLoss): void;
   /** How many web views were mounted and where the latest one's first request goes. */
   webView(): { mounts: number; url: string };
-  loadStop(url: string): void;
+  loadStop(url: string, details: LoadStopDetails | undefined): void;
   loadError(url: string): void;
   httpError(url: string, status: number): void;
   navigate(url: string, topFrame: boolean): boolean;
@@ -547,8 +552,8 @@ class InstanceDriver implements HomeDriver {
     return { mounts: this.state['_webViewKey'] + 1, url: this.state['_webViewUrl'] };
   }
 
-  loadStop(url: string): void {
-    this.state['_onLoadStop'](url);
+  loadStop(url: string, details: LoadStopDetails | undefined): void {
+    this.state['_onLoadStop'](url, details);
   }
 
   loadError(url: string): void {
@@ -627,8 +632,8 @@ class RenderedDriver implements HomeDriver {
     return { mounts: this._f.webView.mounts, url: this._f.webView.props.source.uri };
   }
 
-  loadStop(url: string): void {
-    this._f.webView.loadStop(url);
+  loadStop(url: string, details: LoadStopDetails | undefined): void {
+    this._f.webView.loadStop(url, details);
   }
 
   loadError(url: string): void {
@@ -940,19 +945,26 @@ export const cmd = {
       },
     ),
 
-  loadStop: (url: string): HomeCommand =>
-    command(`cmd.loadStop(${text(url)})`, live, async (model, real) => {
-      modelNoteAddress(model, url);
-      const load = model.currentLoad;
-      if (load !== null && !load.stopped && (load.refused || isSite(url))) {
-        load.stopped = true;
-        if (!load.refused) {
-          model.pendingStops.push({ dueMs: model.nowMs + 250, url, load });
-          real.stops.push({ url, load: real.currentLoad });
+  loadStop: (url: string, details?: LoadStopDetails): HomeCommand =>
+    command(
+      details === undefined
+        ? `cmd.loadStop(${text(url)})`
+        : `cmd.loadStop(${text(url)}, ${text(details)})`,
+      live,
+      async (model, real) => {
+        modelNoteAddress(model, url);
+        const load = model.currentLoad;
+        const pageLoad = details?.isPageLoad !== false;
+        if (pageLoad && load !== null && !load.stopped && (load.refused || isSite(url))) {
+          load.stopped = true;
+          if (!load.refused) {
+            model.pendingStops.push({ dueMs: model.nowMs + 250, url, load });
+            real.stops.push({ url, load: real.currentLoad });
+          }
         }
-      }
-      await real.driver.step(() => real.driver.loadStop(url));
-    }),
+        await real.driver.step(() => real.driver.loadStop(url, details));
+      },
+    ),
 
   loadError: (url: string): HomeCommand =>
     command(`cmd.loadError(${text(url)})`, live, async (model, real) => {
@@ -1053,7 +1065,7 @@ export const cmd = {
       } else if (fragment) {
         await cmd.loadStart(url, { isReload: false }).run(model, real);
       } else {
-        await cmd.loadStop(url).run(model, real);
+        await cmd.loadStop(url, { isPageLoad: false }).run(model, real);
       }
     }),
 
@@ -1329,6 +1341,10 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
       .map((loss) => on(['android'], cmd.processGone(loss))),
   },
   { weight: 1, arbitrary: fc.constant(on(['ios'], cmd.processGone('terminated'))) },
+  {
+    weight: 2,
+    arbitrary: address.map((url) => on(['ios'], cmd.loadStop(url, { isPageLoad: false }))),
+  },
   { weight: 6, arbitrary: address.map(cmd.loadStop) },
   { weight: 3, arbitrary: address.map(cmd.loadError) },
   {

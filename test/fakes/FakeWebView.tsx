@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type {
   ContentProcessLoss,
   LoadStartDetails,
+  LoadStopDetails,
   SiteWebViewProps,
   WebViewController,
 } from '@/platform/webView';
@@ -92,8 +93,8 @@ export class FakeWebView {
     this.props.onContentProcessGone?.(loss);
   }
 
-  loadStop(url: string): void {
-    this.props.onLoadStop(url);
+  loadStop(url: string, details?: LoadStopDetails): void {
+    this.props.onLoadStop(url, details);
   }
 
   /** A failed load: the error, then the load stop that the web view reports after it. */
