@@ -131,6 +131,24 @@ describe('MyHomePage', () => {
     expect(StyleSheet.flatten(webViewBox.props.style)).toMatchObject({ flex: 1 });
   });
 
+  it('hands "Refresh" to the new web view after the content process was lost', async () => {
+    const { f, errors } = renderHome();
+    await act(async () => {
+      f.webView.loadStart(`${SITE}news`);
+      f.webView.loadStop(`${SITE}news`);
+      f.webView.processGone('crashed');
+    });
+    expect(f.webView.mounts).toBe(2);
+    expect(f.webView.unmounts).toBe(1);
+    expect(f.webView.props.source.uri).toBe(`${SITE}news`);
+    expect(errors).toEqual([
+      expect.objectContaining({ message: 'The web content process crashed' }),
+    ]);
+    await act(async () => f.webView.loadError(`${SITE}news`));
+    await act(async () => fireEvent.press(screen.getByText('Refresh')));
+    expect(f.webView.controllers.map((controller) => controller.reloadCount)).toEqual([0, 1]);
+  });
+
   describe('a banner that loads late', () => {
     it('is released once, and draws nothing, when it loads after the screen has gone', async () => {
       const { f, view, errors } = renderHome();
