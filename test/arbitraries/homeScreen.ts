@@ -1069,6 +1069,21 @@ export const cmd = {
       }
     }),
 
+  /**
+   * Android: the policy's answer came after the native side's 250 ms, so the navigation that
+   * the policy handed to the system goes ahead in the web view and commits.
+   */
+  latePolicyAnswer: (url: string, canGoBack: boolean): HomeCommand =>
+    command(
+      `cmd.latePolicyAnswer(${text(url)}, ${canGoBack})`,
+      (model) => live(model) && model.setup.platform === 'android',
+      async (model, real) => {
+        await cmd.navigate(url, true).run(model, real);
+        await cmd.loadStart(url, { isNewDocument: true, canGoBack }).run(model, real);
+        await cmd.loadStop(url).run(model, real);
+      },
+    ),
+
   /** Time passes; the gates that run draw `draws` in turn. */
   elapse: (ms: number, draws: readonly number[]): HomeCommand =>
     command(
@@ -1341,6 +1356,17 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
       .map((loss) => on(['android'], cmd.processGone(loss))),
   },
   { weight: 1, arbitrary: fc.constant(on(['ios'], cmd.processGone('terminated'))) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(
+        fc.constantFrom(
+          ...NAVIGATIONS.filter((n) => n.topFrame && n.url.startsWith('https:') && !isSite(n.url)),
+        ),
+        fc.boolean(),
+      )
+      .map(([navigation, canGoBack]) => cmd.latePolicyAnswer(navigation.url, canGoBack)),
+  },
   {
     weight: 2,
     arbitrary: address.map((url) => on(['ios'], cmd.loadStop(url, { isPageLoad: false }))),
