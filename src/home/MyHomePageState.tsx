@@ -124,7 +124,7 @@ export class _MyHomePageState {
    * response's status before the page commits, and so before the load start.
    */
   private _httpErrorBeforeStart: string | undefined = undefined;
-  /** The outside address the policy handed to the system last, not yet seen at a load start. */
+  /** The outside address the policy handed to the system, until the next load start. */
   private _handedOffByPolicy: string | undefined = undefined;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
@@ -279,8 +279,11 @@ export class _MyHomePageState {
     // so neither the loading view nor, later, the gate.
     if (details.isNewDocument === false) return;
     if (details.isReload !== true && isFragmentNavigation(url, documentUrl)) return;
+    // Only the load start right after the policy's answer can be the navigation it answered.
+    const handedOff = this._handedOffByPolicy;
+    this._handedOffByPolicy = undefined;
     if (!isSiteAddress(url, this._siteUrl)) {
-      this._refuseLoad(url, details);
+      this._refuseLoad(url, details, handedOff === url);
       return;
     }
     const failed = this._httpErrorBeforeStart === url;
@@ -299,7 +302,7 @@ export class _MyHomePageState {
    * go back to the page before it, or start over at the site when there is none, and hand the
    * address to the system as the policy would have.
    */
-  private _refuseLoad(url: string, details: LoadStartDetails): void {
+  private _refuseLoad(url: string, details: LoadStartDetails, handedOff: boolean): void {
     this._currentLoad = { stopped: false, failed: false, refused: true };
     this.webViewController?.stopLoading();
     if (details.canGoBack === true) {
@@ -314,11 +317,7 @@ export class _MyHomePageState {
     // Where the load start comes before the navigation (iOS), stopping it is enough: the
     // page before stays on view.
     // When the policy's answer came too late, the policy has handed the address over already.
-    if (this._handedOffByPolicy === url) {
-      this._handedOffByPolicy = undefined;
-      return;
-    }
-    this._detach(() => this._launchURL(url));
+    if (!handedOff) this._detach(() => this._launchURL(url));
   }
 
   private readonly _onLoadStop = (url: string, details: LoadStopDetails = {}): void => {

@@ -305,6 +305,17 @@ describe('the home screen on Android event orders', () => {
     expect(home.f.launcher.launched).toEqual([OUTSIDE]);
   });
 
+  it('hands over a POST to an address that the policy handed over earlier, after other pages', async () => {
+    const home = await renderHome('android');
+    await startPageLoaded(home);
+    expect(await home.ask(OUTSIDE)).toBe(false);
+    expect(await tap(home, NEWS)).toBe(true);
+    await home.send('onLoadingStart', committed(NEWS));
+    await home.send('onLoadingFinish', ended(NEWS));
+    await home.send('onLoadingStart', committed(OUTSIDE));
+    expect(home.f.launcher.launched).toEqual([OUTSIDE, OUTSIDE]);
+  });
+
   it('keeps the error view when the error page commits, whatever comes after it', async () => {
     const home = await renderHome('android');
     await failedLoad(home, SITE);

@@ -914,6 +914,8 @@ export const cmd = {
         const newPage =
           details?.isNewDocument !== false &&
           (details?.isReload === true || !isFragmentMove(url, documentUrl));
+        const handedOff = newPage && model.handedOffByPolicy === url;
+        if (newPage) model.handedOffByPolicy = undefined;
         if (newPage) {
           real.handOffSources.push(url);
           real.documentUrl = url;
@@ -931,8 +933,7 @@ export const cmd = {
           } else if (details?.canGoBack === false) {
             modelMount(model, real, SITE);
           }
-          if (model.handedOffByPolicy === url) model.handedOffByPolicy = undefined;
-          else modelHandOff(model, real, url);
+          if (!handedOff) modelHandOff(model, real, url);
         } else {
           const failed = model.httpErrorBeforeStart === url;
           model.httpErrorBeforeStart = undefined;
