@@ -314,8 +314,9 @@ export class _MyHomePageState {
     } else if (details.canGoBack === false) {
       this._mountWebView(this._siteUrl);
     }
-    // Where the load start comes before the navigation (iOS), stopping it is enough: the
-    // page before stays on view.
+    // With no history said (iOS, where the load start comes before the navigation), stopping
+    // it is enough: the page before stays on view.
+
     // When the policy's answer came too late, the policy has handed the address over already.
     if (!handedOff) this._detach(() => this._launchURL(url));
   }
