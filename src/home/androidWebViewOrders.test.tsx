@@ -23,6 +23,9 @@ import {
 //   (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) for the answer, then lets the navigation through.
 // - RNCWebViewClient.onRenderProcessGone sends didCrash and keeps the app alive.
 // - RNCWebChromeClient.onProgressChanged sends the progress.
+// - RNCWebViewManagerImpl.receiveCommand turns the app's "goBack", "stopLoading" and "reload"
+//   into the WebView calls of those names; setSupportMultipleWindows(false) keeps a
+//   target=_blank link in this view, through shouldOverrideUrlLoading.
 // From Chromium's AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: a committed
 // error page also gets doUpdateVisitedHistory (and no onPageStarted), a fragment navigation
 // gets onPageFinished with no onPageStarted, and processFailedLoad posts onPageFinished for a
