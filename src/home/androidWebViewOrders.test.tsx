@@ -160,6 +160,19 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    // doUpdateVisitedHistory(isReload true) for the same address, while the page loads again.
+    'a reload of the page by the site',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.send('onLoadingStart', committed(SITE, false));
+        expect(home.visibleLayer()).toBe('loading');
+        await home.send('onLoadingFinish', page(SITE, { loading: false }));
+      },
+      expected: { layer: 'page', gates: { runs: 1, shown: 0 }, launched: [], guard: [] },
+    },
+  ],
+  [
     'a fragment change',
     {
       fromStartPage: true,
