@@ -332,6 +332,24 @@ describe('the home screen on Android event orders', () => {
     expect(home.f.launcher.launched).toEqual([OUTSIDE, OUTSIDE]);
   });
 
+  it('shows the error view, and no interstitial, when the error page commits before the error', async () => {
+    const home = await renderHome('android');
+    await startPageLoaded(home);
+    home.resetGates();
+    expect(await tap(home, NEWS)).toBe(true);
+    // The commit's load start reads `loading` before onReceivedError has set mLastLoadFailed.
+    await home.send('onLoadingStart', committed(NEWS));
+    await home.send('onLoadingFinish', page(NEWS, { loading: false }));
+    await home.send('onLoadingError', {
+      ...page(NEWS, { loading: false }),
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    await home.elapse(250);
+    expect(home.visibleLayer()).toBe('error');
+    expect(home.gates()).toEqual({ runs: 1, shown: 0 });
+  });
+
   it('keeps the error view when the error page commits, whatever comes after it', async () => {
     const home = await renderHome('android');
     await failedLoad(home, SITE);
