@@ -33,6 +33,9 @@ export function standInWebView(
           latest.current.onLoadStart(latest.current.source.uri);
           frame.current?.contentWindow?.location.reload();
         },
+        stopLoading() {
+          frame.current?.contentWindow?.stop();
+        },
         goBack() {
           frame.current?.contentWindow?.history.back();
         },

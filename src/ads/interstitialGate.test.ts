@@ -5,7 +5,7 @@ const base: GateInput = {
   address: 'https://www.example.com/p1',
   adJustShown: false,
   hasError: false,
-  adShownUrls: ['https://www.example.com/'],
+  adShownUrls: new Set(['https://www.example.com/']),
 };
 
 describe('decideGate', () => {
@@ -20,9 +20,9 @@ describe('decideGate', () => {
   it.each([
     ['an interstitial was shown at the previous gate', { adJustShown: true }, 'rest'],
     ['the page failed', { hasError: true }, 'rest'],
-    ['the address already had its chance', { adShownUrls: [base.address] }, 'alreadyUsed'],
+    ['the address already had its chance', { adShownUrls: new Set([base.address]) }, 'alreadyUsed'],
     ['the address is the start page', { address: 'https://www.example.com/' }, 'alreadyUsed'],
-    ['only a longer address was used', { adShownUrls: [`${base.address}?q=1`] }, 'show'],
+    ['only a longer address was used', { adShownUrls: new Set([`${base.address}?q=1`]) }, 'show'],
   ] as const)('decides when %s', (_name, change, expected) => {
     expect(decideGate({ ...base, ...change })).toBe(expected);
   });

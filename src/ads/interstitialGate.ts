@@ -15,7 +15,7 @@ export interface GateInput {
   readonly adJustShown: boolean;
   readonly hasError: boolean;
   /** Addresses that may no longer lead to an interstitial (compared as whole strings). */
-  readonly adShownUrls: readonly string[];
+  readonly adShownUrls: ReadonlySet<string>;
 }
 
 /**
@@ -24,7 +24,7 @@ export interface GateInput {
  */
 export function decideGate(input: GateInput): GateDecision {
   if (input.draw % 2 === 0 && !input.adJustShown && !input.hasError) {
-    return input.adShownUrls.includes(input.address) ? 'alreadyUsed' : 'show';
+    return input.adShownUrls.has(input.address) ? 'alreadyUsed' : 'show';
   }
   return 'rest';
 }

@@ -38,6 +38,24 @@ describe('ErrorBoundary', () => {
     expect(onError.mock.calls[0][0]).toEqual(new Error('render failed'));
   });
 
+  it('counts failures afresh after each good render', () => {
+    const onError = jest.fn();
+    const tree = (tick: number) => (
+      <ErrorBoundary onError={onError} fallback={<Text>fallback</Text>}>
+        <Flaky key={tick} />
+      </ErrorBoundary>
+    );
+    const view = render(tree(0));
+    // Four recovered failures in a row, more than the retries allowed for one failure.
+    for (let tick = 1; tick <= 4; tick += 1) {
+      throwsLeft = 2;
+      view.rerender(tree(tick));
+      expect(screen.getByText('content ok')).toBeTruthy();
+    }
+    expect(onError).toHaveBeenCalledTimes(4);
+    expect(screen.queryByText('fallback')).toBeNull();
+  });
+
   it('gives up on children that fail on every render and shows the fallback', () => {
     throwsLeft = 1000;
     const onError = jest.fn();

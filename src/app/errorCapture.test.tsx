@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import type { CrashReporter } from '@/platform/crashReporter';
@@ -198,6 +198,15 @@ const CASES = ROADS.flatMap(([road, raise]) =>
 
 describe('error capture', () => {
   const originalHandler = errorUtils.getGlobalHandler();
+  // React Native Firebase and the components that React Native loads on first use are large:
+  // loading (and, on a cold cache, transforming) them takes seconds, which would otherwise fall
+  // inside the first test and its time limit. Start the app once before the tests.
+  beforeAll(async () => {
+    const { f } = await startApp();
+    await act(async () => f.webView.loadError(SITE));
+    cleanup();
+    errorUtils.setGlobalHandler(originalHandler);
+  }, 120_000);
   beforeEach(() => {
     // React reports an error its boundary caught on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => {});

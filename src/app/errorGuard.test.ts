@@ -7,6 +7,14 @@ import {
   type NonErrorThrown,
 } from './errorGuard';
 
+function onTap(): void {}
+
+function circular(): object {
+  const node: { name: string; self?: object } = { name: 'node' };
+  node.self = node;
+  return node;
+}
+
 function recordingGuard() {
   const recorded: Error[] = [];
   const guard = new ErrorGuard((error) => recorded.push(error));
@@ -22,6 +30,11 @@ describe('ErrorGuard', () => {
     ['an object', { code: 7 }, 'Thrown value: {"code":7}'],
     ['null', null, 'Thrown value: null'],
     ['undefined', undefined, 'Thrown value: undefined'],
+    ['NaN', NaN, 'Thrown value: NaN'],
+    ['a Symbol', Symbol('tap'), 'Thrown value: Symbol(tap)'],
+    ['a BigInt', BigInt(9007199254740993), 'Thrown value: 9007199254740992'],
+    ['a function', onTap, `Thrown value: ${String(onTap)}`],
+    ['a circular object', circular(), 'Thrown value: [object Object]'],
   ])('records %s as an Error with a readable message', (_name, thrown, message) => {
     const { guard, recorded } = recordingGuard();
     guard.report(thrown);
@@ -89,11 +102,30 @@ describe('installGlobalHandlers', () => {
 
   it('shows non-fatal errors in development through the previous handler', () => {
     const utils = fakeErrorUtils();
-    installGlobalHandlers(jest.fn(), { ErrorUtils: utils.ErrorUtils, isDev: true });
-    utils.fire(new Error('soft'), false);
-    utils.fire(new Error('hard'), true);
-    expect(utils.previous).toHaveBeenCalledTimes(1);
+    const report = jest.fn();
+    installGlobalHandlers(report, { ErrorUtils: utils.ErrorUtils, isDev: true });
+    const soft = new Error('soft');
+    const hard = new Error('hard');
+    utils.fire(soft, false);
+    utils.fire(hard, true);
+    utils.fire(soft);
+    // Never flagged fatal, which would end the app in development too; fatal ones not at all.
+    expect(utils.previous.mock.calls).toEqual([
+      [soft, false],
+      [soft, false],
+    ]);
+    expect(report.mock.calls).toEqual([[soft], [hard], [soft]]);
   });
+
+  it.each([false, undefined])(
+    'hands nothing to the previous handler outside development (isDev %p)',
+    (isDev) => {
+      const utils = fakeErrorUtils();
+      installGlobalHandlers(jest.fn(), { ErrorUtils: utils.ErrorUtils, isDev });
+      utils.fire(new Error('soft'), false);
+      expect(utils.previous).not.toHaveBeenCalled();
+    },
+  );
 
   it("uses Hermes' rejection tracker where there is one", () => {
     let onUnhandled: ((id: number, rejection: unknown) => void) | undefined;

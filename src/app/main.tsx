@@ -1,38 +1,76 @@
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
-import { createFacilities } from '@/platform/createFacilities';
+import type { AdsConsentGate } from '@/ads/adsConsent';
+import { consoleDebugLog } from '@/platform/consoleDebugLog';
+import { createFacilities, type PlatformFacilities } from '@/platform/createFacilities';
+import type { DebugLog } from '@/platform/debugLog';
 import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 
 import { AppRoot } from './AppRoot';
 import { ErrorGuard, installGlobalHandlers, type GlobalHooks } from './errorGuard';
 import { createAdsConsent, startUp } from './startUp';
 
+/** What `main` starts the app with; tests hand in stand-ins. */
+export interface MainParts {
+  /** Where errors go until Crashlytics is ready. */
+  readonly log: DebugLog;
+  readonly hooks: GlobalHooks;
+  readonly createFacilities: () => PlatformFacilities;
+  readonly keepSplashScreen: () => void;
+  readonly hideSplashScreen: () => void;
+  readonly registerRoot: (root: ComponentType) => void;
+}
+
+const PLATFORM_PARTS: MainParts = {
+  log: consoleDebugLog,
+  get hooks(): GlobalHooks {
+    const hooks = globalThis as GlobalHooks;
+    return { ErrorUtils: hooks.ErrorUtils, HermesInternal: hooks.HermesInternal, isDev: __DEV__ };
+  },
+  createFacilities,
+  keepSplashScreen,
+  hideSplashScreen,
+  registerRoot: (root) => registerRootComponent(root),
+};
+
+/** Drawn when the platform services could not even be built: the failure is recorded. */
+function NothingToShow() {
+  return null;
+}
+
 /**
- * The app's entry: installs the error guard, keeps the splash screen up, starts the platform
- * services and registers the root, which draws once they are up. Returns without waiting.
+ * The app's entry: installs the error guard before anything else, so that a failure while the
+ * platform services are built is recorded (in the debug log until Crashlytics is ready) and
+ * never reaches React Native's fatal handler; then keeps the splash screen up, starts the
+ * platform services and registers the root, which draws once they are up. Returns without
+ * waiting.
  */
-export function main(): void {
-  const facilities = createFacilities();
+export function main(parts: MainParts = PLATFORM_PARTS): void {
   const guard = new ErrorGuard((error) => {
-    facilities.log.print(`Uncaught error: ${error.stack ?? error.message}`);
+    parts.log.print(`Uncaught error: ${error.stack ?? error.message}`);
   });
-  const hooks = globalThis as GlobalHooks;
-  installGlobalHandlers(guard.report, {
-    ErrorUtils: hooks.ErrorUtils,
-    HermesInternal: hooks.HermesInternal,
-    isDev: __DEV__,
-  });
-  keepSplashScreen();
-  const adsConsent = createAdsConsent(facilities, guard);
+  installGlobalHandlers(guard.report, parts.hooks);
+  let facilities: PlatformFacilities;
+  let adsConsent: AdsConsentGate;
+  try {
+    facilities = parts.createFacilities();
+    adsConsent = createAdsConsent(facilities, guard);
+  } catch (error) {
+    guard.report(error);
+    parts.registerRoot(NothingToShow);
+    return;
+  }
+  parts.keepSplashScreen();
   const started = startUp(facilities, guard, adsConsent);
-  registerRootComponent(() => (
+  parts.registerRoot(() => (
     <AppRoot
       facilities={facilities}
       Root={facilities.Root}
       reportError={guard.report}
       adsConsent={adsConsent}
       started={started}
-      onFirstDraw={hideSplashScreen}
+      onFirstDraw={parts.hideSplashScreen}
     />
   ));
 }

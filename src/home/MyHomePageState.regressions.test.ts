@@ -62,6 +62,50 @@ const cases: [string, HomeSetup, HomeCommand[]][] = [
     { ...android, platform: 'web', consent: 'asked' },
     [cmd.consentAnswered(false), cmd.visit('https://www.example.com/p1', 'ok')],
   ],
+  [
+    'gives no interstitial to a failed Android page whose end came before its error',
+    android,
+    [
+      cmd.interstitialLoaded(false),
+      cmd.pageLoad('https://www.example.com/p2', 'loadError'),
+      cmd.loadStart('https://www.example.com/', { isNewDocument: true, canGoBack: true }),
+      cmd.elapse(500, [0]),
+    ],
+  ],
+  [
+    "keeps Android's error view when the failed load's error page commits",
+    android,
+    [cmd.pageLoad('https://www.example.com/', 'loadError'), cmd.elapse(1000, [0])],
+  ],
+  [
+    'does not uncover a page still loading when an iOS history message ends nothing',
+    { ...android, platform: 'ios' },
+    [
+      cmd.loadStart('https://www.example.com/p1', { isReload: false }),
+      cmd.loadStop('https://www.example.com/', { isPageLoad: false }),
+      cmd.elapse(1000, [0]),
+    ],
+  ],
+  [
+    'never shows an outside page that a late policy answer let into the web view',
+    android,
+    [
+      cmd.pageLoad('https://www.example.com/', 'ok'),
+      cmd.elapse(100, [1]),
+      cmd.latePolicyAnswer('https://other.example/', true),
+      cmd.elapse(1000, [0]),
+    ],
+  ],
+  [
+    'mounts a new web view at the last site page after a lost content process',
+    android,
+    [
+      cmd.pageLoad('https://www.example.com/p1', 'ok'),
+      cmd.processGone('killed'),
+      cmd.pageLoad('https://www.example.com/p1', 'ok'),
+      cmd.elapse(250, [1]),
+    ],
+  ],
 ];
 
 describe.each(['instance', 'rendered'] as const)('_MyHomePageState (%s)', (driver) => {

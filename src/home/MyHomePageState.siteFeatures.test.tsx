@@ -197,6 +197,7 @@ describe('downloads reported by the web view (iOS, the real web view component)'
     const f = createFakeFacilities({ WebView: NativeSiteWebView });
     const { state } = started(f);
     const native = () => screen.UNSAFE_getByType('RNCWebView' as never);
+    act(() => native().props.onLoadingStart(nativeEvent(webViewPage(SITE))));
     act(() => native().props.onLoadingFinish(nativeEvent(webViewPage(SITE))));
     await act(() => f.delays.runAll());
     expect(pageIndex(state)).toBe(1);

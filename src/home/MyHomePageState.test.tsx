@@ -63,7 +63,7 @@ describe('_MyHomePageState', () => {
       expect(field(state, '_interstitialAd')).toBeNull();
       expect(field(state, '_adJustShown')).toBe(false);
       expect(field(state, '_siteUrl')).toBe(SITE);
-      expect(field(state, '_adShownUrls')).toEqual([]);
+      expect(field(state, '_adShownUrls')).toEqual(new Set());
       expect(state.webViewController).toBeUndefined();
     });
 
@@ -75,7 +75,7 @@ describe('_MyHomePageState', () => {
       expect(f.cookies.stored.map((entry) => entry.url)).toEqual([SITE]);
       expect(f.http.requests).toHaveLength(1);
       expect(f.http.requests[0]).toContain('id=');
-      expect(field(state, '_adShownUrls')).toEqual([SITE]);
+      expect(field(state, '_adShownUrls')).toEqual(new Set([SITE]));
       expect(f.ads.banners).toHaveLength(1);
       expect(f.ads.lastBanner?.loadCalls).toBe(1);
       expect(f.ads.interstitialRequests).toHaveLength(1);
@@ -165,7 +165,9 @@ describe('_MyHomePageState', () => {
 
     it('runs pending delays in the order they started', async () => {
       const { f, state } = await started({ random: new ScriptedRandom([0, 1, 1]) });
+      f.webView.loadStart(`${SITE}a`);
       f.webView.loadStop(`${SITE}a`);
+      f.webView.loadStart(`${SITE}b`);
       f.webView.loadStop(`${SITE}b`);
       await f.delays.elapse(250);
       expect(f.random.draws.slice(1)).toEqual([
@@ -408,7 +410,7 @@ describe('_MyHomePageState', () => {
       fillInterstitials(f);
       await visit(f, `${SITE}p1`, { fails: true });
       expect(shownCount(f)).toBe(0);
-      expect(field(state, '_adShownUrls')).toEqual([SITE]);
+      expect(field(state, '_adShownUrls')).toEqual(new Set([SITE]));
     });
 
     it('uses an address up at an even draw even when no interstitial is ready', async () => {
@@ -417,7 +419,7 @@ describe('_MyHomePageState', () => {
       fillInterstitials(f);
       await visit(f, `${SITE}p1`);
       expect(shownCount(f)).toBe(0);
-      expect(field(state, '_adShownUrls')).toEqual([SITE, `${SITE}p1`]);
+      expect(field(state, '_adShownUrls')).toEqual(new Set([SITE, `${SITE}p1`]));
     });
 
     it('shows no interstitial again after a failed load', async () => {

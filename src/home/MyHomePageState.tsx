@@ -10,8 +10,16 @@ import type { BannerAd, InterstitialAd } from '@/platform/ads';
 import type { CookieManager } from '@/platform/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/safeArea';
-import type { NavigationRequest, WebViewController, WebViewSettings } from '@/platform/webView';
+import type {
+  ContentProcessLoss,
+  LoadStartDetails,
+  LoadStopDetails,
+  NavigationRequest,
+  WebViewController,
+  WebViewSettings,
+} from '@/platform/webView';
 import { isLaunchable, isSiteAddress } from '@/site/navigationPolicy';
+import { isFragmentNavigation } from '@/site/pageLoads';
 import { isPrivacyOptionsAddress } from '@/site/privacyOptionsAddress';
 import { downloadSiteFile } from '@/site/siteDownloads';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
@@ -45,6 +53,37 @@ export const CONNECTION_TOAST = {
   textColor: '#000000',
 } as const;
 
+/** How many lost web content processes within `PROCESS_LOSS_WINDOW_MS` end in the error view. */
+export const PROCESS_LOSS_LIMIT = 3;
+export const PROCESS_LOSS_WINDOW_MS = 60_000;
+
+/** Recorded when the web content process behind the page went away. */
+export class WebContentProcessGone extends Error {
+  constructor(readonly loss: ContentProcessLoss) {
+    super(
+      loss === 'crashed'
+        ? 'The web content process crashed'
+        : loss === 'killed'
+          ? 'The web content process was killed by the system'
+          : 'The web content process ended',
+    );
+    this.name = 'WebContentProcessGone';
+  }
+}
+
+/**
+ * One page load of the web view, from its load start. Its stop and its failure are its own,
+ * whatever order the web view reports them in.
+ */
+interface PageLoad {
+  /** A load stop was reported for it. */
+  stopped: boolean;
+  /** A load error or HTTP error was reported for it. */
+  failed: boolean;
+  /** An outside address that reached the web view: stopped and handed to the system. */
+  readonly refused: boolean;
+}
+
 export interface HomeDependencies {
   readonly facilities: Facilities;
   /** The error guard: receives every error that escapes work the screen starts. */
@@ -71,7 +110,7 @@ export class _MyHomePageState {
   private _pageIndex: 0 | 1 = 0;
   private _adJustShown = false;
   private readonly _siteUrl: string;
-  private readonly _adShownUrls: string[] = [];
+  private readonly _adShownUrls = new Set<string>();
   /** When the last hand-off to the system was asked for, by the clock. */
   private _lastHandOffMs: number | undefined = undefined;
 
@@ -85,6 +124,26 @@ export class _MyHomePageState {
   private _version = 0;
   private _started = false;
   private _disposed = false;
+  /** The page load the web view reported last, or null before the first and after a loss. */
+  private _currentLoad: PageLoad | null = null;
+  /** The address of the document on view, as far as the web view's events tell. */
+  private _documentUrl: string | undefined = undefined;
+  /** The last address of the site the web view reported; a new web view starts there. */
+  private _lastSiteUrl: string;
+  /** A new key mounts a new web view; the address its first request goes to. */
+  private _webViewKey = 0;
+  private _webViewUrl: string;
+  /** When web content processes were lost, oldest first (kept for the last minute only). */
+  private _processLosses: number[] = [];
+  /** The web view is gone and none was mounted in its place: "Refresh" mounts one. */
+  private _webViewLost = false;
+  /**
+   * The address of an HTTP error that came before its page's load start: Android reports the
+   * response's status before the page commits, and so before the load start.
+   */
+  private _httpErrorBeforeStart: string | undefined = undefined;
+  /** The outside address the policy handed to the system, until the next load start. */
+  private _handedOffByPolicy: string | undefined = undefined;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
   /** Stops the listeners `initState` started (foreground changes, back action). */
@@ -105,6 +164,8 @@ export class _MyHomePageState {
     this._cookieManager = deps.facilities.cookies;
     this._siteUrl = this._config.siteUrl;
     this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
+    this._lastSiteUrl = this._siteUrl;
+    this._webViewUrl = this._siteUrl;
     this._adHelper = new AdHelper(deps.facilities.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -148,7 +209,7 @@ export class _MyHomePageState {
       { http, log, platform, packageInfo, launcher, reportError: this._reportError },
     );
     this._appUpdateStatusCheck(checker);
-    this._adShownUrls.push(this._siteUrl);
+    this._adShownUrls.add(this._siteUrl);
     // No ad is requested before the user's consent allows it: at once for a returning user or
     // a region that needs none, else once the consent form has been answered.
     this._adsConsent.whenAdsAllowed(() => {
@@ -251,7 +312,8 @@ export class _MyHomePageState {
         >
           <View style={styles.webView}>
             <WebView
-              source={{ uri: this._siteUrl, headers: firstRequestHeaders(this._config) }}
+              key={this._webViewKey}
+              source={{ uri: this._webViewUrl, headers: firstRequestHeaders(this._config) }}
               settings={this._webViewSettings}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
@@ -263,6 +325,7 @@ export class _MyHomePageState {
               onHistoryChange={
                 this._config.backWalksSiteHistory ? this._onHistoryChange : undefined
               }
+              onContentProcessGone={this._onContentProcessGone}
             />
           </View>
           {this.bannerAdWidget()}
@@ -308,34 +371,145 @@ export class _MyHomePageState {
     if (controller !== null) this.webViewController = controller;
   };
 
-  private readonly _onLoadStart = (): void => {
+  private readonly _onLoadStart = (url: string, details: LoadStartDetails = {}): void => {
+    const documentUrl = this._documentUrl;
+    this._noteAddress(url);
+    // A navigation inside the page on view, or the error page of a failed load: no new page,
+    // so neither the loading view nor, later, the gate.
+    if (details.isNewDocument === false) return;
+    if (details.isReload !== true && isFragmentNavigation(url, documentUrl)) return;
+    // Only the load start right after the policy's answer can be the navigation it answered.
+    const handedOff = this._handedOffByPolicy;
+    this._handedOffByPolicy = undefined;
+    if (!isSiteAddress(url, this._siteUrl)) {
+      this._refuseLoad(url, details, handedOff === url);
+      return;
+    }
+    const failed = this._httpErrorBeforeStart === url;
+    this._httpErrorBeforeStart = undefined;
+    this._currentLoad = { stopped: false, failed, refused: false };
+    // A page whose error status came first keeps the error view that the status brought.
     this.setState(() => {
       this._pageIndex = 0;
-      this._hasError = false;
+      this._hasError = failed;
     });
   };
 
-  private readonly _onLoadStop = (url: string): void => {
-    // The next load may start, and clear the error, before the delay ends: remember it now.
-    const pageFailed = this._hasError;
+  /**
+   * An outside page reached the web view without the policy (Android lets a navigation through
+   * when the policy answers late, and never asks about form posts). It must not stay: stop it,
+   * go back to the page before it, or start over at the site when there is none, and hand the
+   * address to the system as the policy would have.
+   */
+  private _refuseLoad(url: string, details: LoadStartDetails, handedOff: boolean): void {
+    this._currentLoad = { stopped: false, failed: false, refused: true };
+    this.webViewController?.stopLoading();
+    if (details.canGoBack === true) {
+      this.webViewController?.goBack();
+      this.setState(() => {
+        this._pageIndex = 0;
+        this._hasError = false;
+      });
+    } else if (details.canGoBack === false) {
+      this._mountWebView(this._siteUrl);
+    }
+    // With no history said (iOS, where the load start comes before the navigation), stopping
+    // it is enough: the page before stays on view.
+
+    // When the policy's answer came too late, the policy has handed the address over already.
+    if (!handedOff) this._askHandOff(url);
+  }
+
+  private readonly _onLoadStop = (url: string, details: LoadStopDetails = {}): void => {
+    this._noteAddress(url);
+    // A history change inside the page (iOS's history shim): no page load ends here.
+    if (details.isPageLoad === false) return;
+    const load = this._currentLoad;
+    // A stop with no load start of its own (iOS's history shim, Android's second stop of a
+    // failed load, a fragment change) neither uncovers a page that is still loading nor runs
+    // the gate.
+    if (load === null || load.stopped) return;
+    // An outside page's stop (the one stopped above, ending while the web view goes back)
+    // does not end the site's load.
+    if (!load.refused && !isSiteAddress(url, this._siteUrl)) return;
+    load.stopped = true;
+    if (load.refused) return;
     this._detach(async () => {
       // Never cancelled: a page stopping shortly after another shows the second one too.
       await this._facilities.delay(PAGE_SHOW_DELAY_MS);
       if (this._disposed) return;
-      if (!this._hasError) {
+      // An outside page that reached the web view stays covered until the web view is back.
+      if (!this._hasError && this._currentLoad?.refused !== true) {
         this.setState(() => {
           this._pageIndex = 1;
         });
       }
-      this._interstitialGate(String(url), pageFailed);
+      // The load's own failure counts, also when Android reports it after the load's end.
+      this._interstitialGate(String(url), load.failed);
     });
   };
 
+  /** Remembers where the web view is, and the last site address for a new web view. */
+  private _noteAddress(url: string): void {
+    this._documentUrl = url;
+    if (isSiteAddress(url, this._siteUrl)) this._lastSiteUrl = url;
+  }
+
+  /** Marks the load the web view reported last as failed, whether or not it has stopped. */
+  private _markLoadFailed(): void {
+    if (this._currentLoad !== null) this._currentLoad.failed = true;
+  }
+
+  /**
+   * The web content process went away. Android's web view cannot be used again: a new one is
+   * mounted at the last site address, under the loading view, unless processes keep dying, in
+   * which case the error view offers "Refresh". iOS's web view lives on and reloads.
+   */
+  private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
+    if (this._disposed) return;
+    if (loss === 'terminated') {
+      this.webViewController?.reload();
+      return;
+    }
+    this._reportError(new WebContentProcessGone(loss));
+    const now = this._facilities.clock.now();
+    this._processLosses = [
+      ...this._processLosses.filter((at) => now - at < PROCESS_LOSS_WINDOW_MS),
+      now,
+    ];
+    this._currentLoad = null;
+    if (this._processLosses.length >= PROCESS_LOSS_LIMIT) {
+      this._webViewLost = true;
+      this.setState(() => {
+        this._pageIndex = 0;
+        this._hasError = true;
+      });
+      return;
+    }
+    this._mountWebView(this._lastSiteUrl);
+  };
+
+  /** Replaces the web view with a new one whose first request goes to `url`. */
+  private _mountWebView(url: string): void {
+    this._webViewLost = false;
+    this._currentLoad = null;
+    this.setState(() => {
+      this._webViewKey += 1;
+      this._webViewUrl = url;
+      this._pageIndex = 0;
+      this._hasError = false;
+    });
+  }
+
   private readonly _onLoadError = (): void => {
+    this._markLoadFailed();
     this._setError();
   };
 
-  private readonly _onHttpError = (): void => {
+  private readonly _onHttpError = (url: string): void => {
+    const load = this._currentLoad;
+    if (load === null || load.stopped) this._httpErrorBeforeStart = url;
+    else load.failed = true;
     this._setError();
   };
 
@@ -353,11 +527,36 @@ export class _MyHomePageState {
     }
     if (!request.isTopFrame) return true;
     if (isSiteAddress(request.url, this._siteUrl)) return true;
-    const address = request.url;
-    const askedAtMs = this._facilities.clock.now();
-    this._detach(() => Promise.resolve().then(() => this._handOff(address, askedAtMs)));
+    this._endRedirectedLoad();
+    this._handedOffByPolicy = request.url;
+    this._askHandOff(request.url);
     return false;
   };
+
+  /**
+   * On iOS a site page that redirects to an outside address is put to the policy again; once
+   * cancelled, that load ends with no event at all (the library drops WebKit's "frame load
+   * interrupted"), and the page before stays on view. Uncover it, without a gate: no new page
+   * has loaded. Android asks before the load start, so it has no load open here.
+   */
+  private _endRedirectedLoad(): void {
+    const load = this._currentLoad;
+    if (this._facilities.platform.os !== 'ios' || load === null || load.stopped) return;
+    load.stopped = true;
+    if (load.failed || load.refused) return;
+    this.setState(() => {
+      this._pageIndex = 1;
+    });
+  }
+
+  /**
+   * Asks for an outside address to be handed on. The web view gets its answer first: the
+   * hand-off starts in a microtask, timed by when it was asked for.
+   */
+  private _askHandOff(address: string): void {
+    const askedAtMs = this._facilities.clock.now();
+    this._detach(() => Promise.resolve().then(() => this._handOff(address, askedAtMs)));
+  }
 
   /**
    * Hands an outside address on, unless the app is not in the foreground (the page's timers
@@ -410,7 +609,8 @@ export class _MyHomePageState {
   }
 
   private readonly _onRefresh = (): void => {
-    this.webViewController?.reload();
+    if (this._webViewLost) this._mountWebView(this._lastSiteUrl);
+    else this.webViewController?.reload();
     if (!this._isBannerAdReady && this._adsConsent.adsAllowed) this._loadBannerAd();
   };
 
@@ -493,7 +693,7 @@ export class _MyHomePageState {
 
   /**
    * Runs after each page load: maybe shows the ready interstitial. `pageFailed` tells that the
-   * page had failed when it stopped, so it gets none even if another load has started since.
+   * page's own load failed, so it gets none even if another load has started since.
    */
   _interstitialGate(address: string, pageFailed = false): void {
     const decision = decideGate({
@@ -504,7 +704,7 @@ export class _MyHomePageState {
       adShownUrls: this._adShownUrls,
     });
     if (decision === 'show') {
-      this._adShownUrls.push(address);
+      this._adShownUrls.add(address);
       this._showAds();
     } else if (decision === 'rest') {
       this._adJustShown = false;

@@ -56,7 +56,7 @@ describe('NativeSiteWebView history', () => {
         nativeEvent({ ...webViewPage(`${SITE}#/cart`), loading: false, canGoBack: true }),
       ),
     );
-    expect(props.onLoadStart).toHaveBeenCalledWith(`${SITE}#/cart`);
+    expect(props.onLoadStart).toHaveBeenCalledWith(`${SITE}#/cart`, expect.anything());
     expect(onHistoryChange).toHaveBeenLastCalledWith(true);
   });
 

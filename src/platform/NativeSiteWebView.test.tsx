@@ -61,13 +61,44 @@ describe('NativeSiteWebView', () => {
   });
 
   it.each([
-    ['load start', 'onLoadingStart', 'onLoadStart'],
-    ['load end', 'onLoadingFinish', 'onLoadStop'],
-  ] as const)('reports a %s with the page address', (_name, nativeProp, handler) => {
+    ['didFinishNavigation', {}, {}],
+    ['the history shim', { navigationType: 'other' }, { isPageLoad: false }],
+  ])('reports a load end from %s with the page address', (_source, fields, details) => {
     const { props } = renderWebView();
-    act(() => nativeWebView().props[nativeProp](nativeEvent(webViewPage(`${SITE}news/`))));
-    expect(props[handler]).toHaveBeenCalledWith(`${SITE}news/`);
+    act(() =>
+      nativeWebView().props.onLoadingFinish(
+        nativeEvent({ ...webViewPage(`${SITE}news/`), ...fields }),
+      ),
+    );
+    expect(props.onLoadStop).toHaveBeenCalledWith(`${SITE}news/`, details);
   });
+
+  it.each([
+    ['onRenderProcessGone', { didCrash: true }, 'crashed'],
+    ['onRenderProcessGone', { didCrash: false }, 'killed'],
+    ['onContentProcessDidTerminate', {}, 'terminated'],
+  ])('reports %s %p as a lost content process', (prop, fields, loss) => {
+    const onContentProcessGone = jest.fn();
+    renderWebView({ onContentProcessGone });
+    act(() => nativeWebView().props[prop]?.(nativeEvent({ ...webViewPage(SITE), ...fields })));
+    expect(onContentProcessGone).toHaveBeenCalledWith(loss);
+  });
+
+  it.each([
+    ['a link', 'click', false],
+    ['a reload', 'reload', true],
+  ])(
+    'reports the load start of %s with the page address and whether it reloads',
+    (_name, type, isReload) => {
+      const { props } = renderWebView();
+      act(() =>
+        nativeWebView().props.onLoadingStart(
+          nativeEvent({ ...webViewPage(`${SITE}news/`), navigationType: type }),
+        ),
+      );
+      expect(props.onLoadStart).toHaveBeenCalledWith(`${SITE}news/`, { isReload });
+    },
+  );
 
   it('reports a failed load as an error followed by a load stop, and draws no error page', () => {
     const calls: string[] = [];

@@ -1,14 +1,21 @@
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationRequest, SiteWebViewProps, WebViewController } from './webView';
+import type {
+  LoadStartDetails,
+  NavigationRequest,
+  SiteWebViewProps,
+  WebViewController,
+} from './webView';
 
 /**
  * Every address goes to `onShouldStartLoad`. The library's default list lets only http and https
@@ -53,6 +60,7 @@ export function NativeSiteWebView({
   onShouldStartLoad,
   onHistoryChange,
   onFileDownload,
+  onContentProcessGone,
 }: SiteWebViewProps) {
   const ref = useCallback(
     (instance: WebViewController | null) => {
@@ -95,6 +103,14 @@ export function NativeSiteWebView({
     [onFileDownload],
   );
 
+  const onLoadingStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      const { url } = event.nativeEvent;
+      onLoadStart(url, loadStartDetails(event));
+    },
+    [onLoadStart],
+  );
+
   return (
     <WebView
       {...settings}
@@ -102,8 +118,13 @@ export function NativeSiteWebView({
       source={source}
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows={false}
-      onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
-      onLoadEnd={(event) => onLoadStop(event.nativeEvent.url)}
+      onLoadStart={onLoadingStart}
+      onLoadEnd={(event) => {
+        // Only the history shim's load end carries a navigation type (RNCWebViewImpl.m,
+        // userContentController:didReceiveScriptMessage); didFinishNavigation's has none.
+        const fromHistoryShim = Platform.OS === 'ios' && 'navigationType' in event.nativeEvent;
+        onLoadStop(event.nativeEvent.url, fromHistoryShim ? { isPageLoad: false } : {});
+      }}
       onError={onError}
       onHttpError={(event) => {
         const { url, statusCode, description } = event.nativeEvent;
@@ -113,6 +134,27 @@ export function NativeSiteWebView({
       onNavigationStateChange={onHistoryChange && onNavigationStateChange}
       onLoadProgress={onHistoryChange && onLoadProgress}
       onFileDownload={onFileDownload && onNativeFileDownload}
+      onRenderProcessGone={(event) =>
+        onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')
+      }
+      onContentProcessDidTerminate={() => onContentProcessGone?.('terminated')}
     />
   );
+}
+
+/**
+ * Android sends its load start from `doUpdateVisitedHistory`, which also runs for
+ * `history.pushState`, fragment changes and the commit of a failed load's error page. Its
+ * `loading` flag is false for all of those: the library sets it to false once the page is at
+ * 100 % or after a failed load, while a new page that has just committed is still loading.
+ * The event also comes once the page is in the history, so its `canGoBack` says whether there
+ * is a page before it. iOS sends its load start before the navigation, for new pages only
+ * (fragment links aside), and says why it happens.
+ */
+function loadStartDetails(event: WebViewNavigationEvent): LoadStartDetails {
+  const page = event.nativeEvent;
+  if (Platform.OS === 'android') {
+    return { isNewDocument: page.loading, canGoBack: page.canGoBack };
+  }
+  return { isReload: page.navigationType === 'reload' };
 }

@@ -2,9 +2,43 @@
 export interface WebViewController {
   /** Reloads the current page. */
   reload(): void;
+  /** Stops the page that is loading. */
+  stopLoading(): void;
   /** Goes one step back in the web view's history; does nothing at its first page. */
   goBack(): void;
 }
+
+/** What the web view says about a load start besides its address. */
+export interface LoadStartDetails {
+  /**
+   * False when the web view says that no new page is loading: a navigation inside the current
+   * document (`history.pushState`, a fragment) or the error page after a failed load. Absent
+   * where the web view does not say (iOS).
+   */
+  readonly isNewDocument?: boolean;
+  /** True for a reload of the current page, where the web view says so (iOS). */
+  readonly isReload?: boolean;
+  /**
+   * Whether there is a page before this one in the web view's history. Given only where the
+   * load start comes once the page has entered the history (Android).
+   */
+  readonly canGoBack?: boolean;
+}
+
+/** What the web view says about a load end besides its address. */
+export interface LoadStopDetails {
+  /**
+   * False when the end belongs to no page load: iOS's history shim reports `pushState`,
+   * `replaceState` and `popstate` as load ends, from whichever frame posts its message.
+   */
+  readonly isPageLoad?: boolean;
+}
+
+/**
+ * Why the web content process went away: it crashed or the system killed it (Android, where the
+ * web view cannot be used again), or it ended and the web view itself lives on (iOS).
+ */
+export type ContentProcessLoss = 'crashed' | 'killed' | 'terminated';
 
 /** A navigation the web view is about to make. */
 export interface NavigationRequest {
@@ -81,9 +115,9 @@ export interface SiteWebViewProps {
   readonly settings: WebViewSettings;
   /** Receives the controller once the web view exists (and null when it goes away). */
   readonly onController: (controller: WebViewController | null) => void;
-  readonly onLoadStart: (url: string) => void;
+  readonly onLoadStart: (url: string, details?: LoadStartDetails) => void;
   /** Called when a load ends, after success and after failure alike. */
-  readonly onLoadStop: (url: string) => void;
+  readonly onLoadStop: (url: string, details?: LoadStopDetails) => void;
   readonly onLoadError: (url: string, code: number, description: string) => void;
   readonly onHttpError: (url: string, statusCode: number, description: string) => void;
   /** Answers synchronously whether the navigation may go ahead in the web view. */
@@ -100,4 +134,6 @@ export interface SiteWebViewProps {
    * downloads files itself, through the system's download manager.
    */
   readonly onFileDownload?: (url: string) => void;
+  /** The web content process behind the page went away; the page is blank. */
+  readonly onContentProcessGone?: (loss: ContentProcessLoss) => void;
 }

@@ -22,7 +22,12 @@ import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
-import type { SiteWebViewProps } from '@/platform/webView';
+import type {
+  ContentProcessLoss,
+  LoadStartDetails,
+  LoadStopDetails,
+  SiteWebViewProps,
+} from '@/platform/webView';
 import { MissingPageElementError, StoreAnswerShapeError } from '@/update/storeErrors';
 
 import {
@@ -108,12 +113,34 @@ const BANNER_SIZE_BY_DRAW = [
 
 type BannerStatus = 'loading' | 'ready' | 'released';
 
-/** A load stop whose 250 ms delay runs; `failed`: an error was reported since its load start. */
+/** One page load, from its load start: its own stop and its own failure. */
+interface ModelLoad {
+  stopped: boolean;
+  failed: boolean;
+  /** An outside page that reached the web view: stopped and handed to the system. */
+  readonly refused: boolean;
+}
+
+/** A load stop whose 250 ms delay runs, with the load it ends. */
 interface PendingStop {
   readonly dueMs: number;
   readonly url: string;
-  readonly failed: boolean;
+  readonly load: ModelLoad;
 }
+
+/** The site's own addresses, worked out here without the policy code. */
+const isSite = (url: string) => url.startsWith(SITE) && !url.slice(SITE.length).includes('@');
+
+/** A move to a fragment of the document on view: no page loads. */
+function isFragmentMove(url: string, documentUrl: string | undefined): boolean {
+  if (documentUrl === undefined || !url.includes('#')) return false;
+  return url.split('#')[0] === documentUrl.split('#')[0];
+}
+
+const PROCESS_LOSS_TEXT: Record<Exclude<ContentProcessLoss, 'terminated'>, string> = {
+  crashed: 'The web content process crashed',
+  killed: 'The web content process was killed by the system',
+};
 
 interface ModelInterstitial {
   status: 'ready' | 'onScreen' | 'released';
@@ -165,12 +192,28 @@ export interface HomeModel {
   pendingInterstitialRequests: number;
   /** Load stops whose 250 ms delay has not ended, oldest first. */
   readonly pendingStops: PendingStop[];
+  /** The load the web view reported last, if any. */
+  currentLoad: ModelLoad | null;
+  documentUrl: string | undefined;
+  lastSiteUrl: string;
+  httpErrorBeforeStart: string | undefined;
+  handedOffByPolicy: string | undefined;
+  /** Web views mounted so far, and where the latest one's first request goes. */
+  webViewMounts: number;
+  webViewUrl: string;
+  /** When web content processes were lost (model time). */
+  processLosses: number[];
+  webViewLost: boolean;
+  /** What the controllers were asked besides reloads, in order. */
+  readonly controllerCalls: string[];
   nowMs: number;
   readonly gates: ModelGate[];
   readonly toasts: ToastOptions[];
   readonly expectedErrors: ExpectedError[];
   readonly logLines: string[];
   readonly launched: string[];
+  /** When, by the clock, the last hand-off to the system went through. */
+  lastHandOffAtMs: number | undefined;
   reloads: number;
   storeAnswered: boolean;
   readonly dialogs: { text: string; storeLink: string }[];
@@ -224,6 +267,16 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
     interstitialRequests: adsSupported && adsAllowed ? 1 : 0,
     pendingInterstitialRequests: adsSupported && adsAllowed ? 1 : 0,
     pendingStops: [],
+    currentLoad: null,
+    documentUrl: undefined,
+    lastSiteUrl: SITE,
+    httpErrorBeforeStart: undefined,
+    handedOffByPolicy: undefined,
+    webViewMounts: 1,
+    webViewUrl: SITE,
+    processLosses: [],
+    webViewLost: false,
+    controllerCalls: [],
     nowMs: 0,
     gates: [],
     toasts: [],
@@ -232,6 +285,7 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
       ? []
       : ['The target platform "web" is not yet supported by this package.'],
     launched: [],
+    lastHandOffAtMs: undefined,
     reloads: 0,
     storeAnswered: false,
     dialogs: [],
@@ -274,7 +328,7 @@ function modelShowAds(model: HomeModel): boolean {
 function modelGate(model: HomeModel, stop: PendingStop, draw: number): void {
   const address = stop.url;
   let shown = false;
-  if (draw % 2 === 0 && !model.adJustShown && !model.hasError && !stop.failed) {
+  if (draw % 2 === 0 && !model.adJustShown && !model.hasError && !stop.load.failed) {
     if (!model.adShownUrls.includes(address)) {
       model.adShownUrls.push(address);
       shown = modelShowAds(model);
@@ -283,6 +337,49 @@ function modelGate(model: HomeModel, stop: PendingStop, draw: number): void {
     model.adJustShown = false;
   }
   model.gates.push({ address, shown });
+}
+
+function modelNoteAddress(model: HomeModel, url: string): void {
+  model.documentUrl = url;
+  if (isSite(url)) model.lastSiteUrl = url;
+}
+
+function modelMount(model: HomeModel, real: HomeReal, url: string): void {
+  real.currentLoad = { failed: false };
+  real.documentUrl = url;
+  model.webViewLost = false;
+  model.currentLoad = null;
+  model.webViewMounts += 1;
+  model.webViewUrl = url;
+  model.pageIndex = 0;
+  model.hasError = false;
+}
+
+/** What handing an address to the system does, as `cmd.navigate` would have it. */
+function modelHandOff(model: HomeModel, real: HomeReal, url: string): void {
+  // At most one hand-off a second: a page cannot drive the launcher or the toast in a loop.
+  const now = real.f.clock.now();
+  const last = model.lastHandOffAtMs;
+  if (last !== undefined && now >= last && now - last < HAND_OFF_INTERVAL_MS) {
+    model.logLines.push(`Hand-off cancelled, the last one was ${now - last} ms before: ${url}`);
+    return;
+  }
+  model.lastHandOffAtMs = now;
+  const entry = NAVIGATIONS.find((n) => n.url === url && n.topFrame);
+  const outcome = entry?.outcome ?? 'launch';
+  if (outcome === 'launch') model.launched.push(url);
+  if (outcome === 'cannot' || outcome === 'refused') {
+    model.toasts.push({
+      message: `Could not launch ${url}`,
+      position: 'center',
+      durationSeconds: 1,
+    });
+  }
+  if (outcome === 'launchFails') {
+    const failure = new Error('No Activity found to handle Intent');
+    real.f.launcher.failNextLaunch(failure);
+    model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
+  }
 }
 
 /** The load stops whose delay ends within `ms`, taken off the pending list in order. */
@@ -371,9 +468,40 @@ function storeResponse(kind: Exclude<StoreAnswerKind, 'networkFailure'>, platfor
 
 const json = (body: string) => textResponse(body, 200, 'text/javascript; charset=utf-8');
 
-/** Lets the update check run to its end: it pauses for the event loop while it reads a page. */
-async function settleStoreWork(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+/** The store lookups each screen's update check started, by the screen's HTTP client. */
+const storeLookups = new WeakMap<object, Promise<unknown>[]>();
+let lookupsPatched = false;
+
+/** Records the store lookup of every update check, so a step can wait for its end. */
+function watchStoreLookups(): void {
+  if (lookupsPatched) return;
+  lookupsPatched = true;
+  const original = _MyHomePageState.prototype._appUpdateStatusCheck;
+  _MyHomePageState.prototype._appUpdateStatusCheck = function (this: _MyHomePageState, checker) {
+    const lookup = checker.getVersionStatus.bind(checker);
+    const http: object = this['_facilities'].http;
+    checker.getVersionStatus = () => {
+      const answer = lookup();
+      storeLookups.set(http, [...(storeLookups.get(http) ?? []), answer]);
+      return answer;
+    };
+    original.call(this, checker);
+  };
+}
+
+async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Lets the update check run to its end. It reads a page in steps bounded by time, pausing for
+ * the event loop between them, so how many pauses it takes depends on the machine: wait for the
+ * lookup itself to settle, then for the few fixed turns that showing the prompt takes.
+ */
+async function settleStoreWork(http: object): Promise<void> {
+  await turns(2);
+  await Promise.allSettled(storeLookups.get(http) ?? []);
+  await turns(10);
 }
 
 type GateRecorder = (state: _MyHomePageState, address: string, run: () => void) => void;
@@ -401,8 +529,11 @@ function watchGates(ads: object, recorder: GateRecorder): void {
 /** How a run reaches the real screen. */
 interface HomeDriver {
   start(): void;
-  loadStart(url: string): void;
-  loadStop(url: string): void;
+  loadStart(url: string, details: LoadStartDetails | undefined): void;
+  processGone(loss: ContentProcessLoss): void;
+  /** How many web views were mounted and where the latest one's first request goes. */
+  webView(): { mounts: number; url: string };
+  loadStop(url: string, details: LoadStopDetails | undefined): void;
   loadError(url: string): void;
   httpError(url: string, status: number): void;
   navigate(url: string, topFrame: boolean): boolean;
@@ -426,10 +557,21 @@ export interface HomeReal {
   readonly errors: unknown[];
   readonly gates: RealGate[];
   readonly driver: HomeDriver;
-  /** Stops sent to the web view handlers and not yet paired with a gate. */
-  readonly stops: { url: string; failed: boolean }[];
-  /** Whether an error was reported since the last load start. */
-  currentLoadFailed: boolean;
+  /** Stops that end a load, not yet paired with a gate, with the load they end. */
+  readonly stops: { url: string; load: { failed: boolean } }[];
+  /** The load the web view reported last, as the harness saw it. */
+  currentLoad: { failed: boolean };
+  /**
+   * The document that the last new-page load start put in the web view (on Android, where a
+   * load start comes once the page has committed), or the start address of a new web view.
+   */
+  documentUrl: string;
+  /** Addresses that came with a top-frame navigation or load start, one entry each. */
+  readonly handOffSources: string[];
+  /** Store pages that "Update Now" handed to the launcher, which are no hand-off of a page's. */
+  storeLaunches: number;
+  /** The clock's time at each hand-off (a launch or the launch toast) seen so far. */
+  readonly handOffTimes: number[];
   /** Addresses the launcher cannot open, besides unknown schemes. */
   readonly unopenable: Set<string>;
   /** The consent platform, whose gathering waits for a command's answer. */
@@ -478,12 +620,20 @@ class InstanceDriver implements HomeDriver {
     this.state.initState();
   }
 
-  loadStart(url: string): void {
-    (this.state['_onLoadStart'] as SiteWebViewProps['onLoadStart'])(url);
+  loadStart(url: string, details: LoadStartDetails | undefined): void {
+    (this.state['_onLoadStart'] as SiteWebViewProps['onLoadStart'])(url, details);
   }
 
-  loadStop(url: string): void {
-    this.state['_onLoadStop'](url);
+  processGone(loss: ContentProcessLoss): void {
+    this.state['_onContentProcessGone'](loss);
+  }
+
+  webView(): { mounts: number; url: string } {
+    return { mounts: this.state['_webViewKey'] + 1, url: this.state['_webViewUrl'] };
+  }
+
+  loadStop(url: string, details: LoadStopDetails | undefined): void {
+    this.state['_onLoadStop'](url, details);
   }
 
   loadError(url: string): void {
@@ -555,12 +705,20 @@ class RenderedDriver implements HomeDriver {
     );
   }
 
-  loadStart(url: string): void {
-    this._f.webView.loadStart(url);
+  loadStart(url: string, details: LoadStartDetails | undefined): void {
+    this._f.webView.loadStart(url, details);
   }
 
-  loadStop(url: string): void {
-    this._f.webView.loadStop(url);
+  processGone(loss: ContentProcessLoss): void {
+    this._f.webView.processGone(loss);
+  }
+
+  webView(): { mounts: number; url: string } {
+    return { mounts: this._f.webView.mounts, url: this._f.webView.props.source.uri };
+  }
+
+  loadStop(url: string, details: LoadStopDetails | undefined): void {
+    this._f.webView.loadStop(url, details);
   }
 
   loadError(url: string): void {
@@ -654,10 +812,15 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     gates: [],
     driver,
     stops: [],
-    currentLoadFailed: false,
+    currentLoad: { failed: false },
+    documentUrl: SITE,
+    handOffSources: [],
+    storeLaunches: 0,
+    handOffTimes: [],
     unopenable,
     consent,
   };
+  watchStoreLookups();
   watchGates(f.ads, (state, address, run) => {
     const shows = () => f.ads.interstitials.reduce((sum, ad) => sum + ad.showCount, 0);
     const before = shows();
@@ -668,7 +831,7 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
       address,
       stoppedUrl: stop?.url,
       shown: shows() > before,
-      pageFailed: (stop?.failed ?? false) || screenInError,
+      pageFailed: (stop?.load.failed ?? false) || screenInError,
     });
   });
   let cookieFailure: Error | undefined;
@@ -787,7 +950,48 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
   }
   agree('debug log', f.log.lines, model.logLines);
   agree('launched', f.launcher.launched, model.launched);
-  agree('reloads', f.webView.controller.reloadCount, model.reloads);
+  agree('reloads', f.webView.reloadCount, model.reloads);
+  agree(
+    'web view controls',
+    f.webView.controllers.flatMap((c) => c.calls.filter((call) => call !== 'reload')),
+    model.controllerCalls,
+  );
+  if (!model.disposed) {
+    agree('web views', real.driver.webView(), {
+      mounts: model.webViewMounts,
+      url: model.webViewUrl,
+    });
+  }
+  checkHandOffRules(real, layer);
+}
+
+/**
+ * What must hold whatever the model says: an outside page that a load start put in the web
+ * view (Android) is never shown, and nothing reaches the launcher without a top-frame
+ * navigation or load start of its own (or the store prompt's button).
+ */
+function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
+  if (real.f.platform.os === 'android' && layer === 'page' && !isSite(real.documentUrl)) {
+    throw new Error(`the outside page ${real.documentUrl} is shown`);
+  }
+  // At most one hand-off a second, whatever the page does.
+  const handOffs =
+    real.f.launcher.launched.length -
+    real.storeLaunches +
+    real.f.toaster.messages.filter((message) => message.startsWith('Could not launch ')).length;
+  while (real.handOffTimes.length < handOffs) real.handOffTimes.push(real.f.clock.now());
+  const times = real.handOffTimes;
+  for (let i = 1; i < times.length; i += 1) {
+    if (times[i]! - times[i - 1]! < HAND_OFF_INTERVAL_MS) {
+      throw new Error(`two hand-offs ${times[i]! - times[i - 1]!} ms apart`);
+    }
+  }
+  const sources = [...real.handOffSources];
+  for (const url of real.f.launcher.launched) {
+    const i = sources.indexOf(url);
+    if (i < 0) throw new Error(`${url} was launched without a top-frame navigation of its own`);
+    sources.splice(i, 1);
+  }
 }
 
 // ---- Commands ----------------------------------------------------------------------------
@@ -819,33 +1023,112 @@ const promptText = (installed: string, published: string) =>
 type VisitOutcome = 'ok' | 'loadError' | 'httpError';
 
 export const cmd = {
-  loadStart: (url: string): HomeCommand =>
-    command(`cmd.loadStart(${text(url)})`, live, async (model, real) => {
-      model.pageIndex = 0;
-      model.hasError = false;
-      real.currentLoadFailed = false;
-      await real.driver.step(() => real.driver.loadStart(url));
-    }),
+  loadStart: (url: string, details?: LoadStartDetails): HomeCommand =>
+    command(
+      details === undefined
+        ? `cmd.loadStart(${text(url)})`
+        : `cmd.loadStart(${text(url)}, ${text(details)})`,
+      live,
+      async (model, real) => {
+        const { documentUrl } = model;
+        modelNoteAddress(model, url);
+        const newPage =
+          details?.isNewDocument !== false &&
+          (details?.isReload === true || !isFragmentMove(url, documentUrl));
+        const handedOff = newPage && model.handedOffByPolicy === url;
+        if (newPage) model.handedOffByPolicy = undefined;
+        if (newPage) {
+          real.handOffSources.push(url);
+          real.documentUrl = url;
+          real.currentLoad = { failed: false };
+        }
+        if (!newPage) {
+          // Nothing changes on screen.
+        } else if (!isSite(url)) {
+          model.currentLoad = { stopped: false, failed: false, refused: true };
+          model.controllerCalls.push('stopLoading');
+          if (details?.canGoBack === true) {
+            model.controllerCalls.push('goBack');
+            model.pageIndex = 0;
+            model.hasError = false;
+          } else if (details?.canGoBack === false) {
+            modelMount(model, real, SITE);
+          }
+          if (!handedOff) modelHandOff(model, real, url);
+        } else {
+          const failed = model.httpErrorBeforeStart === url;
+          model.httpErrorBeforeStart = undefined;
+          model.currentLoad = { stopped: false, failed, refused: false };
+          model.pageIndex = 0;
+          model.hasError = failed;
+          real.currentLoad.failed = failed;
+        }
+        await real.driver.step(() => real.driver.loadStart(url, details));
+      },
+    ),
 
-  loadStop: (url: string): HomeCommand =>
-    command(`cmd.loadStop(${text(url)})`, live, async (model, real) => {
-      model.pendingStops.push({ dueMs: model.nowMs + 250, url, failed: model.hasError });
-      real.stops.push({ url, failed: real.currentLoadFailed });
-      await real.driver.step(() => real.driver.loadStop(url));
-    }),
+  loadStop: (url: string, details?: LoadStopDetails): HomeCommand =>
+    command(
+      details === undefined
+        ? `cmd.loadStop(${text(url)})`
+        : `cmd.loadStop(${text(url)}, ${text(details)})`,
+      live,
+      async (model, real) => {
+        modelNoteAddress(model, url);
+        const load = model.currentLoad;
+        const pageLoad = details?.isPageLoad !== false;
+        if (pageLoad && load !== null && !load.stopped && (load.refused || isSite(url))) {
+          load.stopped = true;
+          if (!load.refused) {
+            model.pendingStops.push({ dueMs: model.nowMs + 250, url, load });
+            real.stops.push({ url, load: real.currentLoad });
+          }
+        }
+        await real.driver.step(() => real.driver.loadStop(url, details));
+      },
+    ),
 
   loadError: (url: string): HomeCommand =>
     command(`cmd.loadError(${text(url)})`, live, async (model, real) => {
+      if (model.currentLoad !== null) model.currentLoad.failed = true;
       modelSetError(model);
-      real.currentLoadFailed = true;
+      real.currentLoad.failed = true;
       await real.driver.step(() => real.driver.loadError(url));
     }),
 
   httpError: (url: string, status: number): HomeCommand =>
     command(`cmd.httpError(${text(url)}, ${status})`, live, async (model, real) => {
+      const load = model.currentLoad;
+      if (load === null || load.stopped) model.httpErrorBeforeStart = url;
+      else load.failed = true;
       modelSetError(model);
-      real.currentLoadFailed = true;
+      if (load !== null && !load.stopped) real.currentLoad.failed = true;
       await real.driver.step(() => real.driver.httpError(url, status));
+    }),
+
+  /** The web content process goes away. */
+  processGone: (loss: ContentProcessLoss): HomeCommand =>
+    command(`cmd.processGone(${text(loss)})`, live, async (model, real) => {
+      if (loss === 'terminated') {
+        model.reloads += 1;
+      } else {
+        const message = PROCESS_LOSS_TEXT[loss];
+        model.expectedErrors.push({
+          what: `"${message}"`,
+          matches: (error) => error instanceof Error && error.message === message,
+        });
+        const now = model.nowMs;
+        model.processLosses = [...model.processLosses.filter((at) => now - at < 60_000), now];
+        model.currentLoad = null;
+        if (model.processLosses.length >= 3) {
+          model.webViewLost = true;
+          model.pageIndex = 0;
+          model.hasError = true;
+        } else {
+          modelMount(model, real, model.lastSiteUrl);
+        }
+      }
+      await real.driver.step(() => real.driver.processGone(loss));
     }),
 
   /** A whole page load: its start, maybe a failure, and its stop. */
@@ -856,6 +1139,72 @@ export const cmd = {
       if (outcome === 'httpError') await cmd.httpError(url, 503).run(model, real);
       await cmd.loadStop(url).run(model, real);
     }),
+
+  /**
+   * A page load in the order the platform's web view reports it (react-native-webview 13.16.1):
+   * Android sends the load start at the commit (`doUpdateVisitedHistory`), a failure as an end,
+   * the error with a second end, then the error page's commit as a load start that is no new
+   * page, and an HTTP status before the commit; iOS sends the load start once the policy has
+   * allowed the navigation, and the failure before the end.
+   */
+  pageLoad: (url: string, outcome: VisitOutcome): HomeCommand =>
+    command(`cmd.pageLoad(${text(url)}, ${text(outcome)})`, live, async (model, real) => {
+      const steps: HomeCommand[] = [];
+      if (model.setup.platform === 'android') {
+        const committed = { isNewDocument: true, canGoBack: true };
+        if (outcome === 'ok') steps.push(cmd.loadStart(url, committed), cmd.loadStop(url));
+        if (outcome === 'loadError') {
+          steps.push(
+            cmd.loadStop(url),
+            cmd.loadError(url),
+            cmd.loadStop(url),
+            cmd.loadStart(url, { isNewDocument: false, canGoBack: true }),
+          );
+        }
+        if (outcome === 'httpError') {
+          steps.push(cmd.httpError(url, 404), cmd.loadStart(url, committed), cmd.loadStop(url));
+        }
+      } else {
+        steps.push(cmd.loadStart(url, { isReload: false }));
+        if (outcome === 'loadError') steps.push(cmd.loadError(url));
+        if (outcome === 'httpError') steps.push(cmd.httpError(url, 404));
+        steps.push(cmd.loadStop(url));
+      }
+      for (const step of steps) await step.run(model, real);
+    }),
+
+  /**
+   * `history.pushState` or a fragment change: Android sends a load start that is no new page
+   * (and an end for a fragment); iOS's history shim sends an end only, and a fragment link
+   * gives a load start with no end.
+   */
+  inPageMove: (url: string): HomeCommand =>
+    command(`cmd.inPageMove(${text(url)})`, live, async (model, real) => {
+      const fragment = url.includes('#');
+      if (model.setup.platform === 'android') {
+        await cmd.loadStart(url, { isNewDocument: false, canGoBack: true }).run(model, real);
+        if (fragment) await cmd.loadStop(url).run(model, real);
+      } else if (fragment) {
+        await cmd.loadStart(url, { isReload: false }).run(model, real);
+      } else {
+        await cmd.loadStop(url, { isPageLoad: false }).run(model, real);
+      }
+    }),
+
+  /**
+   * Android: the policy's answer came after the native side's 250 ms, so the navigation that
+   * the policy handed to the system goes ahead in the web view and commits.
+   */
+  latePolicyAnswer: (url: string, canGoBack: boolean): HomeCommand =>
+    command(
+      `cmd.latePolicyAnswer(${text(url)}, ${canGoBack})`,
+      (model) => live(model) && model.setup.platform === 'android',
+      async (model, real) => {
+        await cmd.navigate(url, true).run(model, real);
+        await cmd.loadStart(url, { isNewDocument: true, canGoBack }).run(model, real);
+        await cmd.loadStop(url).run(model, real);
+      },
+    ),
 
   /** Time passes; the gates that run draw `draws` in turn. */
   elapse: (ms: number, draws: readonly number[]): HomeCommand =>
@@ -868,13 +1217,14 @@ export const cmd = {
         for (const stop of dueStops(model, ms)) {
           model.nowMs = stop.dueMs;
           if (model.disposed) continue;
-          if (!model.hasError) model.pageIndex = 1;
+          if (!model.hasError && model.currentLoad?.refused !== true) model.pageIndex = 1;
           const draw = draws[fed.length % draws.length]!;
           fed.push(draw);
           modelGate(model, stop, draw);
         }
         model.nowMs = target;
         real.draws.feed(...fed);
+        real.f.clock.advance(ms);
         await real.driver.step(() => real.f.delays.elapse(ms));
       },
     ),
@@ -953,7 +1303,11 @@ export const cmd = {
       `cmd.refresh(${bannerDraw})`,
       (model) => live(model) && layerOf(model as HomeModel) === 'error',
       async (model, real) => {
-        model.reloads += 1;
+        if (model.webViewLost) {
+          modelMount(model, real, model.lastSiteUrl);
+        } else {
+          model.reloads += 1;
+        }
         if (!model.adsAllowed) {
           // No banner is requested before consent allows ads.
         } else if (model.setup.platform === 'web') {
@@ -996,7 +1350,7 @@ export const cmd = {
         }
         await real.driver.step(async () => {
           real.store.answer(kind, platform);
-          await settleStoreWork();
+          await settleStoreWork(real.f.http);
         });
       },
     ),
@@ -1013,8 +1367,10 @@ export const cmd = {
       async (model, real) => {
         const link = model.dialogs.at(-1)!.storeLink;
         model.logLines.push(link);
+        real.handOffSources.push(link);
         if (canOpen) {
           real.unopenable.delete(link);
+          real.storeLaunches += 1;
           model.launched.push(link);
         } else {
           real.unopenable.add(link);
@@ -1031,23 +1387,21 @@ export const cmd = {
     command(`cmd.navigate(${text(url)}, ${topFrame})`, live, async (model, real) => {
       const entry = NAVIGATIONS.find((n) => n.url === url && n.topFrame === topFrame);
       if (entry === undefined) throw new Error(`no expected outcome for ${url}`);
-      if (entry.outcome === 'launch') model.launched.push(url);
-      if (entry.outcome === 'cannot' || entry.outcome === 'refused') {
-        model.toasts.push({
-          message: `Could not launch ${url}`,
-          position: 'center',
-          durationSeconds: 1,
-        });
-      }
-      if (entry.outcome === 'launchFails') {
-        const failure = new Error('No Activity found to handle Intent');
-        real.f.launcher.failNextLaunch(failure);
-        model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
+      if (topFrame) real.handOffSources.push(url);
+      // Usually a second after the last one, as a person taps; the load starts that a late
+      // answer lets through come sooner and meet the one-a-second rule.
+      real.f.clock.advance(HAND_OFF_INTERVAL_MS);
+      if (entry.outcome !== 'stay') {
+        // iOS: a load of the site that is redirected away ends here, with no event.
+        const load = model.currentLoad;
+        if (model.setup.platform === 'ios' && load !== null && !load.stopped) {
+          load.stopped = true;
+          if (!load.failed && !load.refused) model.pageIndex = 1;
+        }
+        model.handedOffByPolicy = url;
+        modelHandOff(model, real, url);
       }
       let answer: boolean | undefined;
-      // A second after the last one, so it is never held back as part of a burst; bursts and
-      // the background are the hand-off tests' own.
-      real.f.clock.advance(HAND_OFF_INTERVAL_MS);
       await real.driver.step(() => {
         answer = real.driver.navigate(url, topFrame);
       });
@@ -1101,14 +1455,61 @@ export const homeSetup: fc.Arbitrary<HomeSetup> = fc.record({
   consent: fc.constantFrom<ConsentSetup>('kept', 'kept', 'asked'),
 });
 
+/** Only on one platform: the event orders differ between them. */
+function on(platforms: readonly HomePlatform[], inner: HomeCommand): HomeCommand {
+  return {
+    check: (model) => platforms.includes(model.setup.platform) && inner.check(model),
+    run: (model, real) => inner.run(model, real),
+    toString: () => inner.toString(),
+  };
+}
+
+/** What each platform's web view says with a load start. */
+const androidStart = fc.record({ isNewDocument: fc.boolean(), canGoBack: fc.boolean() });
+const iosStart = fc.record({ isReload: fc.boolean() });
+
 const step: fc.Arbitrary<HomeCommand> = fc.oneof(
   {
     weight: 12,
     arbitrary: fc
       .tuple(address, fc.constantFrom<VisitOutcome>('ok', 'ok', 'ok', 'loadError', 'httpError'))
-      .map(([url, outcome]) => cmd.visit(url, outcome)),
+      .map(([url, outcome]) => cmd.pageLoad(url, outcome)),
   },
-  { weight: 6, arbitrary: address.map(cmd.loadStart) },
+  { weight: 3, arbitrary: address.map(cmd.inPageMove) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(address, androidStart)
+      .map(([url, details]) => on(['android'], cmd.loadStart(url, details))),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(address, iosStart)
+      .map(([url, details]) => on(['ios', 'web'], cmd.loadStart(url, details))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom<ContentProcessLoss>('crashed', 'killed')
+      .map((loss) => on(['android'], cmd.processGone(loss))),
+  },
+  { weight: 1, arbitrary: fc.constant(on(['ios'], cmd.processGone('terminated'))) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(
+        fc.constantFrom(
+          ...NAVIGATIONS.filter((n) => n.topFrame && n.url.startsWith('https:') && !isSite(n.url)),
+        ),
+        fc.boolean(),
+      )
+      .map(([navigation, canGoBack]) => cmd.latePolicyAnswer(navigation.url, canGoBack)),
+  },
+  {
+    weight: 2,
+    arbitrary: address.map((url) => on(['ios'], cmd.loadStop(url, { isPageLoad: false }))),
+  },
   { weight: 6, arbitrary: address.map(cmd.loadStop) },
   { weight: 3, arbitrary: address.map(cmd.loadError) },
   {

@@ -1,20 +1,34 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
+import type {
+  ContentProcessLoss,
+  LoadStartDetails,
+  LoadStopDetails,
+  SiteWebViewProps,
+  WebViewController,
+} from '@/platform/webView';
 
-/** The controller a `FakeWebView` hands over; counts reloads and steps back. */
+/** The controller a `FakeWebView` hands over; records what it was asked to do. */
 export class FakeWebViewController implements WebViewController {
   reloadCount = 0;
   goBackCount = 0;
+  /** 'reload', 'stopLoading' and 'goBack', in the order asked. */
+  readonly calls: string[] = [];
   /** What a step back does in the web view that owns this controller. */
   onGoBack: () => void = () => {};
 
   reload(): void {
     this.reloadCount += 1;
+    this.calls.push('reload');
+  }
+
+  stopLoading(): void {
+    this.calls.push('stopLoading');
   }
 
   goBack(): void {
+    this.calls.push('goBack');
     this.goBackCount += 1;
     this.onGoBack();
   }
@@ -24,13 +38,14 @@ export class FakeWebViewController implements WebViewController {
  * A stand-in for the site web view. Give `fake.Component` to the code under test as its
  * `WebView`; it renders a plain view (testID "fake-web-view"), keeps the latest props, counts
  * mounts and unmounts, and hands `fake.controller` to `onController` when it mounts (null when
- * it unmounts).
+ * it unmounts). Each mount after the first is a new web view with a controller of its own;
+ * `controllers` keeps them all, `controller` is the latest.
  *
  * The event methods call the handlers of the latest props as the native web view would. Wrap
  * them in `act()` when the handler changes what is rendered.
  */
 export class FakeWebView {
-  readonly controller = new FakeWebViewController();
+  readonly controllers: FakeWebViewController[] = [new FakeWebViewController()];
   /** Every set of props rendered, oldest first. */
   readonly renders: SiteWebViewProps[] = [];
   mounts = 0;
@@ -50,8 +65,23 @@ export class FakeWebView {
     this.renders.push(props);
   }
 
+  /** The controller of the web view mounted last (or about to be mounted first). */
+  get controller(): FakeWebViewController {
+    return this.controllers.at(-1)!;
+  }
+
+  /** Reloads asked of every web view so far. */
+  get reloadCount(): number {
+    return this.controllers.reduce((sum, controller) => sum + controller.reloadCount, 0);
+  }
+
   /** For the element: counts a mount; returns the matching unmount. */
   countMount(): () => void {
+    if (this.mounts > 0) {
+      const controller = new FakeWebViewController();
+      controller.onGoBack = () => this._back();
+      this.controllers.push(controller);
+    }
     this.mounts += 1;
     return () => {
       this.unmounts += 1;
@@ -70,12 +100,17 @@ export class FakeWebView {
     return this.mounts > this.unmounts;
   }
 
-  loadStart(url: string): void {
-    this.props.onLoadStart(url);
+  loadStart(url: string, details?: LoadStartDetails): void {
+    this.props.onLoadStart(url, details);
   }
 
-  loadStop(url: string): void {
-    this.props.onLoadStop(url);
+  /** The web content process went away. */
+  processGone(loss: ContentProcessLoss): void {
+    this.props.onContentProcessGone?.(loss);
+  }
+
+  loadStop(url: string, details?: LoadStopDetails): void {
+    this.props.onLoadStop(url, details);
   }
 
   /** A failed load: the error, then the load stop that the web view reports after it. */

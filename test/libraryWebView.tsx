@@ -1,0 +1,148 @@
+/**
+ * The home screen over the real react-native-webview component (through the app's adapter),
+ * with the library's native side played by the test: `send('onLoadingStart', page(url))`
+ * calls the event prop that the native view would call, with the payload its native code
+ * builds. Everything else is a fake, so what reached the launcher and the guard can be read.
+ *
+ * Jest resolves the library for iOS; an Android test file mocks 'react-native-webview' with
+ * the library's WebView.android and calls `runAsAndroid()` so the shared JavaScript takes its
+ * Android branches too.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, UIManager } from 'react-native';
+
+import { MyHomePage } from '@/home/MyHomePage';
+import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
+
+import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
+import { nativeWebViewModule } from './native';
+import { nativeEvent, webViewPage } from './nativeEvents';
+
+export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
+
+/** Makes React Native (and so the library's shared code) take its Android branches. */
+export function runAsAndroid(): void {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+}
+
+export type Layer = 'loading' | 'error' | 'page';
+
+/** A page payload as the native code builds it, with the fields a test changes. */
+export function page(url: string, fields: Record<string, unknown> = {}) {
+  return { ...webViewPage(url), ...fields };
+}
+
+/** Renders the home screen with the library's web view; an interstitial is loaded and ready. */
+export async function renderHome(os: 'android' | 'ios') {
+  const f = createFakeFacilities({
+    platform: fakePlatform(os, os === 'android' ? '34' : '17.4'),
+    random: ScriptedRandom.always(0),
+    // The store is never answered: the update check is not what these tests look at.
+    http: { get: () => new Promise(() => {}) } as never,
+    WebView: NativeSiteWebView,
+  });
+  const errors: unknown[] = [];
+  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  await act(async () => {
+    f.ads.pendingInterstitialRequests[0]!.load();
+    await flushPromiseJobs();
+  });
+  let answers = 0;
+  let drawsBefore = 0;
+
+  /** The native web view element on view (a new one after a lost content process). */
+  const native = () => screen.UNSAFE_getByType('RNCWebView' as never);
+
+  const home = {
+    f,
+    errors,
+    native,
+    /** Calls one of the native view's event props with `payload`. */
+    async send(prop: string, payload: object): Promise<void> {
+      await act(async () => {
+        native().props[prop](nativeEvent(payload));
+        await flushPromiseJobs();
+      });
+    },
+    /**
+     * Puts a navigation to the policy as the native side does, and returns the answer the
+     * JavaScript side gave back for its lock.
+     */
+    async ask(url: string, fields: Record<string, unknown> = {}): Promise<boolean> {
+      answers += 1;
+      const lockIdentifier = 100 + answers;
+      await home.send('onShouldStartLoadWithRequest', page(url, { lockIdentifier, ...fields }));
+      const call = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+        ([, lock]) => lock === lockIdentifier,
+      );
+      if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
+      return call[0];
+    },
+    async elapse(ms: number): Promise<void> {
+      await act(async () => f.delays.elapse(ms));
+    },
+    async pressRefresh(): Promise<void> {
+      await act(async () => {
+        fireEvent.press(screen.getByText(/^refresh$/i));
+        await flushPromiseJobs();
+      });
+    },
+    /** Starts counting gates from here. */
+    resetGates(): void {
+      drawsBefore = f.random.draws.length;
+    },
+    /** Gates run since `resetGates`, and how many of them showed an interstitial. */
+    gates(): { runs: number; shown: number } {
+      const runs = f.random.draws.slice(drawsBefore).filter((draw) => draw.bound === 11).length;
+      const shown = f.ads.interstitials.reduce((sum, ad) => sum + ad.showCount, 0);
+      return { runs, shown };
+    },
+    /** The commands the app sent to the native web view, by name. */
+    commands(): string[] {
+      return jest
+        .mocked(UIManager.dispatchViewManagerCommand)
+        .mock.calls.map(([, name]) => String(name));
+    },
+    visibleLayer(): Layer {
+      const hidden = { includeHiddenElements: true };
+      const status = screen.getByTestId('status-layer', hidden);
+      const content = screen.getByTestId('content-layer', hidden);
+      const statusShown = StyleSheet.flatten(status.props.style).display !== 'none';
+      const contentShown = content.props.accessibilityElementsHidden !== true;
+      if (statusShown === contentShown) throw new Error('both layers or neither on view');
+      if (contentShown) return 'page';
+      return screen.queryByText('Loading....') !== null ? 'loading' : 'error';
+    },
+  };
+  return home;
+}
+
+export type Home = Awaited<ReturnType<typeof renderHome>>;
+
+/** What a row expects once its events are in and 250 ms have passed. */
+export interface RowOutcome {
+  readonly layer: Layer;
+  readonly gates: { runs: number; shown: number };
+  readonly launched: readonly string[];
+  /** The messages of what reached the guard. */
+  readonly guard: readonly string[];
+  /** Toasts shown during the row. */
+  readonly toasts?: readonly string[];
+  /** Web view commands sent during the row. */
+  readonly commands?: readonly string[];
+}
+
+/** Reads what a row can be checked by. */
+export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: number): RowOutcome {
+  return {
+    layer: home.visibleLayer(),
+    gates: home.gates(),
+    launched: home.f.launcher.launched,
+    guard: home.errors.map((error) => (error instanceof Error ? error.message : String(error))),
+    toasts: home.f.toaster.messages.slice(toastsBefore),
+    commands: home.commands().slice(commandsBefore),
+  };
+}
