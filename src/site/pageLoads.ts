@@ -1,4 +1,4 @@
-import { URL } from 'whatwg-url';
+import { URL } from 'whatwg-url-minimum';
 
 function parse(address: string): URL | null {
   try {

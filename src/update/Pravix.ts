@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { URL } from 'whatwg-url';
+import { URL } from 'whatwg-url-minimum';
 
 import { APP_STORE_COUNTRY } from '@/config/constants';
 
