@@ -9,6 +9,7 @@ import {
 } from '@test/libraryWebView';
 
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
+import { DEFAULT_HOME_CONFIG } from './homeConfig';
 
 // The home screen against the event sequences that react-native-webview 13.16.1 sends on
 // Android, replayed through the library's own JavaScript. Where an order comes from (paths
@@ -376,7 +377,7 @@ describe('the home screen on Android event orders', () => {
       expect(next).not.toBe(lost);
       expect(next.props.newSource).toEqual({
         uri: `${SITE}list?page=2`,
-        headers: [{ name: 'app_name', value: 'com.example.siteapp' }],
+        headers: [{ name: 'app_name', value: DEFAULT_HOME_CONFIG.appMarker }],
       });
       expect(home.visibleLayer()).toBe('loading');
       expect(home.errors).toEqual([expect.objectContaining({ message: text })]);
