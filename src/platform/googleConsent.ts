@@ -1,9 +1,10 @@
+// The library's modules one by one: its index loads every ad format, the hooks and the ad pools.
+import { AdsConsent } from 'react-native-google-mobile-ads/AdsConsent';
 import {
-  AdsConsent,
   AdsConsentDebugGeography,
   type AdsConsentInfo,
   type AdsConsentInfoOptions,
-} from 'react-native-google-mobile-ads';
+} from 'react-native-google-mobile-ads/specs/modules/NativeConsentModule';
 
 import type { Consent, ConsentInfo, ConsentRequestOptions } from './consent';
 import { NetworkFailure } from './failures';
