@@ -242,7 +242,11 @@ export const nativeConsent = {
   reset: jest.fn(),
 };
 
-/** Ads modules the library looks up when it loads but that the app never calls. */
+/**
+ * Ads modules that the library's index looks up when it loads, and that the app never calls. The
+ * adapters load only the library modules they use, which look up none of these; the stand-ins
+ * are for a test that loads the index.
+ */
 const UNUSED_ADS_MODULES = [
   'RNGoogleMobileAdsAppOpenModule',
   'RNGoogleMobileAdsNativeModule',

@@ -1,9 +1,11 @@
-import {
-  AdsConsent,
+// The library's native consent module itself. Its index loads every ad format, the hooks and
+// the ad pools, and its `AdsConsent` wrapper loads a TCF string decoder (@iabtcf/core) for
+// reading the stored choices, which the app never reads; the calls used here it passes through.
+import nativeConsent, {
   AdsConsentDebugGeography,
   type AdsConsentInfo,
   type AdsConsentInfoOptions,
-} from 'react-native-google-mobile-ads';
+} from 'react-native-google-mobile-ads/specs/modules/NativeConsentModule';
 
 import type { Consent, ConsentInfo, ConsentRequestOptions } from './consent';
 import { NetworkFailure } from './failures';
@@ -79,10 +81,19 @@ async function call(work: () => Promise<AdsConsentInfo>): Promise<ConsentInfo> {
   }
 }
 
-/** react-native-google-mobile-ads' `AdsConsent`, over Google's User Messaging Platform SDK. */
+/**
+ * The sequence of the library's `AdsConsent.gatherConsent`: the info update, then the form if the
+ * update says it is due. The wrapper's checks of the options are left out: `libraryOptions` only
+ * ever builds options that pass them (strings, and the library's own geography values).
+ */
+async function gatherConsent(options: AdsConsentInfoOptions): Promise<AdsConsentInfo> {
+  await nativeConsent.requestInfoUpdate(options);
+  return nativeConsent.loadAndShowConsentFormIfRequired();
+}
+
+/** react-native-google-mobile-ads' consent module, over Google's User Messaging Platform SDK. */
 export const googleConsent: Consent = {
-  getConsentInfo: () => call(() => AdsConsent.getConsentInfo()),
-  // The library's own sequence: the info update, then the form if the update says it is due.
-  gatherConsent: (options) => call(() => AdsConsent.gatherConsent(libraryOptions(options))),
-  showPrivacyOptionsForm: () => call(() => AdsConsent.showPrivacyOptionsForm()),
+  getConsentInfo: () => call(() => nativeConsent.getConsentInfo()),
+  gatherConsent: (options) => call(() => gatherConsent(libraryOptions(options))),
+  showPrivacyOptionsForm: () => call(() => nativeConsent.showPrivacyOptionsForm()),
 };

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import mobileAds, {
-  AdEventType,
-  BannerAd as LibraryBannerAd,
-  BannerAdSize,
-  InterstitialAd as LibraryInterstitialAd,
-} from 'react-native-google-mobile-ads';
+// The library's modules one by one: its index loads every ad format, the hooks and the ad pools.
+import { AdEventType } from 'react-native-google-mobile-ads/AdEventType';
+import { BannerAdSize } from 'react-native-google-mobile-ads/BannerAdSize';
+import { BannerAd as LibraryBannerAd } from 'react-native-google-mobile-ads/ads/BannerAd';
+import { InterstitialAd as LibraryInterstitialAd } from 'react-native-google-mobile-ads/ads/InterstitialAd';
+import mobileAds from 'react-native-google-mobile-ads/MobileAds';
 
 import type {
   AdsSdk,

@@ -1,0 +1,42 @@
+// Runs the three benchmarks one after another, each under a heading, so their figures can be read
+// side by side from one run: the store page lookup (bench:store), the navigation decision
+// (bench:policy) and the Android bundle beside a blank app (bench:bundle). A benchmark that fails
+// does not stop the others; the run then ends with a non-zero exit code. Each one can still be
+// run alone, with its own options, through its own npm script.
+//
+//   npm run bench
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const BENCHES = [
+  ['bench:store', 'Store check: the Play page lookup on the JS thread'],
+  ['bench:policy', 'Navigation policy: the cost of one decision'],
+  ['bench:bundle', 'Android bundle beside a blank Expo app'],
+];
+
+/** npm itself: the one running this script when there is one, else the one on PATH. */
+function npm(args) {
+  const npmCli = process.env.npm_execpath;
+  return npmCli && npmCli.endsWith('.js') ? [process.execPath, [npmCli, ...args]] : ['npm', args];
+}
+
+const failed = [];
+for (const [script, title] of BENCHES) {
+  console.log(`\n${'='.repeat(title.length + 4)}\n  ${title}\n${'='.repeat(title.length + 4)}\n`);
+  const [command, args] = npm(['run', '--silent', script]);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) {
+    const why =
+      run.error?.message ?? (run.signal ? `signal ${run.signal}` : `exit code ${run.status}`);
+    console.log(`\n${script} failed (${why})`);
+    failed.push(script);
+  }
+}
+
+if (failed.length > 0) {
+  console.log(`\nFailed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}
