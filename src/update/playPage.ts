@@ -1,4 +1,4 @@
-import { selectOne } from 'css-select';
+import { compile, selectOne } from 'css-select';
 import { textContent } from 'domutils';
 
 import { decodeBodyPieces } from './bodyText';
@@ -157,14 +157,30 @@ export const WARM_UP_PAGE = [
   '</c-wiz></body></html>',
 ].join('');
 
-const WARM_UP_PIECE = 32;
+/**
+ * Characters of the warm-up page parsed between two checkpoints: a few at first, since the
+ * parser's first characters run its code for the first time (a tag, an attribute, an entity
+ * each cost a fraction of a millisecond then), more as the pace allows.
+ */
+const WARM_UP_FIRST_PIECE = 4;
+const WARM_UP_LARGEST_PIECE = 64;
+
+function* warmUpPieces(steps: WorkSteps): Generator<string, void, undefined> {
+  let size = WARM_UP_FIRST_PIECE;
+  for (let at = 0; at < WARM_UP_PAGE.length; at += size) {
+    if (at > 0) size = steps.nextUnitSize(size, WARM_UP_FIRST_PIECE, WARM_UP_LARGEST_PIECE);
+    yield WARM_UP_PAGE.slice(at, at + size);
+  }
+}
 
 async function warmUp(steps: WorkSteps): Promise<void> {
-  const pieces: string[] = [];
-  for (let at = 0; at < WARM_UP_PAGE.length; at += WARM_UP_PIECE) {
-    pieces.push(WARM_UP_PAGE.slice(at, at + WARM_UP_PIECE));
+  const document = await parseHtmlInPieces(warmUpPieces(steps), steps);
+  // The first selector compiled runs the selector parser and compiler for the first time, a
+  // millisecond or more; each here in a unit of its own, before the walk compiles them again.
+  for (const selector of [...PAGE_SELECTORS, '.BgcNfc']) {
+    compile(selector);
+    await steps.checkpoint();
   }
-  const document = await parseHtmlInPieces(pieces, steps);
   const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
   await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
   for (const script of scripts) {
