@@ -158,7 +158,7 @@ export function bytesUpToTags(
 }
 
 /**
- * A small page of both layouts, read before the real one in pieces of a few dozen characters.
+ * A small page of both layouts, read before the real one in pieces of a few characters at first.
  * The first run through any code of the parser, the selectors and the JSON reader is by far
  * its slowest (functions compiled on first call, caches and type feedback still empty); this
  * way that cost falls into many short steps instead of into the first steps of a page of a
