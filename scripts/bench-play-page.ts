@@ -4,15 +4,18 @@
 // one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
 // its longest synchronous step and its number of pauses, both cold (the first lookup in a
 // fresh Node process, as the app makes it once per start) and warm (the median of several runs
-// after that; the longest step is the maximum over all of them). It measures; it asserts
-// nothing.
+// after that; the longest step is the maximum over all of them). For the longest step it also
+// prints how much of it the engine spent collecting garbage (V8's GC events, as Node reports
+// them), and the longest step once that time is taken out: a pause of the collector lands in
+// whichever step happens to allocate, and no size of the app's units moves it. It measures; it
+// asserts nothing.
 //
 //   npm run bench [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { type PerformanceEntry, PerformanceObserver, performance } from 'node:perf_hooks';
 
 import { parseHtml } from '../src/update/htmlDocument';
 import { readPlayPageAnswer } from '../src/update/playPage';
@@ -155,16 +158,34 @@ function pageById(id: string): Page {
 interface Lookup {
   readonly total: number;
   readonly longest: number;
+  /** Milliseconds of garbage collection inside the longest step. */
+  readonly longestGc: number;
+  /** The longest step with the garbage collection inside it taken out. */
+  readonly longestNet: number;
   readonly pauses: number;
   readonly outcome: string;
 }
 
+/** The garbage collections of this process so far: start and length in ms, on `performance`'s clock. */
+const collections: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries() as PerformanceEntry[]) {
+    collections.push({ start: entry.startTime, duration: entry.duration });
+  }
+}).observe({ entryTypes: ['gc'] });
+
+/** Milliseconds of garbage collection that started between `start` and `end`. */
+const collectingBetween = (start: number, end: number) =>
+  collections
+    .filter((gc) => gc.start >= start && gc.start < end)
+    .reduce((sum, gc) => sum + gc.duration, 0);
+
 /** One lookup with the app's steps and pauses, timing every step between two pauses. */
 async function lookup(bytes: Uint8Array): Promise<Lookup> {
-  let longest = 0;
+  const stepTimes: [number, number][] = [];
   let stepStart = performance.now();
   const pause = async () => {
-    longest = Math.max(longest, performance.now() - stepStart);
+    stepTimes.push([stepStart, performance.now()]);
     await yieldToEventLoop();
     stepStart = performance.now();
   };
@@ -177,16 +198,31 @@ async function lookup(bytes: Uint8Array): Promise<Lookup> {
     outcome = `raises ${(error as Error).name}`;
   }
   const end = performance.now();
-  longest = Math.max(longest, end - stepStart);
-  return { total: end - start, longest, pauses: steps.pauses, outcome };
+  stepTimes.push([stepStart, end]);
+  // The observer hears of the collections in a later task.
+  await new Promise((resolve) => setTimeout(resolve, 1));
+  let longest = 0;
+  let longestGc = 0;
+  let longestNet = 0;
+  for (const [from, to] of stepTimes) {
+    const gc = collectingBetween(from, to);
+    if (to - from > longest) [longest, longestGc] = [to - from, gc];
+    longestNet = Math.max(longestNet, to - from - gc);
+  }
+  return { total: end - start, longest, longestGc, longestNet, pauses: steps.pauses, outcome };
 }
 
 /** The first lookup of a fresh process, on the page `id`, as one line of JSON. */
 function coldLookup(id: string): Lookup {
-  const output = execFileSync(process.execPath, [process.argv[1]!, '--cold', id], {
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
-  });
+  // With the flags of this run (node --jitless, for one), so cold and warm run alike.
+  const output = execFileSync(
+    process.execPath,
+    [...process.execArgv, process.argv[1]!, '--cold', id],
+    {
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
   return JSON.parse(output) as Lookup;
 }
 
@@ -223,12 +259,15 @@ async function main() {
   );
   console.log(
     'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
-      'first lookup in a fresh process: total ms / longest step ms / pauses; warm = later ' +
-      'lookups in one process: median total ms / longest step ms (maximum over all runs) / ' +
-      'median pauses; ratio = warm median total / one-shot; then what the lookup answered.\n',
+      'first lookup in a fresh process: total ms / longest step ms (of which garbage ' +
+      'collection) / longest step less its garbage collection / pauses; warm = later lookups ' +
+      'in one process: median total ms / longest step ms (maximum over all runs, of which ' +
+      'garbage collection) / longest step less its garbage collection / median pauses; ' +
+      'ratio = warm median total / one-shot; then what the lookup answered.\n',
   );
-  const header = ['page', 'KB', 'one-shot', 'cold total', 'cold max step', 'cold pauses'];
-  header.push('warm total', 'warm max step', 'warm pauses', 'ratio', 'outcome');
+  const header = ['page', 'KB', 'one-shot', 'cold total', 'cold max step', 'cold net max'];
+  header.push('cold pauses', 'warm total', 'warm max step', 'warm net max', 'warm pauses');
+  header.push('ratio', 'outcome');
   console.log(header.join('\t'));
   for (const page of pages) {
     const cold = coldLookup(page.id);
@@ -242,16 +281,20 @@ async function main() {
       warm.push(await lookup(page.bytes));
     }
     const warmTotal = median(warm.map((run) => run.total));
+    const warmLongest = warm.reduce((most, run) => (run.longest > most.longest ? run : most));
+    const step = (ms: number, gc: number) => `${ms.toFixed(2)} (${gc.toFixed(2)})`;
     console.log(
       [
         page.name,
         Math.round(page.bytes.length / 1024),
         median(oneShot).toFixed(1),
         cold.total.toFixed(1),
-        cold.longest.toFixed(2),
+        step(cold.longest, cold.longestGc),
+        cold.longestNet.toFixed(2),
         cold.pauses,
         warmTotal.toFixed(1),
-        Math.max(...warm.map((run) => run.longest)).toFixed(2),
+        step(warmLongest.longest, warmLongest.longestGc),
+        Math.max(...warm.map((run) => run.longestNet)).toFixed(2),
         median(warm.map((run) => run.pauses)),
         (warmTotal / median(oneShot)).toFixed(2),
         cold.outcome === warm[0]?.outcome ? cold.outcome : `${cold.outcome} / ${warm[0]?.outcome}`,

@@ -10,6 +10,7 @@ import {
   type HtmlDocument,
   type HtmlElement,
   NODES_PER_UNIT,
+  PARSE_BUFFER_WATERLINE,
   parseHtml,
   parseHtmlInPieces,
   SCRIPT_START_LENGTH,
@@ -51,6 +52,29 @@ describe('parseHtmlInPieces', () => {
     expect(steps.pauses).toBe(Math.ceil(tricky.length / 100));
   });
 
+  /** Parses `page` in pieces of `size`, noting the length of the tokenizer's input at each write. */
+  async function parseNotingBuffer(page: string, size: number) {
+    // The tokenizer's input buffer, seen through its preprocessor's write (shared by all parsers).
+    const preprocessor = Object.getPrototypeOf(new Parser().tokenizer.preprocessor) as {
+      write(this: { html: string }, chunk: string, last: boolean): void;
+    };
+    const buffered: number[] = [];
+    const write = preprocessor.write;
+    const spy = jest.spyOn(preprocessor, 'write').mockImplementation(function (
+      this: { html: string },
+      chunk,
+      last,
+    ) {
+      buffered.push(this.html.length);
+      write.call(this, chunk, last);
+    });
+    try {
+      return { document: await parseHtmlInPieces(piecesOf(page, size), everyUnit()), buffered };
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
   it.each([
     ['script', '<script>var padding = "', '";</script>'],
     ['style', '<style>.a{background:url(', ')}</style>'],
@@ -59,30 +83,30 @@ describe('parseHtmlInPieces', () => {
     'keeps little text buffered while it reads one long %s, and builds the same tree',
     async (_name, open, close) => {
       const page = `<!doctype html><html><head>${open}${'x'.repeat(200_000)}${close}</head></html>`;
-      // The tokenizer's input buffer, seen through its preprocessor's write (shared by all parsers).
-      const preprocessor = Object.getPrototypeOf(new Parser().tokenizer.preprocessor) as {
-        write(this: { html: string }, chunk: string, last: boolean): void;
-      };
-      const buffered: number[] = [];
-      const write = preprocessor.write;
-      const spy = jest.spyOn(preprocessor, 'write').mockImplementation(function (
-        this: { html: string },
-        chunk,
-        last,
-      ) {
-        buffered.push(this.html.length);
-        write.call(this, chunk, last);
-      });
-      try {
-        const document = await parseHtmlInPieces(piecesOf(page, 4096), everyUnit());
-        expect(serialized(document)).toBe(serialized(parseHtml(page)));
-      } finally {
-        spy.mockRestore();
-      }
+      const { document, buffered } = await parseNotingBuffer(page, 4096);
+      expect(serialized(document)).toBe(serialized(parseHtml(page)));
       expect(buffered.length).toBeGreaterThan(40);
-      // The tokenizer drops text it has read once 64 KB have gathered; without the hand-over
-      // to the tree the whole script would stay buffered.
-      expect(Math.max(...buffered)).toBeLessThan(65_536 + 2 * 4096);
+      // The tokenizer drops text it has read once PARSE_BUFFER_WATERLINE characters have
+      // gathered; without the hand-over to the tree the whole script would stay buffered.
+      expect(Math.max(...buffered)).toBeLessThan(PARSE_BUFFER_WATERLINE + 2 * 4096);
+    },
+  );
+
+  it.each([1000, 4096, 3 * PARSE_BUFFER_WATERLINE])(
+    'keeps about a piece of markup buffered beyond what it has not read, from pieces of %p characters',
+    async (size) => {
+      // Many small elements, entities and attributes; the tricky page among them, so that drops
+      // of the buffer fall next to every construct that could be cut.
+      const cards = Array.from(
+        { length: 2000 },
+        (_, i) =>
+          `<div class="c${i}" data-n='${i}'><a href="/x?a=${i}&amp;b">n&deg; ${i}</a></div>`,
+      );
+      const page = `${tricky}${cards.join('\n')}${tricky}`;
+      const { document, buffered } = await parseNotingBuffer(page, size);
+      expect(serialized(document)).toBe(serialized(parseHtml(page)));
+      expect(page.length).toBeGreaterThan(100_000);
+      expect(Math.max(...buffered)).toBeLessThan(PARSE_BUFFER_WATERLINE + 2 * size);
     },
   );
 

@@ -38,6 +38,16 @@ export function scriptTextStart(script: HtmlElement): string {
 }
 
 /**
+ * Characters of parsed text the tokenizer keeps before it drops them (parse5 keeps 64 K). Each
+ * piece written is joined to what is kept, and the joined text is copied whole when the
+ * tokenizer next reads it: with 64 K kept, a piece of a few kilobytes cost a copy of some
+ * 70 K, and the copies made up a good part of the garbage the engine had to collect while the
+ * page was parsed. Kept about as long as a piece, the copy stays about two pieces long.
+ * Dropping parsed text changes nothing the parser builds.
+ */
+export const PARSE_BUFFER_WATERLINE = 8 * 1024;
+
+/**
  * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
  * css-select and domutils read), from the text in pieces, with a checkpoint of `steps` after
  * each piece. Pulling a piece from `pieces` may do work of its own (decoding), which then also
@@ -49,6 +59,7 @@ export async function parseHtmlInPieces(
 ): Promise<HtmlDocument> {
   const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter });
   const { tokenizer } = parser;
+  tokenizer.preprocessor.bufferWaterline = PARSE_BUFFER_WATERLINE;
   for (const piece of pieces) {
     tokenizer.write(piece, false);
     // Hands the text read so far on to the tree and lets the tokenizer drop it. Without this, a

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { selectAll } from 'css-select';
 import { textContent } from 'domutils';
+import { Tokenizer } from 'parse5';
 
 import { isOrdinaryFailure } from '@/platform/failures';
 
@@ -13,7 +14,14 @@ import {
 } from '../../test/sharedFixtures';
 import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
 import { readDataBlock } from './playDataBlocks';
-import { readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
+import {
+  bytesUpToTags,
+  PLAY_PAGE_PIECE_BYTES,
+  PLAY_PAGE_PIECE_TAGS,
+  readPlayPage,
+  readPlayPageAnswer,
+  WARM_UP_PAGE,
+} from './playPage';
 import { MissingPageElementError } from './storeErrors';
 import { WorkSteps } from './workSteps';
 
@@ -273,5 +281,52 @@ describe('the page the parser is warmed up on', () => {
       [[['1.0']]],
       'é☃',
     ]);
+  });
+});
+
+describe('the pieces a page is parsed in', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    ['no tag in reach', 'abcdefgh<p>', 0, 8, 2, 8],
+    ['as many tags as allowed', '<a><b>xx<c>', 0, 8, 2, 8],
+    ['one tag too many', '<a><b><c>xx', 0, 9, 2, 6],
+    ['a start inside the page', 'xx<a><b><c>', 2, 9, 1, 3],
+    ['the end of the page', 'xx<a>', 2, 100, 1, 3],
+    ['a tag at once, with none allowed', '<a>', 0, 3, 0, 1],
+  ])('end by size or before the tag past the limit: %s', (_case, text, start, size, tags, end) => {
+    expect(bytesUpToTags(bytes(text), start, size, tags)).toBe(end);
+  });
+
+  it('hold a bounded number of tags however fast they go, and make up the page', async () => {
+    const cards = Array.from({ length: 3000 }, (_, i) => `<p class="c${i}">${i}</p>`).join('');
+    const page = `<!doctype html><script>var x = "${'y'.repeat(100_000)}";</script>${cards}${row('Current Version', '3.2')}`;
+    const written = new Map<unknown, string[]>();
+    const original = Tokenizer.prototype.write;
+    const write = jest.spyOn(Tokenizer.prototype, 'write').mockImplementation(function (
+      this: Tokenizer,
+      chunk,
+      last,
+    ) {
+      written.set(this, [...(written.get(this) ?? []), chunk]);
+      original.call(this, chunk, last);
+    });
+    try {
+      await expect(readPlayPageAnswer(bytes(page), 'text/html', everyUnit())).resolves.toEqual({
+        version: '3.2',
+        releaseNotes: null,
+      });
+    } finally {
+      write.mockRestore();
+    }
+    // The first parser is the warm-up's; the second reads the page.
+    const [warmUp = [], pieces = []] = [...written.values()];
+    expect(warmUp.join('')).toBe(WARM_UP_PAGE);
+    expect(pieces.join('')).toBe(page);
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(PLAY_PAGE_PIECE_BYTES);
+      expect(piece.split('<').length - 1).toBeLessThanOrEqual(PLAY_PAGE_PIECE_TAGS);
+    }
+    expect(pieces.length).toBeGreaterThanOrEqual((3000 * 2) / PLAY_PAGE_PIECE_TAGS);
   });
 });

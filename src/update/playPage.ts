@@ -1,4 +1,4 @@
-import { selectOne } from 'css-select';
+import { compile, selectOne } from 'css-select';
 import { textContent } from 'domutils';
 
 import { decodeBodyPieces } from './bodyText';
@@ -131,7 +131,34 @@ export const PLAY_PAGE_FIRST_PIECE_BYTES = 256;
 export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
- * A small page of both layouts, read before the real one in pieces of a few dozen characters.
+ * Tags (counted by their "<") a piece may hold at most. A piece of markup costs many times what
+ * a piece of script or style text of the same size does, and on an engine that compiles hot
+ * code, more again whenever the page takes the parser down a path it has not taken before and
+ * its compiled code is thrown away: a piece sized by the pace of the long style before it can
+ * then take several milliseconds. Few tags to a piece keep that within a unit's share of a step.
+ */
+export const PLAY_PAGE_PIECE_TAGS = 64;
+
+/** Bytes of `bytes` from `start`: `size`, or fewer, so that the piece holds at most `tags` "<". */
+export function bytesUpToTags(
+  bytes: Uint8Array,
+  start: number,
+  size: number,
+  tags: number,
+): number {
+  // Searched within the piece only: a search through the rest of the page would cost as much as
+  // the page is long when the piece is text of a long script without a tag.
+  const piece = bytes.subarray(start, Math.min(bytes.length, start + size));
+  let at = -1;
+  for (let found = 0; found <= tags; found++) {
+    at = piece.indexOf(0x3c, at + 1);
+    if (at === -1) return piece.length;
+  }
+  return Math.max(1, at);
+}
+
+/**
+ * A small page of both layouts, read before the real one in pieces of a few characters at first.
  * The first run through any code of the parser, the selectors and the JSON reader is by far
  * its slowest (functions compiled on first call, caches and type feedback still empty); this
  * way that cost falls into many short steps instead of into the first steps of a page of a
@@ -157,14 +184,30 @@ export const WARM_UP_PAGE = [
   '</c-wiz></body></html>',
 ].join('');
 
-const WARM_UP_PIECE = 32;
+/**
+ * Characters of the warm-up page parsed between two checkpoints: a few at first, since the
+ * parser's first characters run its code for the first time (a tag, an attribute, an entity
+ * each cost a fraction of a millisecond then), more as the pace allows.
+ */
+const WARM_UP_FIRST_PIECE = 4;
+const WARM_UP_LARGEST_PIECE = 64;
+
+function* warmUpPieces(steps: WorkSteps): Generator<string, void, undefined> {
+  let size = WARM_UP_FIRST_PIECE;
+  for (let at = 0; at < WARM_UP_PAGE.length; at += size) {
+    if (at > 0) size = steps.nextUnitSize(size, WARM_UP_FIRST_PIECE, WARM_UP_LARGEST_PIECE);
+    yield WARM_UP_PAGE.slice(at, at + size);
+  }
+}
 
 async function warmUp(steps: WorkSteps): Promise<void> {
-  const pieces: string[] = [];
-  for (let at = 0; at < WARM_UP_PAGE.length; at += WARM_UP_PIECE) {
-    pieces.push(WARM_UP_PAGE.slice(at, at + WARM_UP_PIECE));
+  const document = await parseHtmlInPieces(warmUpPieces(steps), steps);
+  // The first selector compiled runs the selector parser and compiler for the first time, a
+  // millisecond or more; each here in a unit of its own, before the walk compiles them again.
+  for (const selector of [...PAGE_SELECTORS, '.BgcNfc']) {
+    compile(selector);
+    await steps.checkpoint();
   }
-  const document = await parseHtmlInPieces(pieces, steps);
   const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
   await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
   for (const script of scripts) {
@@ -185,11 +228,12 @@ export async function readPlayPageAnswer(
 ): Promise<PlayPageFacts> {
   await warmUp(steps);
   let size = 0;
-  const pieces = decodeBodyPieces(body, contentType, () => {
-    size =
+  const pieces = decodeBodyPieces(body, contentType, (start) => {
+    const paced =
       size === 0
         ? PLAY_PAGE_FIRST_PIECE_BYTES
         : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+    size = bytesUpToTags(body, start, paced, PLAY_PAGE_PIECE_TAGS);
     return size;
   });
   const document = await parseHtmlInPieces(pieces, steps);
