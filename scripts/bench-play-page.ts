@@ -10,7 +10,7 @@
 // whichever step happens to allocate, and no size of the app's units moves it. It measures; it
 // asserts nothing.
 //
-//   npm run bench [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
+//   npm run bench:store [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -27,7 +27,7 @@ const argument = (name: string) => {
   return at === -1 ? undefined : process.argv[at + 1];
 };
 const RUNS = Number(argument('--runs') ?? 7);
-// Run from the repository root, as npm run bench does.
+// Run from the repository root, as npm run bench:store does.
 const FIXTURES = resolve(process.cwd(), '..', 'shared', 'fixtures', 'store');
 const CONTENT_TYPE = 'text/html; charset=utf-8';
 

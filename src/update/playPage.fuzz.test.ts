@@ -51,7 +51,7 @@ import { MissingPageElementError } from './storeErrors';
 // 0 ms (a pause after every unit) the work of each unit is counted instead: the characters the
 // parser is given and the JSON reader reads, and the elements the selector tests, `selectOne`
 // and `textContent` look at. A unit of the walk over the tree tests a few hundred nodes
-// against three selectors; a unit of parsing is one piece of 4 KB, of JSON reading 4 KB.
+// against three selectors; a unit of parsing is one piece of at most 8 KB, of JSON reading at most 8 K characters.
 
 /** Elements one unit of work may look at. */
 const ELEMENTS_PER_STEP = 2 * 3 * NODES_PER_UNIT;
