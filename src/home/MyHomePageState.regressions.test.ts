@@ -97,6 +97,20 @@ const cases: [string, HomeSetup, HomeCommand[]][] = [
     ],
   ],
   [
+    'shows an interstitial for a page that loaded before its web view was lost for the third time',
+    android,
+    [
+      cmd.processGone('crashed'),
+      cmd.interstitialLoaded(false),
+      cmd.processGone('crashed'),
+      cmd.pageLoad('https://www.example.com/p1', 'ok'),
+      cmd.processGone('crashed'),
+      cmd.pageLoad('https://www.example.com/', 'loadError'),
+      cmd.pageLoad('https://www.example.com/', 'ok'),
+      cmd.elapse(250, [0]),
+    ],
+  ],
+  [
     'mounts a new web view at the last site page after a lost content process',
     android,
     [

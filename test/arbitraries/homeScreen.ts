@@ -1121,6 +1121,8 @@ export const cmd = {
         model.processLosses = [...model.processLosses.filter((at) => now - at < 60_000), now];
         model.currentLoad = null;
         if (model.processLosses.length >= 3) {
+          // The lost web view's loads are over: a later error belongs to none of them.
+          real.currentLoad = { failed: false };
           model.webViewLost = true;
           model.pageIndex = 0;
           model.hasError = true;
