@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BANNER_AD_UNIT_ID, SITE_URL } from '@/config/constants';
 import { FormatFailure } from '@/platform/failures';
 import { mathRandom } from '@/platform/mathRandom';
+import { Pravix } from '@/update/Pravix';
 import {
   createFakeFacilities,
   FakeLauncher,
@@ -455,6 +456,22 @@ describe('_MyHomePageState', () => {
   });
 
   describe('update check', () => {
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    /**
+     * Waits for every store lookup started so far to settle, then for the turns that showing
+     * the prompt takes. The lookup reads a page in steps bounded by time, so how many event-loop
+     * turns it needs depends on the machine.
+     */
+    async function settleUpdateChecks(lookups: jest.SpyInstance): Promise<void> {
+      await flushPromiseJobs();
+      await Promise.allSettled(lookups.mock.results.map((result) => result.value as unknown));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromiseJobs();
+    }
+
     function storeWith(version: string) {
       return (url: string) =>
         textResponse(
@@ -467,14 +484,16 @@ describe('_MyHomePageState', () => {
       const f = createFakeFacilities();
       f.http.get = async (url: string) => (f.http.requests.push(url), storeWith('1.0.1')(url));
       const { state, dialogs, errors } = setUp(f);
+      const lookups = jest.spyOn(Pravix.prototype, 'getVersionStatus');
       state.initState();
       await f.delays.runAll();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleUpdateChecks(lookups);
       expect(errors).toEqual([]);
       expect(dialogs).toHaveLength(1);
     });
 
     it('absorbs an ordinary failure and reports a page without the version rows', async () => {
+      const lookups = jest.spyOn(Pravix.prototype, 'getVersionStatus');
       const offline = setUp();
       offline.f.http.get = async () => {
         throw new FormatFailure('bad bytes');
@@ -483,7 +502,7 @@ describe('_MyHomePageState', () => {
       const broken = setUp();
       broken.f.http.get = async () => textResponse('<html><body>no rows</body></html>');
       broken.state.initState();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleUpdateChecks(lookups);
       expect(offline.errors).toEqual([]);
       expect(offline.dialogs).toEqual([]);
       expect(broken.errors).toHaveLength(1);
