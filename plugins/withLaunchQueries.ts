@@ -11,7 +11,9 @@ import {
 } from 'expo/config-plugins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
-type QueryIntent = NonNullable<AndroidManifest['manifest']['queries'][number]['intent']>[number];
+export type QueryIntent = NonNullable<
+  AndroidManifest['manifest']['queries'][number]['intent']
+>[number];
 
 export interface LaunchIntent {
   readonly action: string;
@@ -88,16 +90,19 @@ function toQueryIntent({ action, category, scheme }: LaunchIntent): QueryIntent 
   };
 }
 
-/** Adds the intents to the manifest's `<queries>`, keeping what other plugins put there. */
-export function addAndroidLaunchQueries(
+/**
+ * Adds intents to the manifest's first `<queries>`, keeping what other plugins put there and
+ * skipping any intent that some `<queries>` already holds.
+ */
+export function addQueryIntents(
   manifest: AndroidManifest,
-  schemes: readonly string[],
+  added: readonly QueryIntent[],
 ): AndroidManifest {
   const queries = manifest.manifest.queries ?? [];
   const target = queries[0] ?? {};
   const present = new Set(queries.flatMap((query) => (query.intent ?? []).map(intentKey)));
   const intents = [...(target.intent ?? [])];
-  for (const intent of androidLaunchIntents(schemes).map(toQueryIntent)) {
+  for (const intent of added) {
     const key = intentKey(intent);
     if (!present.has(key)) {
       present.add(key);
@@ -106,6 +111,14 @@ export function addAndroidLaunchQueries(
   }
   manifest.manifest.queries = [{ ...target, intent: intents }, ...queries.slice(1)];
   return manifest;
+}
+
+/** Adds the launch schemes' intents to the manifest's `<queries>`. */
+export function addAndroidLaunchQueries(
+  manifest: AndroidManifest,
+  schemes: readonly string[],
+): AndroidManifest {
+  return addQueryIntents(manifest, androidLaunchIntents(schemes).map(toQueryIntent));
 }
 
 /** Adds the schemes to LSApplicationQueriesSchemes, keeping entries already there. */

@@ -12,6 +12,8 @@ import {
   withInfoPlist,
 } from 'expo/config-plugins';
 
+import { addQueryIntents } from './withLaunchQueries';
+
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 export interface SiteFeatures {
@@ -101,21 +103,10 @@ export function applyAndroidSiteFeatures(
 }
 
 function addCameraAppQueries(manifest: AndroidManifest): void {
-  const queries = manifest.manifest.queries ?? [];
-  const target = queries[0] ?? {};
-  const intents = [...(target.intent ?? [])];
-  for (const action of CAMERA_APP_ACTIONS) {
-    const present = queries.some((query) =>
-      (query.intent ?? []).some(
-        (intent) =>
-          (intent.action ?? []).some((item) => item.$['android:name'] === action) &&
-          intent.data === undefined &&
-          intent.category === undefined,
-      ),
-    );
-    if (!present) intents.push({ action: [{ $: { 'android:name': action } }] });
-  }
-  manifest.manifest.queries = [{ ...target, intent: intents }, ...queries.slice(1)];
+  addQueryIntents(
+    manifest,
+    CAMERA_APP_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+  );
 }
 
 /** Sets the usage sentences; without location, no location key stays in Info.plist. */

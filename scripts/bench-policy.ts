@@ -13,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import * as fc from 'fast-check';
 
 import { aroundSite, webUrl } from '../test/arbitraries/addresses';
+import { decidedByWholeParse } from '../test/wholeParseDecision';
 
 const SITE = 'https://www.example.com/';
 const COUNT = 100_000;
@@ -60,29 +61,6 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 const ms = (value: number) => `${value.toFixed(4)} ms`;
-
-/** The decision as the policy made it before: one whole parse by whatwg-url. */
-function wholeParseDecision(
-  Parser: new (input: string, base?: string) => URL,
-  address: string,
-  siteUrl: string,
-): boolean {
-  let url: URL;
-  try {
-    url = new Parser(address);
-  } catch {
-    return false;
-  }
-  const site = new Parser(siteUrl);
-  return (
-    url.protocol === site.protocol &&
-    url.hostname === site.hostname &&
-    url.port === site.port &&
-    url.username === '' &&
-    url.password === '' &&
-    url.pathname.startsWith(site.pathname)
-  );
-}
 
 async function main() {
   console.log(`Navigation policy${jitless ? ' (node --jitless)' : ''}`);
@@ -167,7 +145,7 @@ async function differencesFromWholeParse(
     });
     for (const address of generated) addresses.add(address);
     const differences = [...addresses].filter(
-      (address) => isSiteAddress(address, site) !== wholeParseDecision(WholeURL, address, site),
+      (address) => isSiteAddress(address, site) !== decidedByWholeParse(WholeURL, address, site),
     );
     console.log(
       `\nDecisions against a whole parse by whatwg-url, for ${site}: ${differences.length} of ${addresses.size} addresses (URL tests and generated) differ`,

@@ -34,3 +34,31 @@ export const EXPO_ENV = {
   EXPO_NO_TELEMETRY: '1',
   FORCE_COLOR: '0',
 };
+
+/**
+ * A tally of named checks, each printed as PASS or FAIL as it is made. `probe` runs a check
+ * whose inputs may be missing: a thrown error or a returned string fails it with that text.
+ */
+export function createChecks() {
+  const results = [];
+  function check(name, passed, detail = '') {
+    results.push(passed);
+    console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
+  }
+  function probe(name, test) {
+    try {
+      const outcome = test();
+      if (typeof outcome === 'string') check(name, false, outcome);
+      else check(name, true);
+    } catch (error) {
+      check(name, false, error instanceof Error ? error.message : String(error));
+    }
+  }
+  /** Prints the summary line; returns how many checks failed. */
+  function summary() {
+    const failed = results.filter((passed) => !passed).length;
+    console.log(`\n${results.length} checks, ${failed} failed`);
+    return failed;
+  }
+  return { check, probe, summary };
+}

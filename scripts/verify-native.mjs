@@ -14,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
@@ -32,34 +34,10 @@ const SENDTO = 'android.intent.action.SENDTO';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const WEB_SCHEMES = new Set(['http', 'https']);
 
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_GIT_STATUS: '1',
-  EXPO_NO_TELEMETRY: '1',
-  FORCE_COLOR: '0',
-  // The store build, whose ids the checks expect; verify:variants checks the other variants.
-  APP_VARIANT: 'production',
-};
+// The store build, whose ids the checks expect; verify:variants checks the other variants.
+const env = { ...EXPO_ENV, APP_VARIANT: 'production' };
 
-const results = [];
-
-function check(name, passed, detail = '') {
-  results.push(passed);
-  console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
-}
-
-// Runs a check whose inputs may be missing: a throw counts as a failure with its message.
-function probe(name, test) {
-  try {
-    const outcome = test();
-    if (typeof outcome === 'string') check(name, false, outcome);
-    else check(name, true);
-  } catch (error) {
-    check(name, false, error instanceof Error ? error.message : String(error));
-  }
-}
+const { check, probe, summary } = createChecks();
 
 function section(title) {
   console.log(`\n${title}`);
@@ -108,28 +86,7 @@ function verifyExport(scratch) {
   }
 }
 
-// 2. Native projects, generated from the working tree's files that git tracks or would track
-// (untracked but not ignored), so nothing generated or installed leaks in.
-function copyProject(target) {
-  const listing = spawnSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (listing.status !== 0) throw new Error(`git ls-files failed: ${listing.stderr}`);
-  for (const file of listing.stdout.split('\0').filter(Boolean)) {
-    const source = path.join(root, file);
-    // Skips files deleted in the working tree, and a node_modules symlink (git lists a link
-    // as a file, so the "node_modules/" ignore rule misses it).
-    if (file === 'node_modules' || !fs.lstatSync(source, { throwIfNoEntry: false })?.isFile()) {
-      continue;
-    }
-    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
-    fs.copyFileSync(source, path.join(target, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-}
-
+// 2. Native projects, generated in a scratch copy of the working tree (see scratch-copy.mjs).
 async function verifyAndroid(project) {
   section('Android (android/)');
   const android = path.join(project, 'android');
@@ -555,7 +512,7 @@ function verifyWebViewPatch() {
  */
 function prebuildFlippedLocation(scratch) {
   const project = path.join(scratch, 'project-location-flipped');
-  copyProject(project);
+  copyProject(root, project);
   const file = path.join(project, 'src', 'config', 'constants.ts');
   const written = `export const SITE_USES_LOCATION = ${constants.SITE_USES_LOCATION};`;
   const source = read(file);
@@ -572,7 +529,7 @@ async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
   try {
-    copyProject(project);
+    copyProject(root, project);
   } catch (error) {
     check('scratch copy of the repository', false, error.message);
     return;
@@ -672,8 +629,7 @@ async function main() {
   verifyExport(scratch);
   await verifyPrebuild(scratch);
 
-  const failed = results.filter((passed) => !passed).length;
-  console.log(`\n${results.length} checks, ${failed} failed`);
+  const failed = summary();
   if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
   else console.log(`Kept ${scratch} for inspection.`);
   process.exitCode = failed === 0 ? 0 : 1;

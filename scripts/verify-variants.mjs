@@ -16,7 +16,7 @@ import { createRequire } from 'node:module';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { copyProject, EXPO_ENV } from './scratch-copy.mjs';
+import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
 
 const plist = createRequire(import.meta.url)('@expo/plist').default;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,22 +27,7 @@ const { appVariant, APP_VARIANT_NAMES } = requireTypeScript(
 );
 const firebase = requireTypeScript('../plugins/firebaseFiles.ts', import.meta.url);
 
-const results = [];
-
-function check(name, passed, detail = '') {
-  results.push(passed);
-  console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
-}
-
-function probe(name, test) {
-  try {
-    const outcome = test();
-    if (typeof outcome === 'string') check(name, false, outcome);
-    else check(name, true);
-  } catch (error) {
-    check(name, false, error instanceof Error ? error.message : String(error));
-  }
-}
+const { check, probe, summary } = createChecks();
 
 function expo(args, cwd, extraEnv = {}) {
   const env = { ...EXPO_ENV, ...extraEnv };
@@ -297,6 +282,5 @@ for (const name of APP_VARIANT_NAMES) verifyVariant(name);
 verifyPrebuilds();
 verifyErrors();
 
-const failed = results.filter((passed) => !passed).length;
-console.log(`\n${results.length} checks, ${failed} failed`);
+const failed = summary();
 process.exitCode = failed === 0 ? 0 : 1;

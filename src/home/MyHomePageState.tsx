@@ -522,7 +522,7 @@ export class _MyHomePageState {
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
     // The reserved address is never loaded, in any frame: it opens the consent choice.
     if (isPrivacyOptionsAddress(request.url, this._config.privacyOptionsUrl)) {
-      this._detach(() => Promise.resolve().then(() => this._adsConsent.openPrivacyOptions()));
+      this._detachAfterAnswer(() => this._adsConsent.openPrivacyOptions());
       return false;
     }
     if (!request.isTopFrame) return true;
@@ -555,7 +555,7 @@ export class _MyHomePageState {
    */
   private _askHandOff(address: string): void {
     const askedAtMs = this._facilities.clock.now();
-    this._detach(() => Promise.resolve().then(() => this._handOff(address, askedAtMs)));
+    this._detachAfterAnswer(() => this._handOff(address, askedAtMs));
   }
 
   /**
@@ -733,6 +733,14 @@ export class _MyHomePageState {
     if (this._released.has(ad)) return;
     this._released.add(ad);
     ad.dispose();
+  }
+
+  /**
+   * Like `_detach`, but starts the work in a microtask, so a web view waiting for a synchronous
+   * answer gets it before any of the work runs.
+   */
+  private _detachAfterAnswer(work: () => Promise<unknown>): void {
+    this._detach(() => Promise.resolve().then(work));
   }
 
   /** Runs work that is not awaited; whatever it throws or rejects with goes to the guard. */

@@ -9,6 +9,7 @@ import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
 import { runs } from '@test/arbitraries/runs';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
+import { decidedByWholeParse } from '@test/wholeParseDecision';
 
 import { REFUSED_SCHEMES, SitePolicy } from './navigationPolicy';
 
@@ -201,42 +202,6 @@ describe('navigation policy, given addresses from outside', () => {
     );
   });
 });
-
-/**
- * The decision as a whole parse of the address makes it, with the parser the policy uses (or
- * another): scheme, host, port, no user info and the path under the site's path.
- */
-function decidedByWholeParse(
-  Parser: new (input: string) => {
-    protocol: string;
-    hostname: string;
-    port: string;
-    username: string;
-    password: string;
-    pathname: string;
-  },
-  address: string,
-  siteUrl: string,
-): boolean {
-  const read = (input: string) => {
-    try {
-      return new Parser(input);
-    } catch {
-      return null;
-    }
-  };
-  const url = read(address);
-  const site = read(siteUrl)!;
-  return (
-    url !== null &&
-    url.protocol === site.protocol &&
-    url.hostname === site.hostname &&
-    url.port === site.port &&
-    url.username === '' &&
-    url.password === '' &&
-    url.pathname.startsWith(site.pathname)
-  );
-}
 
 /** whatwg-url, the full parser with Unicode host mapping, where it is installed. */
 function fullParser(): typeof PolicyURL | null {
