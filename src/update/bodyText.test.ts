@@ -88,27 +88,18 @@ describe('decodeBodyPieces', () => {
     );
   });
 
-  it('asks for the size of each piece as it goes, telling where the piece starts', () => {
+  it('asks for the size of each piece as it goes', () => {
     const sizes = [2, 4, 8, 1];
-    const starts: number[] = [];
-    const sizeOfNext = (start: number) => {
-      starts.push(start);
-      return sizes.shift() ?? 8;
-    };
+    const sizeOfNext = () => sizes.shift() ?? 8;
     const pieces = [...decodeBodyPieces(utf8('x'.repeat(40)), 'text/html', sizeOfNext)];
     expect(pieces.map((piece) => piece.length)).toEqual([2, 4, 8, 1, 8, 8, 8, 1]);
-    expect(starts).toEqual([0, 2, 6, 14, 15, 23, 31, 39]);
     // Past a byte order mark, and past the rest of a character a piece had to take in.
-    const offsets: number[] = [];
     const bytes = Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8('aé€b'));
-    const decoded = [
-      ...decodeBodyPieces(bytes, 'text/html; charset=utf-8', (start) => {
-        offsets.push(start);
-        return 2;
-      }),
-    ];
-    expect(decoded).toEqual(['a\u00e9', '\u20ac', 'b']);
-    expect(offsets).toEqual([3, 6, 9]);
+    expect([...decodeBodyPieces(bytes, 'text/html; charset=utf-8', () => 2)]).toEqual([
+      'a\u00e9',
+      '\u20ac',
+      'b',
+    ]);
     fc.assert(
       fc.property(
         fc.string({ unit: 'binary', maxLength: 60 }),

@@ -102,13 +102,12 @@ const isContinuationByte = (byte: number | undefined) =>
  * Decodes a body piece by piece, about `pieceBytes` bytes at a time, by the charset its
  * Content-Type names (see `bodyCharset`). Pieces end between characters, so each decodes on
  * its own; bytes that are invalid in the charset raise a FormatFailure. `pieceBytes` may also be
- * a function, asked for the size of each piece just before it is decoded, with the offset in
- * `bytes` where the piece starts.
+ * a function, asked for the size of each piece just before it is decoded.
  */
 export function* decodeBodyPieces(
   bytes: Uint8Array,
   contentType: string | null,
-  pieceBytes: number | ((start: number) => number),
+  pieceBytes: number | (() => number),
 ): Generator<string, void, undefined> {
   const charset = bodyCharset(contentType);
   const decode = pieceDecoder(charset);
@@ -118,7 +117,7 @@ export function* decodeBodyPieces(
   }
   const sizeOfNext = typeof pieceBytes === 'number' ? () => pieceBytes : pieceBytes;
   while (start < bytes.length) {
-    let end = Math.min(start + Math.max(1, sizeOfNext(start)), bytes.length);
+    let end = Math.min(start + Math.max(1, sizeOfNext()), bytes.length);
     if (charset === 'utf-8') {
       // Move past the rest of a character cut in two; a UTF-8 character has at most three
       // continuation bytes, so a longer run is invalid and fails in the next piece.

@@ -48,8 +48,9 @@ describe('parseHtmlInPieces', () => {
 
   it('reaches a checkpoint after every piece', async () => {
     const steps = everyUnit();
+    const checkpoint = jest.spyOn(steps, 'checkpoint');
     await parseHtmlInPieces(piecesOf(tricky, 100), steps);
-    expect(steps.pauses).toBe(Math.ceil(tricky.length / 100));
+    expect(checkpoint).toHaveBeenCalledTimes(Math.ceil(tricky.length / 100));
   });
 
   /** Parses `page` in pieces of `size`, noting the length of the tokenizer's input at each write. */

@@ -1,41 +1,17 @@
 import { compile } from 'css-select';
 import { Parser } from 'parse5';
-import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
+import { type KeptElements, keptElementsAdapter } from './keptElementsAdapter';
+import { scriptStartsAdapter as treeAdapter } from './scriptTextStarts';
+import { SteppedParser } from './steppedParser';
 import type { WorkSteps } from './workSteps';
 
 export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
-type HtmlNode = Htmlparser2TreeAdapterMap['node'];
-
-/** Characters kept of the start of each script's text; see `scriptTextStart`. */
-export const SCRIPT_START_LENGTH = 4096;
-
-const scriptStarts = new WeakMap<HtmlElement, string>();
-
-/**
- * The tree adapter css-select and domutils read, which also keeps the start of each script's
- * text as a string of its own. A script's text grows by one piece after another, and the first
- * look at any of it would make the whole text into one string: a copy of up to megabytes in
- * one step, just to see how a script begins.
- */
-const treeAdapter: typeof adapter = {
-  ...adapter,
-  insertText(parentNode, text) {
-    adapter.insertText(parentNode, text);
-    if (parentNode.type !== 'script') return;
-    const element = parentNode as HtmlElement;
-    const start = scriptStarts.get(element) ?? '';
-    if (start.length < SCRIPT_START_LENGTH) {
-      scriptStarts.set(element, start + text.slice(0, SCRIPT_START_LENGTH - start.length));
-    }
-  },
-};
-
-/** The first SCRIPT_START_LENGTH characters of a script element's text (all of a shorter one). */
-export function scriptTextStart(script: HtmlElement): string {
-  return scriptStarts.get(script) ?? '';
-}
+export type HtmlNode = Htmlparser2TreeAdapterMap['node'];
+export type { KeptElements } from './keptElementsAdapter';
+export { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 
 /**
  * Characters of parsed text the tokenizer keeps before it drops them (parse5 keeps 64 K). Each
@@ -50,26 +26,49 @@ export const PARSE_BUFFER_WATERLINE = 8 * 1024;
 /**
  * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
  * css-select and domutils read), from the text in pieces, with a checkpoint of `steps` after
- * each piece. Pulling a piece from `pieces` may do work of its own (decoding), which then also
- * runs between pauses rather than in one long step.
+ * each piece and a pause wherever the step is due inside one (see SteppedParser). Pulling a
+ * piece from `pieces` may do work of its own (decoding), which then also runs between pauses
+ * rather than in one long step.
+ *
+ * With `kept`, the tree holds only the kept elements, whatever they hold, and their ancestors
+ * (see keptElementsAdapter); null then means the page made an element kept only after some of
+ * what it holds had been let go, and must be parsed again in full.
  */
 export async function parseHtmlInPieces(
   pieces: Iterable<string>,
   steps: WorkSteps,
-): Promise<HtmlDocument> {
-  const parser = new Parser<Htmlparser2TreeAdapterMap>({ treeAdapter });
+): Promise<HtmlDocument>;
+export async function parseHtmlInPieces(
+  pieces: Iterable<string>,
+  steps: WorkSteps,
+  kept: KeptElements,
+): Promise<HtmlDocument | null>;
+export async function parseHtmlInPieces(
+  pieces: Iterable<string>,
+  steps: WorkSteps,
+  kept?: KeptElements,
+): Promise<HtmlDocument | null> {
+  const pruned = kept && keptElementsAdapter(treeAdapter, kept);
+  const parser = new SteppedParser(steps, { treeAdapter: pruned?.adapter ?? treeAdapter });
   const { tokenizer } = parser;
   tokenizer.preprocessor.bufferWaterline = PARSE_BUFFER_WATERLINE;
+  const write = async (piece: string, last: boolean) => {
+    tokenizer.write(piece, last);
+    while (parser.pausedForStep) {
+      await steps.pause();
+      parser.resumeAfterPause();
+    }
+  };
   for (const piece of pieces) {
-    tokenizer.write(piece, false);
+    await write(piece, false);
     // Hands the text read so far on to the tree and lets the tokenizer drop it. Without this, a
     // long script or style (no tag ends inside it) keeps all of its text in the tokenizer's
     // buffer, which every piece then lengthens and copies again: quadratic in the text's size.
     tokenizer.flushCurrentCharacterToken?.();
     await steps.checkpoint();
   }
-  tokenizer.write('', true);
-  return parser.document;
+  await write('', true);
+  return pruned?.missedSome() ? null : parser.document;
 }
 
 /** Parses a whole document in one step. */

@@ -14,14 +14,7 @@ import {
 } from '../../test/sharedFixtures';
 import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
 import { readDataBlock } from './playDataBlocks';
-import {
-  bytesUpToTags,
-  PLAY_PAGE_PIECE_BYTES,
-  PLAY_PAGE_PIECE_TAGS,
-  readPlayPage,
-  readPlayPageAnswer,
-  WARM_UP_PAGE,
-} from './playPage';
+import { PLAY_PAGE_PIECE_BYTES, readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
 import { MissingPageElementError } from './storeErrors';
 import { WorkSteps } from './workSteps';
 
@@ -287,18 +280,7 @@ describe('the page the parser is warmed up on', () => {
 describe('the pieces a page is parsed in', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
 
-  it.each([
-    ['no tag in reach', 'abcdefgh<p>', 0, 8, 2, 8],
-    ['as many tags as allowed', '<a><b>xx<c>', 0, 8, 2, 8],
-    ['one tag too many', '<a><b><c>xx', 0, 9, 2, 6],
-    ['a start inside the page', 'xx<a><b><c>', 2, 9, 1, 3],
-    ['the end of the page', 'xx<a>', 2, 100, 1, 3],
-    ['a tag at once, with none allowed', '<a>', 0, 3, 0, 1],
-  ])('end by size or before the tag past the limit: %s', (_case, text, start, size, tags, end) => {
-    expect(bytesUpToTags(bytes(text), start, size, tags)).toBe(end);
-  });
-
-  it('hold a bounded number of tags however fast they go, and make up the page', async () => {
+  it('are bounded in size, and make up the page', async () => {
     const cards = Array.from({ length: 3000 }, (_, i) => `<p class="c${i}">${i}</p>`).join('');
     const page = `<!doctype html><script>var x = "${'y'.repeat(100_000)}";</script>${cards}${row('Current Version', '3.2')}`;
     const written = new Map<unknown, string[]>();
@@ -323,10 +305,7 @@ describe('the pieces a page is parsed in', () => {
     const [warmUp = [], pieces = []] = [...written.values()];
     expect(warmUp.join('')).toBe(WARM_UP_PAGE);
     expect(pieces.join('')).toBe(page);
-    for (const piece of pieces) {
-      expect(piece.length).toBeLessThanOrEqual(PLAY_PAGE_PIECE_BYTES);
-      expect(piece.split('<').length - 1).toBeLessThanOrEqual(PLAY_PAGE_PIECE_TAGS);
-    }
-    expect(pieces.length).toBeGreaterThanOrEqual((3000 * 2) / PLAY_PAGE_PIECE_TAGS);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(PLAY_PAGE_PIECE_BYTES);
+    expect(pieces.length).toBeGreaterThanOrEqual(page.length / PLAY_PAGE_PIECE_BYTES);
   });
 });

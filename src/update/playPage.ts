@@ -5,6 +5,7 @@ import { decodeBodyPieces } from './bodyText';
 import {
   type HtmlDocument,
   type HtmlElement,
+  type KeptElements,
   parseHtmlInPieces,
   scriptTextStart,
   selectAllInSteps,
@@ -26,6 +27,17 @@ export interface PlayPageFacts {
 
 /** What the walk over the page collects: the old layout's rows and sections, and scripts. */
 const PAGE_SELECTORS = ['.hAyfc', '.W4P4ne', 'script'];
+
+/** Of a page's tree, all the reading needs: the old layout's rows and sections, the data blocks. */
+function pageKeptElements(): KeptElements {
+  const [isRow, isSection] = ['.hAyfc', '.W4P4ne'].map((selector) =>
+    compile<HtmlElement, HtmlElement>(selector),
+  );
+  return {
+    element: (element) => isRow!(element) || isSection!(element),
+    script: (textStart) => dataBlockStart(textStart) !== null,
+  };
+}
 
 /** All text in an element's subtree, in document order, untrimmed. */
 const textOf = (element: HtmlElement): string => textContent(element);
@@ -131,33 +143,6 @@ export const PLAY_PAGE_FIRST_PIECE_BYTES = 256;
 export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
- * Tags (counted by their "<") a piece may hold at most. A piece of markup costs many times what
- * a piece of script or style text of the same size does, and on an engine that compiles hot
- * code, more again whenever the page takes the parser down a path it has not taken before and
- * its compiled code is thrown away: a piece sized by the pace of the long style before it can
- * then take several milliseconds. Few tags to a piece keep that within a unit's share of a step.
- */
-export const PLAY_PAGE_PIECE_TAGS = 64;
-
-/** Bytes of `bytes` from `start`: `size`, or fewer, so that the piece holds at most `tags` "<". */
-export function bytesUpToTags(
-  bytes: Uint8Array,
-  start: number,
-  size: number,
-  tags: number,
-): number {
-  // Searched within the piece only: a search through the rest of the page would cost as much as
-  // the page is long when the piece is text of a long script without a tag.
-  const piece = bytes.subarray(start, Math.min(bytes.length, start + size));
-  let at = -1;
-  for (let found = 0; found <= tags; found++) {
-    at = piece.indexOf(0x3c, at + 1);
-    if (at === -1) return piece.length;
-  }
-  return Math.max(1, at);
-}
-
-/**
  * A small page of both layouts, read before the real one in pieces of a few characters at first.
  * The first run through any code of the parser, the selectors and the JSON reader is by far
  * its slowest (functions compiled on first call, caches and type feedback still empty); this
@@ -200,21 +185,25 @@ function* warmUpPieces(steps: WorkSteps): Generator<string, void, undefined> {
   }
 }
 
-async function warmUp(steps: WorkSteps): Promise<void> {
-  const document = await parseHtmlInPieces(warmUpPieces(steps), steps);
+async function warmUp(steps: WorkSteps): Promise<KeptElements> {
   // The first selector compiled runs the selector parser and compiler for the first time, a
   // millisecond or more; each here in a unit of its own, before the walk compiles them again.
   for (const selector of [...PAGE_SELECTORS, '.BgcNfc']) {
     compile(selector);
     await steps.checkpoint();
   }
-  const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
-  await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
-  for (const script of scripts) {
-    if (dataBlockStart(scriptTextStart(script)) !== null)
-      await readDataBlock(textOf(script), steps);
+  const kept = pageKeptElements();
+  const document = await parseHtmlInPieces(warmUpPieces(steps), steps, kept);
+  if (document !== null) {
+    const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
+    await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
+    for (const script of scripts) {
+      if (dataBlockStart(scriptTextStart(script)) !== null)
+        await readDataBlock(textOf(script), steps);
+    }
   }
   await steps.pause();
+  return kept;
 }
 
 /**
@@ -226,16 +215,19 @@ export async function readPlayPageAnswer(
   contentType: string | null,
   steps: WorkSteps,
 ): Promise<PlayPageFacts> {
-  await warmUp(steps);
-  let size = 0;
-  const pieces = decodeBodyPieces(body, contentType, (start) => {
-    const paced =
-      size === 0
-        ? PLAY_PAGE_FIRST_PIECE_BYTES
-        : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
-    size = bytesUpToTags(body, start, paced, PLAY_PAGE_PIECE_TAGS);
-    return size;
-  });
-  const document = await parseHtmlInPieces(pieces, steps);
+  const kept = await warmUp(steps);
+  const pieces = () => {
+    let size = 0;
+    return decodeBodyPieces(body, contentType, () => {
+      size =
+        size === 0
+          ? PLAY_PAGE_FIRST_PIECE_BYTES
+          : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+      return size;
+    });
+  };
+  // A page that made an element kept too late for the kept tree is read again, whole.
+  const document =
+    (await parseHtmlInPieces(pieces(), steps, kept)) ?? (await parseHtmlInPieces(pieces(), steps));
   return readPlayPage(document, steps);
 }

@@ -35,6 +35,19 @@ describe('WorkSteps', () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
+  it('tells when the step is due as a checkpoint would, without pausing', () => {
+    const clock = manualClock();
+    const pause = jest.fn(() => Promise.resolve());
+    const steps = new WorkSteps({ pause, budgetMs: 4, now: clock.now });
+    const due: boolean[] = [];
+    for (let unit = 1; unit <= 4; unit++) {
+      clock.time += 1;
+      due.push(steps.isDue());
+    }
+    expect(due).toEqual([false, true, true, true]);
+    expect(pause).not.toHaveBeenCalled();
+  });
+
   it('starts the next step after the pause, not when the pause began', async () => {
     const clock = manualClock();
     const steps = new WorkSteps({

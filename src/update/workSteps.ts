@@ -50,11 +50,19 @@ export class WorkSteps {
 
   /** Ends the step when the next unit would take it past its budget. */
   async checkpoint(): Promise<void> {
+    if (this.isDue()) await this.pause();
+  }
+
+  /**
+   * Ends a unit, as `checkpoint` does, and tells whether the step should end now; for work
+   * that cannot await where it stands and pauses by other means, then calls `pause`.
+   */
+  isDue(): boolean {
     const now = this._now();
     const lastUnit = now - this._lastCheck;
     this._lastCheck = now;
     this._lastUnitMs = lastUnit;
-    if (now - this._stepStart + 2 * lastUnit >= this._budgetMs) await this.pause();
+    return now - this._stepStart + 2 * lastUnit >= this._budgetMs;
   }
 
   /**
