@@ -3,14 +3,16 @@
 // is absent) and for two generated 5 MB pages whose growth is one long script: the time of a
 // one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
 // its longest synchronous step and its number of pauses, both cold (the first lookup in a
-// fresh Node process, as the app makes it once per start) and warm (the median of several runs
-// after that; the longest step is the maximum over all of them). For the longest step it also
-// prints how much of it the engine spent collecting garbage (V8's GC events, as Node reports
-// them), and the longest step once that time is taken out: a pause of the collector lands in
-// whichever step happens to allocate, and no size of the app's units moves it. It measures; it
-// asserts nothing.
+// fresh Node process, as the app makes it once per start; several fresh processes per page)
+// and warm (later runs in one process). A single longest step is the maximum over some forty
+// steps, so any stall of the machine in any of them shows in it: the longest step is given as
+// the median over the runs and their maximum, and the header says how long this machine stalls
+// a plain loop that does nothing but read the clock. For the longest step it also prints how
+// much of it the engine spent collecting garbage (V8's GC events, as Node reports them), and
+// the longest step once that time is taken out. It measures; it asserts nothing.
 //
-//   npm run bench:store [-- --runs 9] [-- --generated]   (--generated: the generated pages only)
+//   npm run bench:store [-- --runs 9] [-- --cold-runs 5] [-- --generated]
+//   (--runs: warm runs; --cold-runs: fresh processes per page; --generated: generated pages only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -27,6 +29,7 @@ const argument = (name: string) => {
   return at === -1 ? undefined : process.argv[at + 1];
 };
 const RUNS = Number(argument('--runs') ?? 7);
+const COLD_RUNS = Number(argument('--cold-runs') ?? 5);
 // Run from the repository root, as npm run bench:store does.
 const FIXTURES = resolve(process.cwd(), '..', 'shared', 'fixtures', 'store');
 const CONTENT_TYPE = 'text/html; charset=utf-8';
@@ -231,6 +234,19 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
+/** The longest gap between two clock readings of a loop that does nothing else for `ms`. */
+function longestStall(ms: number): number {
+  let last = performance.now();
+  const end = last + ms;
+  let longest = 0;
+  while (last < end) {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }
+  return longest;
+}
+
 function oneShotParse(text: string): number {
   const start = performance.now();
   parseHtml(text);
@@ -251,26 +267,28 @@ async function main() {
   if (found.length === 0) console.log(`No Play pages under ${FIXTURES}; using generated pages.`);
   const pages = [...found, ...generatedPages(generated)];
   console.log(
-    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; warm figures over ${RUNS} runs after one warm-up run.`,
+    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; cold figures over ${COLD_RUNS} fresh processes per page, warm figures over ${RUNS} runs after one warm-up run.`,
   );
   const load = loadavg().map((value) => value.toFixed(1));
   console.log(
     `Load average ${load.join(' ')} on ${cpus().length} cores: other work on the machine lengthens every figure.`,
   );
+  const stall = () => `${longestStall(1000).toFixed(2)} ms`;
+  console.log(`A plain loop reading the clock for 1 s stalled for up to ${stall()} at the start.`);
   console.log(
     'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
-      'first lookup in a fresh process: total ms / longest step ms (of which garbage ' +
-      'collection) / longest step less its garbage collection / pauses; warm = later lookups ' +
-      'in one process: median total ms / longest step ms (maximum over all runs, of which ' +
-      'garbage collection) / longest step less its garbage collection / median pauses; ' +
-      'ratio = warm median total / one-shot; then what the lookup answered.\n',
+      'first lookup in a fresh process: median total ms / longest step ms, median and maximum ' +
+      'over the processes (of which garbage collection, in the median run) / median longest ' +
+      'step less its garbage collection / median pauses; warm = later lookups in one process: ' +
+      'the same over the runs; ratio = warm median total / one-shot; then what the lookup ' +
+      'answered.\n',
   );
   const header = ['page', 'KB', 'one-shot', 'cold total', 'cold max step', 'cold net max'];
   header.push('cold pauses', 'warm total', 'warm max step', 'warm net max', 'warm pauses');
   header.push('ratio', 'outcome');
   console.log(header.join('\t'));
   for (const page of pages) {
-    const cold = coldLookup(page.id);
+    const cold = Array.from({ length: COLD_RUNS }, () => coldLookup(page.id));
     const text = new TextDecoder().decode(page.bytes);
     oneShotParse(text);
     await lookup(page.bytes);
@@ -281,26 +299,34 @@ async function main() {
       warm.push(await lookup(page.bytes));
     }
     const warmTotal = median(warm.map((run) => run.total));
-    const warmLongest = warm.reduce((most, run) => (run.longest > most.longest ? run : most));
-    const step = (ms: number, gc: number) => `${ms.toFixed(2)} (${gc.toFixed(2)})`;
+    const outcomes = new Set([...cold, ...warm].map((run) => run.outcome));
     console.log(
       [
         page.name,
         Math.round(page.bytes.length / 1024),
         median(oneShot).toFixed(1),
-        cold.total.toFixed(1),
-        step(cold.longest, cold.longestGc),
-        cold.longestNet.toFixed(2),
-        cold.pauses,
+        median(cold.map((run) => run.total)).toFixed(1),
+        longestSteps(cold),
+        median(cold.map((run) => run.longestNet)).toFixed(2),
+        median(cold.map((run) => run.pauses)),
         warmTotal.toFixed(1),
-        step(warmLongest.longest, warmLongest.longestGc),
-        Math.max(...warm.map((run) => run.longestNet)).toFixed(2),
+        longestSteps(warm),
+        median(warm.map((run) => run.longestNet)).toFixed(2),
         median(warm.map((run) => run.pauses)),
         (warmTotal / median(oneShot)).toFixed(2),
-        cold.outcome === warm[0]?.outcome ? cold.outcome : `${cold.outcome} / ${warm[0]?.outcome}`,
+        [...outcomes].join(' / '),
       ].join('\t'),
     );
   }
+  console.log(`A plain loop reading the clock for 1 s stalled for up to ${stall()} at the end.`);
+}
+
+/** The runs' longest steps: median / maximum (the median run's garbage collection). */
+function longestSteps(runs: readonly Lookup[]): string {
+  const sorted = [...runs].sort((a, b) => a.longest - b.longest);
+  const middle = sorted[Math.floor(sorted.length / 2)]!;
+  const most = sorted[sorted.length - 1]!;
+  return `${middle.longest.toFixed(2)} / ${most.longest.toFixed(2)} (${middle.longestGc.toFixed(2)})`;
 }
 
 void main();

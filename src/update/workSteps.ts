@@ -1,5 +1,9 @@
-/** Time one step of the store check may take before it pauses, in milliseconds. */
-export const STEP_BUDGET_MS = 4;
+/**
+ * Time one step of the store check may take before it pauses, in milliseconds. A step should
+ * stay well under 5 ms; what no checkpoint can cut (a garbage collection, a compilation, the
+ * system taking the thread away) comes on top of the budget, hence 3 and not 4.
+ */
+export const STEP_BUDGET_MS = 3;
 
 const defaultNow: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
