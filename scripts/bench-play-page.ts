@@ -278,7 +278,7 @@ async function main() {
   console.log(
     'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
       'first lookup in a fresh process: median total ms / longest step ms, median and maximum ' +
-      'over the processes (of which garbage collection, in the median run) / median longest ' +
+      'over the processes (each with the garbage collection inside it) / median longest ' +
       'step less its garbage collection / median pauses; warm = later lookups in one process: ' +
       'the same over the runs; ratio = warm median total / one-shot; then what the lookup ' +
       'answered.\n',
@@ -321,12 +321,11 @@ async function main() {
   console.log(`A plain loop reading the clock for 1 s stalled for up to ${stall()} at the end.`);
 }
 
-/** The runs' longest steps: median / maximum (the median run's garbage collection). */
+/** The runs' longest steps, median / maximum, each with its garbage collection in brackets. */
 function longestSteps(runs: readonly Lookup[]): string {
   const sorted = [...runs].sort((a, b) => a.longest - b.longest);
-  const middle = sorted[Math.floor(sorted.length / 2)]!;
-  const most = sorted[sorted.length - 1]!;
-  return `${middle.longest.toFixed(2)} / ${most.longest.toFixed(2)} (${middle.longestGc.toFixed(2)})`;
+  const step = (run: Lookup) => `${run.longest.toFixed(2)} (${run.longestGc.toFixed(2)})`;
+  return `${step(sorted[Math.floor(sorted.length / 2)]!)} / ${step(sorted[sorted.length - 1]!)}`;
 }
 
 void main();

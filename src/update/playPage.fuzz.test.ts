@@ -308,8 +308,10 @@ async function checkPage(
       break;
   }
   if (stepBudgetMs === 0) {
-    expect(Math.max(...steps.characters)).toBeLessThanOrEqual(CHARACTERS_PER_STEP);
-    expect(Math.max(...steps.elements)).toBeLessThanOrEqual(ELEMENTS_PER_STEP);
+    // Pages of a few megabytes take hundreds of thousands of steps: too many to spread.
+    const most = (values: readonly number[]) => values.reduce((a, b) => Math.max(a, b), 0);
+    expect(most(steps.characters)).toBeLessThanOrEqual(CHARACTERS_PER_STEP);
+    expect(most(steps.elements)).toBeLessThanOrEqual(ELEMENTS_PER_STEP);
   }
 }
 
