@@ -6,8 +6,8 @@
 // fresh Node process, as the app makes it once per start; several fresh processes per page)
 // and warm (later runs in one process). A single longest step is the maximum over some forty
 // steps, so any stall of the machine in any of them shows in it: the longest step is given as
-// the median over the runs and their maximum, and the header says how long this machine stalls
-// a plain loop that does nothing but read the clock. For the longest step it also prints how
+// the median over the runs and their maximum, and lines before and after the table say how long
+// a plain loop that does nothing but read the clock stalls, in fresh processes and in this one. For the longest step it also prints how
 // much of it the engine spent collecting garbage (V8's GC events, as Node reports them), and
 // the longest step once that time is taken out. It measures; it asserts nothing.
 //
@@ -215,19 +215,21 @@ async function lookup(bytes: Uint8Array): Promise<Lookup> {
   return { total: end - start, longest, longestGc, longestNet, pauses: steps.pauses, outcome };
 }
 
-/** The first lookup of a fresh process, on the page `id`, as one line of JSON. */
-function coldLookup(id: string): Lookup {
+/** Runs this script again in a fresh process with `args`, and reads the line of JSON it prints. */
+function inFreshProcess<T>(args: readonly string[]): T {
   // With the flags of this run (node --jitless, for one), so cold and warm run alike.
-  const output = execFileSync(
-    process.execPath,
-    [...process.execArgv, process.argv[1]!, '--cold', id],
-    {
-      encoding: 'utf8',
-      maxBuffer: 1 << 20,
-    },
-  );
-  return JSON.parse(output) as Lookup;
+  const output = execFileSync(process.execPath, [...process.execArgv, process.argv[1]!, ...args], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(output) as T;
 }
+
+/** The first lookup of a fresh process, on the page `id`. */
+const coldLookup = (id: string) => inFreshProcess<Lookup>(['--cold', id]);
+
+/** Milliseconds of a plain loop at the start of a fresh process; about as long as a cold lookup. */
+const FRESH_LOOP_MS = 200;
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -254,6 +256,10 @@ function oneShotParse(text: string): number {
 }
 
 async function main() {
+  if (process.argv.includes('--fresh-loop')) {
+    process.stdout.write(JSON.stringify(longestStall(FRESH_LOOP_MS)));
+    return;
+  }
   const coldId = argument('--cold');
   if (coldId !== undefined) {
     const bytes = pageById(coldId).bytes;
@@ -273,8 +279,18 @@ async function main() {
   console.log(
     `Load average ${load.join(' ')} on ${cpus().length} cores: other work on the machine lengthens every figure.`,
   );
-  const stall = () => `${longestStall(1000).toFixed(2)} ms`;
-  console.log(`A plain loop reading the clock for 1 s stalled for up to ${stall()} at the start.`);
+  // What the machine and the engine take from a loop that does nothing but read the clock: in
+  // fresh processes, over the first milliseconds, where the cold lookups run, and in this one.
+  const stalls = (when: string) => {
+    const fresh = Array.from({ length: COLD_RUNS }, () => inFreshProcess<number>(['--fresh-loop']));
+    console.log(
+      `A plain loop that only reads the clock stalled, ${when}, for up to ` +
+        `${median(fresh).toFixed(2)} ms (median; at most ${Math.max(...fresh).toFixed(2)}) ` +
+        `in the first ${FRESH_LOOP_MS} ms of ${COLD_RUNS} fresh processes, ` +
+        `${longestStall(1000).toFixed(2)} ms for 1 s in this one.`,
+    );
+  };
+  stalls('before the table');
   console.log(
     'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
       'first lookup in a fresh process: median total ms / longest step ms, median and maximum ' +
@@ -318,7 +334,7 @@ async function main() {
       ].join('\t'),
     );
   }
-  console.log(`A plain loop reading the clock for 1 s stalled for up to ${stall()} at the end.`);
+  stalls('after it');
 }
 
 /** The runs' longest steps, median / maximum, each with its garbage collection in brackets. */
