@@ -4,14 +4,15 @@
 // one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
 // its longest synchronous step and its number of pauses, both cold (the first lookup in a
 // fresh Node process, as the app makes it once per start; several fresh processes per page)
-// and warm (later runs in one process). A single longest step is the maximum over some forty
-// steps, so any stall of the machine in any of them shows in it: the longest step is given as
-// the median over the runs and their maximum, and lines before and after the table say how long
-// a plain loop that does nothing but read the clock stalls, in fresh processes and in this one. For the longest step it also prints how
-// much of it the engine spent collecting garbage (V8's GC events, as Node reports them), and
-// the longest step once that time is taken out. It measures; it asserts nothing.
+// and warm (later runs in one process). The one-shot parses and the warm runs each take a
+// process of their own, after untimed runs.
 //
-// The one-shot parses and the warm runs each take a process of their own, after untimed runs.
+// A single longest step is the maximum over some forty steps, so any stall of the machine in
+// any of them shows in it: the longest step is given as the median over the runs and their
+// maximum, and lines before and after the table say how long a plain loop that does nothing
+// but read the clock stalls, in fresh processes and in this one. For the longest step it also
+// prints how much of it the engine spent collecting garbage (V8's GC events, as Node reports
+// them), and the longest step once that time is taken out. It measures; it asserts nothing.
 //
 //   npm run bench:store [-- --runs 9] [-- --cold-runs 5] [-- --generated]
 //   (--runs: warm runs; --cold-runs: fresh processes per page; --generated: generated pages only)
