@@ -4,15 +4,17 @@
 // one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
 // its longest synchronous step and its number of pauses, both cold (the first lookup in a
 // fresh Node process, as the app makes it once per start; several fresh processes per page)
-// and warm (later runs in one process). The one-shot parses and the warm runs each take a
-// process of their own, after untimed runs.
+// and warm (later runs in one process, each after a one-shot parse, so that both are timed on
+// the machine in the same state).
 //
 // A single longest step is the maximum over some forty steps, so any stall of the machine in
 // any of them shows in it: the longest step is given as the median over the runs and their
 // maximum, and lines before and after the table say how long a plain loop that does nothing
 // but read the clock stalls, in fresh processes and in this one. For the longest step it also
 // prints how much of it the engine spent collecting garbage (V8's GC events, as Node reports
-// them), and the longest step once that time is taken out. It measures; it asserts nothing.
+// them), and the longest step once that time is taken out: the whole trees of the one-shot
+// parses, megabytes each, are collected too, now and then inside a warm run. It measures; it
+// asserts nothing.
 //
 //   npm run bench:store [-- --runs 9] [-- --cold-runs 5] [-- --generated]
 //   (--runs: warm runs; --cold-runs: fresh processes per page; --generated: generated pages only)
@@ -33,8 +35,6 @@ const argument = (name: string) => {
 };
 const RUNS = Number(argument('--runs') ?? 7);
 const COLD_RUNS = Number(argument('--cold-runs') ?? 5);
-/** Lookups a warm process makes before the timed ones. */
-const WARM_UP_LOOKUPS = 3;
 // Run from the repository root, as npm run bench:store does.
 const FIXTURES = resolve(process.cwd(), '..', 'shared', 'fixtures', 'store');
 const CONTENT_TYPE = 'text/html; charset=utf-8';
@@ -254,35 +254,15 @@ function longestStall(ms: number): number {
   return longest;
 }
 
-/** Milliseconds of each of RUNS one-shot parses of the page `id`, after one untimed parse. */
-function oneShotParses(id: string): number[] {
-  const text = new TextDecoder().decode(pageById(id).bytes);
+function oneShotParse(text: string): number {
+  const start = performance.now();
   parseHtml(text);
-  return Array.from({ length: RUNS }, () => {
-    const start = performance.now();
-    parseHtml(text);
-    return performance.now() - start;
-  });
+  return performance.now() - start;
 }
 
 async function main() {
   if (process.argv.includes('--fresh-loop')) {
     process.stdout.write(JSON.stringify(longestStall(FRESH_LOOP_MS)));
-    return;
-  }
-  const oneShotId = argument('--one-shot');
-  if (oneShotId !== undefined) {
-    process.stdout.write(JSON.stringify(oneShotParses(oneShotId)));
-    return;
-  }
-  const warmId = argument('--warm');
-  if (warmId !== undefined) {
-    const bytes = pageById(warmId).bytes;
-    // Untimed runs first, until the process's heap has grown to what the lookups need.
-    for (let run = 0; run < WARM_UP_LOOKUPS; run++) await lookup(bytes);
-    const warm: Lookup[] = [];
-    for (let run = 0; run < RUNS; run++) warm.push(await lookup(bytes));
-    process.stdout.write(JSON.stringify(warm));
     return;
   }
   const coldId = argument('--cold');
@@ -298,7 +278,7 @@ async function main() {
   if (found.length === 0) console.log(`No Play pages under ${FIXTURES}; using generated pages.`);
   const pages = [...found, ...generatedPages(generated)];
   console.log(
-    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; cold figures over ${COLD_RUNS} fresh processes per page, one-shot parses over ${RUNS} runs after an untimed one and warm figures over ${RUNS} runs after ${WARM_UP_LOOKUPS} untimed ones, each in a process of its own.`,
+    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; cold figures over ${COLD_RUNS} fresh processes per page, warm figures over ${RUNS} runs after one warm-up run.`,
   );
   const load = loadavg().map((value) => value.toFixed(1));
   console.log(
@@ -330,11 +310,15 @@ async function main() {
   console.log(header.join('\t'));
   for (const page of pages) {
     const cold = Array.from({ length: COLD_RUNS }, () => coldLookup(page.id));
-    // The one-shot parses and the warm lookups each run in a process of their own, alike: the
-    // whole trees of the one-shot parses, megabytes each, are not collected inside a lookup.
-    const runs = ['--runs', String(RUNS)];
-    const oneShot = inFreshProcess<number[]>(['--one-shot', page.id, ...runs]);
-    const warm = inFreshProcess<Lookup[]>(['--warm', page.id, ...runs]);
+    const text = new TextDecoder().decode(page.bytes);
+    oneShotParse(text);
+    await lookup(page.bytes);
+    const oneShot: number[] = [];
+    const warm: Lookup[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      oneShot.push(oneShotParse(text));
+      warm.push(await lookup(page.bytes));
+    }
     const warmTotal = median(warm.map((run) => run.total));
     const outcomes = new Set([...cold, ...warm].map((run) => run.outcome));
     console.log(
