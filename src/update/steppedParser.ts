@@ -61,6 +61,11 @@ export class SteppedParser extends Parser<Htmlparser2TreeAdapterMap> {
     this._counted();
   }
 
+  override onNullCharacter(token: Token<'onNullCharacter'>): void {
+    super.onNullCharacter(token);
+    this._counted();
+  }
+
   override onWhitespaceCharacter(token: Token<'onWhitespaceCharacter'>): void {
     super.onWhitespaceCharacter(token);
     this._counted();
