@@ -22,10 +22,10 @@ describe('the parser in steps', () => {
 
   it('never stops while the step has time', async () => {
     const steps = new WorkSteps({ pause: () => Promise.resolve(), budgetMs: Infinity });
-    const isDue = jest.spyOn(steps, 'isDue');
+    const looks = jest.spyOn(steps, 'isDueWithinUnit');
     await parseHtmlInPieces([page], steps);
     expect(steps.pauses).toBe(0);
-    expect(isDue.mock.calls.length).toBeGreaterThan(page.split('<').length / TOKENS_PER_CHECK);
+    expect(looks.mock.calls.length).toBeGreaterThan(page.split('<').length / TOKENS_PER_CHECK);
   });
 
   it('looks at the clock every few tokens, to the end of the text', async () => {

@@ -13,7 +13,7 @@ export const TOKENS_PER_CHECK = 8;
 
 /**
  * A parser that looks at the clock every few tokens and stops its tokenizer where the step is
- * due to end (see `WorkSteps.isDue`), so that a piece of dense markup never runs far past the
+ * due to end (see `WorkSteps.isDueWithinUnit`), so that a piece of dense markup never runs far past the
  * step's budget however slowly the engine happens to run it: code that has just lost its
  * compiled form runs many times slower than the piece's size was chosen for. The caller pauses
  * and calls `resumeAfterPause` while `pausedForStep` is set. Text inside one script or style is
@@ -40,7 +40,7 @@ export class SteppedParser extends Parser<Htmlparser2TreeAdapterMap> {
   }
 
   private _counted(): void {
-    if (++this._tokens % TOKENS_PER_CHECK === 0 && this._steps.isDue()) {
+    if (++this._tokens % TOKENS_PER_CHECK === 0 && this._steps.isDueWithinUnit()) {
       this.pausedForStep = true;
       this.tokenizer.pause();
     }

@@ -48,6 +48,23 @@ describe('WorkSteps', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('looks at the clock inside a unit without cutting the unit short for its size', async () => {
+    const clock = manualClock();
+    const steps = new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 10, now: clock.now });
+    const looks: boolean[] = [];
+    for (let look = 0; look < 3; look++) {
+      clock.time += 1;
+      looks.push(steps.isDueWithinUnit());
+    }
+    // 1, 2 and 3 ms used, the next stretch taken as long as the last: due only past the budget.
+    expect(looks).toEqual([false, false, false]);
+    clock.time += 4;
+    expect(steps.isDueWithinUnit()).toBe(true);
+    await steps.checkpoint();
+    // The unit took all 7 ms, not the 4 since the last look: the next is sized for that pace.
+    expect(steps.nextUnitSize(7000, 1, 100_000)).toBe(750);
+  });
+
   it('starts the next step after the pause, not when the pause began', async () => {
     const clock = manualClock();
     const steps = new WorkSteps({

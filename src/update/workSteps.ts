@@ -38,6 +38,7 @@ export class WorkSteps {
   private _lastCheck: number;
   private _pauses = 0;
   private _lastUnitMs = 0;
+  private _lastLook: number;
 
   constructor({ pause, budgetMs = STEP_BUDGET_MS, now = defaultNow }: WorkStepsOptions) {
     this._pause = pause;
@@ -45,6 +46,7 @@ export class WorkSteps {
     this._now = now;
     this._stepStart = now();
     this._lastCheck = this._stepStart;
+    this._lastLook = this._stepStart;
   }
 
   /** How many times the work has paused so far. */
@@ -65,8 +67,21 @@ export class WorkSteps {
     const now = this._now();
     const lastUnit = now - this._lastCheck;
     this._lastCheck = now;
+    this._lastLook = now;
     this._lastUnitMs = lastUnit;
     return now - this._stepStart + 2 * lastUnit >= this._budgetMs;
+  }
+
+  /**
+   * Looks at the clock inside a unit, for work that can stop there: whether the step should end
+   * now, as `isDue` tells, with the stretch since the last look standing for the next. The unit
+   * goes on, so `nextUnitSize` still sizes units by their own pace.
+   */
+  isDueWithinUnit(): boolean {
+    const now = this._now();
+    const stretch = now - this._lastLook;
+    this._lastLook = now;
+    return now - this._stepStart + 2 * stretch >= this._budgetMs;
   }
 
   /**
@@ -87,5 +102,6 @@ export class WorkSteps {
     await this._pause();
     this._stepStart = this._now();
     this._lastCheck = this._stepStart;
+    this._lastLook = this._stepStart;
   }
 }
