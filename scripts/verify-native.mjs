@@ -349,25 +349,10 @@ function verifyIos(project) {
 // *_USAGE_DESCRIPTION constants. Gradle is not here to merge the manifests, so the libraries'
 // own manifests are read too: a permission one of them declares reaches the app unless the app's
 // manifest removes it.
-const LOCATION_PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
-const NEVER_DECLARED = [
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.CAMERA',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-];
-const IOS_LOCATION_KEYS = [
-  'NSLocationWhenInUseUsageDescription',
-  'NSLocationAlwaysAndWhenInUseUsageDescription',
-  'NSLocationAlwaysUsageDescription',
-  'NSLocationUsageDescription',
-];
+const { LOCATION_PERMISSIONS, NEVER_DECLARED, IOS_LOCATION_KEYS } = requireTypeScript(
+  '../plugins/withSiteFeatures.ts',
+  import.meta.url,
+);
 
 function libraryManifests() {
   const modules = path.join(root, 'node_modules');

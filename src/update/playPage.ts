@@ -25,16 +25,17 @@ export interface PlayPageFacts {
   readonly releaseNotes: string | null;
 }
 
+const ROW_SELECTOR = '.hAyfc';
+const SECTION_SELECTOR = '.W4P4ne';
 /** What the walk over the page collects: the old layout's rows and sections, and scripts. */
-const PAGE_SELECTORS = ['.hAyfc', '.W4P4ne', 'script'];
+const PAGE_SELECTORS = [ROW_SELECTOR, SECTION_SELECTOR, 'script'];
 
 /** Of a page's tree, all the reading needs: the old layout's rows and sections, the data blocks. */
 function pageKeptElements(): KeptElements {
-  const [isRow, isSection] = ['.hAyfc', '.W4P4ne'].map((selector) =>
-    compile<HtmlElement, HtmlElement>(selector),
-  );
+  const isRow = compile<HtmlElement, HtmlElement>(ROW_SELECTOR);
+  const isSection = compile<HtmlElement, HtmlElement>(SECTION_SELECTOR);
   return {
-    element: (element) => isRow!(element) || isSection!(element),
+    element: (element) => isRow(element) || isSection(element),
     script: (textStart) => dataBlockStart(textStart) !== null,
   };
 }
