@@ -4,6 +4,29 @@
 // libraries, tested against those libraries' mocked native side rather than by their logic.
 // One file only: `npm run test:mutation -- --mutate src/ads/interstitialGate.ts`.
 
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The tests run in a copy of the project at .stryker-tmp/sandbox-*/, two folders further down,
+// where test/sharedFixtures.ts would look for ../shared/fixtures in vain and every test of the
+// real store pages and URL tests would skip without a word. The folder is found from here, the
+// real root, and handed to the tests through SHARED_FIXTURES (Stryker's test processes inherit
+// this process's environment); with SHARED_FIXTURES set, a test that needs a missing folder
+// fails instead of skipping. A run without the folder is refused: its score would be that of a
+// test suite without the real pages. SHARED_FIXTURES set before the run names another folder.
+const root = dirname(fileURLToPath(import.meta.url));
+const fixtures = resolve(process.env.SHARED_FIXTURES || join(root, '..', 'shared', 'fixtures'));
+for (const folder of ['store/play-old', 'store/play-current', 'store/appstore', 'url']) {
+  if (!existsSync(join(fixtures, folder))) {
+    throw new Error(
+      `A mutation run needs the real store pages and URL tests, and ${join(fixtures, folder)} ` +
+        'is absent. Put the shared fixtures there, or point SHARED_FIXTURES at them.',
+    );
+  }
+}
+process.env.SHARED_FIXTURES = fixtures;
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
