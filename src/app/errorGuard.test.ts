@@ -154,4 +154,37 @@ describe('installGlobalHandlers', () => {
     emitter.emit('unhandledRejection', new Error('after uninstall'), Promise.resolve());
     expect(recorded).toEqual([failure]);
   });
+
+  describe('at start-up on an engine with fewer hooks', () => {
+    it.each([
+      ['no process at all', {}],
+      ['a process without "on" (a bundle\'s process shim)', { process: {} }],
+      ['a process whose "on" is no function', { process: { on: 'x', off: 'x' } }],
+      ['Hermes without a rejection tracker', { HermesInternal: {}, process: { env: {} } }],
+    ])('installs nothing for rejections, without throwing: %s', (_name, hooks) => {
+      const uninstall = installGlobalHandlers(jest.fn(), hooks as unknown as GlobalHooks);
+      expect(uninstall).toEqual(expect.any(Function));
+      expect(() => uninstall()).not.toThrow();
+    });
+
+    it('in development with no earlier global handler, reports and throws nothing back', () => {
+      let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+      const report = jest.fn();
+      installGlobalHandlers(report, {
+        isDev: true,
+        ErrorUtils: {
+          getGlobalHandler: () => undefined,
+          setGlobalHandler: (h) => {
+            handler = h;
+          },
+        },
+      });
+      const soft = new Error('soft');
+      const hard = new Error('hard');
+      expect(() => handler!(soft, false)).not.toThrow();
+      expect(() => handler!(hard, true)).not.toThrow();
+      expect(() => handler!(soft)).not.toThrow();
+      expect(report.mock.calls).toEqual([[soft], [hard], [soft]]);
+    });
+  });
 });
