@@ -27,6 +27,38 @@ for (const folder of ['store/play-old', 'store/play-current', 'store/appstore', 
 }
 process.env.SHARED_FIXTURES = fixtures;
 
+/**
+ * The core of the app's logic, the files whose faults would reach users first: the navigation
+ * policy, the home screen, the error capture, the store-version check and the ad gates.
+ * `npm run test:mutation:core` mutates these alone (MUTATION_SET=core); a run of them takes
+ * about an hour on 6 workers.
+ */
+const CORE = [
+  'src/site/navigationPolicy.ts',
+  'src/site/pageLoads.ts',
+  'src/site/siteDownloads.ts',
+  'src/site/siteIdentification.ts',
+  'src/home/MyHomePage.tsx',
+  'src/home/MyHomePageState.tsx',
+  'src/app/ErrorBoundary.tsx',
+  'src/app/errorGuard.ts',
+  'src/update/playPage.ts',
+  'src/update/playDataBlocks.ts',
+  'src/update/VersionStatus.ts',
+  'src/update/appStoreAnswer.ts',
+  'src/update/Pravix.ts',
+  'src/update/appUpdateStatusCheck.ts',
+  'src/ads/interstitialGate.ts',
+  'src/ads/adsConsent.ts',
+];
+
+const ALL = [
+  'src/**/*.{ts,tsx}',
+  '!src/**/*.test.{ts,tsx}',
+  '!src/**/__fixtures__/**',
+  '!src/platform/**',
+];
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
@@ -36,18 +68,14 @@ const config = {
     // Runs only the test files that reach the mutated file.
     enableFindRelatedTests: true,
   },
-  mutate: [
-    'src/**/*.{ts,tsx}',
-    '!src/**/*.test.{ts,tsx}',
-    '!src/**/__fixtures__/**',
-    '!src/platform/**',
-  ],
+  mutate: process.env.MUTATION_SET === 'core' ? CORE : ALL,
   coverageAnalysis: 'perTest',
   // The machine is shared: a few Jest processes at a time.
   concurrency: 4,
   timeoutMS: 20_000,
-  reporters: ['clear-text', 'progress', 'html'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   // Stryker would read tsconfig.json with a TypeScript of its own, which npx does not install
   // next to it when the project has one. Jest compiles with Babel and the sandbox keeps the
   // folder layout, so there is nothing in it to rewrite: point Stryker at no tsconfig.
