@@ -38,6 +38,25 @@ async function pressRefresh() {
 }
 
 describe('the banner slot', () => {
+  it('is no longer ready once a loaded banner reports a failure: "Refresh" asks for a new one', async () => {
+    const { f } = renderHome();
+    const banner = f.ads.lastBanner!;
+    await act(async () => banner.completeLoad());
+    expect(slotShown()).toBe(true);
+
+    // The listener's contract is one outcome per load; a failure after the load (a broken
+    // promise of the SDK, or a refresh that fails) must still leave no dead banner marked ready.
+    await act(async () => banner.listener.onAdFailedToLoad(banner, new Error('No fill')));
+    expect(banner.disposeCount).toBe(1);
+    expect(banner.mountedViews).toBe(0);
+
+    await failPage(f);
+    expect(slotShown()).toBe(false);
+    await pressRefresh();
+    expect(f.ads.banners).toHaveLength(2);
+    expect(f.ads.lastBanner!.loadCalls).toBe(1);
+  });
+
   it("stays for the new banner when the replaced banner's failure comes late", async () => {
     const { f } = renderHome();
     const first = f.ads.lastBanner!;
