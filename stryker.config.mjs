@@ -26,6 +26,9 @@ for (const folder of ['store/play-old', 'store/play-current', 'store/appstore', 
   }
 }
 process.env.SHARED_FIXTURES = fixtures;
+// Each test runs once for every mutant it reaches: the generated tests try a quarter of their
+// ordinary cases here (test/arbitraries/runs.ts).
+process.env.MUTATION_RUN = '1';
 
 /**
  * The core of the app's logic, the files whose faults would reach users first: the navigation
