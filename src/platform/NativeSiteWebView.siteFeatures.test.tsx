@@ -73,8 +73,9 @@ describe('NativeSiteWebView history', () => {
 });
 
 describe('NativeSiteWebView downloads (iOS)', () => {
-  // RNCWebViewImpl decidePolicyForNavigationResponse: with a handler, a response that is an
-  // attachment or cannot be shown is cancelled and reported as topFileDownload.
+  // RNCWebViewImpl decidePolicyForNavigationResponse: with a handler, a main-frame response
+  // that is an attachment or cannot be shown is cancelled and reported as topFileDownload (a
+  // frame's is cancelled and not reported, with the patch).
   it('asks the native side to report downloads and passes on their address', () => {
     const onFileDownload = jest.fn();
     renderWebView({ onFileDownload });
@@ -84,7 +85,8 @@ describe('NativeSiteWebView downloads (iOS)', () => {
         nativeEvent({ ...webViewPage(SITE), downloadUrl: `${SITE}files/a.pdf` }),
       ),
     );
-    expect(onFileDownload).toHaveBeenCalledWith(`${SITE}files/a.pdf`);
+    // iOS's event carries the address alone.
+    expect(onFileDownload.mock.calls).toEqual([[`${SITE}files/a.pdf`, {}]]);
   });
 
   it('leaves downloads to WebKit without a handler', () => {
