@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeWebViewModule } from '../../test/native';
 import { askAsAndroid, nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
 
 import { NativeSiteWebView } from './NativeSiteWebView';
-import type { SiteWebViewProps } from './webView';
 
 // The adapter over the library as the Android build resolves it (Jest resolves it for iOS), with
 // the native side played by the test as the patched Java and Kotlin code builds its events
@@ -20,28 +20,6 @@ jest.mock('react-native-webview', () => {
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
 });
-
-const SITE = 'https://www.example.com/';
-
-function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: {} },
-    settings: {},
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
-    ...overrides,
-  };
-  const view = render(<NativeSiteWebView {...props} />);
-  return { props, view };
-}
-
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
 
 describe('NativeSiteWebView on Android', () => {
   // RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest): createWebViewEvent's

@@ -1,31 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView, SITE } from '../../test/siteWebView';
 
-import { NativeSiteWebView } from './NativeSiteWebView';
 import type { SiteWebViewProps } from './webView';
 
-const SITE = 'https://www.example.com/';
-
 function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: {} },
-    settings: {},
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
-    ...overrides,
-  };
-  render(<NativeSiteWebView {...props} />);
-  return props;
-}
-
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
+  return renderSiteWebView(overrides).props;
 }
 
 describe('NativeSiteWebView history', () => {

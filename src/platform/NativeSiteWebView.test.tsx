@@ -1,34 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, UIManager } from 'react-native';
 
 import { nativeWebViewModule } from '../../test/native';
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
 
-import { NativeSiteWebView } from './NativeSiteWebView';
-import type { SiteWebViewProps, WebViewSettings } from './webView';
-
-const SITE = 'https://www.example.com/';
-
-function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: { app_name: 'com.example.app' } },
-    settings: {},
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
-    ...overrides,
-  };
-  const view = render(<NativeSiteWebView {...props} />);
-  return { props, view };
-}
-
-/** The native web view element as the native side receives it. */
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
+import type { WebViewSettings } from './webView';
 
 describe('NativeSiteWebView', () => {
   it('sends the first request with its header in the form the native side reads', () => {
