@@ -171,7 +171,7 @@ export class _MyHomePageState {
     this._siteFiles = new SiteFileHandler(
       { siteUrl, cookies, downloader, shareSheet, toaster, log, reportError },
       () => {
-        if (!this._hasError && this._pageIndex === 0) this._uncover();
+        if (this._pageIndex === 0) this._uncover();
       },
     );
     this._backAction = new BackActionHandler({
