@@ -343,6 +343,8 @@ export class _MyHomePageState {
     if (!this._disposed) this._webViews.processGone(loss);
   };
 
+  // ---- Hand-off to the system ------------------------------------------------------------
+
   /**
    * Opens an outside address with the system, or says that it cannot. Only the app's launch
    * schemes reach the launcher; every other address gets the toast.
