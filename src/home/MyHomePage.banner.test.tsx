@@ -57,6 +57,17 @@ describe('the banner slot', () => {
     expect(f.ads.lastBanner!.loadCalls).toBe(1);
   });
 
+  it('gives up its slot at once when a loaded banner reports a failure', async () => {
+    const { f } = renderHome();
+    const banner = f.ads.lastBanner!;
+    await act(async () => banner.completeLoad());
+    await act(async () => banner.listener.onAdFailedToLoad(banner, new Error('No fill')));
+    // The released banner's view draws nothing: a slot left is an empty strip under the web
+    // view until something else redraws the screen.
+    expect(banner.mountedViews).toBe(0);
+    expect(slotShown()).toBe(false);
+  });
+
   it("stays for the new banner when the replaced banner's failure comes late", async () => {
     const { f } = renderHome();
     const first = f.ads.lastBanner!;
