@@ -32,17 +32,24 @@ process.env.MUTATION_RUN = '1';
 
 /**
  * The core of the app's logic, the files whose faults would reach users first: the navigation
- * policy, the home screen, the error capture, the store-version check and the ad gates.
- * `npm run test:mutation:core` mutates these alone (MUTATION_SET=core); a run of them takes
- * about an hour on 6 workers.
+ * policy and the user-action decision, the home screen with the pieces its state wires, the
+ * error capture, the store-version check and the ad gates. `npm run test:mutation:core` mutates
+ * these alone (MUTATION_SET=core).
  */
 const CORE = [
   'src/site/navigationPolicy.ts',
+  'src/site/userActivation.ts',
   'src/site/pageLoads.ts',
+  'src/site/PageLoadTracker.ts',
+  'src/site/HandOffDesk.ts',
+  'src/site/WebViewRecovery.ts',
+  'src/site/SiteFileHandler.ts',
   'src/site/siteDownloads.ts',
   'src/site/siteIdentification.ts',
+  'src/site/BackgroundCookieFlush.ts',
   'src/home/MyHomePage.tsx',
   'src/home/MyHomePageState.tsx',
+  'src/home/BackActionHandler.ts',
   'src/app/ErrorBoundary.tsx',
   'src/app/errorGuard.ts',
   'src/update/playPage.ts',
@@ -53,6 +60,7 @@ const CORE = [
   'src/update/appUpdateStatusCheck.ts',
   'src/ads/interstitialGate.ts',
   'src/ads/adsConsent.ts',
+  'src/ads/AdsConsentWait.ts',
 ];
 
 const ALL = [
