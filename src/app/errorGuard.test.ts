@@ -41,7 +41,11 @@ describe('ErrorGuard', () => {
     expect(recorded).toHaveLength(1);
     expect(recorded[0]).toBeInstanceOf(Error);
     expect(recorded[0]!.message).toBe(message);
-    if (!(thrown instanceof Error)) expect((recorded[0] as NonErrorThrown).thrown).toBe(thrown);
+    if (!(thrown instanceof Error)) {
+      // The name is what the crash report shows as the error's type.
+      expect(recorded[0]!.name).toBe('NonErrorThrown');
+      expect((recorded[0] as NonErrorThrown).thrown).toBe(thrown);
+    }
   });
 
   it('records the same error object once however often it arrives', () => {

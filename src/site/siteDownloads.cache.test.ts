@@ -79,7 +79,8 @@ describe('the downloaded copy', () => {
     deps.downloader.failNext(new Error('response has status 404'));
     await expect(downloadSiteFile(`${SITE}files/a.pdf`, deps)).resolves.toBe('failed');
     await expect(downloadSiteFile('https://other.example/a.pdf', deps)).resolves.toBe('refused');
-    expect(deps.downloader.discarded).toEqual([]);
+    // Strictly: toEqual would take a call with no file for none.
+    expect(deps.downloader.discarded).toStrictEqual([]);
   });
 
   it('that cannot be deleted is logged and changes nothing the user sees', async () => {
