@@ -2,7 +2,13 @@ import { URL as NodeURL } from 'node:url';
 
 import { LAUNCH_SCHEMES } from '@/config/launchSchemes';
 
-import { REFUSED_SCHEMES, hasRefusedScheme, isLaunchable, isSiteAddress } from './navigationPolicy';
+import {
+  REFUSED_SCHEMES,
+  hasRefusedScheme,
+  isLaunchable,
+  isSiteAddress,
+  launchScheme,
+} from './navigationPolicy';
 
 // How the policy reads a scheme and the blanks around an address, checked against Node's own
 // URL parser where one is at hand: the web view and the system read addresses as it does.
@@ -42,6 +48,39 @@ describe('the launch schemes', () => {
     expect(isLaunchable('itms-app://x')).toBe(false);
     expect(isLaunchable('fb-messengers://x')).toBe(false);
     expect(isLaunchable('tel-x:1')).toBe(false);
+  });
+});
+
+describe('launchScheme', () => {
+  /** The scheme Node's parser reads, or null where it reads the address as no absolute URL. */
+  function schemeOrNull(address: string): string | null {
+    try {
+      return parsedScheme(address);
+    } catch {
+      return null;
+    }
+  }
+
+  it.each([
+    'svn+ssh://host/repo',
+    'web+app:thing',
+    'x.y-z+1:rest',
+    'a1:b',
+    'Z9+.-:b',
+    '1a:b',
+    '+a:b',
+    '.a:b',
+    '-a:b',
+    'a_b:c',
+    'a@b:c',
+    'a{b:c',
+    'a`b:c',
+    'a/b:c',
+    'www.example.com:443',
+    ':no-scheme',
+    'no colon at all',
+  ])('reads %p as the URL parser does', (address) => {
+    expect(launchScheme(address)).toBe(schemeOrNull(address));
   });
 });
 
