@@ -18,6 +18,9 @@ const nativePackages = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',
+  'expo-print',
+  'expo-network',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([

@@ -31,6 +31,9 @@ export const NATIVE_SDKS = [
   'expo-web-browser',
   'expo-application',
   'expo-splash-screen',
+  'expo-print',
+  'expo-network',
+  'expo-crypto',
 ];
 
 /** Builds the gallery with Expo's web export (the app's own bundles are left as they are). */
