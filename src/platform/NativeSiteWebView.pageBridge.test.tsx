@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView } from '../../test/renderSiteWebView';
 
-import { NativeSiteWebView } from './NativeSiteWebView';
 import type { SiteWebViewProps } from './webView';
 
 // The renderer's tags: React Native's test renderer has no native views to number.
@@ -18,23 +18,10 @@ const SITE = 'https://www.example.com/';
 const START_SCRIPT = 'window.zoomOff = true;';
 
 function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: {} },
+  return renderSiteWebView({
     settings: { injectedJavaScriptBeforeContentLoaded: START_SCRIPT },
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
     ...overrides,
-  };
-  const view = render(<NativeSiteWebView {...props} />);
-  return { props, view };
-}
-
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
+  });
 }
 
 describe('NativeSiteWebView: page bridge, touches and native view', () => {
