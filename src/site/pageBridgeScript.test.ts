@@ -38,6 +38,8 @@ const SITE_PAGE = `<!DOCTYPE html>
   <input id="name" value="">
   <input id="pin" type="password">
   <textarea id="note"></textarea>
+  <input type="hidden" name="token" value="csrf-0123">
+  <img src="/photo.png" loading="lazy" alt="photo">
   <iframe id="ad" src="FRAME_URL"></iframe>
 </body></html>`;
 
@@ -293,6 +295,7 @@ describeInChromium('the page bridge script in Chromium', () => {
     expect(html).toContain('value="Ada"');
     expect(html).toContain('Deliver &lt;after&gt; noon');
     expect(html).not.toContain('1234');
+    expect(html).toContain('<img src="/photo.png" alt="photo">');
     expect(html).not.toMatch(/<script|<iframe|onclick/i);
     // The page's own document is untouched.
     expect(await page.locator('iframe').count()).toBe(1);

@@ -190,8 +190,9 @@ export function pageBridgeScript(secret: string, siteOrigin: string): string {
     for (var e = -1; e < all.length; e++) {
       var element = e < 0 ? copy : all[e];
       for (var n = element.attributes.length - 1; n >= 0; n--) {
-        var name = element.attributes[n].name;
-        if (name.slice(0, 2).toLowerCase() === 'on') element.removeAttribute(name);
+        var name = element.attributes[n].name.toLowerCase();
+        // Handlers would run in the print view; lazy images below the fold would never load.
+        if (name.slice(0, 2) === 'on' || name === 'loading') element.removeAttribute(name);
       }
     }
     var head = copy.querySelector('head');
@@ -226,7 +227,7 @@ export function pageBridgeScript(secret: string, siteOrigin: string): string {
     } else if (field.type === 'checkbox' || field.type === 'radio') {
       if (field.checked) copy.setAttribute('checked', '');
       else copy.removeAttribute('checked');
-    } else if (field.type !== 'password' && field.type !== 'file') {
+    } else if (field.type !== 'password' && field.type !== 'file' && field.type !== 'hidden') {
       copy.setAttribute('value', field.value);
     }
   }
