@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
-import { nativeWebView, renderSiteWebView } from '../../test/renderSiteWebView';
+import { nativeWebView, renderSiteWebView, SITE } from '../../test/siteWebView';
 
 import type { SiteWebViewProps } from './webView';
 
@@ -14,7 +14,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   };
 });
 
-const SITE = 'https://www.example.com/';
 const START_SCRIPT = 'window.zoomOff = true;';
 
 function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
@@ -24,14 +23,13 @@ function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
   });
 }
 
-describe('NativeSiteWebView: page bridge, touches and native view', () => {
+describe('NativeSiteWebView: page bridge and native view', () => {
   it('without them offers the page no bridge, no script of its own and no extra view', () => {
     const { view } = renderWebView();
     const native = nativeWebView().props;
     expect(native.messagingEnabled).toBe(false);
     expect(native.injectedJavaScript).toBeUndefined();
     expect(native.injectedJavaScriptBeforeContentLoaded).toBe(START_SCRIPT);
-    expect(native.onTouchStart).toBeUndefined();
     // The library's own container is the root, as before.
     expect(view.toJSON()).toMatchObject({ type: 'View', props: { style: expect.anything() } });
     expect(JSON.stringify(view.toJSON())).not.toContain('"collapsable":false');
@@ -58,13 +56,6 @@ describe('NativeSiteWebView: page bridge, touches and native view', () => {
       ),
     );
     expect(onMessage).toHaveBeenCalledWith('{"kind":"print"}', `${SITE}frame`);
-  });
-
-  it('reports each touch that begins on the web view', () => {
-    const onTouch = jest.fn();
-    renderWebView({ onTouch });
-    act(() => nativeWebView().props.onTouchStart(nativeEvent({ touches: [] })));
-    expect(onTouch).toHaveBeenCalledTimes(1);
   });
 
   it('reports the tag of a view around the web view at each mount, and null when it goes', () => {

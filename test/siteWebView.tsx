@@ -1,15 +1,18 @@
+/**
+ * The app's web view adapter over the real react-native-webview component, for the adapter's
+ * tests: the native side is played by the test through the native element's props.
+ */
 import { render, screen } from '@testing-library/react-native';
 
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 import type { SiteWebViewProps } from '@/platform/webView';
 
-/**
- * The app's web view adapter over the library's component, with a handler for every required
- * event (each a `jest.fn`) and the given props on top.
- */
+export const SITE = 'https://www.example.com/';
+
+/** Renders the adapter with recording handlers; `overrides` replaces any of the props. */
 export function renderSiteWebView(overrides: Partial<SiteWebViewProps> = {}) {
   const props: SiteWebViewProps = {
-    source: { uri: 'https://www.example.com/', headers: {} },
+    source: { uri: SITE, headers: { app_name: 'com.example.app' } },
     settings: {},
     onController: jest.fn(),
     onLoadStart: jest.fn(),
@@ -23,7 +26,7 @@ export function renderSiteWebView(overrides: Partial<SiteWebViewProps> = {}) {
   return { props, view };
 }
 
-/** The library's native web view element, as the native side receives it. */
+/** The native web view element as the native side receives it. */
 export function nativeWebView() {
   return screen.UNSAFE_getByType('RNCWebView' as never);
 }
