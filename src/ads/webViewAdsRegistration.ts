@@ -14,7 +14,7 @@ export class WebViewAdsRegistration {
 
   constructor(
     private readonly _enabled: boolean,
-    private readonly _consent: AdsConsentAnswer,
+    private readonly _consent: Pick<AdsConsentAnswer, 'whenAdsAllowed'>,
     private readonly _ads: Pick<AdsSdk, 'registerWebView'>,
     private readonly _reportError: (error: unknown) => void,
   ) {}

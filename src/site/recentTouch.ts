@@ -1,12 +1,13 @@
 import type { Clock } from '@/platform/clock';
 
-/** How long a touch counts as the user's own action, as long as a browser's activation lasts. */
-export const TOUCH_COUNTS_MS = 5000;
+import { TOUCH_ACTIVATION_MS } from './userActivation';
 
 /**
  * The last touch on the web view: whether the user has just acted on the page themselves, for
  * what a page may ask of the app only after a tap (a share, a print). The web view reports each
  * touch as it begins, from the native touch events of its own view, which no page can make.
+ * Unlike a navigation (`UserActivation`), a share or a print does not spend the touch: the page
+ * spends its own activation on a share, and the app opens one sheet and one dialog at a time.
  */
 export class RecentTouch {
   private _last: number | undefined;
@@ -22,6 +23,6 @@ export class RecentTouch {
   isRecent(): boolean {
     if (this._last === undefined) return false;
     const age = this._clock.now() - this._last;
-    return age >= 0 && age < TOUCH_COUNTS_MS;
+    return age >= 0 && age < TOUCH_ACTIVATION_MS;
   }
 }

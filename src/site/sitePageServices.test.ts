@@ -63,14 +63,14 @@ describe('SitePageServices', () => {
 
   it('reloads once when the connection returns after an offline failure, while started', () => {
     const { f, services, refresh } = setUp('ios');
-    services.start();
+    const stop = services.listen();
     services.loadStarted();
     services.loadFailed(-1009, 'The Internet connection appears to be offline.');
     services.loadStopped();
     f.network.change(true);
     f.network.change(true);
     expect(refresh).toHaveBeenCalledTimes(1);
-    services.stop();
+    stop();
     expect(f.network.listenerCount).toBe(0);
   });
 

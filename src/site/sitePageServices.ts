@@ -24,7 +24,8 @@ export interface SitePageServicesDeps {
     Facilities,
     'platform' | 'clock' | 'log' | 'contentShare' | 'printer' | 'network' | 'secrets' | 'ads'
   >;
-  readonly consent: AdsConsentAnswer;
+  /** The wait for the user's consent to ads (the screen's, which ends with it). */
+  readonly consent: Pick<AdsConsentAnswer, 'whenAdsAllowed'>;
   /** What the error view's "Refresh" does. */
   readonly refresh: () => void;
   /** The controller of the web view on screen, if there is one. */
@@ -55,7 +56,6 @@ export class SitePageServices {
   private readonly _webAds: WebViewAdsRegistration;
   private _bridge: PageBridge;
   private _props: SitePageProps;
-  private _stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly _config: SitePageServicesConfig,
@@ -90,16 +90,11 @@ export class SitePageServices {
     this._props = this._newProps();
   }
 
-  /** Starts following the device's connection; call `stop` when the screen ends. */
-  start(): void {
-    this._stopWatching ??= this._deps.facilities.network.onChange((online) =>
+  /** Starts following the device's connection; returns the function that stops it. */
+  listen(): () => void {
+    return this._deps.facilities.network.onChange((online) =>
       this._backOnline.connectionChanged(online),
     );
-  }
-
-  stop(): void {
-    this._stopWatching?.();
-    this._stopWatching = undefined;
   }
 
   /** The web view's load-start event. */
