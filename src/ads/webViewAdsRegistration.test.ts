@@ -1,30 +1,6 @@
-import { FakeAds } from '../../test/fakes';
+import { FakeAds, pendingAdsConsent } from '../../test/fakes';
 
-import type { AdsConsentAnswer } from './adsConsent';
 import { WebViewAdsRegistration } from './webViewAdsRegistration';
-
-/** Consent that the test grants with `allow()`, running what waited in order. */
-function pendingConsent() {
-  const waiting: (() => void)[] = [];
-  let allowed = false;
-  const consent: AdsConsentAnswer = {
-    get adsAllowed() {
-      return allowed;
-    },
-    whenAdsAllowed(start) {
-      if (allowed) start();
-      else waiting.push(start);
-    },
-    async openPrivacyOptions() {},
-  };
-  return {
-    consent,
-    allow() {
-      allowed = true;
-      waiting.splice(0).forEach((start) => start());
-    },
-  };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -69,7 +45,7 @@ describe('WebViewAdsRegistration', () => {
     ],
   ])('%s', (_name, enabled, events, registered) => {
     const ads = new FakeAds();
-    const { consent, allow } = pendingConsent();
+    const { consent, allow } = pendingAdsConsent();
     const registration = new WebViewAdsRegistration(enabled, consent, ads, jest.fn());
     events(registration, allow);
     expect(ads.registeredWebViews).toEqual(registered);
@@ -79,7 +55,7 @@ describe('WebViewAdsRegistration', () => {
     const ads = new FakeAds();
     ads.registerWebViewFailure = new Error('No WKWebView found for view tag 11.');
     const reportError = jest.fn();
-    const { consent, allow } = pendingConsent();
+    const { consent, allow } = pendingAdsConsent();
     allow();
     const registration = new WebViewAdsRegistration(true, consent, ads, reportError);
     registration.webViewMounted(11);

@@ -2,9 +2,7 @@ import { act } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import type { AdsConsentAnswer } from '@/ads/adsConsent';
-
-import { flushPromiseJobs } from '../../test/fakes';
+import { flushPromiseJobs, pendingAdsConsent } from '../../test/fakes';
 import { page, renderHome, runAsAndroid, SITE, type Home } from '../../test/libraryWebView';
 import { nativeEvent } from '../../test/nativeEvents';
 
@@ -176,26 +174,8 @@ describe('Android: share from the page', () => {
 });
 
 describe("Android: the site's own web ads", () => {
-  /** Consent that the test grants with `allow()`. */
-  function pendingConsent() {
-    const waiting: (() => void)[] = [];
-    let allowed = false;
-    const consent: AdsConsentAnswer = {
-      get adsAllowed() {
-        return allowed;
-      },
-      whenAdsAllowed: (start) => (allowed ? start() : waiting.push(start)),
-      openPrivacyOptions: async () => {},
-    };
-    const allow = () => {
-      allowed = true;
-      waiting.splice(0).forEach((start) => start());
-    };
-    return { consent, allow };
-  }
-
   it('registers the web view once consent allows ads, and each web view mounted later', async () => {
-    const { consent, allow } = pendingConsent();
+    const { consent, allow } = pendingAdsConsent();
     const home = await renderHome('android', {
       config: { siteShowsWebAds: true },
       adsConsent: consent,

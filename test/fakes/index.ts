@@ -17,3 +17,4 @@ export * from './ScriptedRandom';
 export * from './fakeFacilities';
 export * from './fakePlatform';
 export * from './FakeSiteServices';
+export * from './pendingAdsConsent';
