@@ -19,6 +19,9 @@ const nativePackages = [
   'expo-file-system/*',
   'expo-sharing',
   'expo/fetch',
+  'expo-print',
+  'expo-network',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([

@@ -92,5 +92,10 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },
     WebView: standInWebView(state.page, state.tapLink),
+    // A browser page shares, prints and notices the connection itself.
+    contentShare: { share: async () => 'dismissed' },
+    printer: { printHtml: async () => {} },
+    network: { onChange: () => () => {} },
+    secrets: { newToken: () => crypto.randomUUID().replace(/-/g, '') },
   };
 }

@@ -534,11 +534,41 @@ async function verifyPrebuild(scratch) {
   }
 }
 
+// 3. The native modules behind share, print and the reload once back online, which nothing in
+// the generated projects names: Expo's autolinking must find them for both platforms.
+const PAGE_SERVICE_MODULES = ['expo-print', 'expo-network', 'expo-crypto'];
+
+function verifyPageServiceModules() {
+  section('Native modules for share, print and back online (expo-modules-autolinking)');
+  const cli = path.join(
+    root,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  for (const platform of ['android', 'apple']) {
+    probe(`${PAGE_SERVICE_MODULES.join(', ')} are linked for ${platform}`, () => {
+      const run = spawnSync(process.execPath, [cli, 'resolve', '-p', platform, '--json'], {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      if (run.status !== 0) return `autolinking failed: ${(run.stderr ?? '').trim().slice(-300)}`;
+      const linked = new Set(JSON.parse(run.stdout).modules.map((module) => module.packageName));
+      const missing = PAGE_SERVICE_MODULES.filter((name) => !linked.has(name));
+      return missing.length ? `not linked: ${missing.join(', ')}` : true;
+    });
+  }
+}
+
 async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
   console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
   section('Patched libraries (patches/, applied by npm install)');
   await verifyPatches({ root, check, probe });
+  verifyPageServiceModules();
   verifyExport(scratch);
   await verifyPrebuild(scratch);
 

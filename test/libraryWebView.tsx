@@ -12,8 +12,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
+import type { AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
-import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
@@ -49,8 +50,14 @@ export function page(url: string, fields: Record<string, unknown> = {}) {
   return { ...webViewPage(url), ...fields };
 }
 
-/** Renders the home screen with the library's web view; an interstitial is loaded and ready. */
-export async function renderHome(os: 'android' | 'ios') {
+/**
+ * Renders the home screen with the library's web view; an interstitial is loaded and ready
+ * (once consent allows ads: at once without `adsConsent`). `config` changes the build settings.
+ */
+export async function renderHome(
+  os: 'android' | 'ios',
+  options: { config?: Partial<HomeConfig>; adsConsent?: AdsConsentAnswer } = {},
+) {
   const f = createFakeFacilities({
     platform: fakePlatform(os, os === 'android' ? '34' : '17.4'),
     random: ScriptedRandom.always(0),
@@ -59,9 +66,16 @@ export async function renderHome(os: 'android' | 'ios') {
     WebView: NativeSiteWebView,
   });
   const errors: unknown[] = [];
-  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  const view = render(
+    <MyHomePage
+      facilities={f}
+      reportError={(error) => errors.push(error)}
+      config={{ ...DEFAULT_HOME_CONFIG, ...options.config }}
+      adsConsent={options.adsConsent}
+    />,
+  );
   await act(async () => {
-    f.ads.pendingInterstitialRequests[0]!.load();
+    f.ads.pendingInterstitialRequests[0]?.load();
     await flushPromiseJobs();
   });
   let answers = 0;
@@ -73,6 +87,8 @@ export async function renderHome(os: 'android' | 'ios') {
   const home = {
     f,
     errors,
+    /** The render, to unmount the screen or read its tree. */
+    view,
     native,
     /** Calls one of the native view's event props with `payload`. */
     async send(prop: string, payload: object): Promise<void> {

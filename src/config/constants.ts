@@ -101,3 +101,19 @@ export const PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION =
 /** Declared only when SITE_USES_LOCATION is true. */
 export const LOCATION_USAGE_DESCRIPTION =
   'The site uses your location to show what is near you while you use the app.';
+
+// ---- The site's pages in the app: pull to refresh, the site's own web ads -----------------
+
+/**
+ * Whether a pull at the top of the page reloads it. iOS only: Android's web view has no pull to
+ * refresh that leaves a page's own scrolling (an inner scroller, a map) alone, so Android keeps
+ * the "Refresh" button of the error view only.
+ */
+export const PULL_TO_REFRESH = false;
+
+/**
+ * Whether the site shows Google's own web ads (AdSense, Ad Manager) in its pages. True registers
+ * the web view with the Mobile Ads SDK, once the user's consent allows ads, as Google asks of
+ * apps that show such pages.
+ */
+export const SITE_SHOWS_WEB_ADS = false;

@@ -29,6 +29,8 @@ const base: BuildConstants = {
   PHOTO_LIBRARY_USAGE_DESCRIPTION: 'The site can upload photos you choose.',
   PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: 'Saved images go to your photos.',
   LOCATION_USAGE_DESCRIPTION: 'The site shows what is near you.',
+  PULL_TO_REFRESH: false,
+  SITE_SHOWS_WEB_ADS: false,
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -260,5 +262,18 @@ describe('validateConstants', () => {
     [{ EAS_PROJECT_ID: ' 0f8fad5b-d9cb-469f-a165-70867728950e' }, 'EAS_PROJECT_ID must be empty'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
+  });
+});
+
+describe('validateConstants: pull to refresh and the site’s web ads', () => {
+  it('accepts both switches on', () => {
+    expect(() => validate({ PULL_TO_REFRESH: true, SITE_SHOWS_WEB_ADS: true })).not.toThrow();
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ PULL_TO_REFRESH: 'true' }, 'PULL_TO_REFRESH must be true or false (got "true")'],
+    [{ SITE_SHOWS_WEB_ADS: undefined }, 'SITE_SHOWS_WEB_ADS must be true or false'],
+  ])('rejects %j', (change, message) => {
+    expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
   });
 });

@@ -30,6 +30,8 @@ export interface BuildConstants {
   readonly PHOTO_LIBRARY_USAGE_DESCRIPTION: string;
   readonly PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: string;
   readonly LOCATION_USAGE_DESCRIPTION: string;
+  readonly PULL_TO_REFRESH: boolean;
+  readonly SITE_SHOWS_WEB_ADS: boolean;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -290,6 +292,13 @@ export function validateConstants(constants: BuildConstants): void {
   checkConsentSettings(constants);
   checkBuildSettings(constants);
   checkSiteFeatures(constants);
+  checkSitePageSettings(constants);
+}
+
+/** Checks the switches for pull to refresh and the site's own web ads. */
+function checkSitePageSettings(constants: BuildConstants): void {
+  checkFlag('PULL_TO_REFRESH', constants.PULL_TO_REFRESH);
+  checkFlag('SITE_SHOWS_WEB_ADS', constants.SITE_SHOWS_WEB_ADS);
 }
 
 // The build number, the colours and the Expo project, which only the native build reads.

@@ -24,6 +24,7 @@ import { HandOffDesk } from '@/site/HandOffDesk';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
+import { SitePageServices } from '@/site/sitePageServices';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
@@ -67,7 +68,9 @@ export interface HomeDependencies {
  * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
  * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
- * (`BackgroundCookieFlush`) and the wait for consent to ads (`AdsConsentWait`).
+ * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), and what the pages
+ * ask of the app: share, print, the reload once back online, the web ads registration
+ * (`SitePageServices`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -105,6 +108,7 @@ export class _MyHomePageState {
   private readonly _backAction: BackActionHandler;
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
+  private readonly _pageServices: SitePageServices;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -115,7 +119,6 @@ export class _MyHomePageState {
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
     this._cookieManager = f.cookies;
     this._siteUrl = this._config.siteUrl;
-    this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
     this._adHelper = new AdHelper(f.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -125,6 +128,23 @@ export class _MyHomePageState {
     const webView = () => this.webViewController;
     const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
     this._adsConsent = new AdsConsentWait(consent);
+    this._pageServices = new SitePageServices(
+      {
+        siteUrl,
+        pullToRefresh: this._config.pullToRefresh === true,
+        siteShowsWebAds: this._config.siteShowsWebAds === true,
+      },
+      {
+        facilities: f,
+        consent: { whenAdsAllowed: (start) => this._adsConsent.whenAllowed(start) },
+        refresh: () => this._onRefresh(),
+        controller: webView,
+        reportError,
+      },
+    );
+    this._webViewSettings = this._pageServices.settings(
+      siteWebViewSettings(this._config.siteUsesLocation === true),
+    );
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
@@ -159,6 +179,7 @@ export class _MyHomePageState {
       {
         mounted: () => {
           this._pageLoads.webViewReplaced();
+          this._pageServices.newWebView();
           this._cover(false);
         },
         lost: () => {
@@ -230,6 +251,7 @@ export class _MyHomePageState {
     });
     this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
     this._guard(() => this._stopListening.push(this._backAction.listen()));
+    this._guard(() => this._stopListening.push(this._pageServices.listen()));
   }
 
   dispose(): void {
@@ -266,6 +288,7 @@ export class _MyHomePageState {
         >
           <View style={styles.webView}>
             <WebView
+              {...this._pageServices.webViewProps}
               key={this._webViews.key}
               source={{ uri: this._webViews.url, headers: firstRequestHeaders(this._config) }}
               settings={this._webViewSettings}
@@ -323,15 +346,25 @@ export class _MyHomePageState {
     if (controller !== null) this.webViewController = controller;
   };
 
-  private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void =>
+  private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void => {
+    this._pageServices.loadStarted(details);
     this._pageLoads.loadStart(url, details);
+  };
 
-  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void =>
+  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
+    this._pageServices.loadStopped();
     this._pageLoads.loadStop(url, details);
+  };
 
-  private readonly _onLoadError = (): void => this._pageLoads.loadError();
+  private readonly _onLoadError = (_url: string, code: number, description: string): void => {
+    this._pageServices.loadFailed(code, description);
+    this._pageLoads.loadError();
+  };
 
-  private readonly _onHttpError = (url: string): void => this._pageLoads.httpError(url);
+  private readonly _onHttpError = (url: string): void => {
+    this._pageServices.httpFailed();
+    this._pageLoads.httpError(url);
+  };
 
   /** Keeps the site's own pages in the web view and hands every other address to the system. */
   private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean =>

@@ -5,6 +5,8 @@ import {
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   PRIVACY_OPTIONS_URL,
+  PULL_TO_REFRESH,
+  SITE_SHOWS_WEB_ADS,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -24,6 +26,10 @@ export interface HomeConfig {
   readonly backWalksSiteHistory?: boolean;
   /** The site may ask for the user's location; false when absent. */
   readonly siteUsesLocation?: boolean;
+  /** iOS: a pull at the top of the page reloads it; false when absent. */
+  readonly pullToRefresh?: boolean;
+  /** The site shows Google's own web ads, so the web view is registered with the SDK. */
+  readonly siteShowsWebAds?: boolean;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -36,4 +42,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   privacyOptionsUrl: PRIVACY_OPTIONS_URL,
   backWalksSiteHistory: BACK_WALKS_SITE_HISTORY,
   siteUsesLocation: SITE_USES_LOCATION,
+  pullToRefresh: PULL_TO_REFRESH,
+  siteShowsWebAds: SITE_SHOWS_WEB_ADS,
 };

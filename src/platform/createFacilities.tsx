@@ -2,7 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
 import { expoPackageInfo } from './expoPackageInfo';
+import { expoCryptoSecrets } from './expoCryptoSecrets';
 import { expoFileDownloader } from './expoFileDownloader';
+import { expoNetworkMonitor } from './expoNetworkMonitor';
+import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
 import { createFetchHttpClient } from './fetchHttpClient';
@@ -15,6 +18,7 @@ import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
 import { reactNativeBackAction } from './reactNativeBackAction';
+import { reactNativeContentShare } from './reactNativeContentShare';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -64,6 +68,10 @@ export function createFacilities(): PlatformFacilities {
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
     WebView: NativeSiteWebView,
+    contentShare: reactNativeContentShare,
+    printer: expoPrinter,
+    network: expoNetworkMonitor,
+    secrets: expoCryptoSecrets,
     Root,
   };
 }

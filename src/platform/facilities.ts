@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
+import type { ContentShareSheet } from './contentShare';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -11,9 +12,12 @@ import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
+import type { NetworkMonitor } from './network';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
+import type { Printer } from './printer';
 import type { Random } from './random';
+import type { Secrets } from './secrets';
 import type { ShareSheet } from './shareSheet';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
@@ -42,4 +46,12 @@ export interface Facilities {
   readonly shareSheet: ShareSheet;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
+
+  // What the site's pages ask of the app: share, print, and the reload once back online.
+  /** The share sheet for the text and addresses that pages share. */
+  readonly contentShare: ContentShareSheet;
+  readonly printer: Printer;
+  readonly network: NetworkMonitor;
+  /** The secret of each web view's page bridge. */
+  readonly secrets: Secrets;
 }

@@ -18,6 +18,12 @@ import { FakeWebView } from './FakeWebView';
 import { FixedClock } from './FixedClock';
 import { ManualDelay } from './ManualDelay';
 import { FakePackageInfo, fakePlatform } from './fakePlatform';
+import {
+  CountingSecrets,
+  FakeContentShareSheet,
+  FakeNetworkMonitor,
+  FakePrinter,
+} from './FakeSiteServices';
 import { ScriptedRandom } from './ScriptedRandom';
 
 /**
@@ -46,6 +52,10 @@ export interface FakeFacilities extends Facilities {
   readonly downloader: FakeFileDownloader;
   readonly shareSheet: FakeShareSheet;
   readonly webView: FakeWebView;
+  readonly contentShare: FakeContentShareSheet;
+  readonly printer: FakePrinter;
+  readonly network: FakeNetworkMonitor;
+  readonly secrets: CountingSecrets;
 }
 
 /**
@@ -79,6 +89,10 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     delay: delays.delay,
     webView,
     WebView: webView.Component,
+    contentShare: new FakeContentShareSheet(),
+    printer: new FakePrinter(),
+    network: new FakeNetworkMonitor(),
+    secrets: new CountingSecrets(),
     ...overrides,
   };
 }

@@ -16,3 +16,5 @@ export * from './ManualDelay';
 export * from './ScriptedRandom';
 export * from './fakeFacilities';
 export * from './fakePlatform';
+export * from './FakeSiteServices';
+export * from './pendingAdsConsent';
