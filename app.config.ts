@@ -13,7 +13,6 @@ import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Variants from './src/config/appVariant';
-import type * as Colors from './src/home/colors';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
 import type * as SkAdNetworks from './src/config/skAdNetworkIdentifiers';
@@ -35,7 +34,6 @@ const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQuerie
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
 const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
-const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
@@ -112,7 +110,7 @@ export default (): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     // The root view's background, behind the screen: the screen's own colour.
-    backgroundColor: SCREEN_COLOR,
+    backgroundColor: constants.SCREEN_COLOR,
     android: {
       package: variant.applicationId,
       versionCode: constants.BUILD_NUMBER,

@@ -156,7 +156,10 @@ function verifyErrors() {
     copyProject(root, project);
     const constantsFile = path.join(project, 'src', 'config', 'constants.ts');
     const source = fs.readFileSync(constantsFile, 'utf8');
-    const broken = source.replace(/^(export const SITE_URL = )[^;]*;/m, "$1'http://site.test/';");
+    const broken = source.replace(
+      /^(export const SITE_URL(?:: [^=]+)? = )[^;]*;/m,
+      "$1'http://site.test/';",
+    );
     fs.writeFileSync(constantsFile, broken);
     probe('a bad constant names src/config/constants.ts once, without a stack', () =>
       broken === source
