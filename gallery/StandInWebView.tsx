@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_NAME, APP_VERSION, SITE_URL } from '@/config/constants';
 import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
 
 import type { PageScript } from './states';
@@ -50,6 +51,7 @@ export function standInWebView(
 
     const onLoad = useCallback(() => {
       const { source, onLoadError, onLoadStop, onShouldStartLoad } = latest.current;
+      showBrand(frame.current?.contentDocument);
       if (script === 'loading') return;
       if (script === 'failed') {
         onLoadError(source.uri, NO_NETWORK.code, NO_NETWORK.description);
@@ -86,6 +88,20 @@ export function standInWebView(
       </View>
     );
   };
+}
+
+/** Writes the app's name, version and site address into the stand-in page's placeholders. */
+function showBrand(page: Document | null | undefined): void {
+  const values: Record<string, string> = {
+    'app-name': APP_NAME,
+    'app-version': APP_VERSION,
+    'site-url': SITE_URL,
+  };
+  for (const [name, value] of Object.entries(values)) {
+    page?.querySelectorAll(`[data-${name}]`).forEach((element) => {
+      element.textContent = value;
+    });
+  }
 }
 
 const styles = StyleSheet.create({

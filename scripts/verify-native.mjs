@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
 const require = createRequire(import.meta.url);
@@ -346,6 +347,28 @@ function verifyIos(project) {
   });
 }
 
+// The store variant carries nothing of the development build's tools (expo-dev-client applies
+// to the development variant alone) and the app's own privacy manifest.
+function verifyStoreVariant(project) {
+  section('Store variant: no development tools, a privacy manifest');
+  probe(
+    'nothing of expo-dev-client: no local-network entries, exp+ scheme or launcher phase',
+    () => {
+      const traces = devClientTraces(project);
+      return traces.length ? `found ${traces.join('; ')}` : true;
+    },
+  );
+  const { PRIVACY_MANIFEST } = requireTypeScript(
+    '../src/config/privacyManifest.ts',
+    import.meta.url,
+  );
+  try {
+    verifyPrivacyManifest(root, project, PRIVACY_MANIFEST, { probe });
+  } catch (error) {
+    check('privacy manifest readable', false, error.message);
+  }
+}
+
 // What the site may use: permissions and usage sentences follow SITE_USES_LOCATION and the
 // *_USAGE_DESCRIPTION constants. Gradle is not here to merge the manifests, so the libraries'
 // own manifests are read too: a permission one of them declares reaches the app unless the app's
@@ -508,6 +531,7 @@ async function verifyPrebuild(scratch) {
   } catch (error) {
     check('iOS project readable', false, error.message);
   }
+  verifyStoreVariant(project);
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {

@@ -18,8 +18,14 @@ const base: BuildConstants = {
   CONSENT_TEST_DEVICE_IDS: [],
   CONSENT_DEBUG_GEOGRAPHY: '',
   BUILD_NUMBER: 1,
+  SCREEN_COLOR: '#283A5A',
+  SCREEN_TEXT_COLOR: '#FFFFFF',
+  SPINNER_COLOR: '#F44336',
+  ERROR_IMAGE_COLOR: '#EAF1FB',
   LAUNCHER_BACKGROUND_COLOR: '#283A5A',
+  LAUNCHER_MARK_COLOR: '#EAF1FB',
   SPLASH_BACKGROUND_COLOR: '#283A5A',
+  SPLASH_MARK_COLOR: '#EAF1FB',
   APP_SLUG: 'site-store-app',
   EAS_PROJECT_ID: '',
   SITE_USES_LOCATION: false,
@@ -235,7 +241,12 @@ describe('validateConstants', () => {
     ['the highest Play build number', { BUILD_NUMBER: 2100000000 }],
     [
       'colours in lower case',
-      { LAUNCHER_BACKGROUND_COLOR: '#ffffff', SPLASH_BACKGROUND_COLOR: '#a0b1c2' },
+      {
+        LAUNCHER_BACKGROUND_COLOR: '#ffffff',
+        LAUNCHER_MARK_COLOR: '#0d47a1',
+        SPLASH_BACKGROUND_COLOR: '#a0b1c2',
+        SPLASH_MARK_COLOR: '#000000',
+      },
     ],
     ['a one-word slug', { APP_SLUG: 'wikireader' }],
     ['a linked EAS project', { EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e' }],
@@ -255,6 +266,10 @@ describe('validateConstants', () => {
     [{ LAUNCHER_BACKGROUND_COLOR: '#283A5AFF' }, 'LAUNCHER_BACKGROUND_COLOR must have the form'],
     [{ SPLASH_BACKGROUND_COLOR: '#fff' }, 'SPLASH_BACKGROUND_COLOR must have the form "#RRGGBB"'],
     [{ SPLASH_BACKGROUND_COLOR: 'navy' }, 'SPLASH_BACKGROUND_COLOR must have the form'],
+    [{ SCREEN_COLOR: '' }, 'SCREEN_COLOR must have the form "#RRGGBB"'],
+    [{ SPINNER_COLOR: 'red' }, 'SPINNER_COLOR must have the form "#RRGGBB"'],
+    [{ ERROR_IMAGE_COLOR: '#EAF1FB ' }, 'ERROR_IMAGE_COLOR must have the form'],
+    [{ SPLASH_MARK_COLOR: '#EAF1F' }, 'SPLASH_MARK_COLOR must have the form'],
     [{ APP_SLUG: 'Site App' }, 'APP_SLUG must be lower-case letters and digits'],
     [{ APP_SLUG: 'site--app' }, 'APP_SLUG must be lower-case letters and digits'],
     [{ APP_SLUG: '-site' }, 'APP_SLUG must be lower-case letters and digits'],
@@ -262,6 +277,55 @@ describe('validateConstants', () => {
     [{ EAS_PROJECT_ID: ' 0f8fad5b-d9cb-469f-a165-70867728950e' }, 'EAS_PROJECT_ID must be empty'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
+  });
+
+  // Each mark and text against the colour it is drawn on, alone: at the least contrast allowed
+  // it passes, just under it the build stops and says by how much.
+  describe('contrast', () => {
+    it.each<[string, Partial<BuildConstants>]>([
+      [
+        'grey #949494 on white, 3.03:1',
+        { LAUNCHER_BACKGROUND_COLOR: '#FFFFFF', LAUNCHER_MARK_COLOR: '#949494' },
+      ],
+      [
+        'white on #767676, 4.54:1 for text',
+        { SCREEN_COLOR: '#767676', SPINNER_COLOR: '#000000', ERROR_IMAGE_COLOR: '#000000' },
+      ],
+      [
+        'black on the example red, 5.70:1',
+        { SPLASH_BACKGROUND_COLOR: '#F44336', SPLASH_MARK_COLOR: '#000000' },
+      ],
+      ['the example spinner on the screen, 3.09:1', { SPINNER_COLOR: '#F44336' }],
+    ])('accepts %s', (_label, change) => {
+      expect(() => validate(change)).not.toThrow();
+    });
+
+    it.each<[Partial<BuildConstants>, string]>([
+      [
+        { SPLASH_BACKGROUND_COLOR: '#FFFFFF' },
+        'SPLASH_MARK_COLOR must stand out from SPLASH_BACKGROUND_COLOR #FFFFFF by a contrast ' +
+          'ratio of at least 3:1 (WCAG), not 1.13:1 (got "#EAF1FB").',
+      ],
+      [
+        { LAUNCHER_BACKGROUND_COLOR: '#FFFFFF', LAUNCHER_MARK_COLOR: '#959595' },
+        'LAUNCHER_MARK_COLOR must stand out from LAUNCHER_BACKGROUND_COLOR #FFFFFF by a contrast ' +
+          'ratio of at least 3:1 (WCAG), not 2.99:1',
+      ],
+      [
+        { LAUNCHER_MARK_COLOR: '#283A5A' },
+        'LAUNCHER_MARK_COLOR must stand out from LAUNCHER_BACKGROUND_COLOR #283A5A by a ' +
+          'contrast ratio of at least 3:1 (WCAG), not 1.00:1',
+      ],
+      [{ ERROR_IMAGE_COLOR: '#3A4F77' }, 'ERROR_IMAGE_COLOR must stand out from SCREEN_COLOR'],
+      [{ SPINNER_COLOR: '#E53935' }, 'SPINNER_COLOR must stand out from SCREEN_COLOR #283A5A'],
+      [
+        { SCREEN_COLOR: '#777777', SPINNER_COLOR: '#000000', ERROR_IMAGE_COLOR: '#000000' },
+        'SCREEN_TEXT_COLOR must stand out from SCREEN_COLOR #777777 by a contrast ratio of at ' +
+          'least 4.5:1 (WCAG), not 4.47:1',
+      ],
+    ])('refuses %j', (change, message) => {
+      expect(() => validate(change)).toThrow(message);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 // Checks the build-time constants. app.config.ts runs this on every evaluation of the config
 // (each `expo` command, CI), so a bad value stops the build with one message that names the
 // constant and the rule it breaks.
+import { contrastRatio, GRAPHIC_CONTRAST_MIN, TEXT_CONTRAST_MIN } from './contrast';
 
 export interface BuildConstants {
   readonly APP_NAME: string;
@@ -19,8 +20,14 @@ export interface BuildConstants {
   readonly CONSENT_TEST_DEVICE_IDS: readonly string[];
   readonly CONSENT_DEBUG_GEOGRAPHY: string;
   readonly BUILD_NUMBER: number;
+  readonly SCREEN_COLOR: string;
+  readonly SCREEN_TEXT_COLOR: string;
+  readonly SPINNER_COLOR: string;
+  readonly ERROR_IMAGE_COLOR: string;
   readonly LAUNCHER_BACKGROUND_COLOR: string;
+  readonly LAUNCHER_MARK_COLOR: string;
   readonly SPLASH_BACKGROUND_COLOR: string;
+  readonly SPLASH_MARK_COLOR: string;
   readonly APP_SLUG: string;
   readonly EAS_PROJECT_ID: string;
   readonly SITE_USES_LOCATION: boolean;
@@ -301,16 +308,42 @@ function checkSitePageSettings(constants: BuildConstants): void {
   checkFlag('SITE_SHOWS_WEB_ADS', constants.SITE_SHOWS_WEB_ADS);
 }
 
+/** Each colour against the one it is drawn on; text needs more contrast than a graphic. */
+export const COLOR_PAIRS = [
+  ['SCREEN_TEXT_COLOR', 'SCREEN_COLOR', TEXT_CONTRAST_MIN],
+  ['SPINNER_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['ERROR_IMAGE_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['LAUNCHER_MARK_COLOR', 'LAUNCHER_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['SPLASH_MARK_COLOR', 'SPLASH_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
+] as const satisfies readonly (readonly [keyof BuildConstants, keyof BuildConstants, number])[];
+
+function checkColors(constants: BuildConstants): void {
+  const colorForm = '"#RRGGBB" (six hexadecimal digits)';
+  for (const [front, back] of COLOR_PAIRS) {
+    checkPattern(front, constants[front], COLOR, colorForm);
+    checkPattern(back, constants[back], COLOR, colorForm);
+  }
+  for (const [front, back, least] of COLOR_PAIRS) {
+    const ratio = contrastRatio(constants[front], constants[back]);
+    // Two decimals, rounded down, so a ratio shown as "3.00" is never one refused.
+    if (ratio < least) {
+      fail(
+        front,
+        `must stand out from ${back} ${constants[back]} by a contrast ratio of at least ` +
+          `${least}:1 (WCAG), not ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1`,
+        constants[front],
+      );
+    }
+  }
+}
+
 // The build number, the colours and the Expo project, which only the native build reads.
 function checkBuildSettings(constants: BuildConstants): void {
   const build = constants.BUILD_NUMBER;
   if (!Number.isSafeInteger(build) || build < 1 || build > BUILD_NUMBER_MAX) {
     fail('BUILD_NUMBER', `must be a whole number from 1 to ${BUILD_NUMBER_MAX}`, String(build));
   }
-  const colorForm = '"#RRGGBB" (six hexadecimal digits)';
-  for (const name of ['LAUNCHER_BACKGROUND_COLOR', 'SPLASH_BACKGROUND_COLOR'] as const) {
-    checkPattern(name, constants[name], COLOR, colorForm);
-  }
+  checkColors(constants);
   if (!SLUG.test(constants.APP_SLUG)) {
     fail(
       'APP_SLUG',
