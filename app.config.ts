@@ -11,6 +11,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
+import type * as SiteLinks from './plugins/withSiteLinks';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Variants from './src/config/appVariant';
 import type * as Colors from './src/home/colors';
@@ -37,6 +38,7 @@ const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
 const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
+const withSiteLinks = load<typeof SiteLinks>('./plugins/withSiteLinks').default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -191,5 +193,11 @@ export default (): ExpoConfig => {
     photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
     locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
   });
-  return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));
+  // Links to the site open the app only when SITE_LINK_PATHS claims some of its paths.
+  const withLinks = withSiteLinks(withFeatures, {
+    siteUrl: constants.SITE_URL,
+    paths: constants.SITE_LINK_PATHS,
+    signIn: constants.SIGN_IN_HOSTS.length > 0,
+  });
+  return withUsEnglishOnly(withLaunchQueries(withLinks, { schemes: LAUNCH_SCHEMES }));
 };
