@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
+import { expoAuthSession } from './expoAuthSession';
 import { expoPackageInfo } from './expoPackageInfo';
 import { expoFileDownloader } from './expoFileDownloader';
 import { expoShareSheet } from './expoShareSheet';
@@ -15,6 +16,7 @@ import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
 import { reactNativeBackAction } from './reactNativeBackAction';
+import { reactNativeIncomingLinks } from './reactNativeIncomingLinks';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -63,6 +65,8 @@ export function createFacilities(): PlatformFacilities {
     backAction: reactNativeBackAction,
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
+    incomingLinks: reactNativeIncomingLinks,
+    authSession: expoAuthSession,
     WebView: NativeSiteWebView,
     Root,
   };

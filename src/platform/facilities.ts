@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
+import type { AuthSession } from './authSession';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -11,6 +12,7 @@ import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
+import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Random } from './random';
@@ -40,6 +42,10 @@ export interface Facilities {
   readonly backAction: BackAction;
   readonly downloader: FileDownloader;
   readonly shareSheet: ShareSheet;
+  /** Links to the site that open the app from outside. */
+  readonly incomingLinks: IncomingLinks;
+  /** The system's sign-in browser for the identity providers' pages. */
+  readonly authSession: AuthSession;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }
