@@ -1,12 +1,6 @@
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
-import { AppState, Linking, Platform } from 'react-native';
+import { captureLinkEvents, type LinkEvents, nativeBrowser as native } from '@test/nativeLinks';
 
 import { expoAuthSession } from './expoAuthSession';
-
-/** expo-web-browser's native module as Expo's Jest preset stands in for it. */
-const native = jest.mocked(
-  ExpoWebBrowser as { openAuthSessionAsync: jest.Mock; openBrowserAsync: jest.Mock },
-);
 
 const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&state=s1';
 const RETURN = 'https://www.example.com/auth/return';
@@ -48,42 +42,20 @@ describe('expoAuthSession on iOS (ASWebAuthenticationSession)', () => {
   });
 });
 
-type Listener = (event: { url: string }) => void;
-
 describe('expoAuthSession on Android (Custom Tab polyfill)', () => {
-  let linkListeners: Listener[];
-  let appStateListeners: ((state: string) => void)[];
+  let events: LinkEvents;
 
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    linkListeners = [];
-    appStateListeners = [];
-    jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
-      linkListeners.push(listener as Listener);
-      return {
-        remove: () => {
-          linkListeners = linkListeners.filter((item) => item !== listener);
-        },
-      } as never;
-    });
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      appStateListeners.push(listener as (state: string) => void);
-      return {
-        remove: () => {
-          appStateListeners = appStateListeners.filter((item) => item !== listener);
-        },
-      } as never;
-    });
     // WebBrowserModule.openBrowserAsync answers "opened" once the Custom Tab is started.
-    native.openBrowserAsync.mockResolvedValue({ type: 'opened' });
+    events = captureLinkEvents({ android: true });
   });
 
   afterEach(() => {
     jest.restoreAllMocks();
   });
 
-  const link = (url: string) => [...linkListeners].forEach((listener) => listener({ url }));
-  const appState = (state: string) => [...appStateListeners].forEach((listener) => listener(state));
+  const link = (url: string) => events.link(url);
+  const appState = (state: string) => events.appState(state);
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
   it('opens the Custom Tab and ends with the return address when its App Link arrives first', async () => {
@@ -97,7 +69,7 @@ describe('expoAuthSession on Android (Custom Tab polyfill)', () => {
       type: 'success',
       url: `${RETURN}?code=abc&state=s1`,
     });
-    expect(linkListeners).toHaveLength(0);
+    expect(events.linkListenerCount).toBe(0);
   });
 
   it('ignores other links and ends as dismissed when the user comes back to the app', async () => {
@@ -125,6 +97,6 @@ describe('expoAuthSession on Android (Custom Tab polyfill)', () => {
   it('rejects when no browser can open the page', async () => {
     native.openBrowserAsync.mockRejectedValueOnce(new Error('No matching browser activity found'));
     await expect(expoAuthSession.open(SIGN_IN, RETURN)).rejects.toThrow('No matching browser');
-    expect(linkListeners).toHaveLength(0);
+    expect(events.linkListenerCount).toBe(0);
   });
 });
