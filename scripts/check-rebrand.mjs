@@ -32,6 +32,11 @@ export const BRANDING = {
   LAUNCHER_BACKGROUND_COLOR: '#FFFFFF',
   SPLASH_BACKGROUND_COLOR: '#1B5E20',
   APP_SLUG: 'wiki-reader',
+  // Links to the whole site open the app, and Google's sign-in returns to a page of it.
+  SITE_LINK_PATHS: ['/wiki/'],
+  APPLE_TEAM_ID: 'Q7W8E9R0T1',
+  SIGN_IN_HOSTS: ['accounts.google.com', 'appleid.apple.com'],
+  SIGN_IN_RETURN_URL: 'https://en.m.wikipedia.org/wiki/Special:AppSignInReturn',
 };
 
 const SUFFIXES = ['', '.dev', '.preview'];

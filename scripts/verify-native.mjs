@@ -649,7 +649,7 @@ async function verifySiteLinks(project, links) {
 }
 
 /** The site files, printed by `npm run site-files` in the copy whose constants claim links. */
-function verifySiteFiles(project) {
+function verifySiteFiles(project, teamId) {
   const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const run = spawnSync(
     process.execPath,
@@ -671,7 +671,7 @@ function verifySiteFiles(project) {
     if (urls.join() !== wanted.join()) return `printed ${urls.join(', ')}`;
     const association = JSON.parse(parts[1].slice(parts[1].indexOf('\n')));
     const ids = association.applinks?.details?.[0]?.appIDs ?? [];
-    return ids.join() === `ABCDE12345.${constants.STORE_ID}` ? true : `appIDs ${ids.join(', ')}`;
+    return ids.join() === `${teamId}.${constants.STORE_ID}` ? true : `appIDs ${ids.join(', ')}`;
   });
 }
 
@@ -703,7 +703,10 @@ async function verifySiteLinksBothWays(scratch, project) {
   await verifySiteLinks(project, committed).catch((error) =>
     check('links to the site readable', false, error.message),
   );
-  if (committed.paths.length > 0) return;
+  if (committed.paths.length > 0) {
+    verifySiteFiles(project, constants.APPLE_TEAM_ID);
+    return;
+  }
   try {
     const withLinks = prebuildWithLinks(scratch);
     check(
@@ -715,7 +718,7 @@ async function verifySiteLinksBothWays(scratch, project) {
       return;
     }
     await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
-    verifySiteFiles(withLinks.project);
+    verifySiteFiles(withLinks.project, 'ABCDE12345');
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }

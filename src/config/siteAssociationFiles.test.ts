@@ -84,8 +84,8 @@ describe('siteAssociationFiles', () => {
   });
 
   it('refuses to build files while the app claims no paths', () => {
-    expect(() => siteAssociationFiles(committed, ['production'])).toThrow(
-      'SITE_LINK_PATHS is empty',
-    );
+    expect(() =>
+      siteAssociationFiles({ ...committed, SITE_LINK_PATHS: [] }, ['production']),
+    ).toThrow('SITE_LINK_PATHS is empty');
   });
 });
