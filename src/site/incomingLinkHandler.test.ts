@@ -100,6 +100,15 @@ describe('IncomingLinkHandler', () => {
     expect(loaded).toEqual(['https://www.example.com/new']);
   });
 
+  it('still loads the link that started the app after an ignored one', async () => {
+    const links = new FakeIncomingLinks('https://www.example.com/shop/1', { held: true });
+    const { loaded } = setUp(links);
+    links.arrive('exp+site-store-app://expo-development-client/');
+    links.resolveInitial();
+    await flush();
+    expect(loaded).toEqual(['https://www.example.com/shop/1']);
+  });
+
   it('does nothing for a start without a link, and nothing after it stops', async () => {
     const links = new FakeIncomingLinks(null);
     const { loaded, handler } = setUp(links);

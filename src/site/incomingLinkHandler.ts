@@ -34,7 +34,7 @@ export class IncomingLinkHandler {
 
   /**
    * Starts listening for links while the app runs, and asks for the link that started the app.
-   * That one is dropped when another link has already arrived: it is the older of the two.
+   * That one is dropped when a link of the site has already been loaded: it is the older one.
    */
   start(): void {
     if (this._stopListening !== null || this._stopped) return;
@@ -57,7 +57,6 @@ export class IncomingLinkHandler {
   }
 
   private _receive(url: string): void {
-    this._handled = true;
     const { log, siteUrl, privacyOptionsUrl, takenBySignIn, load } = this._options;
     if (!isSiteAddress(url, siteUrl)) {
       log.print(`Incoming link ignored, not an address of the site: ${loggedAddress(url)}`);
@@ -75,6 +74,7 @@ export class IncomingLinkHandler {
       log.print(`Incoming link ignored, the privacy options address: ${loggedAddress(url)}`);
       return;
     }
+    this._handled = true;
     if (takenBySignIn?.(address) === true) return;
     load(address);
   }
