@@ -115,7 +115,10 @@ export function assertRebranded(project) {
   const load = (file) =>
     requireTypeScript(path.join(project, 'src', 'config', file), import.meta.url);
   const constants = load('constants.ts');
-  const stale = Object.keys(BRANDING).filter((name) => constants[name] !== BRANDING[name]);
+  // Lists are compared by their JSON, the form they are written in.
+  const stale = Object.keys(BRANDING).filter(
+    (name) => JSON.stringify(constants[name]) !== JSON.stringify(BRANDING[name]),
+  );
   if (stale.length) throw new Error(`the copy's constants still hold ${stale.join(', ')}`);
   load('validateConstants.ts').validateConstants(constants);
 }
