@@ -89,7 +89,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // A browser has no back action for the app.
     backAction: { onBack: () => () => {} },
     // The browser downloads files itself; the stand-in web view never reports one.
-    downloader: { download: async () => '', discard: () => {} },
+    downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },
     // No link opens the gallery, and it has no sign-in pages.
     incomingLinks: { initialLink: async () => null, onLink: () => () => {} },
