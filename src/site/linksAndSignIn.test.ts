@@ -20,7 +20,6 @@ function setUp(facilities: FakeFacilities, signInHosts = ['accounts.google.com']
     privacyOptionsUrl: 'https://www.example.com/app-privacy-options',
     signInHosts,
     signInReturnUrl: signInHosts.length ? RETURN : '',
-    isUserAction: (request) => request.hasGesture === true,
     host: {
       currentAddress: () => 'https://www.example.com/login',
       loadSiteAddress: (url) => loaded.push(url),
@@ -38,7 +37,7 @@ describe('LinksAndSignIn', () => {
     const facilities = createFakeFacilities();
     const { links, loaded } = setUp(facilities);
     const tapped = { url: GOOGLE, isTopFrame: true, hasGesture: true };
-    expect(links.takeOutsideNavigation(tapped, 'https://www.example.com/login')).toBe(true);
+    expect(links.takeOutsideNavigation(tapped, 'https://www.example.com/login', true)).toBe(true);
     await flush();
     expect(facilities.authSession.opened.map((session) => session.url)).toEqual([GOOGLE]);
     facilities.authSession.end({ type: 'success', url: `${RETURN}?code=1&state=s1` });
@@ -51,13 +50,13 @@ describe('LinksAndSignIn', () => {
     const off = setUp(createFakeFacilities(), []);
     const other = { url: 'https://other.example.org/', isTopFrame: true, hasGesture: true };
     const google = { url: GOOGLE, isTopFrame: true, hasGesture: true };
-    expect(on.links.takeOutsideNavigation(other, SITE)).toBe(false);
-    expect(off.links.takeOutsideNavigation(google, SITE)).toBe(false);
+    expect(on.links.takeOutsideNavigation(other, SITE, true)).toBe(false);
+    expect(off.links.takeOutsideNavigation(google, SITE, true)).toBe(false);
   });
 
   it('leaves sign-in pages to the hand-off on iOS before 17.4', () => {
     const { links } = setUp(createFakeFacilities({ platform: fakePlatform('ios', '16.7') }));
-    expect(links.takeOutsideNavigation({ url: GOOGLE, isTopFrame: true }, SITE)).toBe(false);
+    expect(links.takeOutsideNavigation({ url: GOOGLE, isTopFrame: true }, SITE, true)).toBe(false);
   });
 
   it('loads the link that started the app and those that come later, until stopped', async () => {

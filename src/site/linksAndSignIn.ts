@@ -21,8 +21,6 @@ export interface LinksAndSignInOptions {
   readonly privacyOptionsUrl: string;
   readonly signInHosts: readonly string[];
   readonly signInReturnUrl: string;
-  /** Whether the user's own action on the site led to a navigation. */
-  readonly isUserAction: (request: NavigationRequest) => boolean;
   /** The screen: what it shows, how it loads a site address, how it hands one on. */
   readonly host: SignInHost;
 }
@@ -40,7 +38,6 @@ export class LinksAndSignIn {
       siteUrl: options.siteUrl,
       signInHosts: options.signInHosts,
       returnUrl: options.signInReturnUrl,
-      isUserAction: options.isUserAction,
       host,
     });
     this._links = new IncomingLinkHandler({
@@ -67,11 +64,15 @@ export class LinksAndSignIn {
    * Shown each top-frame navigation to an outside address that the web view was told not to
    * make: true when it was a sign-in page, which this then opens (or refuses) itself, so the
    * screen must not hand it on; false for every other address. `fromPage` is the site page on
-   * view.
+   * view; `userStarted` the user-activation decision for the request.
    */
-  takeOutsideNavigation(request: NavigationRequest, fromPage: string): boolean {
+  takeOutsideNavigation(
+    request: NavigationRequest,
+    fromPage: string,
+    userStarted: boolean,
+  ): boolean {
     if (!this._desk.isSignInAddress(request.url)) return false;
-    this._desk.open(request, fromPage);
+    this._desk.open(request, fromPage, userStarted);
     return true;
   }
 }

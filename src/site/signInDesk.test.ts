@@ -23,7 +23,6 @@ function setUp(
   options: {
     platform?: PlatformInfo;
     authSession?: FakeAuthSession | typeof expoAuthSession;
-    userAction?: boolean;
     current?: string;
   } = {},
 ) {
@@ -38,7 +37,6 @@ function setUp(
     siteUrl: SITE,
     signInHosts: ['accounts.google.com', 'appleid.apple.com'],
     returnUrl: RETURN,
-    isUserAction: () => options.userAction ?? true,
     host: {
       currentAddress: () => current,
       loadSiteAddress: (url) => {
@@ -99,7 +97,6 @@ describe('SignInDesk.isSignInAddress', () => {
       siteUrl: SITE,
       signInHosts: [],
       returnUrl: '',
-      isUserAction: () => true,
       host: { currentAddress: () => FROM, loadSiteAddress: jest.fn(), handOff: jest.fn() },
     });
     expect(desk.isSignInAddress(GOOGLE)).toBe(false);
@@ -113,7 +110,7 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
       url: `${RETURN}?state=s1&code=4%2F0AQ`,
     });
     const { desk, loaded } = setUp();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     expect(desk.isOpen).toBe(true);
     await flush();
     expect(native.openAuthSessionAsync.mock.calls[0]?.slice(0, 2)).toEqual([GOOGLE, RETURN]);
@@ -132,7 +129,7 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
   ])('keeps the page it started on after %s', async (_label, answer) => {
     native.openAuthSessionAsync.mockResolvedValueOnce(answer);
     const { desk, loaded, log } = setUp();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     expect(loaded).toEqual([]);
     expect(log.lines).toHaveLength(1);
@@ -142,7 +139,7 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
   it('goes back to the page it started on when the web view has moved since', async () => {
     native.openAuthSessionAsync.mockResolvedValueOnce({ type: 'cancel' });
     const { desk, loaded, setCurrent } = setUp();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     setCurrent('https://www.example.com/login/google');
     await flush();
     expect(loaded).toEqual([FROM]);
@@ -154,9 +151,9 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const { desk, loaded, log } = setUp();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
-    desk.open(tap(APPLE), FROM);
+    desk.open(tap(APPLE), FROM, true);
     await flush();
     expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([`Sign-in not opened, another one is open: ${APPLE}`]);
@@ -168,7 +165,7 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
   it('hands the page on as before when no session can open', async () => {
     native.openAuthSessionAsync.mockRejectedValueOnce(new Error('Failed to start'));
     const { desk, handedOff, loaded, log } = setUp();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     expect(handedOff).toEqual([GOOGLE]);
     expect(loaded).toEqual([]);
@@ -177,8 +174,8 @@ describe('SignInDesk on iOS (ASWebAuthenticationSession)', () => {
   });
 
   it('opens nothing without the user’s own action on the site', async () => {
-    const { desk, handedOff, log } = setUp({ userAction: false });
-    desk.open({ url: GOOGLE, isTopFrame: true, hasGesture: false }, FROM);
+    const { desk, handedOff, log } = setUp();
+    desk.open({ url: GOOGLE, isTopFrame: true, hasGesture: false }, FROM, false);
     await flush();
     expect(native.openAuthSessionAsync).not.toHaveBeenCalled();
     expect(handedOff).toEqual([]);
@@ -220,7 +217,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('loads the return address once, though both the session and the app hear its link', async () => {
     const { desk, loaded, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     expect(native.openBrowserAsync.mock.calls[0]?.[0]).toBe(GOOGLE);
     link(`${RETURN}?state=s1&code=abc`);
@@ -233,7 +230,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('still loads the return address when the app reports itself active before the link', async () => {
     const { desk, loaded, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     appState('active');
     await flush();
@@ -246,7 +243,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('keeps the page it started on when the user comes back without signing in', async () => {
     const { desk, loaded, log, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     appState('active');
     await flush();
@@ -257,7 +254,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('does not go back over a site link the user opened meanwhile', async () => {
     const { desk, loaded, handler, setCurrent } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     link('https://www.example.com/news/7');
     setCurrent('https://www.example.com/news/7');
@@ -269,7 +266,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('ignores a link just past the return path, which the library counts as its end', async () => {
     const { desk, loaded, log, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     // _waitForRedirectAsync takes any link that starts with the return address.
     link(`${RETURN}-evil?code=1`);
@@ -284,9 +281,9 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
 
   it('opens no second session while one is open', async () => {
     const { desk, log, loaded, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
-    desk.open(tap(APPLE), FROM);
+    desk.open(tap(APPLE), FROM, true);
     await flush();
     expect(native.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([`Sign-in not opened, another one is open: ${APPLE}`]);
@@ -300,7 +297,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
   it('hands the page on when the phone has no browser to open it in', async () => {
     native.openBrowserAsync.mockRejectedValueOnce(new Error('No matching browser activity found'));
     const { desk, handedOff, handler } = setUpWithLinks();
-    desk.open(tap(GOOGLE), FROM);
+    desk.open(tap(GOOGLE), FROM, true);
     await flush();
     expect(handedOff).toEqual([GOOGLE]);
     expect(desk.isOpen).toBe(false);

@@ -33,11 +33,6 @@ export interface SignInDeskOptions {
   readonly signInHosts: readonly string[];
   /** The site address the providers return to. */
   readonly returnUrl: string;
-  /**
-   * Whether the user's own action on the site led to this navigation. A sign-in opens only
-   * after a tap: a page's script or an embedded frame cannot start one.
-   */
-  readonly isUserAction: (request: NavigationRequest) => boolean;
   readonly host: SignInHost;
 }
 
@@ -98,12 +93,14 @@ export class SignInDesk {
   /**
    * Opens the sign-in page of a top-frame navigation the web view was told not to make. Call
    * only for addresses `isSignInAddress` accepts. `fromPage` is the page it started on, where
-   * a cancelled sign-in goes back to.
+   * a cancelled sign-in goes back to. `userStarted` is the user-activation decision for the
+   * request: a sign-in opens only after the user's own action on the site, never for a page's
+   * script or an embedded frame.
    */
-  open(request: NavigationRequest, fromPage: string): void {
+  open(request: NavigationRequest, fromPage: string, userStarted: boolean): void {
     const { log } = this._options;
     const address = request.url;
-    if (!this._options.isUserAction(request)) {
+    if (!userStarted) {
       log.print(`Sign-in not opened, no tap on the site led to it: ${loggedAddress(address)}`);
       return;
     }
