@@ -21,10 +21,12 @@ import type {
 } from '@/platform/webView';
 import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
 import { HandOffDesk } from '@/site/HandOffDesk';
+import { LinksAndSignIn } from '@/site/linksAndSignIn';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
+import { UserActivation } from '@/site/userActivation';
 import { siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
@@ -67,7 +69,9 @@ export interface HomeDependencies {
  * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
  * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
- * (`BackgroundCookieFlush`) and the wait for consent to ads (`AdsConsentWait`).
+ * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), whether the user
+ * started a navigation (`UserActivation`), and the links that open the app with the sign-in
+ * sessions (`LinksAndSignIn`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -105,6 +109,8 @@ export class _MyHomePageState {
   private readonly _backAction: BackActionHandler;
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
+  private readonly _userActivation: UserActivation;
+  private readonly _linksAndSignIn: LinksAndSignIn;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -125,6 +131,7 @@ export class _MyHomePageState {
     const webView = () => this.webViewController;
     const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
     this._adsConsent = new AdsConsentWait(consent);
+    this._userActivation = new UserActivation(f.platform.os === 'ios' ? 'ios' : 'android');
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
@@ -132,7 +139,10 @@ export class _MyHomePageState {
         loading: (withError) => this._cover(withError),
         failed: () => this._setError(),
         show: () => this._uncover(),
-        finished: (url, failed) => this._interstitialGate(url, failed),
+        finished: (url, failed) => {
+          this._userActivation.ended();
+          this._interstitialGate(url, failed);
+        },
       },
     );
     this._handOffs = new HandOffDesk(
@@ -146,6 +156,13 @@ export class _MyHomePageState {
         webView,
         launch: (address) => this._launchURL(address),
         openPrivacyOptions: () => consent.openPrivacyOptions(),
+        userActivation: this._userActivation,
+        takeOutside: (request, userStarted) =>
+          this._linksAndSignIn.takeOutsideNavigation(
+            request,
+            this._pageLoads.lastSiteUrl,
+            userStarted,
+          ),
       },
       {
         navigationCancelled: () => this._pageLoads.navigationCancelled(),
@@ -178,6 +195,20 @@ export class _MyHomePageState {
       backAction: f.backAction,
       walksSiteHistory: this._config.backWalksSiteHistory === true,
       webView,
+    });
+    this._linksAndSignIn = new LinksAndSignIn({
+      facilities: f,
+      siteUrl,
+      privacyOptionsUrl: this._config.privacyOptionsUrl,
+      signInHosts: this._config.signInHosts ?? [],
+      signInReturnUrl: this._config.signInReturnUrl ?? '',
+      host: {
+        currentAddress: () => this._pageLoads.lastSiteUrl,
+        // A new web view at the address: its first load covers the page and runs the gate
+        // like any other.
+        loadSiteAddress: (url) => this._webViews.mount(url),
+        handOff: (url) => this._handOffs.handOff(url),
+      },
     });
     this._cookieFlush = new BackgroundCookieFlush({
       appLifecycle: f.appLifecycle,
@@ -230,6 +261,10 @@ export class _MyHomePageState {
     });
     this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
     this._guard(() => this._stopListening.push(this._backAction.listen()));
+    this._guard(() => {
+      this._linksAndSignIn.start();
+      this._stopListening.push(() => this._linksAndSignIn.stop());
+    });
   }
 
   dispose(): void {
@@ -278,6 +313,7 @@ export class _MyHomePageState {
               onFileDownload={this._onFileDownload}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
+              onTouch={this._onTouch}
             />
           </View>
           {this.bannerAdWidget()}
@@ -338,6 +374,9 @@ export class _MyHomePageState {
     this._handOffs.shouldStartLoad(request);
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
+
+  private readonly _onTouch = (): void =>
+    this._userActivation.touched(this._facilities.clock.now());
 
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
     if (!this._disposed) this._webViews.processGone(loss);
