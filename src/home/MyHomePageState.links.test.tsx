@@ -142,7 +142,7 @@ describe('links that open the app', () => {
 
   it('stop reaching the web view once the screen has ended', async () => {
     const { f, state } = await started();
-    state.dispose();
+    act(() => state.dispose());
     expect(f.incomingLinks.listenerCount).toBe(0);
   });
 });
