@@ -3,6 +3,7 @@ import type { Clock } from '@/platform/clock';
 import type { DebugLog } from '@/platform/debugLog';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 
+import { loggedAddress } from './loggedAddress';
 import { isSiteAddress } from './navigationPolicy';
 import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
 
@@ -11,9 +12,6 @@ import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
  * toast), so that a page cannot drive the launcher or the toast in a loop.
  */
 export const HAND_OFF_INTERVAL_MS = 1000;
-
-/** How much of an address a debug line quotes. */
-const LOGGED_ADDRESS_LENGTH = 200;
 
 export interface HandOffDeskDeps {
   readonly siteUrl: string;
@@ -167,11 +165,4 @@ export class HandOffDesk {
   private _afterAnswer(work: () => Promise<unknown>): void {
     Promise.resolve().then(work).catch(this._deps.reportError);
   }
-}
-
-/** The start of an address, for a debug line. */
-function loggedAddress(address: string): string {
-  return address.length <= LOGGED_ADDRESS_LENGTH
-    ? address
-    : `${address.slice(0, LOGGED_ADDRESS_LENGTH)}... (${address.length} characters)`;
 }
