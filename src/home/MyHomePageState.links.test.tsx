@@ -214,7 +214,7 @@ describe('a sign-in page', () => {
   it('is handed on as before on iOS before 17.4, and everywhere while no sign-in host is set', async () => {
     const old = await started({ platform: fakePlatform('ios', '17.2') });
     old.f.webView.navigate(GOOGLE, true, { navigationType: 'click' });
-    const off = await started({}, DEFAULT_HOME_CONFIG);
+    const off = await started({}, { ...DEFAULT_HOME_CONFIG, signInHosts: [], signInReturnUrl: '' });
     off.f.webView.navigate(GOOGLE, true, { hasGesture: true, isRedirect: false });
     await act(flushPromiseJobs);
     expect(old.f.authSession.opened).toEqual([]);
