@@ -8,6 +8,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
+import type * as SiteLinks from './plugins/withSiteLinks';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as WithoutDevClient from './plugins/withoutDevClient';
 import type * as Variants from './src/config/appVariant';
@@ -38,6 +39,7 @@ const { appVariant } = load<typeof Variants>('./src/config/appVariant');
 const examples = load<typeof ExampleValues>('./src/config/exampleValues');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 const withoutDevClient = load<typeof WithoutDevClient>('./plugins/withoutDevClient').default;
+const withSiteLinks = load<typeof SiteLinks>('./plugins/withSiteLinks').default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -208,6 +210,12 @@ export default (): ExpoConfig => {
     photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
     locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
   });
-  const withTools = variant.name === 'development' ? withFeatures : withoutDevClient(withFeatures);
+  // Links to the site open the app only when SITE_LINK_PATHS claims some of its paths.
+  const withLinks = withSiteLinks(withFeatures, {
+    siteUrl: constants.SITE_URL,
+    paths: constants.SITE_LINK_PATHS,
+    signIn: constants.SIGN_IN_HOSTS.length > 0,
+  });
+  const withTools = variant.name === 'development' ? withLinks : withoutDevClient(withLinks);
   return withUsEnglishOnly(withLaunchQueries(withTools, { schemes: LAUNCH_SCHEMES }));
 };

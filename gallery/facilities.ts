@@ -91,6 +91,9 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // The browser downloads files itself; the stand-in web view never reports one.
     downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },
+    // No link opens the gallery, and it has no sign-in pages.
+    incomingLinks: { initialLink: async () => null, onLink: () => () => {} },
+    authSession: { open: async () => ({ type: 'cancel' }) },
     WebView: standInWebView(state.page, state.tapLink),
     // A browser page shares, prints and notices the connection itself.
     contentShare: { share: async () => 'dismissed' },

@@ -37,6 +37,11 @@ export const BRANDING = {
   SPLASH_BACKGROUND_COLOR: '#1B5E20',
   SPLASH_MARK_COLOR: '#FFFFFF',
   APP_SLUG: 'wiki-reader',
+  // Links to the whole site open the app, and Google's sign-in returns to a page of it.
+  SITE_LINK_PATHS: ['/wiki/'],
+  APPLE_TEAM_ID: 'Q7W8E9R0T1',
+  SIGN_IN_HOSTS: ['accounts.google.com', 'appleid.apple.com'],
+  SIGN_IN_RETURN_URL: 'https://en.m.wikipedia.org/wiki/Special:AppSignInReturn',
 };
 
 /** Replaces the value of each `export const NAME = ...;` in constants.ts; throws on a miss. */
@@ -60,6 +65,7 @@ export function assertRebranded(project, branding) {
   const load = (file) =>
     requireTypeScript(path.join(project, 'src', 'config', file), import.meta.url);
   const constants = load('constants.ts');
+  // Lists are compared by their JSON, the form they are written in.
   const stale = Object.keys(branding).filter(
     (name) => JSON.stringify(constants[name]) !== JSON.stringify(branding[name]),
   );

@@ -537,6 +537,7 @@ async function verifyPrebuild(scratch) {
   } catch (error) {
     check('site features readable', false, error.message);
   }
+  await verifySiteLinksBothWays(scratch, project);
   try {
     const flipped = prebuildFlippedLocation(scratch);
     check(
@@ -584,6 +585,167 @@ function verifyPageServiceModules() {
       const missing = PAGE_SERVICE_MODULES.filter((name) => !linked.has(name));
       return missing.length ? `not linked: ${missing.join(', ')}` : true;
     });
+  }
+}
+
+// Links to the site: the App Link intent filter and the associated domains follow
+// SITE_LINK_PATHS (and SIGN_IN_HOSTS for webcredentials). The committed constants are checked
+// as they are; a third scratch copy sets them, when they are empty, to check the other side.
+const { ASSOCIATED_DOMAINS_KEY } = requireTypeScript(
+  '../plugins/withSiteLinks.ts',
+  import.meta.url,
+);
+
+const LINKS_SET = {
+  SITE_LINK_PATHS: "['/']",
+  APPLE_TEAM_ID: "'ABCDE12345'",
+  SIGN_IN_HOSTS: "['accounts.google.com']",
+  SIGN_IN_RETURN_URL: "'RETURN'",
+};
+
+async function verifySiteLinks(project, links) {
+  const { paths, signIn } = links;
+  section(`Links to the site (SITE_LINK_PATHS ${JSON.stringify(paths)}, sign-in ${signIn})`);
+  const host = new URL(constants.SITE_URL).hostname;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const verified = (activity['intent-filter'] ?? []).filter(
+    (filter) => filter.$?.['android:autoVerify'] === 'true',
+  );
+  probe(
+    paths.length
+      ? `the main activity has one verified https filter for ${host} and each path`
+      : 'no verified (App Link) intent filter on the main activity',
+    () => {
+      if (paths.length === 0) return verified.length ? `found ${verified.length}` : true;
+      if (verified.length !== 1) return `found ${verified.length} verified filters`;
+      const [filter] = verified;
+      const names = (items) => (items ?? []).map((item) => item.$['android:name']);
+      if (!names(filter.action).includes(VIEW)) return 'no VIEW action';
+      const categories = names(filter.category);
+      if (
+        !categories.includes(BROWSABLE) ||
+        !categories.includes('android.intent.category.DEFAULT')
+      ) {
+        return `categories ${categories.join(', ')}`;
+      }
+      const data = (filter.data ?? []).map((item) => item.$);
+      const wrong = data.filter(
+        (item) => item['android:scheme'] !== 'https' || item['android:host'] !== host,
+      );
+      if (wrong.length) return `data ${JSON.stringify(wrong)}`;
+      const prefixes = data.map((item) => item['android:pathPrefix']);
+      return prefixes.join() === paths.join() ? true : `path prefixes ${prefixes.join(', ')}`;
+    },
+  );
+
+  const ios = path.join(project, 'ios');
+  const name = path.basename(
+    fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj')),
+    '.xcodeproj',
+  );
+  const file = path.join(ios, name, `${name}.entitlements`);
+  const entitlements = fs.existsSync(file) ? plist.parse(read(file)) : {};
+  const expected = paths.length
+    ? [`applinks:${host}`, ...(signIn ? [`webcredentials:${host}`] : [])]
+    : [];
+  probe(
+    expected.length
+      ? `the entitlements name the associated domains ${expected.join(', ')}`
+      : 'the entitlements name no associated domain',
+    () => {
+      const found = entitlements[ASSOCIATED_DOMAINS_KEY] ?? [];
+      return JSON.stringify(found) === JSON.stringify(expected)
+        ? true
+        : `found ${found.join(', ')}`;
+    },
+  );
+  if (expected.length) {
+    probe(
+      'CODE_SIGN_ENTITLEMENTS points the app target at that file',
+      () =>
+        read(path.join(ios, `${name}.xcodeproj`, 'project.pbxproj')).includes(
+          `CODE_SIGN_ENTITLEMENTS = ${name}/${name}.entitlements;`,
+        ) || 'not set in project.pbxproj',
+    );
+  }
+}
+
+/** The site files, printed by `npm run site-files` in the copy whose constants claim links. */
+function verifySiteFiles(project, teamId) {
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const run = spawnSync(
+    process.execPath,
+    [tsx, 'scripts/site-files.ts', '--variant', 'production'],
+    {
+      cwd: project,
+      encoding: 'utf8',
+    },
+  );
+  probe('npm run site-files prints both files for the store build', () => {
+    if (run.status !== 0) return `exited with ${run.status}: ${run.stderr.trim()}`;
+    const origin = new URL(constants.SITE_URL).origin;
+    const parts = run.stdout.split(/^# /m).filter(Boolean);
+    const urls = parts.map((part) => part.split('\n', 1)[0]);
+    const wanted = [
+      `${origin}/.well-known/assetlinks.json`,
+      `${origin}/.well-known/apple-app-site-association`,
+    ];
+    if (urls.join() !== wanted.join()) return `printed ${urls.join(', ')}`;
+    const association = JSON.parse(parts[1].slice(parts[1].indexOf('\n')));
+    const ids = association.applinks?.details?.[0]?.appIDs ?? [];
+    return ids.join() === `${teamId}.${constants.STORE_ID}` ? true : `appIDs ${ids.join(', ')}`;
+  });
+}
+
+/** A scratch copy with the link constants set (SITE_LINK_PATHS ['/'], sign-in on). */
+function prebuildWithLinks(scratch) {
+  const project = path.join(scratch, 'project-links');
+  copyProject(root, project);
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  let source = read(file);
+  const returnUrl = new URL('auth/return', constants.SITE_URL).href;
+  for (const [name, value] of Object.entries(LINKS_SET)) {
+    const written = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
+    if (!written.test(source)) throw new Error(`constants.ts does not declare ${name} on one line`);
+    source = source.replace(
+      written,
+      `export const ${name}$1 = ${value.replace('RETURN', returnUrl)};`,
+    );
+  }
+  fs.writeFileSync(file, source);
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  return { project, run };
+}
+
+async function verifySiteLinksBothWays(scratch, project) {
+  const committed = {
+    paths: constants.SITE_LINK_PATHS,
+    signIn: constants.SIGN_IN_HOSTS.length > 0,
+  };
+  await verifySiteLinks(project, committed).catch((error) =>
+    check('links to the site readable', false, error.message),
+  );
+  if (committed.paths.length > 0) {
+    verifySiteFiles(project, constants.APPLE_TEAM_ID);
+    return;
+  }
+  try {
+    const withLinks = prebuildWithLinks(scratch);
+    check(
+      'prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set succeeds',
+      withLinks.run.status === 0,
+    );
+    if (withLinks.run.status !== 0) {
+      showFailure(withLinks.run);
+      return;
+    }
+    await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
+    verifySiteFiles(withLinks.project, 'ABCDE12345');
+  } catch (error) {
+    check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }
 }
 

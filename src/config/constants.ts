@@ -141,3 +141,47 @@ export const PULL_TO_REFRESH = false;
  * apps that show such pages.
  */
 export const SITE_SHOWS_WEB_ADS = false;
+// ---- Links to the site and sign-in ---------------------------------------------------------
+
+/**
+ * The site's paths that open the app when a link to them is tapped outside it (Android App
+ * Links, iOS Universal Links): path prefixes under SITE_URL's path, each starting and ending
+ * with "/", such as ['/'] for the whole site. Empty: the app claims no links, and links to the
+ * site open in the browser. Setting it needs APPLE_TEAM_ID, and the site must serve the two
+ * files that `npm run site-files` prints.
+ */
+export const SITE_LINK_PATHS: readonly string[] = [];
+
+/** The Apple Developer team id (ten letters and digits); needed when SITE_LINK_PATHS is set. */
+export const APPLE_TEAM_ID: string = '';
+
+/**
+ * The SHA-256 fingerprints of the certificates each Android variant is signed with, as
+ * "AB:CD:...:EF" (32 pairs), for the site's assetlinks.json. For the store build, the app
+ * signing key of Play App Signing (Play Console, Test and release, App integrity), and the upload
+ * key if builds are also installed from outside Play; for builds EAS signs, `npx eas-cli
+ * credentials`.
+ */
+export const ANDROID_CERT_FINGERPRINTS: Readonly<
+  Record<'development' | 'preview' | 'production', readonly string[]>
+> = {
+  development: [],
+  preview: [],
+  production: [],
+};
+
+/**
+ * Hosts whose pages are the sign-in of an identity provider that refuses embedded web views
+ * (Google) or works only in the system's browser (Apple, Facebook), such as
+ * 'accounts.google.com' or 'appleid.apple.com'. A tap that leads there opens an auth session
+ * that ends at SIGN_IN_RETURN_URL. Empty: such pages are handed on like any other outside
+ * address.
+ */
+export const SIGN_IN_HOSTS: readonly string[] = [];
+
+/**
+ * The site address the identity provider sends the user back to after sign-in (registered with
+ * the provider as the redirect address); it must lie under SITE_LINK_PATHS. Needed when
+ * SIGN_IN_HOSTS is set, empty otherwise.
+ */
+export const SIGN_IN_RETURN_URL: string = '';

@@ -37,6 +37,11 @@ const base: BuildConstants = {
   LOCATION_USAGE_DESCRIPTION: 'The site shows what is near you.',
   PULL_TO_REFRESH: false,
   SITE_SHOWS_WEB_ADS: false,
+  SITE_LINK_PATHS: [],
+  APPLE_TEAM_ID: '',
+  ANDROID_CERT_FINGERPRINTS: { development: [], preview: [], production: [] },
+  SIGN_IN_HOSTS: [],
+  SIGN_IN_RETURN_URL: '',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -339,5 +344,127 @@ describe('validateConstants: pull to refresh and the site’s web ads', () => {
     [{ SITE_SHOWS_WEB_ADS: undefined }, 'SITE_SHOWS_WEB_ADS must be true or false'],
   ])('rejects %j', (change, message) => {
     expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
+  });
+});
+
+describe('validateConstants: links to the site and sign-in', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+  const links: Partial<BuildConstants> = {
+    SITE_LINK_PATHS: ['/'],
+    APPLE_TEAM_ID: 'ABCDE12345',
+  };
+  const signIn: Partial<BuildConstants> = {
+    ...links,
+    SIGN_IN_HOSTS: ['accounts.google.com', 'appleid.apple.com'],
+    SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return',
+  };
+
+  it.each<[string, Partial<BuildConstants>]>([
+    ['links to the whole site', links],
+    ['links to two parts of the site', { ...links, SITE_LINK_PATHS: ['/shop/', '/news/'] }],
+    [
+      'links under a site in a sub-folder',
+      { ...links, SITE_URL: 'https://www.example.com/app/', SITE_LINK_PATHS: ['/app/'] },
+    ],
+    [
+      'fingerprints for each variant',
+      {
+        ANDROID_CERT_FINGERPRINTS: {
+          development: [FINGERPRINT],
+          preview: [],
+          production: [FINGERPRINT, FINGERPRINT.replace(/^00/, 'FF')],
+        },
+      },
+    ],
+    ['sign-in hosts with their return address', signIn],
+  ])('accepts %s', (_label, change) => {
+    expect(() => validate(change)).not.toThrow();
+  });
+
+  it.each<[Partial<BuildConstants>, string]>([
+    [
+      { ...links, SITE_LINK_PATHS: ['shop/'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [
+      { ...links, SITE_LINK_PATHS: ['/shop'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [{ ...links, SITE_LINK_PATHS: ['/*/'] }, 'SITE_LINK_PATHS must hold paths that start and end'],
+    [
+      { ...links, SITE_LINK_PATHS: ['/a%20b/'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [
+      { ...links, SITE_URL: 'https://www.example.com/app/', SITE_LINK_PATHS: ['/'] },
+      "SITE_LINK_PATHS must hold paths under the site's path /app/",
+    ],
+    [{ ...links, SITE_LINK_PATHS: ['/', '/'] }, 'SITE_LINK_PATHS must not list a value twice'],
+    [
+      { ...links, SITE_URL: 'https://www.example.com:8443/' },
+      'SITE_LINK_PATHS must be empty while SITE_URL names a port',
+    ],
+    [{ SITE_LINK_PATHS: ['/'] }, 'APPLE_TEAM_ID must be set when SITE_LINK_PATHS is set'],
+    [{ APPLE_TEAM_ID: 'abcde12345' }, 'APPLE_TEAM_ID must be empty or ten capital letters'],
+    [{ APPLE_TEAM_ID: 'ABCDE1234' }, 'APPLE_TEAM_ID must be empty or ten capital letters'],
+    [
+      { ANDROID_CERT_FINGERPRINTS: { development: [], production: [] } },
+      'ANDROID_CERT_FINGERPRINTS must have exactly the keys development, preview, production',
+    ],
+    [
+      { ANDROID_CERT_FINGERPRINTS: { development: [], preview: [], production: ['AB:CD'] } },
+      'ANDROID_CERT_FINGERPRINTS must hold SHA-256 fingerprints',
+    ],
+    [
+      {
+        ANDROID_CERT_FINGERPRINTS: {
+          development: [],
+          preview: [FINGERPRINT.toLowerCase()],
+          production: [],
+        },
+      },
+      'ANDROID_CERT_FINGERPRINTS must hold SHA-256 fingerprints',
+    ],
+    [{ ...signIn, SIGN_IN_HOSTS: ['Accounts.Google.com'] }, 'SIGN_IN_HOSTS must hold host names'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['https://accounts.google.com'] }, 'SIGN_IN_HOSTS must hold host'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['localhost'] }, 'SIGN_IN_HOSTS must hold host names'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['www.example.com'] }, "SIGN_IN_HOSTS must not hold the site's"],
+    [{ ...signIn, SIGN_IN_RETURN_URL: '' }, 'SIGN_IN_RETURN_URL must be an absolute URL when'],
+    [
+      { SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return' },
+      'SIGN_IN_RETURN_URL must be empty while SIGN_IN_HOSTS is',
+    ],
+    [
+      { ...signIn, SITE_LINK_PATHS: [], APPLE_TEAM_ID: '' },
+      'SITE_LINK_PATHS must be set when SIGN_IN_HOSTS is set',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://WWW.example.com/auth/return' },
+      'SIGN_IN_RETURN_URL must be written in normal form',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return?from=app' },
+      'SIGN_IN_RETURN_URL must not carry a query or fragment',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://auth.example.com/return' },
+      'SIGN_IN_RETURN_URL must be an address of the site',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com.evil.example/auth/return' },
+      'SIGN_IN_RETURN_URL must be an address of the site',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com/' },
+      'SIGN_IN_RETURN_URL must be a page of its own',
+    ],
+    [
+      { ...signIn, SITE_LINK_PATHS: ['/shop/'] },
+      'SIGN_IN_RETURN_URL must lie under one of SITE_LINK_PATHS',
+    ],
+  ])('rejects %j', (change, message) => {
+    expect(() => validate(change)).toThrow(message);
   });
 });

@@ -39,6 +39,11 @@ export interface BuildConstants {
   readonly LOCATION_USAGE_DESCRIPTION: string;
   readonly PULL_TO_REFRESH: boolean;
   readonly SITE_SHOWS_WEB_ADS: boolean;
+  readonly SITE_LINK_PATHS: readonly string[];
+  readonly APPLE_TEAM_ID: string;
+  readonly ANDROID_CERT_FINGERPRINTS: Readonly<Record<string, readonly string[]>>;
+  readonly SIGN_IN_HOSTS: readonly string[];
+  readonly SIGN_IN_RETURN_URL: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -300,6 +305,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkBuildSettings(constants);
   checkSiteFeatures(constants);
   checkSitePageSettings(constants);
+  checkSiteLinks(constants);
 }
 
 /** Checks the switches for pull to refresh and the site's own web ads. */
@@ -353,5 +359,151 @@ function checkBuildSettings(constants: BuildConstants): void {
   }
   if (constants.EAS_PROJECT_ID !== '' && !UUID.test(constants.EAS_PROJECT_ID)) {
     fail('EAS_PROJECT_ID', 'must be empty or a lower-case UUID', constants.EAS_PROJECT_ID);
+  }
+}
+
+// ---- Links to the site and sign-in ---------------------------------------------------------
+
+/**
+ * Characters a claimed path may hold: letters, digits and "-._~/". Android's pathPrefix and the
+ * association file's patterns give "*", "?" and "%" their own meanings, so they stay out.
+ */
+const LINK_PATH = /^\/[A-Za-z0-9\-._~/]*\/$|^\/$/;
+const APPLE_TEAM = /^[A-Z0-9]{10}$/;
+const CERT_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+export const LINK_VARIANTS = ['development', 'preview', 'production'] as const;
+
+function checkUnique(name: keyof BuildConstants, values: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const value of values) {
+    if (seen.has(value)) fail(name, 'must not list a value twice', value);
+    seen.add(value);
+  }
+}
+
+function isHostName(value: string): boolean {
+  const labels = value.split('.');
+  return (
+    value.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => HOST_LABEL.test(label)) &&
+    /^[a-z]/.test(labels[labels.length - 1] ?? '')
+  );
+}
+
+/**
+ * The claimed paths, the ids the site's association files name, and the sign-in hosts with
+ * their return address. Empty lists keep the app as it was: no link opens it, and sign-in pages
+ * are handed on like other outside addresses.
+ */
+function checkSiteLinks(constants: BuildConstants): void {
+  const site = new URL(constants.SITE_URL);
+  const paths = constants.SITE_LINK_PATHS;
+  if (!Array.isArray(paths)) fail('SITE_LINK_PATHS', 'must be a list of paths', paths);
+  for (const linkPath of paths) {
+    if (typeof linkPath !== 'string' || !LINK_PATH.test(linkPath)) {
+      fail(
+        'SITE_LINK_PATHS',
+        'must hold paths that start and end with "/" and hold only letters, digits and "-._~/"',
+        linkPath,
+      );
+    }
+    if (!linkPath.startsWith(site.pathname)) {
+      fail('SITE_LINK_PATHS', `must hold paths under the site's path ${site.pathname}`, linkPath);
+    }
+  }
+  checkUnique('SITE_LINK_PATHS', paths);
+  if (paths.length > 0 && site.port !== '') {
+    // Both systems verify the site's files on the default port only.
+    fail('SITE_LINK_PATHS', 'must be empty while SITE_URL names a port', paths);
+  }
+
+  const team = constants.APPLE_TEAM_ID;
+  if (team !== '' && !APPLE_TEAM.test(team)) {
+    fail('APPLE_TEAM_ID', 'must be empty or ten capital letters and digits', team);
+  }
+  if (paths.length > 0 && team === '') {
+    fail('APPLE_TEAM_ID', 'must be set when SITE_LINK_PATHS is set', team);
+  }
+
+  const fingerprints = constants.ANDROID_CERT_FINGERPRINTS;
+  const variants = Object.keys(fingerprints ?? {});
+  if (variants.sort().join() !== [...LINK_VARIANTS].sort().join()) {
+    fail(
+      'ANDROID_CERT_FINGERPRINTS',
+      `must have exactly the keys ${LINK_VARIANTS.join(', ')}`,
+      variants,
+    );
+  }
+  for (const variant of LINK_VARIANTS) {
+    for (const fingerprint of fingerprints[variant] ?? []) {
+      if (!CERT_FINGERPRINT.test(fingerprint)) {
+        fail(
+          'ANDROID_CERT_FINGERPRINTS',
+          'must hold SHA-256 fingerprints as 32 pairs of capital hexadecimal digits joined by ":"',
+          fingerprint,
+        );
+      }
+    }
+    checkUnique('ANDROID_CERT_FINGERPRINTS', fingerprints[variant] ?? []);
+  }
+
+  const hosts = constants.SIGN_IN_HOSTS;
+  for (const host of hosts) {
+    if (typeof host !== 'string' || !isHostName(host)) {
+      fail(
+        'SIGN_IN_HOSTS',
+        'must hold host names in lower case, such as "accounts.google.com"',
+        host,
+      );
+    }
+    if (host === site.hostname) fail('SIGN_IN_HOSTS', "must not hold the site's own host", host);
+  }
+  checkUnique('SIGN_IN_HOSTS', hosts);
+  checkSignInReturnUrl(constants, site, hosts.length > 0);
+}
+
+/**
+ * The return address arrives as a link to the site, so it must be one the app claims; its path
+ * alone tells it, so it carries no query or fragment of its own.
+ */
+function checkSignInReturnUrl(constants: BuildConstants, site: URL, signInOn: boolean): void {
+  const value = constants.SIGN_IN_RETURN_URL;
+  if (!signInOn) {
+    if (value !== '') fail('SIGN_IN_RETURN_URL', 'must be empty while SIGN_IN_HOSTS is', value);
+    return;
+  }
+  if (constants.SITE_LINK_PATHS.length === 0) {
+    fail('SITE_LINK_PATHS', 'must be set when SIGN_IN_HOSTS is set', constants.SITE_LINK_PATHS);
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('SIGN_IN_RETURN_URL', 'must be an absolute URL when SIGN_IN_HOSTS is set', value);
+  }
+  if (url.href !== value) {
+    fail(
+      'SIGN_IN_RETURN_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      value,
+    );
+  }
+  if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+    fail('SIGN_IN_RETURN_URL', 'must not carry a query or fragment', value);
+  }
+  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) {
+    fail('SIGN_IN_RETURN_URL', `must be an address of the site ${site.href}`, value);
+  }
+  if (value === constants.SITE_URL || value === constants.PRIVACY_OPTIONS_URL) {
+    fail(
+      'SIGN_IN_RETURN_URL',
+      'must be a page of its own, not the start page or the privacy options address',
+      value,
+    );
+  }
+  if (!constants.SITE_LINK_PATHS.some((linkPath) => url.pathname.startsWith(linkPath))) {
+    fail('SIGN_IN_RETURN_URL', 'must lie under one of SITE_LINK_PATHS', value);
   }
 }

@@ -21,11 +21,13 @@ import type {
 } from '@/platform/webView';
 import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
 import { HandOffDesk } from '@/site/HandOffDesk';
+import { LinksAndSignIn } from '@/site/linksAndSignIn';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { SitePageServices } from '@/site/sitePageServices';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
+import { UserActivation } from '@/site/userActivation';
 import { siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
@@ -68,9 +70,10 @@ export interface HomeDependencies {
  * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
  * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
- * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), and what the pages
+ * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), what the pages
  * ask of the app: share, print, the reload once back online, the web ads registration
- * (`SitePageServices`).
+ * (`SitePageServices`), whether the user started a navigation (`UserActivation`), and the links
+ * that open the app with the sign-in sessions (`LinksAndSignIn`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -109,6 +112,8 @@ export class _MyHomePageState {
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
   private readonly _pageServices: SitePageServices;
+  private readonly _userActivation: UserActivation;
+  private readonly _linksAndSignIn: LinksAndSignIn;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -145,6 +150,7 @@ export class _MyHomePageState {
     this._webViewSettings = this._pageServices.settings(
       siteWebViewSettings(this._config.siteUsesLocation === true),
     );
+    this._userActivation = new UserActivation(f.platform.os === 'ios' ? 'ios' : 'android');
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
@@ -152,7 +158,10 @@ export class _MyHomePageState {
         loading: (withError) => this._cover(withError),
         failed: () => this._setError(),
         show: () => this._uncover(),
-        finished: (url, failed) => this._interstitialGate(url, failed),
+        finished: (url, failed) => {
+          this._userActivation.ended();
+          this._interstitialGate(url, failed);
+        },
       },
     );
     this._handOffs = new HandOffDesk(
@@ -166,6 +175,13 @@ export class _MyHomePageState {
         webView,
         launch: (address) => this._launchURL(address),
         openPrivacyOptions: () => consent.openPrivacyOptions(),
+        userActivation: this._userActivation,
+        takeOutside: (request, userStarted) =>
+          this._linksAndSignIn.takeOutsideNavigation(
+            request,
+            this._pageLoads.lastSiteUrl,
+            userStarted,
+          ),
       },
       {
         navigationCancelled: () => this._pageLoads.navigationCancelled(),
@@ -199,6 +215,20 @@ export class _MyHomePageState {
       backAction: f.backAction,
       walksSiteHistory: this._config.backWalksSiteHistory === true,
       webView,
+    });
+    this._linksAndSignIn = new LinksAndSignIn({
+      facilities: f,
+      siteUrl,
+      privacyOptionsUrl: this._config.privacyOptionsUrl,
+      signInHosts: this._config.signInHosts ?? [],
+      signInReturnUrl: this._config.signInReturnUrl ?? '',
+      host: {
+        currentAddress: () => this._pageLoads.lastSiteUrl,
+        // A new web view at the address: its first load covers the page and runs the gate
+        // like any other.
+        loadSiteAddress: (url) => this._webViews.mount(url),
+        handOff: (url) => this._handOffs.handOff(url),
+      },
     });
     this._cookieFlush = new BackgroundCookieFlush({
       appLifecycle: f.appLifecycle,
@@ -252,6 +282,10 @@ export class _MyHomePageState {
     this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
     this._guard(() => this._stopListening.push(this._backAction.listen()));
     this._guard(() => this._stopListening.push(this._pageServices.listen()));
+    this._guard(() => {
+      this._linksAndSignIn.start();
+      this._stopListening.push(() => this._linksAndSignIn.stop());
+    });
   }
 
   dispose(): void {
@@ -301,6 +335,7 @@ export class _MyHomePageState {
               onFileDownload={this._onFileDownload}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
+              onTouch={this._onTouch}
             />
           </View>
           {this.bannerAdWidget()}
@@ -371,6 +406,12 @@ export class _MyHomePageState {
     this._handOffs.shouldStartLoad(request);
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
+
+  /** One touch feeds both the navigation decision and the page's share and print requests. */
+  private readonly _onTouch = (): void => {
+    this._userActivation.touched(this._facilities.clock.now());
+    this._pageServices.touched();
+  };
 
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
     if (!this._disposed) this._webViews.processGone(loss);

@@ -7,6 +7,8 @@ import {
   PRIVACY_OPTIONS_URL,
   PULL_TO_REFRESH,
   SITE_SHOWS_WEB_ADS,
+  SIGN_IN_HOSTS,
+  SIGN_IN_RETURN_URL,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -30,6 +32,10 @@ export interface HomeConfig {
   readonly pullToRefresh?: boolean;
   /** The site shows Google's own web ads, so the web view is registered with the SDK. */
   readonly siteShowsWebAds?: boolean;
+  /** Hosts whose pages open in an auth session; none when absent. */
+  readonly signInHosts?: readonly string[];
+  /** The site address where those sessions end; needed with `signInHosts`. */
+  readonly signInReturnUrl?: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -44,4 +50,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   siteUsesLocation: SITE_USES_LOCATION,
   pullToRefresh: PULL_TO_REFRESH,
   siteShowsWebAds: SITE_SHOWS_WEB_ADS,
+  signInHosts: SIGN_IN_HOSTS,
+  signInReturnUrl: SIGN_IN_RETURN_URL,
 };

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
+import { expoAuthSession } from './expoAuthSession';
 import { expoPackageInfo } from './expoPackageInfo';
 import { expoCryptoSecrets } from './expoCryptoSecrets';
 import { expoFileDownloader } from './expoFileDownloader';
@@ -19,6 +20,7 @@ import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
 import { reactNativeBackAction } from './reactNativeBackAction';
 import { reactNativeContentShare } from './reactNativeContentShare';
+import { reactNativeIncomingLinks } from './reactNativeIncomingLinks';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -67,6 +69,8 @@ export function createFacilities(): PlatformFacilities {
     backAction: reactNativeBackAction,
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
+    incomingLinks: reactNativeIncomingLinks,
+    authSession: expoAuthSession,
     WebView: NativeSiteWebView,
     contentShare: reactNativeContentShare,
     printer: expoPrinter,

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
 import type { ContentShareSheet } from './contentShare';
+import type { AuthSession } from './authSession';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -13,6 +14,7 @@ import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
 import type { NetworkMonitor } from './network';
+import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Printer } from './printer';
@@ -44,6 +46,10 @@ export interface Facilities {
   readonly backAction: BackAction;
   readonly downloader: FileDownloader;
   readonly shareSheet: ShareSheet;
+  /** Links to the site that open the app from outside. */
+  readonly incomingLinks: IncomingLinks;
+  /** The system's sign-in browser for the identity providers' pages. */
+  readonly authSession: AuthSession;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 

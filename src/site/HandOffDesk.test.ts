@@ -7,6 +7,7 @@ import {
 } from '@test/fakes';
 
 import { HAND_OFF_INTERVAL_MS, HandOffDesk } from './HandOffDesk';
+import { UserActivation } from './userActivation';
 
 const SITE = 'https://www.example.com/';
 const PRIVACY = 'https://www.example.com/app-privacy-options';
@@ -305,5 +306,94 @@ describe('HandOffDesk', () => {
       expect(d.launched).toEqual([OUTSIDE]);
       expect(d.told).toEqual(['startOver']);
     });
+  });
+});
+
+describe('HandOffDesk with the user-activation decision and a taker of outside addresses', () => {
+  const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth';
+
+  function withTaker() {
+    const clock = new FixedClock();
+    const activation = new UserActivation('android');
+    const ended = jest.spyOn(activation, 'ended');
+    const launched: string[] = [];
+    const taken: [string, boolean][] = [];
+    const told: string[] = [];
+    const handOffs = new HandOffDesk(
+      {
+        siteUrl: SITE,
+        privacyOptionsUrl: PRIVACY,
+        clock,
+        appLifecycle: new FakeAppLifecycle(),
+        log: new FakeDebugLog(),
+        reportError: (error) => {
+          throw error;
+        },
+        webView: () => undefined,
+        launch: async (address) => {
+          launched.push(address);
+        },
+        openPrivacyOptions: async () => {},
+        userActivation: activation,
+        takeOutside: (request, userStarted) => {
+          taken.push([request.url, userStarted]);
+          return request.url.startsWith(SIGN_IN);
+        },
+      },
+      {
+        navigationCancelled: () => told.push('navigationCancelled'),
+        goingBack: () => {},
+        startOver: () => {},
+      },
+    );
+    return { handOffs, clock, activation, ended, launched, taken, told };
+  }
+
+  it.each<[string, { hasGesture?: boolean; isRedirect?: boolean }, boolean]>([
+    ['a tap', { hasGesture: true, isRedirect: false }, true],
+    ["a page's script", { hasGesture: false, isRedirect: false }, false],
+  ])(
+    'keeps a sign-in page from the hand-off after %s, telling the taker so',
+    async (_l, signals, byUser) => {
+      const { handOffs, launched, taken, told, ended } = withTaker();
+      expect(handOffs.shouldStartLoad({ url: SIGN_IN, isTopFrame: true, ...signals })).toBe(false);
+      await flushPromiseJobs();
+      expect(taken).toEqual([[SIGN_IN, byUser]]);
+      expect(launched).toEqual([]);
+      expect(told).toEqual(['navigationCancelled']);
+      expect(ended).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("gives a redirect of the user's tap on a site page the tap's answer", async () => {
+    const { handOffs, taken } = withTaker();
+    const login = `${SITE}login/google`;
+    expect(handOffs.shouldStartLoad({ url: login, isTopFrame: true, hasGesture: true })).toBe(true);
+    handOffs.shouldStartLoad({
+      url: SIGN_IN,
+      isTopFrame: true,
+      hasGesture: false,
+      isRedirect: true,
+    });
+    expect(taken).toEqual([[SIGN_IN, true]]);
+  });
+
+  it('hands on what the taker leaves, and what it is asked to hand on, under the same limits', async () => {
+    const { handOffs, launched, clock } = withTaker();
+    handOffs.shouldStartLoad({ url: OUTSIDE, isTopFrame: true, hasGesture: true });
+    await flushPromiseJobs();
+    clock.advance(HAND_OFF_INTERVAL_MS);
+    handOffs.handOff(SIGN_IN);
+    handOffs.handOff(SIGN_IN);
+    await flushPromiseJobs();
+    expect(launched).toEqual([OUTSIDE, SIGN_IN]);
+  });
+
+  it('does not hand a taken address on when it reaches the web view anyway', async () => {
+    const { handOffs, launched } = withTaker();
+    handOffs.shouldStartLoad({ url: SIGN_IN, isTopFrame: true, hasGesture: true });
+    handOffs.pageStarted(SIGN_IN, true);
+    await flushPromiseJobs();
+    expect(launched).toEqual([]);
   });
 });

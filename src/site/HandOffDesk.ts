@@ -3,6 +3,7 @@ import type { Clock } from '@/platform/clock';
 import type { DebugLog } from '@/platform/debugLog';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 
+import { loggedAddress } from './loggedAddress';
 import { isSiteAddress } from './navigationPolicy';
 import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
 
@@ -11,9 +12,6 @@ import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
  * toast), so that a page cannot drive the launcher or the toast in a loop.
  */
 export const HAND_OFF_INTERVAL_MS = 1000;
-
-/** How much of an address a debug line quotes. */
-const LOGGED_ADDRESS_LENGTH = 200;
 
 export interface HandOffDeskDeps {
   readonly siteUrl: string;
@@ -30,6 +28,19 @@ export interface HandOffDeskDeps {
   readonly launch: (address: string) => Promise<void>;
   /** Opens the form where the user changes their consent choice. */
   readonly openPrivacyOptions: () => Promise<void>;
+  /**
+   * The user-activation decision, told of every navigation the web view asks about and of the
+   * end of each one the desk cancels. Without it, no navigation counts as the user's.
+   */
+  readonly userActivation?: {
+    navigation(request: NavigationRequest, nowMs: number): boolean;
+    ended(): void;
+  };
+  /**
+   * Shown each top-frame outside address before it is handed on, with whether the user started
+   * it: true when it takes the address itself (a sign-in page), which is then not handed on.
+   */
+  readonly takeOutside?: (request: NavigationRequest, userStarted: boolean) => boolean;
 }
 
 /** What the desk's decisions mean for the page on view, told to whoever shows it. */
@@ -72,12 +83,19 @@ export class HandOffDesk {
    * synchronously: Android lets a navigation through unchecked if the answer is late.
    */
   shouldStartLoad(request: NavigationRequest): boolean {
+    const userStarted =
+      this._deps.userActivation?.navigation(request, this._deps.clock.now()) ?? false;
     if (isPrivacyOptionsAddress(request.url, this._deps.privacyOptionsUrl)) {
       this._afterAnswer(() => this._deps.openPrivacyOptions());
       return false;
     }
     if (!request.isTopFrame) return true;
-    return this._topFrameNavigation(request);
+    return this._topFrameNavigation(request, userStarted);
+  }
+
+  /** Hands an address on as the policy would, under the same limits. */
+  handOff(address: string): void {
+    this._ask(address);
   }
 
   /**
@@ -102,10 +120,14 @@ export class HandOffDesk {
   }
 
   /** The page itself is about to go to an address: the site's stay, others are handed on. */
-  private _topFrameNavigation(request: NavigationRequest): boolean {
+  private _topFrameNavigation(request: NavigationRequest, userStarted: boolean): boolean {
     if (isSiteAddress(request.url, this._deps.siteUrl)) return true;
     this._reports.navigationCancelled();
+    this._deps.userActivation?.ended();
+    // Also for an address taken off the hand-off: if the answer comes too late and the page
+    // loads anyway, it is stopped but not handed on a second time.
     this._handedOffByPolicy = request.url;
+    if (this._deps.takeOutside?.(request, userStarted) === true) return false;
     this._ask(request.url);
     return false;
   }
@@ -143,11 +165,4 @@ export class HandOffDesk {
   private _afterAnswer(work: () => Promise<unknown>): void {
     Promise.resolve().then(work).catch(this._deps.reportError);
   }
-}
-
-/** The start of an address, for a debug line. */
-function loggedAddress(address: string): string {
-  return address.length <= LOGGED_ADDRESS_LENGTH
-    ? address
-    : `${address.slice(0, LOGGED_ADDRESS_LENGTH)}... (${address.length} characters)`;
 }

@@ -97,6 +97,11 @@ export class SitePageServices {
     );
   }
 
+  /** A touch on the web view began: a share or print shortly after is the user's. */
+  touched(): void {
+    this._touch.touched();
+  }
+
   /** The web view's load-start event. */
   loadStarted(details?: LoadStartDetails): void {
     this._backOnline.loadStarted(details);
@@ -141,7 +146,7 @@ export class SitePageServices {
     };
   }
 
-  private readonly _onTouch = (): void => this._touch.touched();
+  private readonly _onTouch = (): void => this.touched();
 
   private readonly _onNativeViewTag = (tag: number | null): void =>
     this._webAds.webViewMounted(tag);

@@ -5,6 +5,7 @@ import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackAction } from './FakeBackAction';
 import { FakeConsent } from './FakeConsent';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
@@ -12,6 +13,7 @@ import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
 import { FakeFileDownloader, FakeShareSheet } from './FakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
+import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
 import { FakeWebView } from './FakeWebView';
@@ -51,6 +53,8 @@ export interface FakeFacilities extends Facilities {
   readonly backAction: FakeBackAction;
   readonly downloader: FakeFileDownloader;
   readonly shareSheet: FakeShareSheet;
+  readonly incomingLinks: FakeIncomingLinks;
+  readonly authSession: FakeAuthSession;
   readonly webView: FakeWebView;
   readonly contentShare: FakeContentShareSheet;
   readonly printer: FakePrinter;
@@ -85,6 +89,8 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     backAction: new FakeBackAction(),
     downloader: new FakeFileDownloader(),
     shareSheet: new FakeShareSheet(),
+    incomingLinks: new FakeIncomingLinks(),
+    authSession: new FakeAuthSession(),
     delays,
     delay: delays.delay,
     webView,
