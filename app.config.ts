@@ -10,6 +10,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as PushNotifications from './plugins/withPushNotifications';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
 import type * as Variants from './src/config/appVariant';
@@ -37,6 +38,9 @@ const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
 const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
+const withPushNotifications = load<typeof PushNotifications>(
+  './plugins/withPushNotifications',
+).default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -64,6 +68,30 @@ function firebaseFile(
 function reject(error: unknown, prefix = ''): never {
   const message = error instanceof Error ? error.message : String(error);
   throw new AppConfigError(prefix + message);
+}
+
+// Push notifications (SITE_SENDS_NOTIFICATIONS): the messaging library's own config plugin
+// names the small icon and its colour in the Android manifest; without notifications it is
+// not applied, and react-native.config.js keeps the library from being linked at all.
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+
+function withMessagingLibrary(config: ExpoConfig): ExpoConfig {
+  if (!constants.SITE_SENDS_NOTIFICATIONS) return config;
+  return {
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: NOTIFICATION_ICON,
+            notificationColor: constants.LAUNCHER_BACKGROUND_COLOR,
+          },
+        },
+      ],
+    ],
+  };
 }
 
 export default (): ExpoConfig => {
@@ -191,5 +219,11 @@ export default (): ExpoConfig => {
     photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
     locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
   });
-  return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));
+  const withNotifications = withPushNotifications(withMessagingLibrary(withFeatures), {
+    enabled: constants.SITE_SENDS_NOTIFICATIONS,
+    apsEnvironment: variant.name === 'development' ? 'development' : 'production',
+    icon: NOTIFICATION_ICON,
+    color: constants.LAUNCHER_BACKGROUND_COLOR,
+  });
+  return withUsEnglishOnly(withLaunchQueries(withNotifications, { schemes: LAUNCH_SCHEMES }));
 };

@@ -5,6 +5,7 @@ import { expoPackageInfo } from './expoPackageInfo';
 import { expoFileDownloader } from './expoFileDownloader';
 import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
+import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
 import { googleConsent } from './googleConsent';
@@ -30,8 +31,16 @@ export interface PlatformFacilities extends Facilities {
   readonly Root: ComponentType<{ children: ReactNode }>;
 }
 
+export interface FacilityOptions {
+  /**
+   * Whether the app is built with push notifications: the messaging library's native module
+   * is linked only then, so only then is it reached.
+   */
+  readonly pushNotifications?: boolean;
+}
+
 /** Builds the facilities over the real platform libraries. */
-export function createFacilities(): PlatformFacilities {
+export function createFacilities(options: FacilityOptions = {}): PlatformFacilities {
   const hiddenWebViews = new HiddenWebViews();
   const HiddenWebViewsView = hiddenWebViews.View;
 
@@ -63,6 +72,9 @@ export function createFacilities(): PlatformFacilities {
     backAction: reactNativeBackAction,
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
+    ...(options.pushNotifications === true
+      ? { notifications: createFirebasePushNotifications() }
+      : {}),
     WebView: NativeSiteWebView,
     Root,
   };

@@ -13,6 +13,7 @@ import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
+import type { PushNotifications } from './pushNotifications';
 import type { Random } from './random';
 import type { ShareSheet } from './shareSheet';
 import type { Toaster } from './toast';
@@ -40,6 +41,8 @@ export interface Facilities {
   readonly backAction: BackAction;
   readonly downloader: FileDownloader;
   readonly shareSheet: ShareSheet;
+  /** Push notifications; absent when the app is built without them. */
+  readonly notifications?: PushNotifications;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 }

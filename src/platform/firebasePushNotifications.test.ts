@@ -2,6 +2,8 @@ import { Linking, Platform } from 'react-native';
 
 import { ANDROID_12, ANDROID_13, freshMessaging, IOS, settle } from '../../test/messagingLibrary';
 import {
+  firebaseJsonSettings,
+  nativeFirebaseApp,
   nativeMessaging,
   nativePermissionsAndroid,
   type NativeRemoteMessage,
@@ -111,6 +113,15 @@ describe('createFirebasePushNotifications', () => {
     expect(nativeMessaging.signalBackgroundMessageHandlerSet).toHaveBeenCalledTimes(1);
   });
 
+  it('is made without a Firebase app, and each call then fails on its own', async () => {
+    nativeFirebaseApp.getConstants.mockReturnValueOnce({
+      NATIVE_FIREBASE_APPS: [],
+      FIREBASE_RAW_JSON: '{}',
+    });
+    const adapter = freshAdapter(IOS);
+    await expect(adapter.getToken()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+  });
+
   it('passes on new tokens until unsubscribed', async () => {
     const adapter = freshAdapter(IOS);
     const tokens: string[] = [];
@@ -150,6 +161,17 @@ describe('createFirebasePushNotifications', () => {
     await expect(adapter.initialNotification()).resolves.toMatchObject({
       id: TAPPED.messageId,
       data: { url: 'https://www.example.com/thread/7' },
+    });
+  });
+
+  // The native builds read these keys: the library's build.gradle writes the first two into
+  // the manifest, ios_config.sh the first into Info.plist (FirebaseMessagingAutoInitEnabled),
+  // RNFBMessagingUNUserNotificationCenter willPresentNotification reads the last.
+  it('keeps auto-init and delivery metrics off in firebase.json, and shows banners on iOS', () => {
+    expect(firebaseJsonSettings()).toMatchObject({
+      messaging_auto_init_enabled: false,
+      messaging_android_notification_delivery_metrics_export_enabled: false,
+      messaging_ios_foreground_presentation_options: ['banner', 'list', 'sound', 'badge'],
     });
   });
 });

@@ -11,6 +11,7 @@ import {
   requestPermission,
   setAutoInitEnabled,
   setBackgroundMessageHandler,
+  type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import {
@@ -70,17 +71,29 @@ export function currentMessagingSystem(): MessagingSystem {
 export function createFirebasePushNotifications(
   system: MessagingSystem = currentMessagingSystem(),
 ): PushNotifications {
-  const messaging = getMessaging();
+  let instance: Messaging | undefined;
   // Android starts the app's JavaScript without a screen for every message that arrives in the
   // background (ReactNativeFirebaseMessagingReceiver.onReceive); the system shows notification
   // messages itself, so there is nothing to do there but to say so.
-  setBackgroundMessageHandler(messaging, async () => {});
+  const messaging = (): Messaging => {
+    if (instance === undefined) {
+      instance = getMessaging();
+      setBackgroundMessageHandler(instance, async () => {});
+    }
+    return instance;
+  };
+  try {
+    messaging();
+  } catch {
+    // No Firebase app (a build without its configuration): each call fails on its own, where
+    // its caller reports it; the rest of the app is not held up.
+  }
   const permission = 'android.permission.POST_NOTIFICATIONS' as const;
 
   return {
     async permission() {
       // Android: NotificationManagerCompat.areNotificationsEnabled, as 1 or 0.
-      const status = await hasPermission(messaging);
+      const status = await hasPermission(messaging());
       if (ALLOWED.has(status)) return 'granted';
       if (system.os === 'ios') {
         return status === AuthorizationStatus.DENIED ? 'refused' : 'undetermined';
@@ -90,7 +103,7 @@ export function createFirebasePushNotifications(
     },
     async requestPermission() {
       if (system.os === 'ios') {
-        const status = await requestPermission(messaging, {
+        const status = await requestPermission(messaging(), {
           alert: true,
           badge: true,
           sound: true,
@@ -98,7 +111,7 @@ export function createFirebasePushNotifications(
         return ALLOWED.has(status) ? 'granted' : 'denied';
       }
       if (system.androidApiLevel < ANDROID_ASKS_FROM_API) {
-        return ALLOWED.has(await hasPermission(messaging)) ? 'granted' : 'blocked';
+        return ALLOWED.has(await hasPermission(messaging())) ? 'granted' : 'blocked';
       }
       // Android answers "never ask again" both when it showed nothing (refused before) and when
       // the user refused a second time just now; only in the second case was a rationale due.
@@ -117,17 +130,23 @@ export function createFirebasePushNotifications(
     async openSettings() {
       await Linking.openSettings();
     },
-    getToken: () => getToken(messaging),
-    deleteToken: () => deleteToken(messaging),
-    setAutoStart: (enabled) => setAutoInitEnabled(messaging, enabled),
-    onTokenRefresh: (listener) => onTokenRefresh(messaging, (token: string) => listener(token)),
+    async getToken() {
+      return getToken(messaging());
+    },
+    async deleteToken() {
+      await deleteToken(messaging());
+    },
+    async setAutoStart(enabled) {
+      await setAutoInitEnabled(messaging(), enabled);
+    },
+    onTokenRefresh: (listener) => onTokenRefresh(messaging(), (token: string) => listener(token)),
     async initialNotification() {
-      const message = await getInitialNotification(messaging);
+      const message = await getInitialNotification(messaging());
       return message === null ? null : incoming(message);
     },
     onNotificationOpened: (listener) =>
-      onNotificationOpenedApp(messaging, (message) => listener(incoming(message))),
+      onNotificationOpenedApp(messaging(), (message) => listener(incoming(message))),
     onForegroundNotification: (listener) =>
-      onMessage(messaging, (message) => listener(incoming(message))),
+      onMessage(messaging(), (message) => listener(incoming(message))),
   };
 }
