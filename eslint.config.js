@@ -18,6 +18,7 @@ const nativePackages = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',
+  'expo/fetch',
 ];
 
 module.exports = defineConfig([

@@ -94,7 +94,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // A browser has no back action for the app.
     backAction: { onBack: () => () => {} },
     // The browser downloads files itself; the stand-in web view never reports one.
-    downloader: { download: async () => '', discard: () => {} },
+    downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },
     WebView: standInWebView(state.page, state.tapLink),
   };

@@ -73,6 +73,7 @@ describe('applyAndroidSiteFeatures', () => {
         'android.permission.INTERNET': 'declared',
         'android.permission.VIBRATE': 'declared',
         [READ_STORAGE]: 'remove',
+        'android.permission.WRITE_EXTERNAL_STORAGE': 'remove',
         'android.permission.READ_MEDIA_IMAGES': 'remove',
         'android.permission.READ_MEDIA_VIDEO': 'remove',
         'android.permission.CAMERA': 'remove',

@@ -32,7 +32,8 @@ export const LOCATION_PERMISSIONS = [
 
 /**
  * Never needed: the system's file picker hands the web view the chosen files without storage
- * or media permissions. CAMERA stays undeclared on purpose: react-native-webview offers the
+ * or media permissions, and downloads go to the app's own cache, which needs none either
+ * (expo-file-system declares WRITE_EXTERNAL_STORAGE for Android 12 and older). CAMERA stays undeclared on purpose: react-native-webview offers the
  * camera app for a `capture` input only when the manifest does not declare CAMERA or the user
  * has granted it (RNCWebViewModuleImpl.needsCameraPermission), and the camera app needs no
  * permission of ours.
@@ -41,6 +42,7 @@ export const NEVER_DECLARED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

@@ -2,7 +2,8 @@
 // Android SDK or Xcode:
 //   1. `expo export` bundles the JavaScript for android and for ios;
 //   2. `expo prebuild` generates the native projects in a scratch copy of the repository, and
-//      the generated manifest, Info.plist, Gradle and Xcode files carry what the app needs.
+//      the generated manifest, Info.plist, Gradle and Xcode files carry what the app needs;
+// and, before both, that the installed libraries carry patches/ (verify-patches.mjs).
 // Prints every check with its result and exits non-zero when any fails. Runs offline apart from
 // the npm registry (EXPO_OFFLINE=1).
 import { spawnSync } from 'node:child_process';
@@ -15,11 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { verifyPatches } from './verify-patches.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
-const javaParser = require('java-parser');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
@@ -464,34 +465,6 @@ function verifySiteFeatures(project, features) {
 }
 
 /**
- * The Android build compiles react-native-webview from node_modules, where patch-package has
- * applied patches/ at install: the web view's location prompt asks for approximate and precise
- * location and takes either, and a capture file input that cannot open a camera app gets the
- * picker or an answer instead of hanging.
- */
-function verifyWebViewPatch() {
-  section('react-native-webview as patched (patches/)');
-  const sources = path.join(
-    root,
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-  );
-  probe('react-native-webview asks for approximate location too and takes either grant', () => {
-    const client = read(path.join(sources, 'RNCWebChromeClient.java'));
-    return client.includes(
-      'Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION',
-    ) && client.includes('invoke(geolocationPermissionOrigin, locationGranted, false)')
-      ? true
-      : 'patch not applied (run npm install)';
-  });
-  probe('react-native-webview answers a file input it cannot open a picker for', () => {
-    const module = read(path.join(sources, 'RNCWebViewModuleImpl.java'));
-    return module.includes('callback.onReceiveValue(null);') && module.includes('captureIntent')
-      ? true
-      : 'patch not applied (run npm install)';
-  });
-}
-
-/**
  * Prebuilds a second scratch copy whose constants file has SITE_USES_LOCATION turned the other
  * way, so both of its values are checked; the repository's files are not touched.
  */
@@ -693,7 +666,6 @@ async function verifyPrebuild(scratch) {
   } catch (error) {
     check('iOS project readable', false, error.message);
   }
-  verifyWebViewPatch();
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {
@@ -721,55 +693,11 @@ async function verifyPrebuild(scratch) {
   await verifyBothNotificationBuilds(scratch, project);
 }
 
-// 3. Installed libraries that the repository patches (patches/, applied by postinstall).
-const WEBVIEW_CLIENT = path.join(
-  'node_modules',
-  'react-native-webview',
-  'android',
-  'src',
-  'main',
-  'java',
-  'com',
-  'reactnativecommunity',
-  'webview',
-  'RNCWebViewClient.java',
-);
-
-function verifyPatches() {
-  section('Patched libraries (patches/, applied by npm install)');
-  const file = path.join(root, WEBVIEW_CLIENT);
-  let source;
-  try {
-    source = read(file);
-  } catch (error) {
-    check('react-native-webview RNCWebViewClient.java is installed', false, error.message);
-    return;
-  }
-  probe('RNCWebViewClient.java parses as Java', () => {
-    javaParser.parse(source);
-    return true;
-  });
-  const body = source.replace(/\s+/g, ' ');
-  probe('the synchronous navigation event carries isTopFrame and hasGesture', () => {
-    const missing = [
-      'event.putBoolean("isTopFrame", request.isForMainFrame());',
-      'event.putBoolean("hasGesture", request.hasGesture());',
-    ].filter((line) => !body.includes(line));
-    return missing.length ? `missing ${missing.join(' ')}` : true;
-  });
-  probe('shouldOverrideUrlLoading(view, request) hands its request on', () =>
-    /shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{ final String url = request\.getUrl\(\)\.toString\(\); return this\.shouldOverrideUrlLoading\(view, url, request\);/.test(
-      body,
-    )
-      ? true
-      : 'the request variant does not pass the request',
-  );
-}
-
 async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
   console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
-  verifyPatches();
+  section('Patched libraries (patches/, applied by npm install)');
+  await verifyPatches({ root, check, probe });
   verifyExport(scratch);
   await verifyPrebuild(scratch);
 

@@ -9,6 +9,7 @@
  * Android branches too.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
 import { MyHomePage } from '@/home/MyHomePage';
@@ -18,6 +19,19 @@ import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
 import { nativeWebViewModule } from './native';
 import { nativeEvent, webViewPage } from './nativeEvents';
+
+// React Native's index loads each component the first time it is read, and its renderer loads
+// the support for view commands (ReactNativePrivateInterface's getNodeFromPublicInstance) at
+// the first command. Where Jest's transform cache is cold (a clean clone, as in CI) that first
+// load compiles a whole tree of modules with Babel: about 1.7 s for the error view's Button on
+// an idle machine, 0.9 s for the first command, and several times that on a loaded one, inside
+// whichever test first shows that view or sends a command. Loading them here, while the test
+// file loads, keeps that work out of every test's time.
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
+
+for (const component of ['View', 'Text', 'ActivityIndicator', 'Image', 'Button'] as const) {
+  void ReactNative[component];
+}
 
 export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
 

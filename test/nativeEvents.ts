@@ -25,3 +25,20 @@ export function webViewPage(url: string) {
     lockIdentifier: 0,
   };
 }
+
+/**
+ * Asks the JavaScript side about a navigation the way Android's library does: the patched
+ * RNCWebViewClient.shouldOverrideUrlLoading builds the event, and RNCWebView
+ * .dispatchDirectShouldStartLoadWithRequest hands it to the callable JavaScript module
+ * RNCWebViewMessagingModule with the view's messagingModuleName, which the library's
+ * WebView.android listens to (rather than the native element's event prop).
+ */
+export function askAsAndroid(messagingModuleName: string, payload: Record<string, unknown>): void {
+  const bridge = jest.requireActual<{
+    default: { getCallableModule(name: string): Record<string, (event: object) => void> };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+  bridge.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest!({
+    nativeEvent: payload,
+    messagingModuleName,
+  });
+}

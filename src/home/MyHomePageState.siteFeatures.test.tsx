@@ -36,46 +36,29 @@ function started(overrides: Partial<FakeFacilities> = {}, config: Partial<HomeCo
   return { f, state, errors, prompts: () => prompts };
 }
 
+// The rules of the writes are BackgroundCookieFlush's (its own tests); the screen starts them
+// and stops them when it ends.
 describe('the cookie store is written to disk', () => {
-  it('on each move to the background, and not on the way back', async () => {
-    const { f } = started();
-    await flushPromiseJobs();
-    expect(f.cookies.flushCount).toBe(0);
-
-    for (const [foreground, flushes] of [
-      [false, 1],
-      [true, 1],
-      [false, 2],
-      [true, 2],
-      [false, 3],
-    ] as const) {
-      f.appLifecycle.set(foreground);
-      await flushPromiseJobs();
-      expect(f.cookies.flushCount).toBe(flushes);
-    }
-  });
-
-  it('no more once the screen has ended', async () => {
+  it('on a move to the background, and no more once the screen has ended', async () => {
     const { f, state } = started();
+    f.appLifecycle.set(false);
+    await flushPromiseJobs();
+    expect(f.cookies.flushCount).toBe(1);
+
+    f.appLifecycle.set(true);
     act(() => state.dispose());
     expect(f.appLifecycle.listenerCount).toBe(0);
     f.appLifecycle.set(false);
     await flushPromiseJobs();
-    expect(f.cookies.flushCount).toBe(0);
+    expect(f.cookies.flushCount).toBe(1);
   });
 
-  it('hands a failed write to the error guard and writes again next time', async () => {
+  it('hands a failed write to the error guard', async () => {
     const { f, errors } = started();
     f.cookies.failFlush = new Error('STORAGE_ERROR');
     f.appLifecycle.set(false);
     await flushPromiseJobs();
     expect(errors).toEqual([f.cookies.failFlush]);
-
-    f.cookies.failFlush = undefined;
-    f.appLifecycle.set(true);
-    f.appLifecycle.set(false);
-    await flushPromiseJobs();
-    expect(f.cookies.flushCount).toBe(1);
   });
 });
 

@@ -262,32 +262,6 @@ describe('_MyHomePageState', () => {
       expect(f.launcher.launched).toEqual(['tel:+441234567']);
     });
 
-    it('hands off at most once a second and logs the rest', async () => {
-      const { f } = await started();
-      for (let i = 0; i < 10; i += 1) {
-        expect(f.webView.navigate(`tel:+44000${i}`)).toBe(false);
-      }
-      await flushPromiseJobs();
-      expect(f.launcher.launched).toEqual(['tel:+440000']);
-      const cancelled = f.log.lines.filter((line) => line.startsWith('Hand-off cancelled'));
-      expect(cancelled).toHaveLength(9);
-      expect(cancelled[0]).toBe('Hand-off cancelled, the last one was 0 ms before: tel:+440001');
-    });
-
-    it.each([
-      ['999 ms later', 999, []],
-      ['a second later', 1000, ['tel:+2']],
-      ['after the clock was set back', -60_000, ['tel:+2']],
-    ])('after a hand-off, hands off the next address %s: %p', async (_name, later, launched) => {
-      const { f } = await started();
-      f.webView.navigate('tel:+1');
-      await flushPromiseJobs();
-      f.clock.advance(later);
-      f.webView.navigate('tel:+2');
-      await flushPromiseJobs();
-      expect(f.launcher.launched.slice(1)).toEqual(launched);
-    });
-
     it('counts a "Could not launch" toast as a hand-off', async () => {
       const { f } = await started();
       f.webView.navigate('weird-scheme:1');
@@ -296,35 +270,6 @@ describe('_MyHomePageState', () => {
       await flushPromiseJobs();
       expect(f.toaster.messages).toEqual(['Could not launch weird-scheme:1']);
       expect(f.launcher.asked).toEqual([]);
-    });
-
-    it('hands nothing off while the app is in the background, and again once it is back', async () => {
-      const { f } = await started();
-      f.appLifecycle.set(false);
-      expect(f.webView.navigate('market://details?id=x')).toBe(false);
-      expect(f.webView.navigate('weird-scheme:thing')).toBe(false);
-      await flushPromiseJobs();
-      expect(f.launcher.asked).toEqual([]);
-      expect(f.toaster.shown).toEqual([]);
-      expect(f.log.lines).toEqual(
-        expect.arrayContaining([
-          'Hand-off cancelled, the app is not in the foreground: market://details?id=x',
-        ]),
-      );
-      f.appLifecycle.set(true);
-      f.webView.navigate('market://details?id=x');
-      await flushPromiseJobs();
-      expect(f.launcher.launched).toEqual(['market://details?id=x']);
-    });
-
-    it('quotes only the start of a long address in the debug line', async () => {
-      const { f } = await started();
-      f.webView.navigate('tel:+1');
-      f.webView.navigate(`https://other.example/?q=${'x'.repeat(100_000)}`);
-      await flushPromiseJobs();
-      const line = f.log.lines.find((l) => l.startsWith('Hand-off cancelled'))!;
-      expect(line.length).toBeLessThan(300);
-      expect(line).toContain('(100025 characters)');
     });
   });
 

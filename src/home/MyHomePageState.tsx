@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
+import { AdsConsentWait } from '@/ads/AdsConsentWait';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { BANNER_SIZES } from '@/ads/bannerSizes';
 import { decideGate } from '@/ads/interstitialGate';
@@ -18,32 +19,26 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '@/platform/webView';
-import { isLaunchable, isSiteAddress } from '@/site/navigationPolicy';
-import { isFragmentNavigation } from '@/site/pageLoads';
-import { isPrivacyOptionsAddress } from '@/site/privacyOptionsAddress';
-import { downloadSiteFile } from '@/site/siteDownloads';
+import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
+import { HandOffDesk } from '@/site/HandOffDesk';
+import { isLaunchable } from '@/site/navigationPolicy';
+import { PageLoadTracker } from '@/site/PageLoadTracker';
+import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { siteWebViewSettings } from '@/site/webViewSettings';
+import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
 import type { DialogContext } from '@/update/dialogHost';
 
+import { BackActionHandler } from './BackActionHandler';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { SCREEN_COLOR } from './colors';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 
-/** How long a finished page stays covered, so it shows only once it has painted. */
-export const PAGE_SHOW_DELAY_MS = 250;
-
-/**
- * The shortest time between two hand-offs to the system (a launch or a "Could not launch"
- * toast), so that a page cannot drive the launcher or the toast in a loop.
- */
-export const HAND_OFF_INTERVAL_MS = 1000;
-
-/** How much of an address a debug line quotes. */
-const LOGGED_ADDRESS_LENGTH = 200;
+// The one-a-second rule of the screen's hand-offs, for the tests that go through the screen.
+export { HAND_OFF_INTERVAL_MS } from '@/site/HandOffDesk';
 
 export const CONNECTION_TOAST = {
   message: 'Please check your internet connection.',
@@ -52,37 +47,6 @@ export const CONNECTION_TOAST = {
   backgroundColor: '#FFFFFF',
   textColor: '#000000',
 } as const;
-
-/** How many lost web content processes within `PROCESS_LOSS_WINDOW_MS` end in the error view. */
-export const PROCESS_LOSS_LIMIT = 3;
-export const PROCESS_LOSS_WINDOW_MS = 60_000;
-
-/** Recorded when the web content process behind the page went away. */
-export class WebContentProcessGone extends Error {
-  constructor(readonly loss: ContentProcessLoss) {
-    super(
-      loss === 'crashed'
-        ? 'The web content process crashed'
-        : loss === 'killed'
-          ? 'The web content process was killed by the system'
-          : 'The web content process ended',
-    );
-    this.name = 'WebContentProcessGone';
-  }
-}
-
-/**
- * One page load of the web view, from its load start. Its stop and its failure are its own,
- * whatever order the web view reports them in.
- */
-interface PageLoad {
-  /** A load stop was reported for it. */
-  stopped: boolean;
-  /** A load error or HTTP error was reported for it. */
-  failed: boolean;
-  /** An outside address that reached the web view: stopped and handed to the system. */
-  readonly refused: boolean;
-}
 
 export interface HomeDependencies {
   readonly facilities: Facilities;
@@ -98,6 +62,12 @@ export interface HomeDependencies {
 /**
  * The home screen's state: the one mutable record of the app. `setState` applies a change and
  * re-renders; fields changed directly show at the next re-render something else causes.
+ *
+ * The mechanisms around the record are pieces of their own, each told of the events it owns
+ * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
+ * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
+ * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
+ * (`BackgroundCookieFlush`) and the wait for consent to ads (`AdsConsentWait`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -111,64 +81,108 @@ export class _MyHomePageState {
   private _adJustShown = false;
   private readonly _siteUrl: string;
   private readonly _adShownUrls = new Set<string>();
-  /** When the last hand-off to the system was asked for, by the clock. */
-  private _lastHandOffMs: number | undefined = undefined;
 
   private readonly _facilities: Facilities;
   private readonly _reportError: (error: unknown) => void;
   private readonly _dialogContext: DialogContext;
   private readonly _config: HomeConfig;
-  private readonly _adsConsent: AdsConsentAnswer;
   private readonly _adHelper: AdHelper;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _started = false;
   private _disposed = false;
-  /** The page load the web view reported last, or null before the first and after a loss. */
-  private _currentLoad: PageLoad | null = null;
-  /** The address of the document on view, as far as the web view's events tell. */
-  private _documentUrl: string | undefined = undefined;
-  /** The last address of the site the web view reported; a new web view starts there. */
-  private _lastSiteUrl: string;
-  /** A new key mounts a new web view; the address its first request goes to. */
-  private _webViewKey = 0;
-  private _webViewUrl: string;
-  /** When web content processes were lost, oldest first (kept for the last minute only). */
-  private _processLosses: number[] = [];
-  /** The web view is gone and none was mounted in its place: "Refresh" mounts one. */
-  private _webViewLost = false;
-  /**
-   * The address of an HTTP error that came before its page's load start: Android reports the
-   * response's status before the page commits, and so before the load start.
-   */
-  private _httpErrorBeforeStart: string | undefined = undefined;
-  /** The outside address the policy handed to the system, until the next load start. */
-  private _handedOffByPolicy: string | undefined = undefined;
   /** Ad objects already handed back to the SDK, so none is released twice. */
   private readonly _released = new WeakSet<BannerAd | InterstitialAd>();
   /** Stops the listeners `initState` started (foreground changes, back action). */
   private readonly _stopListening: (() => void)[] = [];
-  /** The web view's history has a page before the one shown, as last reported. */
-  private _canGoBack = false;
-  /** The update prompt is up; it stays up for good. */
-  private _promptShown = false;
   /** Made once, so the web view gets the same settings object at every render. */
   private readonly _webViewSettings: WebViewSettings;
 
+  private readonly _pageLoads: PageLoadTracker;
+  private readonly _handOffs: HandOffDesk;
+  private readonly _webViews: WebViewRecovery;
+  private readonly _siteFiles: SiteFileHandler;
+  private readonly _backAction: BackActionHandler;
+  private readonly _cookieFlush: BackgroundCookieFlush;
+  private readonly _adsConsent: AdsConsentWait;
+
   constructor(deps: HomeDependencies) {
-    this._facilities = deps.facilities;
-    this._reportError = deps.reportError;
+    const f = deps.facilities;
+    const reportError = deps.reportError;
+    this._facilities = f;
+    this._reportError = reportError;
     this._dialogContext = deps.dialogContext;
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
-    this._adsConsent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
-    this._cookieManager = deps.facilities.cookies;
+    this._cookieManager = f.cookies;
     this._siteUrl = this._config.siteUrl;
     this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
-    this._lastSiteUrl = this._siteUrl;
-    this._webViewUrl = this._siteUrl;
-    this._adHelper = new AdHelper(deps.facilities.platform, {
+    this._adHelper = new AdHelper(f.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
+    });
+
+    const siteUrl = this._siteUrl;
+    const webView = () => this.webViewController;
+    const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
+    this._adsConsent = new AdsConsentWait(consent);
+    this._pageLoads = new PageLoadTracker(
+      { siteUrl, os: f.platform.os, delay: f.delay, reportError },
+      {
+        newPage: (url, canGoBack) => this._handOffs.pageStarted(url, canGoBack),
+        loading: (withError) => this._cover(withError),
+        failed: () => this._setError(),
+        show: () => this._uncover(),
+        finished: (url, failed) => this._interstitialGate(url, failed),
+      },
+    );
+    this._handOffs = new HandOffDesk(
+      {
+        siteUrl,
+        privacyOptionsUrl: this._config.privacyOptionsUrl,
+        clock: f.clock,
+        appLifecycle: f.appLifecycle,
+        log: f.log,
+        reportError,
+        webView,
+        launch: (address) => this._launchURL(address),
+        openPrivacyOptions: () => consent.openPrivacyOptions(),
+      },
+      {
+        navigationCancelled: () => this._pageLoads.navigationCancelled(),
+        goingBack: () => this._cover(false),
+        startOver: () => this._webViews.mount(siteUrl),
+      },
+    );
+    this._webViews = new WebViewRecovery(
+      siteUrl,
+      { clock: f.clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
+      {
+        mounted: () => {
+          this._pageLoads.webViewReplaced();
+          this._cover(false);
+        },
+        lost: () => {
+          this._pageLoads.webViewReplaced();
+          this._cover(true);
+        },
+      },
+    );
+    const { cookies, downloader, shareSheet, toaster, log } = f;
+    this._siteFiles = new SiteFileHandler(
+      { siteUrl, cookies, downloader, shareSheet, toaster, log, reportError },
+      () => {
+        if (this._pageIndex === 0) this._uncover();
+      },
+    );
+    this._backAction = new BackActionHandler({
+      backAction: f.backAction,
+      walksSiteHistory: this._config.backWalksSiteHistory === true,
+      webView,
+    });
+    this._cookieFlush = new BackgroundCookieFlush({
+      appLifecycle: f.appLifecycle,
+      cookies: this._cookieManager,
+      reportError,
     });
   }
 
@@ -210,74 +224,12 @@ export class _MyHomePageState {
     );
     this._appUpdateStatusCheck(checker);
     this._adShownUrls.add(this._siteUrl);
-    // No ad is requested before the user's consent allows it: at once for a returning user or
-    // a region that needs none, else once the consent form has been answered.
-    this._adsConsent.whenAdsAllowed(() => {
-      if (this._disposed) return;
+    this._adsConsent.whenAllowed(() => {
       this._guard(() => this._loadBannerAd());
       this._guard(() => this._loadInterstitialAd());
     });
-    this._guard(() => this._listenForBackground());
-    this._guard(() => this._listenForBack());
-  }
-
-  private _listenForBack(): void {
-    this._stopListening.push(this._facilities.backAction.onBack(this._onBack));
-  }
-
-  /**
-   * The system back action. With the update prompt up it is refused (the prompt's own modal
-   * takes it first on Android; this keeps the refusal when anything else asks). Otherwise,
-   * when the site's history is walked, it steps back while the web view has a page to go back
-   * to; at the first page, and always when the history is not walked, the app closes.
-   */
-  private readonly _onBack = (): boolean => {
-    if (this._promptShown) return true;
-    if (this._config.backWalksSiteHistory !== true || !this._canGoBack) return false;
-    const controller = this.webViewController;
-    if (controller === undefined) return false;
-    controller.goBack();
-    return true;
-  };
-
-  /**
-   * A file the web view will not show (iOS); see `downloadSiteFile`. The web view has cancelled
-   * that load and stays on its page, but a link to the file has already reported a load start
-   * and no load will stop (RNCWebViewImpl ignores the cancel's "frame load interrupted"), so
-   * the page is shown again here.
-   */
-  private readonly _onFileDownload = (url: string): void => {
-    if (!this._hasError && this._pageIndex === 0) {
-      this.setState(() => {
-        this._pageIndex = 1;
-      });
-    }
-    const { cookies, downloader, shareSheet, toaster, log } = this._facilities;
-    this._detach(() =>
-      downloadSiteFile(url, {
-        siteUrl: this._siteUrl,
-        cookies,
-        downloader,
-        shareSheet,
-        toaster,
-        log,
-      }),
-    );
-  };
-
-  private readonly _onHistoryChange = (canGoBack: boolean): void => {
-    this._canGoBack = canGoBack;
-  };
-
-  /**
-   * Android keeps fresh cookies in memory for a while; a process ended in the background would
-   * lose a sign-in made just before. Each move to the background writes them to disk.
-   */
-  private _listenForBackground(): void {
-    const stop = this._facilities.appLifecycle.onChange((foreground) => {
-      if (!foreground && !this._disposed) this._detach(() => this._cookieManager.flush());
-    });
-    this._stopListening.push(stop);
+    this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
+    this._guard(() => this._stopListening.push(this._backAction.listen()));
   }
 
   dispose(): void {
@@ -285,6 +237,8 @@ export class _MyHomePageState {
     this._disposed = true;
     this._listeners.clear();
     for (const stop of this._stopListening.splice(0)) stop();
+    this._pageLoads.end();
+    this._adsConsent.end();
     if (this._bannerAd !== undefined) this._release(this._bannerAd);
     if (this._interstitialAd !== null) this._release(this._interstitialAd);
   }
@@ -312,8 +266,8 @@ export class _MyHomePageState {
         >
           <View style={styles.webView}>
             <WebView
-              key={this._webViewKey}
-              source={{ uri: this._webViewUrl, headers: firstRequestHeaders(this._config) }}
+              key={this._webViews.key}
+              source={{ uri: this._webViews.url, headers: firstRequestHeaders(this._config) }}
               settings={this._webViewSettings}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
@@ -322,9 +276,7 @@ export class _MyHomePageState {
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
               onFileDownload={this._onFileDownload}
-              onHistoryChange={
-                this._config.backWalksSiteHistory ? this._onHistoryChange : undefined
-              }
+              onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
             />
           </View>
@@ -365,221 +317,33 @@ export class _MyHomePageState {
     );
   }
 
-  // ---- Web view --------------------------------------------------------------------------
+  // ---- Web view events: each goes to the piece that owns it ------------------------------
 
   private readonly _onWebViewCreated = (controller: WebViewController | null): void => {
     if (controller !== null) this.webViewController = controller;
   };
 
-  private readonly _onLoadStart = (url: string, details: LoadStartDetails = {}): void => {
-    const documentUrl = this._documentUrl;
-    this._noteAddress(url);
-    // A navigation inside the page on view, or the error page of a failed load: no new page,
-    // so neither the loading view nor, later, the gate.
-    if (details.isNewDocument === false) return;
-    if (details.isReload !== true && isFragmentNavigation(url, documentUrl)) return;
-    // Only the load start right after the policy's answer can be the navigation it answered.
-    const handedOff = this._handedOffByPolicy;
-    this._handedOffByPolicy = undefined;
-    if (!isSiteAddress(url, this._siteUrl)) {
-      this._refuseLoad(url, details, handedOff === url);
-      return;
-    }
-    const failed = this._httpErrorBeforeStart === url;
-    this._httpErrorBeforeStart = undefined;
-    this._currentLoad = { stopped: false, failed, refused: false };
-    // A page whose error status came first keeps the error view that the status brought.
-    this.setState(() => {
-      this._pageIndex = 0;
-      this._hasError = failed;
-    });
-  };
+  private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void =>
+    this._pageLoads.loadStart(url, details);
 
-  /**
-   * An outside page reached the web view without the policy (Android lets a navigation through
-   * when the policy answers late, and never asks about form posts). It must not stay: stop it,
-   * go back to the page before it, or start over at the site when there is none, and hand the
-   * address to the system as the policy would have.
-   */
-  private _refuseLoad(url: string, details: LoadStartDetails, handedOff: boolean): void {
-    this._currentLoad = { stopped: false, failed: false, refused: true };
-    this.webViewController?.stopLoading();
-    if (details.canGoBack === true) {
-      this.webViewController?.goBack();
-      this.setState(() => {
-        this._pageIndex = 0;
-        this._hasError = false;
-      });
-    } else if (details.canGoBack === false) {
-      this._mountWebView(this._siteUrl);
-    }
-    // With no history said (iOS, where the load start comes before the navigation), stopping
-    // it is enough: the page before stays on view.
+  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void =>
+    this._pageLoads.loadStop(url, details);
 
-    // When the policy's answer came too late, the policy has handed the address over already.
-    if (!handedOff) this._askHandOff(url);
-  }
+  private readonly _onLoadError = (): void => this._pageLoads.loadError();
 
-  private readonly _onLoadStop = (url: string, details: LoadStopDetails = {}): void => {
-    this._noteAddress(url);
-    // A history change inside the page (iOS's history shim): no page load ends here.
-    if (details.isPageLoad === false) return;
-    const load = this._currentLoad;
-    // A stop with no load start of its own (iOS's history shim, Android's second stop of a
-    // failed load, a fragment change) neither uncovers a page that is still loading nor runs
-    // the gate.
-    if (load === null || load.stopped) return;
-    // An outside page's stop (the one stopped above, ending while the web view goes back)
-    // does not end the site's load.
-    if (!load.refused && !isSiteAddress(url, this._siteUrl)) return;
-    load.stopped = true;
-    if (load.refused) return;
-    this._detach(async () => {
-      // Never cancelled: a page stopping shortly after another shows the second one too.
-      await this._facilities.delay(PAGE_SHOW_DELAY_MS);
-      if (this._disposed) return;
-      // An outside page that reached the web view stays covered until the web view is back.
-      if (!this._hasError && this._currentLoad?.refused !== true) {
-        this.setState(() => {
-          this._pageIndex = 1;
-        });
-      }
-      // The load's own failure counts, also when Android reports it after the load's end.
-      this._interstitialGate(String(url), load.failed);
-    });
-  };
+  private readonly _onHttpError = (url: string): void => this._pageLoads.httpError(url);
 
-  /** Remembers where the web view is, and the last site address for a new web view. */
-  private _noteAddress(url: string): void {
-    this._documentUrl = url;
-    if (isSiteAddress(url, this._siteUrl)) this._lastSiteUrl = url;
-  }
+  /** Keeps the site's own pages in the web view and hands every other address to the system. */
+  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean =>
+    this._handOffs.shouldStartLoad(request);
 
-  /** Marks the load the web view reported last as failed, whether or not it has stopped. */
-  private _markLoadFailed(): void {
-    if (this._currentLoad !== null) this._currentLoad.failed = true;
-  }
+  private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
 
-  /**
-   * The web content process went away. Android's web view cannot be used again: a new one is
-   * mounted at the last site address, under the loading view, unless processes keep dying, in
-   * which case the error view offers "Refresh". iOS's web view lives on and reloads.
-   */
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
-    if (this._disposed) return;
-    if (loss === 'terminated') {
-      this.webViewController?.reload();
-      return;
-    }
-    this._reportError(new WebContentProcessGone(loss));
-    const now = this._facilities.clock.now();
-    this._processLosses = [
-      ...this._processLosses.filter((at) => now - at < PROCESS_LOSS_WINDOW_MS),
-      now,
-    ];
-    this._currentLoad = null;
-    if (this._processLosses.length >= PROCESS_LOSS_LIMIT) {
-      this._webViewLost = true;
-      this.setState(() => {
-        this._pageIndex = 0;
-        this._hasError = true;
-      });
-      return;
-    }
-    this._mountWebView(this._lastSiteUrl);
+    if (!this._disposed) this._webViews.processGone(loss);
   };
 
-  /** Replaces the web view with a new one whose first request goes to `url`. */
-  private _mountWebView(url: string): void {
-    this._webViewLost = false;
-    this._currentLoad = null;
-    this.setState(() => {
-      this._webViewKey += 1;
-      this._webViewUrl = url;
-      this._pageIndex = 0;
-      this._hasError = false;
-    });
-  }
-
-  private readonly _onLoadError = (): void => {
-    this._markLoadFailed();
-    this._setError();
-  };
-
-  private readonly _onHttpError = (url: string): void => {
-    const load = this._currentLoad;
-    if (load === null || load.stopped) this._httpErrorBeforeStart = url;
-    else load.failed = true;
-    this._setError();
-  };
-
-  /**
-   * Keeps the site's own pages in the web view and hands every other top-frame address to the
-   * system. Frames inside a page (videos, maps, ad frames) load where the page put them.
-   * Answers synchronously: Android lets a navigation through unchecked if the answer is late.
-   * The hand-off starts only after the answer has gone back, in a microtask.
-   */
-  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
-    // The reserved address is never loaded, in any frame: it opens the consent choice.
-    if (isPrivacyOptionsAddress(request.url, this._config.privacyOptionsUrl)) {
-      this._detachAfterAnswer(() => this._adsConsent.openPrivacyOptions());
-      return false;
-    }
-    if (!request.isTopFrame) return true;
-    if (isSiteAddress(request.url, this._siteUrl)) return true;
-    this._endRedirectedLoad();
-    this._handedOffByPolicy = request.url;
-    this._askHandOff(request.url);
-    return false;
-  };
-
-  /**
-   * On iOS a site page that redirects to an outside address is put to the policy again; once
-   * cancelled, that load ends with no event at all (the library drops WebKit's "frame load
-   * interrupted"), and the page before stays on view. Uncover it, without a gate: no new page
-   * has loaded. Android asks before the load start, so it has no load open here.
-   */
-  private _endRedirectedLoad(): void {
-    const load = this._currentLoad;
-    if (this._facilities.platform.os !== 'ios' || load === null || load.stopped) return;
-    load.stopped = true;
-    if (load.failed || load.refused) return;
-    this.setState(() => {
-      this._pageIndex = 1;
-    });
-  }
-
-  /**
-   * Asks for an outside address to be handed on. The web view gets its answer first: the
-   * hand-off starts in a microtask, timed by when it was asked for.
-   */
-  private _askHandOff(address: string): void {
-    const askedAtMs = this._facilities.clock.now();
-    this._detachAfterAnswer(() => this._handOff(address, askedAtMs));
-  }
-
-  /**
-   * Hands an outside address on, unless the app is not in the foreground (the page's timers
-   * keep running while the user is in another app) or another hand-off was asked for less
-   * than `HAND_OFF_INTERVAL_MS` before. A cancelled hand-off leaves only a debug line: the page
-   * stays as it was, and a second tap a moment later goes through.
-   */
-  private async _handOff(address: string, askedAtMs: number): Promise<void> {
-    const last = this._lastHandOffMs;
-    let why: string | null = null;
-    if (!this._facilities.appLifecycle.isForeground()) {
-      why = 'the app is not in the foreground';
-    } else if (last !== undefined && askedAtMs >= last && askedAtMs - last < HAND_OFF_INTERVAL_MS) {
-      // A clock set back does not hold hand-offs up: only a gap forward counts.
-      why = `the last one was ${askedAtMs - last} ms before`;
-    }
-    if (why !== null) {
-      this._facilities.log.print(`Hand-off cancelled, ${why}: ${loggedAddress(address)}`);
-      return;
-    }
-    this._lastHandOffMs = askedAtMs;
-    await this._launchURL(address);
-  }
+  // ---- Hand-off to the system ------------------------------------------------------------
 
   /**
    * Opens an outside address with the system, or says that it cannot. Only the app's launch
@@ -600,17 +364,29 @@ export class _MyHomePageState {
 
   // ---- Loading and error layer -----------------------------------------------------------
 
-  _setError(): void {
+  /** Layer 0 covers the page: the loading view, or the error view `withError`. */
+  private _cover(withError: boolean): void {
     this.setState(() => {
       this._pageIndex = 0;
-      this._hasError = true;
+      this._hasError = withError;
     });
+  }
+
+  /** The page shows, unless the screen is in error. */
+  private _uncover(): void {
+    if (this._hasError) return;
+    this.setState(() => {
+      this._pageIndex = 1;
+    });
+  }
+
+  _setError(): void {
+    this._cover(true);
     this._facilities.toaster.show(CONNECTION_TOAST);
   }
 
   private readonly _onRefresh = (): void => {
-    if (this._webViewLost) this._mountWebView(this._lastSiteUrl);
-    else this.webViewController?.reload();
+    this._webViews.reload();
     if (!this._isBannerAdReady && this._adsConsent.adsAllowed) this._loadBannerAd();
   };
 
@@ -716,7 +492,7 @@ export class _MyHomePageState {
   _appUpdateStatusCheck(checker: Pravix): void {
     const dialogs: DialogContext = {
       showDialog: (content) => {
-        this._promptShown = true;
+        this._backAction.promptShown();
         return this._dialogContext.showDialog(content);
       },
     };
@@ -733,14 +509,6 @@ export class _MyHomePageState {
     if (this._released.has(ad)) return;
     this._released.add(ad);
     ad.dispose();
-  }
-
-  /**
-   * Like `_detach`, but starts the work in a microtask, so a web view waiting for a synchronous
-   * answer gets it before any of the work runs.
-   */
-  private _detachAfterAnswer(work: () => Promise<unknown>): void {
-    this._detach(() => Promise.resolve().then(work));
   }
 
   /** Runs work that is not awaited; whatever it throws or rejects with goes to the guard. */
@@ -760,13 +528,6 @@ export class _MyHomePageState {
       this._reportError(error);
     }
   }
-}
-
-/** The start of an address, for a debug line. */
-function loggedAddress(address: string): string {
-  return address.length <= LOGGED_ADDRESS_LENGTH
-    ? address
-    : `${address.slice(0, LOGGED_ADDRESS_LENGTH)}... (${address.length} characters)`;
 }
 
 const bannerKeys = new WeakMap<BannerAd, number>();

@@ -1,31 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView, SITE } from '../../test/siteWebView';
 
-import { NativeSiteWebView } from './NativeSiteWebView';
 import type { SiteWebViewProps } from './webView';
 
-const SITE = 'https://www.example.com/';
-
 function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: {} },
-    settings: {},
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
-    ...overrides,
-  };
-  render(<NativeSiteWebView {...props} />);
-  return props;
-}
-
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
+  return renderSiteWebView(overrides).props;
 }
 
 describe('NativeSiteWebView history', () => {
@@ -73,8 +55,9 @@ describe('NativeSiteWebView history', () => {
 });
 
 describe('NativeSiteWebView downloads (iOS)', () => {
-  // RNCWebViewImpl decidePolicyForNavigationResponse: with a handler, a response that is an
-  // attachment or cannot be shown is cancelled and reported as topFileDownload.
+  // RNCWebViewImpl decidePolicyForNavigationResponse: with a handler, a main-frame response
+  // that is an attachment or cannot be shown is cancelled and reported as topFileDownload (a
+  // frame's is cancelled and not reported, with the patch).
   it('asks the native side to report downloads and passes on their address', () => {
     const onFileDownload = jest.fn();
     renderWebView({ onFileDownload });
@@ -84,7 +67,8 @@ describe('NativeSiteWebView downloads (iOS)', () => {
         nativeEvent({ ...webViewPage(SITE), downloadUrl: `${SITE}files/a.pdf` }),
       ),
     );
-    expect(onFileDownload).toHaveBeenCalledWith(`${SITE}files/a.pdf`);
+    // iOS's event carries the address alone.
+    expect(onFileDownload.mock.calls).toEqual([[`${SITE}files/a.pdf`, {}]]);
   });
 
   it('leaves downloads to WebKit without a handler', () => {

@@ -1,34 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, UIManager } from 'react-native';
 
 import { nativeWebViewModule } from '../../test/native';
 import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
 
-import { NativeSiteWebView } from './NativeSiteWebView';
-import type { SiteWebViewProps, WebViewSettings } from './webView';
-
-const SITE = 'https://www.example.com/';
-
-function renderWebView(overrides: Partial<SiteWebViewProps> = {}) {
-  const props: SiteWebViewProps = {
-    source: { uri: SITE, headers: { app_name: 'com.example.app' } },
-    settings: {},
-    onController: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onShouldStartLoad: jest.fn(() => true),
-    ...overrides,
-  };
-  const view = render(<NativeSiteWebView {...props} />);
-  return { props, view };
-}
-
-/** The native web view element as the native side receives it. */
-function nativeWebView() {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
+import type { WebViewSettings } from './webView';
 
 describe('NativeSiteWebView', () => {
   it('sends the first request with its header in the form the native side reads', () => {
@@ -58,6 +35,28 @@ describe('NativeSiteWebView', () => {
     const native = nativeWebView().props;
     expect(native.setSupportMultipleWindows).toBe(false);
     expect(native.hasOnOpenWindowEvent).toBe(false);
+  });
+
+  // RNCWebViewImpl.m: with a handler (hasOnOpenWindowEvent), decidePolicyForNavigationAction
+  // cancels a request with no target frame and createWebViewWithConfiguration returns no web
+  // view; both send onOpenWindow with the targetUrl and the page's own fields.
+  it('reports a request for a new window to its handler with the address', () => {
+    const onOpenWindow = jest.fn();
+    renderWebView({ onOpenWindow });
+    expect(nativeWebView().props.hasOnOpenWindowEvent).toBe(true);
+    act(() =>
+      nativeWebView().props.onOpenWindow(
+        nativeEvent({ ...webViewPage(SITE), targetUrl: 'https://other.example/offer' }),
+      ),
+    );
+    expect(onOpenWindow.mock.calls).toEqual([['https://other.example/offer']]);
+  });
+
+  it('reports a touch on the web view', () => {
+    const onTouch = jest.fn();
+    renderWebView({ onTouch });
+    act(() => nativeWebView().props.onTouchStart(nativeEvent({ touches: [] })));
+    expect(onTouch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -145,34 +144,42 @@ describe('NativeSiteWebView', () => {
     function ask(request: Record<string, unknown>) {
       act(() =>
         nativeWebView().props.onShouldStartLoadWithRequest(
-          nativeEvent({ ...webViewPage(String(request.url)), navigationType: 'click', ...request }),
+          nativeEvent({ ...webViewPage(String(request.url)), ...request }),
         ),
       );
     }
 
-    // The fields each platform's native side puts in the event: iOS in
-    // decidePolicyForNavigationAction (apple/RNCWebViewImpl.m); Android in
-    // RNCWebViewClient.shouldOverrideUrlLoading, with the repository's patch from the
-    // WebResourceRequest, and without it (unpatched, or the pre-Android 7 variant) none.
+    // The fields iOS's native side puts in the event (decidePolicyForNavigationAction in
+    // apple/RNCWebViewImpl.m): isTopFrame compares the request's URL with its main document
+    // URL, so a frame's request for a new window (no target frame) says false. Android's are in
+    // NativeSiteWebView.android.test.tsx.
     it.each([
-      ['an iOS top-frame page', { isTopFrame: true, hasTargetFrame: true }, { isTopFrame: true }],
-      ['an iOS sub-frame page', { isTopFrame: false, hasTargetFrame: true }, { isTopFrame: false }],
       [
-        'an Android tapped top-frame page',
-        { isTopFrame: true, hasGesture: true, navigationType: 'other' },
-        { isTopFrame: true, hasGesture: true },
+        'a top-frame page',
+        { isTopFrame: true, hasTargetFrame: true, navigationType: 'click' },
+        { isTopFrame: true, navigationType: 'click', hasTargetFrame: true },
       ],
       [
-        'an Android sub-frame page, without a gesture',
-        { isTopFrame: false, hasGesture: false, navigationType: 'other' },
-        { isTopFrame: false, hasGesture: false },
+        'a sub-frame page',
+        { isTopFrame: false, hasTargetFrame: true, navigationType: 'other' },
+        { isTopFrame: false, navigationType: 'other', hasTargetFrame: true },
       ],
       [
-        'an Android request without the frame flag',
-        { navigationType: 'other' },
-        { isTopFrame: true },
+        "a frame's request for a new window, as the page's own",
+        { isTopFrame: false, hasTargetFrame: false, navigationType: 'click' },
+        { isTopFrame: true, navigationType: 'click', hasTargetFrame: false },
       ],
-    ])('puts %s to the policy with its frame', (_name, fields, expected) => {
+      [
+        'a form submission',
+        { isTopFrame: true, hasTargetFrame: true, navigationType: 'formsubmit' },
+        { isTopFrame: true, navigationType: 'formsubmit', hasTargetFrame: true },
+      ],
+      [
+        'a navigation of a type the app does not know, without it',
+        { isTopFrame: true, hasTargetFrame: true, navigationType: 'prerender' },
+        { isTopFrame: true, hasTargetFrame: true },
+      ],
+    ])('puts %s to the policy with its frame and type', (_name, fields, expected) => {
       const { props } = renderWebView();
       ask({ url: 'https://video.example.net/embed', lockIdentifier: 7, ...fields });
       expect(props.onShouldStartLoad).toHaveBeenCalledTimes(1);

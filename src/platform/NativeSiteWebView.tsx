@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -7,12 +7,15 @@ import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type {
+  FileDownloadDetails,
   LoadStartDetails,
   NavigationRequest,
+  NavigationType,
   SiteWebViewProps,
   WebViewController,
 } from './webView';
@@ -23,31 +26,72 @@ import type {
  */
 const EVERY_ORIGIN = ['*'];
 
+const NAVIGATION_TYPES: ReadonlySet<string> = new Set<NavigationType>([
+  'click',
+  'formsubmit',
+  'backforward',
+  'reload',
+  'formresubmit',
+  'other',
+]);
+
 /**
  * The navigation a request event describes. iOS sends `isTopFrame` (the request's URL against
- * its main document URL, `decidePolicyForNavigationAction` in apple/RNCWebViewImpl.m) and no
- * gesture. On Android the library's synchronous event carries `isTopFrame` and `hasGesture`
- * only with the repository's patch (patches/, from `WebResourceRequest.isForMainFrame()` and
- * `hasGesture()`); without it, or on Android 6 and older, which call the variant without a
- * request, a request without a frame flag is taken as the page's own, so it is still judged by
- * the policy rather than loaded unchecked.
+ * its main document URL), `navigationType` and `hasTargetFrame` (whether WebKit names a frame to
+ * load in: none for a new window), all from `decidePolicyForNavigationAction` in
+ * apple/RNCWebViewImpl.m; a new window's request is the page's own, whichever frame asked for it,
+ * since nothing but this view would load it. On Android the library's synchronous event carries
+ * `isTopFrame`, `hasGesture` and `isRedirect` only with the repository's patch (patches/, from
+ * `WebResourceRequest.isForMainFrame()`, `hasGesture()` and `isRedirect()`); without it, or on
+ * Android 6 and older, which call the variant without a request, a request without a frame flag
+ * is taken as the page's own, so it is still judged by the policy rather than loaded unchecked.
  */
 function navigationRequest(request: ShouldStartLoadRequest): NavigationRequest {
-  const event = request as ShouldStartLoadRequest & { readonly hasGesture?: unknown };
-  const isTopFrame = event.isTopFrame !== false;
-  return typeof event.hasGesture === 'boolean'
-    ? { url: event.url, isTopFrame, hasGesture: event.hasGesture }
-    : { url: event.url, isTopFrame };
+  const event = request as ShouldStartLoadRequest & {
+    readonly hasGesture?: unknown;
+    readonly isRedirect?: unknown;
+    readonly hasTargetFrame?: unknown;
+  };
+  const { hasGesture, isRedirect, hasTargetFrame, navigationType } = event;
+  return {
+    url: event.url,
+    isTopFrame: event.isTopFrame !== false || hasTargetFrame === false,
+    ...(typeof hasGesture === 'boolean' && { hasGesture }),
+    ...(typeof isRedirect === 'boolean' && { isRedirect }),
+    ...(NAVIGATION_TYPES.has(navigationType) && {
+      navigationType: navigationType as NavigationType,
+    }),
+    ...(typeof hasTargetFrame === 'boolean' && { hasTargetFrame }),
+  };
+}
+
+/** Android's download event also carries what the response said (the patch's DownloadListener). */
+function downloadDetails(event: FileDownloadEvent): FileDownloadDetails {
+  const download = event.nativeEvent as FileDownloadEvent['nativeEvent'] & {
+    readonly userAgent?: unknown;
+    readonly contentDisposition?: unknown;
+    readonly mimeType?: unknown;
+    readonly contentLength?: unknown;
+  };
+  const { userAgent, contentDisposition, mimeType, contentLength } = download;
+  return {
+    ...(typeof userAgent === 'string' && { userAgent }),
+    ...(typeof contentDisposition === 'string' && { contentDisposition }),
+    ...(typeof mimeType === 'string' && { mimeType }),
+    ...(typeof contentLength === 'number' && { contentLength }),
+  };
 }
 
 /**
  * The site's web view: react-native-webview with the app's handlers.
  *
  * New windows never get a web view of their own. Android is told it supports no multiple
- * windows, so `target=_blank` and `window.open` load in this view and pass through
- * `shouldOverrideUrlLoading`, that is `onShouldStartLoad`. iOS, with no `onOpenWindow` handler,
- * puts the request to `onShouldStartLoad` first and, when allowed, loads it in this same view,
- * which asks again for the main frame.
+ * windows, so Chromium loads `target=_blank` and `window.open` (when a tap allows the popup)
+ * in place of the page, which passes through `shouldOverrideUrlLoading` as a main-frame
+ * navigation, that is `onShouldStartLoad`. iOS, with an `onOpenWindow` handler, cancels the new
+ * window and reports its address there (RNCWebViewImpl.m, `createWebViewWithConfiguration` and
+ * `decidePolicyForNavigationAction`); without one it puts a link's new-window request to
+ * `onShouldStartLoad` first and, when allowed, loads it in this same view.
  */
 export function NativeSiteWebView({
   source,
@@ -60,6 +104,9 @@ export function NativeSiteWebView({
   onShouldStartLoad,
   onHistoryChange,
   onFileDownload,
+  onOpenWindow,
+  locationOrigins,
+  onTouch,
   onContentProcessGone,
 }: SiteWebViewProps) {
   const ref = useCallback(
@@ -97,10 +144,30 @@ export function NativeSiteWebView({
     [onHistoryChange],
   );
 
-  // Given only with a handler: without one, WKWebView shows or ignores the response itself.
+  // iOS reports downloads only to a handler: without one, WKWebView shows or ignores the
+  // response itself. Android (with the patch) always reports them and never downloads itself.
   const onNativeFileDownload = useCallback(
-    (event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl),
+    (event: FileDownloadEvent) =>
+      onFileDownload?.(event.nativeEvent.downloadUrl, downloadDetails(event)),
     [onFileDownload],
+  );
+
+  const onNativeOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => onOpenWindow?.(event.nativeEvent.targetUrl),
+    [onOpenWindow],
+  );
+
+  const onTouchStart = useCallback(() => onTouch?.(), [onTouch]);
+
+  // A native prop the library's own props do not name (the patch's RNCWebViewNativeComponent),
+  // kept the same object while the list is the same.
+  const originsKey = locationOrigins === undefined ? undefined : JSON.stringify(locationOrigins);
+  const nativeConfig = useMemo(
+    () =>
+      originsKey === undefined
+        ? undefined
+        : { props: { geolocationAllowedOrigins: JSON.parse(originsKey) as string[] } },
+    [originsKey],
   );
 
   const onLoadingStart = useCallback(
@@ -134,6 +201,9 @@ export function NativeSiteWebView({
       onNavigationStateChange={onHistoryChange && onNavigationStateChange}
       onLoadProgress={onHistoryChange && onLoadProgress}
       onFileDownload={onFileDownload && onNativeFileDownload}
+      onOpenWindow={onOpenWindow && onNativeOpenWindow}
+      onTouchStart={onTouch && onTouchStart}
+      nativeConfig={nativeConfig}
       onRenderProcessGone={(event) =>
         onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')
       }

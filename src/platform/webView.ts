@@ -40,17 +40,42 @@ export interface LoadStopDetails {
  */
 export type ContentProcessLoss = 'crashed' | 'killed' | 'terminated';
 
+/** Why iOS says a navigation happens (WebKit's navigation type). */
+export type NavigationType =
+  'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+
 /** A navigation the web view is about to make. */
 export interface NavigationRequest {
   readonly url: string;
-  /** False for loads into an iframe (sub-frame); true for the page itself. */
+  /**
+   * False for loads into an iframe (sub-frame); true for the page itself, and for a request
+   * for a new window, which the app only ever loads in place of the page.
+   */
   readonly isTopFrame: boolean;
   /**
-   * Whether a tap or other gesture started the navigation, where the platform says (Android).
-   * A server redirect after a tap arrives without it, so it does not tell a scripted
-   * navigation from a tapped one.
+   * Android: whether the frame had the user's activation (a tap, for some seconds after it)
+   * when the navigation started. A server redirect always arrives without it.
    */
   readonly hasGesture?: boolean;
+  /** Android: whether the request is a server redirect of the navigation asked about before. */
+  readonly isRedirect?: boolean;
+  /**
+   * iOS: why the navigation happens. A link's click or a form's submission, tapped or done by
+   * a script alike; a server redirect keeps the type of the navigation it redirects.
+   */
+  readonly navigationType?: NavigationType;
+  /** iOS: false for a request for a new window (`target=_blank`, `window.open`). */
+  readonly hasTargetFrame?: boolean;
+}
+
+/** What the web view says about a file it will not show, besides its address (Android). */
+export interface FileDownloadDetails {
+  readonly userAgent?: string;
+  /** The response's Content-Disposition header, or "" when it has none. */
+  readonly contentDisposition?: string;
+  readonly mimeType?: string;
+  /** In bytes; -1 when the response does not say. */
+  readonly contentLength?: number;
 }
 
 /**
@@ -129,11 +154,33 @@ export interface SiteWebViewProps {
    */
   readonly onHistoryChange?: (canGoBack: boolean) => void;
   /**
-   * iOS: the web view met a response it cannot show (or one marked as an attachment) and
-   * has cancelled it; the handler decides what happens to the file. Android's web view
-   * downloads files itself, through the system's download manager.
+   * The web view met a response it will not show (one it cannot show, or one marked as an
+   * attachment) and downloads nothing itself; the handler decides what happens to the file.
+   * iOS reports the page's own downloads only, after its navigation was asked about, and drops
+   * those of frames. Android reports every download, of any frame, and some (a link with a
+   * `download` attribute) with no navigation asked about before. The address is the response's,
+   * after any redirects.
    */
-  readonly onFileDownload?: (url: string) => void;
+  readonly onFileDownload?: (url: string, details?: FileDownloadDetails) => void;
+  /**
+   * iOS: a page or frame asked for a new window (`target=_blank`, `window.open`); the web view
+   * opens none and loads nothing, and the handler decides what to do with the address. Without
+   * a handler the request is put to `onShouldStartLoad` as the page's own and, when allowed,
+   * loaded in this view. Android never calls it: it loads new windows in place of the page,
+   * through `onShouldStartLoad`.
+   */
+  readonly onOpenWindow?: (targetUrl: string) => void;
+  /**
+   * The origins ("https://host", with the port only when it is not the scheme's own) that may
+   * ask for the device's location; the web view refuses every other origin without asking the
+   * user. Absent: every origin may ask. Android only; iOS asks the user about each site itself.
+   */
+  readonly locationOrigins?: readonly string[];
+  /**
+   * The user touched the web view: called at the start of each touch, from React Native's own
+   * touch handling, which the page can neither cause nor stop.
+   */
+  readonly onTouch?: () => void;
   /** The web content process behind the page went away; the page is blank. */
   readonly onContentProcessGone?: (loss: ContentProcessLoss) => void;
 }

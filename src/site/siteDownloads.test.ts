@@ -6,7 +6,7 @@ import {
   FakeToaster,
 } from '@test/fakes';
 
-import { downloadSiteFile } from './siteDownloads';
+import { downloadSiteFile, MAX_DOWNLOAD_REDIRECTS } from './siteDownloads';
 
 const SITE = 'https://www.example.com/';
 
@@ -75,6 +75,77 @@ describe('downloadSiteFile', () => {
     await expect(downloadSiteFile('https://www.example.com/shop/x.csv', deps)).resolves.toBe(
       'shared',
     );
+  });
+
+  describe('redirects', () => {
+    const CDN = 'https://files.cdn.example.net/signed/7.pdf?sig=x';
+
+    it('sends each site address the cookies for that address', async () => {
+      const deps = setUp();
+      const first = `${SITE}invoice/7`;
+      const second = `${SITE}files/7.pdf`;
+      deps.cookies.headers.set(first, 'session=abc');
+      deps.cookies.headers.set(second, 'session=abc; path_only=1');
+      deps.downloader.redirects.set(first, '/files/7.pdf');
+      await expect(downloadSiteFile(first, deps)).resolves.toBe('shared');
+      expect(deps.downloader.requests).toEqual([
+        { url: first, headers: { Cookie: 'session=abc' } },
+        { url: second, headers: { Cookie: 'session=abc; path_only=1' } },
+      ]);
+      expect(deps.shareSheet.shared).toEqual(['file:///cache/downloads/7.pdf']);
+    });
+
+    it.each([
+      ['to a file host', [CDN], [CDN]],
+      [
+        'to a file host and back to the site',
+        [CDN, `${SITE}files/7.pdf`],
+        [CDN, `${SITE}files/7.pdf`],
+      ],
+      [
+        'to a sibling host under the cookie domain',
+        ['https://cdn.example.com/7.pdf'],
+        ['https://cdn.example.com/7.pdf'],
+      ],
+    ])('sends no cookie past a redirect that leaves the site: %s', async (_name, hops, urls) => {
+      const deps = setUp();
+      const start = `${SITE}invoice/7`;
+      deps.cookies.headers.set(start, 'session=abc');
+      for (const url of urls) deps.cookies.headers.set(url, 'session=abc');
+      [start, ...hops]
+        .slice(0, -1)
+        .forEach((from, i) => deps.downloader.redirects.set(from, hops[i]!));
+      await expect(downloadSiteFile(start, deps)).resolves.toBe('shared');
+      expect(deps.downloader.requests).toEqual([
+        { url: start, headers: { Cookie: 'session=abc' } },
+        ...urls.map((url) => ({ url, headers: {} })),
+      ]);
+      expect(deps.cookies.headerRequests).toEqual([start]);
+    });
+
+    it.each([
+      ['from https down to http', 'http://www.example.com/files/7.pdf'],
+      ['to a script', 'javascript:alert(1)'],
+      ['to data', 'data:application/pdf;base64,JVBERi0='],
+      ['to a local file', 'file:///etc/hosts'],
+      ['to an address that does not parse', 'https://exa mple.com:99999/'],
+    ])('refuses a redirect %s, asking nothing more', async (_name, location) => {
+      const deps = setUp();
+      const start = `${SITE}invoice/7`;
+      deps.downloader.redirects.set(start, location);
+      await expect(downloadSiteFile(start, deps)).resolves.toBe('failed');
+      expect(deps.downloader.requests.map((request) => request.url)).toEqual([start]);
+      expect(deps.toaster.messages).toEqual([`Could not download ${start}`]);
+      expect(deps.shareSheet.shared).toEqual([]);
+    });
+
+    it(`gives up after ${MAX_DOWNLOAD_REDIRECTS} redirects`, async () => {
+      const deps = setUp();
+      deps.downloader.redirects.set(`${SITE}loop`, `${SITE}loop`);
+      await expect(downloadSiteFile(`${SITE}loop`, deps)).resolves.toBe('failed');
+      expect(deps.downloader.requests).toHaveLength(MAX_DOWNLOAD_REDIRECTS + 1);
+      expect(deps.log.lines.at(-1)).toContain('too many redirects');
+    });
   });
 
   it.each([

@@ -629,7 +629,8 @@ class InstanceDriver implements HomeDriver {
   }
 
   webView(): { mounts: number; url: string } {
-    return { mounts: this.state['_webViewKey'] + 1, url: this.state['_webViewUrl'] };
+    const webViews = this.state['_webViews'];
+    return { mounts: webViews.key + 1, url: webViews.url };
   }
 
   loadStop(url: string, details: LoadStopDetails | undefined): void {

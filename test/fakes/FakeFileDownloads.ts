@@ -1,4 +1,4 @@
-import type { FileDownloader } from '@/platform/fileDownloader';
+import type { DownloadStep, FileDownloader } from '@/platform/fileDownloader';
 import type { ShareSheet } from '@/platform/shareSheet';
 
 /** One `download` call. */
@@ -9,23 +9,28 @@ export interface DownloadRequest {
 
 /**
  * Downloads nothing: each call is recorded and resolves with a cache address named after the
- * address's last path segment; `failNext(error)` makes the next call reject.
+ * address's last path segment, or, for an address in `redirects`, with that redirect's
+ * Location; `failNext(error)` makes the next call reject.
  */
 export class FakeFileDownloader implements FileDownloader {
   readonly requests: DownloadRequest[] = [];
+  /** Location headers by the address that answers with a redirect. */
+  readonly redirects = new Map<string, string>();
   private _nextFailure: Error | undefined;
 
   failNext(error: Error): void {
     this._nextFailure = error;
   }
 
-  async download(url: string, headers: Readonly<Record<string, string>>): Promise<string> {
+  async download(url: string, headers: Readonly<Record<string, string>>): Promise<DownloadStep> {
     this.requests.push({ url, headers });
     const failure = this._nextFailure;
     this._nextFailure = undefined;
     if (failure !== undefined) throw failure;
+    const location = this.redirects.get(url);
+    if (location !== undefined) return { redirectTo: location };
     const name = new URL(url).pathname.split('/').pop() || 'download';
-    return `file:///cache/downloads/${name}`;
+    return { fileUri: `file:///cache/downloads/${name}` };
   }
 
   /** Every file deleted, oldest first. */

@@ -3,8 +3,10 @@ import { View } from 'react-native';
 
 import type {
   ContentProcessLoss,
+  FileDownloadDetails,
   LoadStartDetails,
   LoadStopDetails,
+  NavigationRequest,
   SiteWebViewProps,
   WebViewController,
 } from '@/platform/webView';
@@ -163,9 +165,31 @@ export class FakeWebView {
     this.reportHistory();
   }
 
-  /** Asks the policy about a navigation; returns its answer (true: stay in the web view). */
-  navigate(url: string, isTopFrame = true): boolean {
-    return this.props.onShouldStartLoad({ url, isTopFrame });
+  /**
+   * Asks the policy about a navigation; returns its answer (true: stay in the web view). The
+   * platform's signals (gesture, redirect, navigation type) go in `signals`.
+   */
+  navigate(
+    url: string,
+    isTopFrame = true,
+    signals: Omit<NavigationRequest, 'url' | 'isTopFrame'> = {},
+  ): boolean {
+    return this.props.onShouldStartLoad({ url, isTopFrame, ...signals });
+  }
+
+  /** The web view cancelled a response it will not show and reports it. */
+  fileDownload(url: string, details?: FileDownloadDetails): void {
+    this.props.onFileDownload?.(url, details);
+  }
+
+  /** A page or frame asked for a new window (iOS). */
+  openWindow(targetUrl: string): void {
+    this.props.onOpenWindow?.(targetUrl);
+  }
+
+  /** The user touched the web view. */
+  touch(): void {
+    this.props.onTouch?.();
   }
 }
 

@@ -179,6 +179,33 @@ describe('FakeWebView', () => {
     expect(given.onLoadStop).toHaveBeenCalledWith('https://www.example.com/');
     expect(fake.navigate('https://other.example.org/')).toBe(false);
   });
+
+  it("passes the platform's signals to the handlers the screen gave", () => {
+    const fake = new FakeWebView();
+    const { Component } = fake;
+    const given = {
+      ...props(jest.fn()),
+      onFileDownload: jest.fn(),
+      onOpenWindow: jest.fn(),
+      onTouch: jest.fn(),
+    };
+    render(<Component {...given} />);
+    fake.touch();
+    fake.navigate('market://details?id=a', true, { hasGesture: false, isRedirect: true });
+    fake.fileDownload('https://www.example.com/a.pdf', { mimeType: 'application/pdf' });
+    fake.openWindow('https://other.example.org/');
+    expect(given.onTouch).toHaveBeenCalledTimes(1);
+    expect(given.onShouldStartLoad).toHaveBeenCalledWith({
+      url: 'market://details?id=a',
+      isTopFrame: true,
+      hasGesture: false,
+      isRedirect: true,
+    });
+    expect(given.onFileDownload).toHaveBeenCalledWith('https://www.example.com/a.pdf', {
+      mimeType: 'application/pdf',
+    });
+    expect(given.onOpenWindow).toHaveBeenCalledWith('https://other.example.org/');
+  });
 });
 
 describe('createFakeFacilities', () => {
