@@ -24,7 +24,13 @@ import { HandOffDesk } from '@/site/HandOffDesk';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
+import {
+  createSiteNotifications,
+  DEFAULT_NOTIFICATION_SETTINGS,
+  type SiteNotifications,
+} from '@/site/SiteNotifications';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
+import { UserActivation } from '@/site/userActivation';
 import { siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
@@ -67,7 +73,9 @@ export interface HomeDependencies {
  * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
  * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
- * (`BackgroundCookieFlush`) and the wait for consent to ads (`AdsConsentWait`).
+ * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), and push
+ * notifications (`SiteNotifications`, in builds with them), which ask whether the user's touch
+ * started a navigation (`UserActivation`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -105,6 +113,8 @@ export class _MyHomePageState {
   private readonly _backAction: BackActionHandler;
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
+  private readonly _activation: UserActivation;
+  private readonly _notifications: SiteNotifications | null;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -184,6 +194,24 @@ export class _MyHomePageState {
       cookies: this._cookieManager,
       reportError,
     });
+    this._activation = new UserActivation(f.platform.os === 'ios' ? 'ios' : 'android');
+    this._notifications = createSiteNotifications(
+      {
+        facilities: f,
+        reportError,
+        // Asked only of the permission address, which is never loaded: its navigation ends here.
+        isUserAction: (request) => {
+          const userStarted = this._activation.navigation(request, f.clock.now());
+          this._activation.ended();
+          return userStarted;
+        },
+      },
+      {
+        ...DEFAULT_NOTIFICATION_SETTINGS,
+        siteUrl,
+        privacyOptionsUrl: this._config.privacyOptionsUrl,
+      },
+    );
   }
 
   // ---- React's view of the state -------------------------------------------------------
@@ -230,6 +258,14 @@ export class _MyHomePageState {
     });
     this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
     this._guard(() => this._stopListening.push(this._backAction.listen()));
+    const notifications = this._notifications;
+    if (notifications !== null) {
+      this._guard(() => {
+        notifications.start();
+        this._stopListening.push(() => notifications.stop());
+        this._stopListening.push(notifications.attach(this._openPage));
+      });
+    }
   }
 
   dispose(): void {
@@ -278,6 +314,7 @@ export class _MyHomePageState {
               onFileDownload={this._onFileDownload}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
+              onTouch={this._onTouch}
             />
           </View>
           {this.bannerAdWidget()}
@@ -333,9 +370,24 @@ export class _MyHomePageState {
 
   private readonly _onHttpError = (url: string): void => this._pageLoads.httpError(url);
 
-  /** Keeps the site's own pages in the web view and hands every other address to the system. */
-  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean =>
-    this._handOffs.shouldStartLoad(request);
+  /**
+   * Keeps the site's own pages in the web view and hands every other address to the system;
+   * the notification permission address, in builds with notifications, asks instead.
+   */
+  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    const notifications = this._notifications;
+    if (notifications?.intercept(request, this._pageLoads.lastSiteUrl, this._openPage)) {
+      return false;
+    }
+    return this._handOffs.shouldStartLoad(request);
+  };
+
+  private readonly _onTouch = (): void => this._activation.touched(this._facilities.clock.now());
+
+  /** A page a notification or the permission answer opens: a new web view at its address. */
+  private readonly _openPage = (url: string): void => {
+    if (!this._disposed) this._webViews.mount(url);
+  };
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
 
