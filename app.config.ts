@@ -7,6 +7,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as PushNotifications from './plugins/withPushNotifications';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as SiteLinks from './plugins/withSiteLinks';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
@@ -40,6 +41,9 @@ const examples = load<typeof ExampleValues>('./src/config/exampleValues');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 const withoutDevClient = load<typeof WithoutDevClient>('./plugins/withoutDevClient').default;
 const withSiteLinks = load<typeof SiteLinks>('./plugins/withSiteLinks').default;
+const withPushNotifications = load<typeof PushNotifications>(
+  './plugins/withPushNotifications',
+).default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -79,6 +83,30 @@ function refuseExampleValuesInStoreBuild(
     }
   }
   if (found.length > 0) reject(examples.storeBuildRefusal(reason, found));
+}
+
+// Push notifications (SITE_SENDS_NOTIFICATIONS): the messaging library's own config plugin
+// names the small icon and its colour in the Android manifest; without notifications it is
+// not applied, and react-native.config.js keeps the library from being linked at all.
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+
+function withMessagingLibrary(config: ExpoConfig): ExpoConfig {
+  if (!constants.SITE_SENDS_NOTIFICATIONS) return config;
+  return {
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: NOTIFICATION_ICON,
+            notificationColor: constants.LAUNCHER_BACKGROUND_COLOR,
+          },
+        },
+      ],
+    ],
+  };
 }
 
 export default (): ExpoConfig => {
@@ -216,6 +244,13 @@ export default (): ExpoConfig => {
     paths: constants.SITE_LINK_PATHS,
     signIn: constants.SIGN_IN_HOSTS.length > 0,
   });
-  const withTools = variant.name === 'development' ? withLinks : withoutDevClient(withLinks);
+  const withNotifications = withPushNotifications(withMessagingLibrary(withLinks), {
+    enabled: constants.SITE_SENDS_NOTIFICATIONS,
+    apsEnvironment: variant.name === 'development' ? 'development' : 'production',
+    icon: NOTIFICATION_ICON,
+    color: constants.LAUNCHER_BACKGROUND_COLOR,
+  });
+  const withTools =
+    variant.name === 'development' ? withNotifications : withoutDevClient(withNotifications);
   return withUsEnglishOnly(withLaunchQueries(withTools, { schemes: LAUNCH_SCHEMES }));
 };

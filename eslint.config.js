@@ -55,7 +55,13 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'NativeModules', 'TurboModuleRegistry', 'BackHandler'],
+              importNames: [
+                'Linking',
+                'NativeModules',
+                'TurboModuleRegistry',
+                'BackHandler',
+                'PermissionsAndroid',
+              ],
               message: 'Reach platform facilities through src/platform/.',
             },
           ],

@@ -72,7 +72,12 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     http: storeNetwork(state.storeVersion),
     launcher: galleryLauncher,
     toaster: heldToaster,
-    cookies: { setCookie: async () => {}, flush: async () => {}, cookieHeader: async () => '' },
+    cookies: {
+      setCookie: async () => {},
+      flush: async () => {},
+      removeCookie: async () => {},
+      cookieHeader: async () => '',
+    },
     hiddenWebViews: {
       open(_url, onLoadStop) {
         onLoadStop({ evaluate: async () => {}, close: () => {} });

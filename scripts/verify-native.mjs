@@ -506,6 +506,164 @@ function prebuildFlippedLocation(scratch) {
   return { project, run };
 }
 
+// Push notifications: everything of them follows SITE_SENDS_NOTIFICATIONS. The messaging
+// library's own POST_NOTIFICATIONS comes from the Firebase SDK's Maven package, which is not in
+// node_modules, so the app's manifest must say it either way: declared, or removed.
+const { NOTIFICATION_ICON_RESOURCE, NOTIFICATION_COLOR_RESOURCE } = requireTypeScript(
+  '../plugins/withPushNotifications.ts',
+  import.meta.url,
+);
+const MESSAGING = '@react-native-firebase/messaging';
+
+/** The packages Expo's autolinking links on a platform in a project (as Gradle and pods ask). */
+function autolinked(project, platform) {
+  const cli = path.join(
+    root,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  const run = spawnSync(
+    process.execPath,
+    [cli, 'react-native-config', '--platform', platform, '--json'],
+    { cwd: project, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (run.status !== 0) throw new Error(`autolinking exited with ${run.status}: ${run.stderr}`);
+  return Object.keys(JSON.parse(run.stdout).dependencies ?? {});
+}
+
+async function verifyNotifications(project, enabled) {
+  section(`Push notifications (SITE_SENDS_NOTIFICATIONS ${enabled})`);
+  const has = (present, what) =>
+    present === enabled ? true : `${what} ${present ? 'present' : 'missing'}`;
+  for (const platform of ['android', 'ios']) {
+    probe(
+      enabled ? `${platform}: ${MESSAGING} is linked` : `${platform}: ${MESSAGING} is not linked`,
+      () => has(autolinked(project, platform).includes(MESSAGING), MESSAGING),
+    );
+  }
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const manifestXml = read(path.join(main, 'AndroidManifest.xml'));
+  const entry =
+    /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"([^>]*)\/>/.exec(
+      manifestXml,
+    );
+  probe(
+    enabled
+      ? 'Android declares POST_NOTIFICATIONS'
+      : 'Android removes POST_NOTIFICATIONS and the FCM receive permission from the merge',
+    () => {
+      if (entry === null) return 'no POST_NOTIFICATIONS entry in the manifest';
+      const removed = /tools:node="remove"/.test(entry[1]);
+      if (enabled) return removed ? 'marked tools:node="remove"' : true;
+      return removed &&
+        /<uses-permission android:name="com\.google\.android\.c2dm\.permission\.RECEIVE" tools:node="remove"\/>/.test(
+          manifestXml,
+        )
+        ? true
+        : 'not removed';
+    },
+  );
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+  const meta = (name) => metaData.find((item) => item.$['android:name'] === name)?.$;
+  probe(
+    enabled
+      ? 'Android names the small icon and its colour for FCM'
+      : 'Android names no notification icon or colour',
+    () => {
+      const icon = meta('com.google.firebase.messaging.default_notification_icon');
+      const color = meta('com.google.firebase.messaging.default_notification_color');
+      if (!enabled) return icon || color ? 'meta-data present' : true;
+      if (icon?.['android:resource'] !== `@drawable/${NOTIFICATION_ICON_RESOURCE}`) {
+        return `icon ${icon?.['android:resource'] ?? 'missing'}`;
+      }
+      return color?.['android:resource'] === `@color/${NOTIFICATION_COLOR_RESOURCE}`
+        ? true
+        : `colour ${color?.['android:resource'] ?? 'missing'}`;
+    },
+  );
+  probe(
+    enabled
+      ? `Android has the icon drawable and the colour LAUNCHER_BACKGROUND_COLOR ${constants.LAUNCHER_BACKGROUND_COLOR}`
+      : 'Android has no notification icon drawable',
+    () => {
+      const icon = path.join(main, 'res', 'drawable-xxxhdpi', `${NOTIFICATION_ICON_RESOURCE}.png`);
+      if (!enabled) return fs.existsSync(icon) ? 'drawable present' : true;
+      if (!fs.existsSync(icon)) return 'drawable missing';
+      const colors = read(path.join(main, 'res', 'values', 'colors.xml'));
+      const color = new RegExp(`<color name="${NOTIFICATION_COLOR_RESOURCE}">([^<]*)<`).exec(
+        colors,
+      )?.[1];
+      return color?.toUpperCase() === constants.LAUNCHER_BACKGROUND_COLOR.toUpperCase()
+        ? true
+        : `colour ${color ?? 'missing'}`;
+    },
+  );
+  const ios = path.join(project, 'ios');
+  const name = path.basename(
+    fs.readdirSync(ios).find((item) => item.endsWith('.xcodeproj')),
+    '.xcodeproj',
+  );
+  const info = plist.parse(read(path.join(ios, name, 'Info.plist')));
+  probe(
+    enabled
+      ? 'iOS has the remote-notification background mode'
+      : 'iOS has no remote-notification background mode',
+    () => has((info.UIBackgroundModes ?? []).includes('remote-notification'), 'background mode'),
+  );
+  const entitlementsFile = path.join(ios, name, `${name}.entitlements`);
+  const entitlements = fs.existsSync(entitlementsFile) ? plist.parse(read(entitlementsFile)) : {};
+  probe(
+    enabled
+      ? 'iOS has the push entitlement (aps-environment production)'
+      : 'iOS has no push entitlement',
+    () => {
+      if (!enabled) return 'aps-environment' in entitlements ? 'aps-environment present' : true;
+      return entitlements['aps-environment'] === 'production'
+        ? true
+        : `aps-environment ${entitlements['aps-environment'] ?? 'missing'}`;
+    },
+  );
+}
+
+/** Like prebuildFlippedLocation, for SITE_SENDS_NOTIFICATIONS. */
+function prebuildFlippedNotifications(scratch) {
+  const project = path.join(scratch, 'project-notifications-flipped');
+  copyProject(root, project);
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  const written = `export const SITE_SENDS_NOTIFICATIONS = ${constants.SITE_SENDS_NOTIFICATIONS};`;
+  const source = read(file);
+  if (!source.includes(written)) throw new Error(`constants.ts does not contain "${written}"`);
+  fs.writeFileSync(
+    file,
+    source.replace(
+      written,
+      `export const SITE_SENDS_NOTIFICATIONS = ${!constants.SITE_SENDS_NOTIFICATIONS};`,
+    ),
+  );
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  return { project, run };
+}
+
+async function verifyBothNotificationBuilds(scratch, project) {
+  const enabled = constants.SITE_SENDS_NOTIFICATIONS;
+  await verifyNotifications(project, enabled).catch((error) =>
+    check('push notification settings readable', false, error.message),
+  );
+  try {
+    const flipped = prebuildFlippedNotifications(scratch);
+    check(`prebuild with SITE_SENDS_NOTIFICATIONS ${!enabled} succeeds`, flipped.run.status === 0);
+    if (flipped.run.status !== 0) showFailure(flipped.run);
+    else await verifyNotifications(flipped.project, !enabled);
+  } catch (error) {
+    check(`prebuild with SITE_SENDS_NOTIFICATIONS ${!enabled}`, false, error.message);
+  }
+}
+
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
@@ -557,6 +715,7 @@ async function verifyPrebuild(scratch) {
       error.message,
     );
   }
+  await verifyBothNotificationBuilds(scratch, project);
 }
 
 // 3. The native modules behind share, print and the reload once back online, which nothing in

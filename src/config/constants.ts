@@ -185,3 +185,30 @@ export const SIGN_IN_HOSTS: readonly string[] = [];
  * SIGN_IN_HOSTS is set, empty otherwise.
  */
 export const SIGN_IN_RETURN_URL: string = '';
+// ---- Push notifications --------------------------------------------------------------------
+
+/**
+ * Whether the app receives push notifications through Firebase Cloud Messaging. False keeps
+ * every part of it out of the build: no messaging library linked, no notification permission,
+ * no iOS push entitlement or background mode, and no device token.
+ */
+export const SITE_SENDS_NOTIFICATIONS = false;
+
+/** The cookie that hands the device's notification token to the site. */
+export const NOTIFICATION_TOKEN_COOKIE = 'app_push_token';
+
+/**
+ * A tap on a link of the site to exactly this address asks the user to allow notifications
+ * (or opens the app's system settings when they refused before); the web view never loads it.
+ * No real page may use it.
+ */
+export const NOTIFICATION_PERMISSION_URL = 'https://www.example.com/app-notifications';
+
+/**
+ * The query parameter of the page loaded after the question: "granted" or "denied". It is set
+ * on the page the link was on.
+ */
+export const NOTIFICATION_ANSWER_PARAMETER = 'app_notifications';
+
+/** The key in a notification's data whose value is the address of the site's page to open. */
+export const NOTIFICATION_ADDRESS_KEY = 'url';

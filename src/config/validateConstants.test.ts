@@ -42,6 +42,11 @@ const base: BuildConstants = {
   ANDROID_CERT_FINGERPRINTS: { development: [], preview: [], production: [] },
   SIGN_IN_HOSTS: [],
   SIGN_IN_RETURN_URL: '',
+  SITE_SENDS_NOTIFICATIONS: false,
+  NOTIFICATION_TOKEN_COOKIE: 'app_push_token',
+  NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
+  NOTIFICATION_ANSWER_PARAMETER: 'app_notifications',
+  NOTIFICATION_ADDRESS_KEY: 'url',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -466,5 +471,58 @@ describe('validateConstants: links to the site and sign-in', () => {
     ],
   ])('rejects %j', (change, message) => {
     expect(() => validate(change)).toThrow(message);
+  });
+
+  describe('push notification settings', () => {
+    it.each<[string, Partial<BuildConstants>]>([
+      ['notifications turned on', { SITE_SENDS_NOTIFICATIONS: true }],
+      [
+        'a permission address with a query',
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/a?b=c' },
+      ],
+      [
+        'a permission address on another host',
+        { NOTIFICATION_PERMISSION_URL: 'https://app.example.net/ask' },
+      ],
+      ['a cookie name with dots and dashes', { NOTIFICATION_TOKEN_COOKIE: 'site.push-token' }],
+    ])('accepts %s', (_label, change) => {
+      expect(() => validate(change)).not.toThrow();
+    });
+
+    it.each<[Record<string, unknown>, string]>([
+      [{ SITE_SENDS_NOTIFICATIONS: 'true' }, 'SITE_SENDS_NOTIFICATIONS must be true or false'],
+      [{ NOTIFICATION_TOKEN_COOKIE: '' }, 'NOTIFICATION_TOKEN_COOKIE must be a cookie name'],
+      [
+        { NOTIFICATION_TOKEN_COOKIE: 'push token' },
+        'NOTIFICATION_TOKEN_COOKIE must be a cookie name',
+      ],
+      [{ NOTIFICATION_TOKEN_COOKIE: 'a=b' }, 'NOTIFICATION_TOKEN_COOKIE must be a cookie name'],
+      [{ NOTIFICATION_TOKEN_COOKIE: 'app_name' }, 'must not be the identification cookie'],
+      [{ NOTIFICATION_PERMISSION_URL: '/app-notifications' }, 'must be an absolute URL'],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'http://www.example.com/ask' },
+        'NOTIFICATION_PERMISSION_URL must use https',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/ask#now' },
+        'must not carry a fragment',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://WWW.example.com/ask' },
+        'must be written in normal form',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/' },
+        "must not be the site's start page",
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-privacy-options' },
+        'must not be PRIVACY_OPTIONS_URL',
+      ],
+      [{ NOTIFICATION_ANSWER_PARAMETER: 'a&b' }, 'NOTIFICATION_ANSWER_PARAMETER must be 1 to 64'],
+      [{ NOTIFICATION_ADDRESS_KEY: '' }, 'NOTIFICATION_ADDRESS_KEY must be 1 to 64'],
+    ])('rejects %j with a message naming the constant and the rule', (change, message) => {
+      expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
+    });
   });
 });

@@ -44,6 +44,11 @@ export interface BuildConstants {
   readonly ANDROID_CERT_FINGERPRINTS: Readonly<Record<string, readonly string[]>>;
   readonly SIGN_IN_HOSTS: readonly string[];
   readonly SIGN_IN_RETURN_URL: string;
+  readonly SITE_SENDS_NOTIFICATIONS: boolean;
+  readonly NOTIFICATION_TOKEN_COOKIE: string;
+  readonly NOTIFICATION_PERMISSION_URL: string;
+  readonly NOTIFICATION_ANSWER_PARAMETER: string;
+  readonly NOTIFICATION_ADDRESS_KEY: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -306,6 +311,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkSiteFeatures(constants);
   checkSitePageSettings(constants);
   checkSiteLinks(constants);
+  checkNotificationSettings(constants);
 }
 
 /** Checks the switches for pull to refresh and the site's own web ads. */
@@ -359,6 +365,62 @@ function checkBuildSettings(constants: BuildConstants): void {
   }
   if (constants.EAS_PROJECT_ID !== '' && !UUID.test(constants.EAS_PROJECT_ID)) {
     fail('EAS_PROJECT_ID', 'must be empty or a lower-case UUID', constants.EAS_PROJECT_ID);
+  }
+}
+
+// ---- Push notifications ----------------------------------------------------------------------
+
+// A cookie name is an RFC 6265 token: printable ASCII without separators.
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]{1,64}$/;
+// A query parameter name and a data key the site writes by hand: letters, digits, "_" and "-".
+const PLAIN_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The push notification settings. The reserved address follows the privacy options address's
+ * rules (both are compared exactly with the address the web view reports), and the two must
+ * differ, or one link would do both.
+ */
+function checkNotificationSettings(constants: BuildConstants): void {
+  checkFlag('SITE_SENDS_NOTIFICATIONS', constants.SITE_SENDS_NOTIFICATIONS);
+  const cookie = constants.NOTIFICATION_TOKEN_COOKIE;
+  if (!COOKIE_NAME.test(cookie)) {
+    fail(
+      'NOTIFICATION_TOKEN_COOKIE',
+      "must be a cookie name of 1 to 64 letters, digits or !#$%&'*+-.^_`|~",
+      cookie,
+    );
+  }
+  if (cookie === 'app_name') {
+    fail('NOTIFICATION_TOKEN_COOKIE', 'must not be the identification cookie "app_name"', cookie);
+  }
+  const address = constants.NOTIFICATION_PERMISSION_URL;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return fail('NOTIFICATION_PERMISSION_URL', 'must be an absolute URL', address);
+  }
+  if (url.protocol !== 'https:') fail('NOTIFICATION_PERMISSION_URL', 'must use https', address);
+  if (address.includes('#')) {
+    fail('NOTIFICATION_PERMISSION_URL', 'must not carry a fragment', address);
+  }
+  if (url.href !== address) {
+    fail(
+      'NOTIFICATION_PERMISSION_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      address,
+    );
+  }
+  if (address === constants.SITE_URL) {
+    fail('NOTIFICATION_PERMISSION_URL', "must not be the site's start page", address);
+  }
+  if (address === constants.PRIVACY_OPTIONS_URL) {
+    fail('NOTIFICATION_PERMISSION_URL', 'must not be PRIVACY_OPTIONS_URL', address);
+  }
+  for (const name of ['NOTIFICATION_ANSWER_PARAMETER', 'NOTIFICATION_ADDRESS_KEY'] as const) {
+    if (!PLAIN_KEY.test(constants[name])) {
+      fail(name, 'must be 1 to 64 ASCII letters, digits, "_" or "-"', constants[name]);
+    }
   }
 }
 

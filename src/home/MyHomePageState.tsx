@@ -26,6 +26,11 @@ import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { SitePageServices } from '@/site/sitePageServices';
+import {
+  createSiteNotifications,
+  DEFAULT_NOTIFICATION_SETTINGS,
+  type SiteNotifications,
+} from '@/site/SiteNotifications';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { UserActivation } from '@/site/userActivation';
 import { siteWebViewSettings } from '@/site/webViewSettings';
@@ -72,8 +77,9 @@ export interface HomeDependencies {
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
  * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), what the pages
  * ask of the app: share, print, the reload once back online, the web ads registration
- * (`SitePageServices`), whether the user started a navigation (`UserActivation`), and the links
- * that open the app with the sign-in sessions (`LinksAndSignIn`).
+ * (`SitePageServices`), whether the user started a navigation (`UserActivation`), the links
+ * that open the app with the sign-in sessions (`LinksAndSignIn`), and push notifications
+ * (`SiteNotifications`, in builds with them).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -114,6 +120,7 @@ export class _MyHomePageState {
   private readonly _pageServices: SitePageServices;
   private readonly _userActivation: UserActivation;
   private readonly _linksAndSignIn: LinksAndSignIn;
+  private readonly _notifications: SiteNotifications | null;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -235,6 +242,23 @@ export class _MyHomePageState {
       cookies: this._cookieManager,
       reportError,
     });
+    this._notifications = createSiteNotifications(
+      {
+        facilities: f,
+        reportError,
+        // Asked only of the permission address, which is never loaded: its navigation ends here.
+        isUserAction: (request) => {
+          const userStarted = this._userActivation.navigation(request, f.clock.now());
+          this._userActivation.ended();
+          return userStarted;
+        },
+      },
+      {
+        ...DEFAULT_NOTIFICATION_SETTINGS,
+        siteUrl,
+        privacyOptionsUrl: this._config.privacyOptionsUrl,
+      },
+    );
   }
 
   // ---- React's view of the state -------------------------------------------------------
@@ -286,6 +310,14 @@ export class _MyHomePageState {
       this._linksAndSignIn.start();
       this._stopListening.push(() => this._linksAndSignIn.stop());
     });
+    const notifications = this._notifications;
+    if (notifications !== null) {
+      this._guard(() => {
+        notifications.start();
+        this._stopListening.push(() => notifications.stop());
+        this._stopListening.push(notifications.attach(this._openPage));
+      });
+    }
   }
 
   dispose(): void {
@@ -401,9 +433,22 @@ export class _MyHomePageState {
     this._pageLoads.httpError(url);
   };
 
-  /** Keeps the site's own pages in the web view and hands every other address to the system. */
-  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean =>
-    this._handOffs.shouldStartLoad(request);
+  /**
+   * Keeps the site's own pages in the web view and hands every other address to the system;
+   * the notification permission address, in builds with notifications, asks instead.
+   */
+  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    const notifications = this._notifications;
+    if (notifications?.intercept(request, this._pageLoads.lastSiteUrl, this._openPage)) {
+      return false;
+    }
+    return this._handOffs.shouldStartLoad(request);
+  };
+
+  /** A page a notification or the permission answer opens: a new web view at its address. */
+  private readonly _openPage = (url: string): void => {
+    if (!this._disposed) this._webViews.mount(url);
+  };
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
 

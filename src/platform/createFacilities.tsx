@@ -9,6 +9,7 @@ import { expoNetworkMonitor } from './expoNetworkMonitor';
 import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
+import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
 import { googleConsent } from './googleConsent';
@@ -36,8 +37,16 @@ export interface PlatformFacilities extends Facilities {
   readonly Root: ComponentType<{ children: ReactNode }>;
 }
 
+export interface FacilityOptions {
+  /**
+   * Whether the app is built with push notifications: the messaging library's native module
+   * is linked only then, so only then is it reached.
+   */
+  readonly pushNotifications?: boolean;
+}
+
 /** Builds the facilities over the real platform libraries. */
-export function createFacilities(): PlatformFacilities {
+export function createFacilities(options: FacilityOptions = {}): PlatformFacilities {
   const hiddenWebViews = new HiddenWebViews();
   const HiddenWebViewsView = hiddenWebViews.View;
 
@@ -71,6 +80,9 @@ export function createFacilities(): PlatformFacilities {
     shareSheet: expoShareSheet,
     incomingLinks: reactNativeIncomingLinks,
     authSession: expoAuthSession,
+    ...(options.pushNotifications === true
+      ? { notifications: createFirebasePushNotifications() }
+      : {}),
     WebView: NativeSiteWebView,
     contentShare: reactNativeContentShare,
     printer: expoPrinter,

@@ -18,6 +18,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Printer } from './printer';
+import type { PushNotifications } from './pushNotifications';
 import type { Random } from './random';
 import type { Secrets } from './secrets';
 import type { ShareSheet } from './shareSheet';
@@ -50,6 +51,8 @@ export interface Facilities {
   readonly incomingLinks: IncomingLinks;
   /** The system's sign-in browser for the identity providers' pages. */
   readonly authSession: AuthSession;
+  /** Push notifications; absent when the app is built without them. */
+  readonly notifications?: PushNotifications;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
 
