@@ -39,6 +39,9 @@ export function standInWebView(
         goBack() {
           frame.current?.contentWindow?.history.back();
         },
+        loadUrl(url) {
+          frame.current?.contentWindow?.location.assign(url);
+        },
       };
       onController(controller);
       return () => onController(null);

@@ -12,6 +12,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
+import { ADS_NEED_NO_CONSENT } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
@@ -59,7 +60,20 @@ export async function renderHome(os: 'android' | 'ios') {
     WebView: NativeSiteWebView,
   });
   const errors: unknown[] = [];
-  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  let privacyForms = 0;
+  const adsConsent = {
+    ...ADS_NEED_NO_CONSENT,
+    openPrivacyOptions: async () => {
+      privacyForms += 1;
+    },
+  };
+  render(
+    <MyHomePage
+      facilities={f}
+      reportError={(error) => errors.push(error)}
+      adsConsent={adsConsent}
+    />,
+  );
   await act(async () => {
     f.ads.pendingInterstitialRequests[0]!.load();
     await flushPromiseJobs();
@@ -95,6 +109,12 @@ export async function renderHome(os: 'android' | 'ios') {
       if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
       return call[0];
     },
+    /** The user touches the web view: React Native's touch start on the native element. */
+    async touch(): Promise<void> {
+      await home.send('onTouchStart', { touches: [] });
+    },
+    /** How often the privacy options form was opened. */
+    privacyForms: () => privacyForms,
     async elapse(ms: number): Promise<void> {
       await act(async () => f.delays.elapse(ms));
     },
@@ -147,7 +167,22 @@ export interface RowOutcome {
   readonly toasts?: readonly string[];
   /** Web view commands sent during the row. */
   readonly commands?: readonly string[];
+  /** The addresses the downloader was asked for. */
+  readonly downloads?: readonly string[];
+  /** How often the privacy options form opened. */
+  readonly privacyForms?: number;
+  /** The origins the native web view lets ask for location (Android's patched prompt). */
+  readonly locationOrigins?: readonly string[];
 }
+
+/** What a row expects unless it says otherwise: nothing but the site's origin for location. */
+export const QUIET_ROW = {
+  toasts: [],
+  commands: [],
+  downloads: [],
+  privacyForms: 0,
+  locationOrigins: [new URL(SITE).origin],
+} as const;
 
 /** Reads what a row can be checked by. */
 export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: number): RowOutcome {
@@ -158,5 +193,8 @@ export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: numb
     guard: home.errors.map((error) => (error instanceof Error ? error.message : String(error))),
     toasts: home.f.toaster.messages.slice(toastsBefore),
     commands: home.commands().slice(commandsBefore),
+    downloads: home.f.downloader.requests.map((request) => request.url),
+    privacyForms: home.privacyForms(),
+    locationOrigins: home.native().props.geolocationAllowedOrigins,
   };
 }

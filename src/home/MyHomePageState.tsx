@@ -23,9 +23,11 @@ import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
 import { HandOffDesk } from '@/site/HandOffDesk';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
+import { PageToasts, toastAddress } from '@/site/PageToasts';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { siteWebViewSettings } from '@/site/webViewSettings';
+import { UserActivation } from '@/site/userActivation';
+import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
@@ -97,7 +99,11 @@ export class _MyHomePageState {
   private readonly _stopListening: (() => void)[] = [];
   /** Made once, so the web view gets the same settings object at every render. */
   private readonly _webViewSettings: WebViewSettings;
+  /** The origins that may ask for the device's location: the site's. */
+  private readonly _locationOrigins: readonly string[];
 
+  private readonly _activation: UserActivation;
+  private readonly _pageToasts: PageToasts;
   private readonly _pageLoads: PageLoadTracker;
   private readonly _handOffs: HandOffDesk;
   private readonly _webViews: WebViewRecovery;
@@ -116,6 +122,7 @@ export class _MyHomePageState {
     this._cookieManager = f.cookies;
     this._siteUrl = this._config.siteUrl;
     this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
+    this._locationOrigins = siteLocationOrigins(this._config.siteUrl);
     this._adHelper = new AdHelper(f.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -124,6 +131,10 @@ export class _MyHomePageState {
     const siteUrl = this._siteUrl;
     const webView = () => this.webViewController;
     const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
+    const { clock, cookies, downloader, shareSheet, log } = f;
+    const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
+    this._activation = activation;
+    this._pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
     this._adsConsent = new AdsConsentWait(consent);
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
@@ -139,9 +150,10 @@ export class _MyHomePageState {
       {
         siteUrl,
         privacyOptionsUrl: this._config.privacyOptionsUrl,
-        clock: f.clock,
+        clock,
+        activation,
         appLifecycle: f.appLifecycle,
-        log: f.log,
+        log,
         reportError,
         webView,
         launch: (address) => this._launchURL(address),
@@ -155,7 +167,7 @@ export class _MyHomePageState {
     );
     this._webViews = new WebViewRecovery(
       siteUrl,
-      { clock: f.clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
+      { clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
       {
         mounted: () => {
           this._pageLoads.webViewReplaced();
@@ -167,12 +179,21 @@ export class _MyHomePageState {
         },
       },
     );
-    const { cookies, downloader, shareSheet, toaster, log } = f;
     this._siteFiles = new SiteFileHandler(
-      { siteUrl, cookies, downloader, shareSheet, toaster, log, reportError },
-      () => {
-        if (this._pageIndex === 0) this._uncover();
+      {
+        siteUrl,
+        cookies,
+        downloader,
+        shareSheet,
+        toaster: this._pageToasts,
+        log,
+        reportError,
+        clock,
+        activation,
       },
+      // The web view cancelled the file's load: where a load start came for it (iOS), no stop
+      // will, and the page before shows again, unless the screen is in error.
+      () => this._pageLoads.navigationCancelled(),
     );
     this._backAction = new BackActionHandler({
       backAction: f.backAction,
@@ -276,6 +297,9 @@ export class _MyHomePageState {
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
               onFileDownload={this._onFileDownload}
+              onOpenWindow={this._onOpenWindow}
+              locationOrigins={this._locationOrigins}
+              onTouch={this._onTouch}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
             />
@@ -326,10 +350,15 @@ export class _MyHomePageState {
   private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void =>
     this._pageLoads.loadStart(url, details);
 
-  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void =>
+  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
+    this._handOffs.loadEnded(details);
     this._pageLoads.loadStop(url, details);
+  };
 
-  private readonly _onLoadError = (): void => this._pageLoads.loadError();
+  private readonly _onLoadError = (): void => {
+    this._handOffs.loadEnded();
+    this._pageLoads.loadError();
+  };
 
   private readonly _onHttpError = (url: string): void => this._pageLoads.httpError(url);
 
@@ -339,6 +368,11 @@ export class _MyHomePageState {
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
 
+  private readonly _onOpenWindow = (targetUrl: string): void =>
+    this._handOffs.openWindow(targetUrl);
+
+  private readonly _onTouch = (): void => this._activation.touched(this._facilities.clock.now());
+
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
     if (!this._disposed) this._webViews.processGone(loss);
   };
@@ -347,16 +381,17 @@ export class _MyHomePageState {
 
   /**
    * Opens an outside address with the system, or says that it cannot. Only the app's launch
-   * schemes reach the launcher; every other address gets the toast.
+   * schemes reach the launcher; every other address gets the toast, with as much of the
+   * address as a toast can show, and not again within a few seconds (`PageToasts`).
    */
   async _launchURL(address: string): Promise<void> {
-    const { launcher, toaster } = this._facilities;
+    const { launcher } = this._facilities;
     if (isLaunchable(address) && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
       return;
     }
-    toaster.show({
-      message: `Could not launch ${address}`,
+    this._pageToasts.show({
+      message: `Could not launch ${toastAddress(address)}`,
       position: 'center',
       durationSeconds: 1,
     });

@@ -6,6 +6,11 @@ export interface WebViewController {
   stopLoading(): void;
   /** Goes one step back in the web view's history; does nothing at its first page. */
   goBack(): void;
+  /**
+   * Navigates the page itself (the top frame) to `url`, as a link would: the navigation is put
+   * to `onShouldStartLoad` like any other, and the page before stays in the history.
+   */
+  loadUrl(url: string): void;
 }
 
 /** What the web view says about a load start besides its address. */
