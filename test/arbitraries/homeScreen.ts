@@ -14,7 +14,7 @@ import { isDeepStrictEqual } from 'util';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AdsConsentGate } from '@/ads/adsConsent';
+import { AdsConsentGate, type AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
@@ -72,7 +72,9 @@ type NavigationOutcome =
   /** a scheme never handed over: the centre toast, the launcher is not even asked */
   | 'refused'
   /** the launcher raises: the error goes to the guard */
-  | 'launchFails';
+  | 'launchFails'
+  /** the reserved address: the privacy options form, from the page itself only */
+  | 'privacy';
 
 export const NAVIGATIONS: readonly {
   readonly url: string;
@@ -88,6 +90,8 @@ export const NAVIGATIONS: readonly {
   { url: 'javascript:alert(1)', topFrame: true, outcome: 'refused' },
   { url: 'mailto:someone@other.example', topFrame: true, outcome: 'launchFails' },
   { url: 'https://video.example/embed/1', topFrame: false, outcome: 'stay' },
+  { url: DEFAULT_HOME_CONFIG.privacyOptionsUrl, topFrame: true, outcome: 'privacy' },
+  { url: DEFAULT_HOME_CONFIG.privacyOptionsUrl, topFrame: false, outcome: 'privacy' },
 ];
 
 /** Files the web view reports it will not show: one of the site's, one of another origin. */
@@ -230,6 +234,8 @@ export interface HomeModel {
   lastPageToastAtMs: number | undefined;
   /** The addresses the downloader was asked for. */
   readonly downloads: string[];
+  /** How often the privacy options form was opened. */
+  privacyForms: number;
   reloads: number;
   storeAnswered: boolean;
   readonly dialogs: { text: string; storeLink: string }[];
@@ -306,6 +312,7 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
     navigation: undefined,
     lastPageToastAtMs: undefined,
     downloads: [],
+    privacyForms: 0,
     reloads: 0,
     storeAnswered: false,
     dialogs: [],
@@ -377,14 +384,7 @@ function modelMount(model: HomeModel, real: HomeReal, url: string): void {
 
 /** What handing an address to the system does, as `cmd.navigate` would have it. */
 function modelHandOff(model: HomeModel, real: HomeReal, url: string): void {
-  // At most one hand-off a second: a page cannot drive the launcher or the toast in a loop.
-  const now = real.f.clock.now();
-  const last = model.lastHandOffAtMs;
-  if (last !== undefined && now >= last && now - last < HAND_OFF_INTERVAL_MS) {
-    model.logLines.push(`Hand-off cancelled, the last one was ${now - last} ms before: ${url}`);
-    return;
-  }
-  model.lastHandOffAtMs = now;
+  if (!modelHandOffAllowed(model, real, url)) return;
   const entry = NAVIGATIONS.find((n) => n.url === url && n.topFrame);
   const outcome = entry?.outcome ?? 'launch';
   if (outcome === 'launch') model.launched.push(url);
@@ -400,6 +400,21 @@ function modelHandOff(model: HomeModel, real: HomeReal, url: string): void {
     real.f.launcher.failNextLaunch(failure);
     model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
   }
+}
+
+/**
+ * At most one hand-off a second (the privacy form counts as one): a page cannot drive the
+ * launcher, the toast or the form in a loop.
+ */
+function modelHandOffAllowed(model: HomeModel, real: HomeReal, url: string): boolean {
+  const now = real.f.clock.now();
+  const last = model.lastHandOffAtMs;
+  if (last !== undefined && now >= last && now - last < HAND_OFF_INTERVAL_MS) {
+    model.logLines.push(`Hand-off cancelled, the last one was ${now - last} ms before: ${url}`);
+    return false;
+  }
+  model.lastHandOffAtMs = now;
+  return true;
 }
 
 /** A toast that a page's action brings: at most one every few seconds, the rest logged. */
@@ -641,6 +656,8 @@ export interface HomeReal {
   readonly unopenable: Set<string>;
   /** The consent platform, whose gathering waits for a command's answer. */
   readonly consent: FakeConsent;
+  /** How often the screen asked for the privacy options form. */
+  readonly privacyForms: number;
 }
 
 /**
@@ -665,7 +682,7 @@ class InstanceDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
-    adsConsent: AdsConsentGate,
+    adsConsent: AdsConsentAnswer,
   ) {
     this.state = new _MyHomePageState({
       facilities: _f,
@@ -765,7 +782,7 @@ class RenderedDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
-    private readonly _adsConsent: AdsConsentGate,
+    private readonly _adsConsent: AdsConsentAnswer,
   ) {}
 
   private get view(): RenderResult {
@@ -888,8 +905,19 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
   const reportError = (error: unknown) => errors.push(error);
   // The consent step starts before the screen, as at start-up; its kept state is read while
   // the screen starts.
-  const adsConsent = new AdsConsentGate(consent, {}, reportError, f.log);
-  void adsConsent.gather();
+  const gate = new AdsConsentGate(consent, {}, reportError, f.log);
+  void gate.gather();
+  // The form itself is the consent step's matter: here only whether the screen opens it.
+  let privacyForms = 0;
+  const adsConsent: AdsConsentAnswer = {
+    get adsAllowed() {
+      return gate.adsAllowed;
+    },
+    whenAdsAllowed: (start) => gate.whenAdsAllowed(start),
+    openPrivacyOptions: async () => {
+      privacyForms += 1;
+    },
+  };
   const driver =
     kind === 'instance'
       ? new InstanceDriver(f, reportError, adsConsent)
@@ -911,6 +939,9 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     pageToastTimes: [],
     unopenable,
     consent,
+    get privacyForms() {
+      return privacyForms;
+    },
   };
   watchStoreLookups();
   watchGates(f.ads, (state, address, run) => {
@@ -1042,6 +1073,7 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
   }
   agree('debug log', f.log.lines, model.logLines);
   agree('launched', f.launcher.launched, model.launched);
+  agree('privacy forms', real.privacyForms, model.privacyForms);
   agree(
     'downloads',
     f.downloader.requests.map((request) => request.url),
@@ -1105,9 +1137,9 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
     }
   }
   const downloads = real.f.downloader.requests.length;
-  if (times.length + downloads > touches.length) {
+  if (times.length + downloads + real.privacyForms > touches.length) {
     throw new Error(
-      `${times.length} hand-offs and ${downloads} downloads for ${touches.length} touches`,
+      `${times.length} hand-offs, ${downloads} downloads and ${real.privacyForms} privacy forms for ${touches.length} touches`,
     );
   }
   const sources = [...real.handOffSources];
@@ -1530,7 +1562,16 @@ export const cmd = {
       // No platform signal comes with these requests: a recent touch stands for the user.
       const userStarted = topFrame && modelSpendTouch(model, real);
       if (topFrame && entry.outcome === 'stay') model.navigation = { url, userStarted };
-      if (entry.outcome !== 'stay') {
+      if (entry.outcome === 'privacy') {
+        // Never loaded; the form opens for the page's own navigation that the user started.
+        if (!topFrame) {
+          model.logLines.push(`Hand-off cancelled, from a frame: ${url}`);
+        } else {
+          model.navigation = undefined;
+          if (!userStarted) model.logLines.push(notByUser(url));
+          else if (modelHandOffAllowed(model, real, url)) model.privacyForms += 1;
+        }
+      } else if (entry.outcome !== 'stay') {
         model.navigation = undefined;
         // iOS: a load of the site that is redirected away ends here, with no event.
         modelNavigationCancelled(model);
