@@ -106,6 +106,8 @@ interface Row {
   readonly fromStartPage: boolean;
   readonly events: (home: Home) => Promise<void>;
   readonly expected: RowOutcome;
+  /** The debug lines the row leaves. */
+  readonly log?: readonly string[];
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -336,7 +338,7 @@ const FILE = `${SITE}files/report.pdf`;
 const PRIVACY = DEFAULT_HOME_CONFIG.privacyOptionsUrl;
 const NOT_BY_USER = (url: string) => `Hand-off cancelled, not started by the user: ${url}`;
 
-const USER_ROWS: [string, Row & { readonly log?: readonly string[] }][] = [
+const USER_ROWS: [string, Row][] = [
   [
     "a page's script going to a store page (location=, a.click())",
     {
@@ -534,18 +536,7 @@ const USER_ROWS: [string, Row & { readonly log?: readonly string[] }][] = [
 ];
 
 describe('the home screen on Android event orders', () => {
-  it.each(ROWS)('after %s', async (_name, row) => {
-    const home = await renderHome('android');
-    if (row.fromStartPage) await startPageLoaded(home);
-    home.resetGates();
-    const toasts = home.f.toaster.shown.length;
-    const commands = home.commands().length;
-    await row.events(home);
-    await home.elapse(250);
-    expect(outcomeOf(home, toasts, commands)).toEqual({ ...QUIET_ROW, ...row.expected });
-  });
-
-  it.each(USER_ROWS)('after %s', async (_name, row) => {
+  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
     const home = await renderHome('android');
     if (row.fromStartPage) await startPageLoaded(home);
     home.resetGates();

@@ -74,6 +74,8 @@ async function failedLoad(home: Home, url: string): Promise<void> {
 interface Row {
   readonly events: (home: Home) => Promise<void>;
   readonly expected: RowOutcome;
+  /** The debug lines the row leaves. */
+  readonly log?: readonly string[];
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -245,7 +247,7 @@ async function download(home: Home, url: string): Promise<void> {
   await home.send('onFileDownload', { ...page(SITE), downloadUrl: url });
 }
 
-const USER_ROWS: [string, Row & { readonly log?: readonly string[] }][] = [
+const USER_ROWS: [string, Row][] = [
   [
     "a page's script going to a store page (location=)",
     {
@@ -404,18 +406,7 @@ const USER_ROWS: [string, Row & { readonly log?: readonly string[] }][] = [
 ];
 
 describe('the home screen on iOS event orders', () => {
-  it.each(ROWS)('after %s', async (_name, row) => {
-    const home = await renderHome('ios');
-    await startPageLoaded(home);
-    home.resetGates();
-    const toasts = home.f.toaster.shown.length;
-    const commands = home.commands().length;
-    await row.events(home);
-    await home.elapse(250);
-    expect(outcomeOf(home, toasts, commands)).toEqual({ ...QUIET_ROW, ...row.expected });
-  });
-
-  it.each(USER_ROWS)('after %s', async (_name, row) => {
+  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
     const home = await renderHome('ios');
     await startPageLoaded(home);
     home.resetGates();
