@@ -368,6 +368,26 @@ const USER_ROWS: [string, Row][] = [
     },
   ],
   [
+    // The touch is left for the page's own navigation there, which ends in the download.
+    'a tapped target=_blank link to a file of the site',
+    {
+      events: async (home) => {
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: FILE });
+        await allowed(home, FILE, 'other');
+        await download(home, FILE);
+      },
+      expected: {
+        layer: 'page',
+        gates: none,
+        launched: [],
+        guard: [],
+        commands: ['injectJavaScript'],
+        downloads: [FILE],
+      },
+    },
+  ],
+  [
     'the privacy address from a frame, tapped',
     {
       events: async (home) => {

@@ -92,13 +92,20 @@ export class HandOffDesk {
 
   /**
    * A page or frame asked for a new window (iOS), which opens none: its address is taken as a
-   * navigation of the page. A site address loads in the web view; any other is handed on as a
-   * top-frame navigation would be.
+   * navigation of the page. A site address loads in the web view, as the page's own navigation,
+   * which the web view then asks about: the user's touch is left for it, so a tapped link to a
+   * site file still downloads. Any other address is handed on as a top-frame navigation would be.
    */
   openWindow(targetUrl: string): void {
-    if (this._topFrameNavigation({ url: targetUrl, isTopFrame: true }, false)) {
+    const { privacyOptionsUrl, siteUrl } = this._deps;
+    if (
+      isSiteAddress(targetUrl, siteUrl) &&
+      !isPrivacyOptionsAddress(targetUrl, privacyOptionsUrl)
+    ) {
       this._deps.webView()?.loadUrl(targetUrl);
+      return;
     }
+    this._topFrameNavigation({ url: targetUrl, isTopFrame: true }, false);
   }
 
   /**
@@ -136,8 +143,8 @@ export class HandOffDesk {
 
   /**
    * The page itself is about to go to an address (`inWebView`: the web view loads it unless
-   * told not to): the site's stay, others are handed on if the user started the navigation.
-   * Answers whether the address is the site's, to load.
+   * told not to, and has asked): the site's stay, others are handed on if the user started the
+   * navigation. Answers whether the web view may load it.
    */
   private _topFrameNavigation(request: NavigationRequest, inWebView: boolean): boolean {
     const { activation, clock, privacyOptionsUrl, siteUrl } = this._deps;
