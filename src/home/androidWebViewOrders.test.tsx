@@ -508,19 +508,11 @@ const USER_ROWS: [string, Row][] = [
     },
   ],
   [
-    // onGeolocationPermissionsShowPrompt("https://www.example.com/"): the trailing slash cut,
-    // the origin is in the list, and the app's permission is asked for.
-    'a location prompt from the site',
-    {
-      fromStartPage: true,
-      events: async () => {},
-      expected: { layer: 'page', gates: none, launched: [], guard: [] },
-    },
-  ],
-  [
-    // onGeolocationPermissionsShowPrompt("https://maps.other.example/"), from a frame: not in
-    // the list, so callback.invoke(origin, false, false) at once, with no prompt.
-    'a location prompt from another origin',
+    // onGeolocationPermissionsShowPrompt gets Chromium's "https://host/" of the asking frame;
+    // the patch cuts the trailing slash and asks for the app's permission only for an origin in
+    // geolocationAllowedOrigins (the site's), and answers callback.invoke(origin, false, false)
+    // at once for any other (a frame's, an outside page's), with no prompt.
+    'a location prompt, from the site or another origin',
     {
       fromStartPage: true,
       events: async () => {},
@@ -529,7 +521,7 @@ const USER_ROWS: [string, Row][] = [
         gates: none,
         launched: [],
         guard: [],
-        locationOrigins: ['https://www.example.com'],
+        locationOrigins: [new URL(SITE).origin],
       },
     },
   ],
