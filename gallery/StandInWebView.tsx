@@ -40,6 +40,9 @@ export function standInWebView(
         goBack() {
           frame.current?.contentWindow?.history.back();
         },
+        loadUrl(url) {
+          frame.current?.contentWindow?.location.assign(url);
+        },
       };
       onController(controller);
       return () => onController(null);
@@ -65,6 +68,9 @@ export function standInWebView(
         if (link == null) return;
         // The stand-in has no other page to go to: an allowed site link stays on this one.
         event.preventDefault();
+        // A click here is the visitor's tap (or the gallery's, standing for one): the touch
+        // comes first, as a phone's web view reports it before the navigation.
+        latest.current.onTouch?.();
         onShouldStartLoad({ url: link.href, isTopFrame: true });
       });
       onLoadStop(source.uri);

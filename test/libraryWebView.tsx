@@ -12,7 +12,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
-import type { AdsConsentAnswer } from '@/ads/adsConsent';
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
@@ -66,12 +66,24 @@ export async function renderHome(
     WebView: NativeSiteWebView,
   });
   const errors: unknown[] = [];
+  let privacyForms = 0;
+  // The given consent (or none needed), with its privacy form counted.
+  const consent = options.adsConsent ?? ADS_NEED_NO_CONSENT;
+  const adsConsent: AdsConsentAnswer = {
+    get adsAllowed() {
+      return consent.adsAllowed;
+    },
+    whenAdsAllowed: (start) => consent.whenAdsAllowed(start),
+    openPrivacyOptions: async () => {
+      privacyForms += 1;
+    },
+  };
   const view = render(
     <MyHomePage
       facilities={f}
       reportError={(error) => errors.push(error)}
       config={{ ...DEFAULT_HOME_CONFIG, ...options.config }}
-      adsConsent={options.adsConsent}
+      adsConsent={adsConsent}
     />,
   );
   await act(async () => {
@@ -111,6 +123,12 @@ export async function renderHome(
       if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
       return call[0];
     },
+    /** The user touches the web view: React Native's touch start on the native element. */
+    async touch(): Promise<void> {
+      await home.send('onTouchStart', { touches: [] });
+    },
+    /** How often the privacy options form was opened. */
+    privacyForms: () => privacyForms,
     async elapse(ms: number): Promise<void> {
       await act(async () => f.delays.elapse(ms));
     },
@@ -163,7 +181,22 @@ export interface RowOutcome {
   readonly toasts?: readonly string[];
   /** Web view commands sent during the row. */
   readonly commands?: readonly string[];
+  /** The addresses the downloader was asked for. */
+  readonly downloads?: readonly string[];
+  /** How often the privacy options form opened. */
+  readonly privacyForms?: number;
+  /** The origins the native web view lets ask for location (Android's patched prompt). */
+  readonly locationOrigins?: readonly string[];
 }
+
+/** What a row expects unless it says otherwise: nothing but the site's origin for location. */
+export const QUIET_ROW = {
+  toasts: [],
+  commands: [],
+  downloads: [],
+  privacyForms: 0,
+  locationOrigins: [new URL(SITE).origin],
+} as const;
 
 /** Reads what a row can be checked by. */
 export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: number): RowOutcome {
@@ -174,5 +207,8 @@ export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: numb
     guard: home.errors.map((error) => (error instanceof Error ? error.message : String(error))),
     toasts: home.f.toaster.messages.slice(toastsBefore),
     commands: home.commands().slice(commandsBefore),
+    downloads: home.f.downloader.requests.map((request) => request.url),
+    privacyForms: home.privacyForms(),
+    locationOrigins: home.native().props.geolocationAllowedOrigins,
   };
 }

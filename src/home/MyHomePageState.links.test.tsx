@@ -213,6 +213,8 @@ describe('a sign-in page', () => {
 
   it('is handed on as before on iOS before 17.4, and everywhere while no sign-in host is set', async () => {
     const old = await started({ platform: fakePlatform('ios', '17.2') });
+    // A tap on iOS is a touch on the web view: the navigation type alone is no gesture.
+    old.f.webView.touch();
     old.f.webView.navigate(GOOGLE, true, { navigationType: 'click' });
     const off = await started({}, { ...DEFAULT_HOME_CONFIG, signInHosts: [], signInReturnUrl: '' });
     off.f.webView.navigate(GOOGLE, true, { hasGesture: true, isRedirect: false });

@@ -24,6 +24,7 @@ import { HandOffDesk } from '@/site/HandOffDesk';
 import { LinksAndSignIn } from '@/site/linksAndSignIn';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
+import { PageToasts, toastAddress } from '@/site/PageToasts';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { SitePageServices } from '@/site/sitePageServices';
 import {
@@ -33,7 +34,7 @@ import {
 } from '@/site/SiteNotifications';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { UserActivation } from '@/site/userActivation';
-import { siteWebViewSettings } from '@/site/webViewSettings';
+import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
@@ -109,7 +110,11 @@ export class _MyHomePageState {
   private readonly _stopListening: (() => void)[] = [];
   /** Made once, so the web view gets the same settings object at every render. */
   private readonly _webViewSettings: WebViewSettings;
+  /** The origins that may ask for the device's location: the site's. */
+  private readonly _locationOrigins: readonly string[];
 
+  private readonly _userActivation: UserActivation;
+  private readonly _pageToasts: PageToasts;
   private readonly _pageLoads: PageLoadTracker;
   private readonly _handOffs: HandOffDesk;
   private readonly _webViews: WebViewRecovery;
@@ -118,7 +123,6 @@ export class _MyHomePageState {
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
   private readonly _pageServices: SitePageServices;
-  private readonly _userActivation: UserActivation;
   private readonly _linksAndSignIn: LinksAndSignIn;
   private readonly _notifications: SiteNotifications | null;
 
@@ -131,6 +135,7 @@ export class _MyHomePageState {
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
     this._cookieManager = f.cookies;
     this._siteUrl = this._config.siteUrl;
+    this._locationOrigins = siteLocationOrigins(this._config.siteUrl);
     this._adHelper = new AdHelper(f.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -139,6 +144,10 @@ export class _MyHomePageState {
     const siteUrl = this._siteUrl;
     const webView = () => this.webViewController;
     const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
+    const { clock, cookies, downloader, shareSheet, log } = f;
+    const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
+    this._userActivation = activation;
+    this._pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
     this._adsConsent = new AdsConsentWait(consent);
     this._pageServices = new SitePageServices(
       {
@@ -157,7 +166,6 @@ export class _MyHomePageState {
     this._webViewSettings = this._pageServices.settings(
       siteWebViewSettings(this._config.siteUsesLocation === true),
     );
-    this._userActivation = new UserActivation(f.platform.os === 'ios' ? 'ios' : 'android');
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
@@ -165,24 +173,21 @@ export class _MyHomePageState {
         loading: (withError) => this._cover(withError),
         failed: () => this._setError(),
         show: () => this._uncover(),
-        finished: (url, failed) => {
-          this._userActivation.ended();
-          this._interstitialGate(url, failed);
-        },
+        finished: (url, failed) => this._interstitialGate(url, failed),
       },
     );
     this._handOffs = new HandOffDesk(
       {
         siteUrl,
         privacyOptionsUrl: this._config.privacyOptionsUrl,
-        clock: f.clock,
+        clock,
+        activation,
         appLifecycle: f.appLifecycle,
-        log: f.log,
+        log,
         reportError,
         webView,
         launch: (address) => this._launchURL(address),
         openPrivacyOptions: () => consent.openPrivacyOptions(),
-        userActivation: this._userActivation,
         takeOutside: (request, userStarted) =>
           this._linksAndSignIn.takeOutsideNavigation(
             request,
@@ -198,7 +203,7 @@ export class _MyHomePageState {
     );
     this._webViews = new WebViewRecovery(
       siteUrl,
-      { clock: f.clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
+      { clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
       {
         mounted: () => {
           this._pageLoads.webViewReplaced();
@@ -211,12 +216,21 @@ export class _MyHomePageState {
         },
       },
     );
-    const { cookies, downloader, shareSheet, toaster, log } = f;
     this._siteFiles = new SiteFileHandler(
-      { siteUrl, cookies, downloader, shareSheet, toaster, log, reportError },
-      () => {
-        if (this._pageIndex === 0) this._uncover();
+      {
+        siteUrl,
+        cookies,
+        downloader,
+        shareSheet,
+        toaster: this._pageToasts,
+        log,
+        reportError,
+        clock,
+        activation,
       },
+      // The web view cancelled the file's load: where a load start came for it (iOS), no stop
+      // will, and the page before shows again, unless the screen is in error.
+      () => this._pageLoads.navigationCancelled(),
     );
     this._backAction = new BackActionHandler({
       backAction: f.backAction,
@@ -365,9 +379,11 @@ export class _MyHomePageState {
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
               onFileDownload={this._onFileDownload}
+              onOpenWindow={this._onOpenWindow}
+              locationOrigins={this._locationOrigins}
+              onTouch={this._onTouch}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
-              onTouch={this._onTouch}
             />
           </View>
           {this.bannerAdWidget()}
@@ -420,11 +436,13 @@ export class _MyHomePageState {
 
   private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
     this._pageServices.loadStopped();
+    this._handOffs.loadEnded(details);
     this._pageLoads.loadStop(url, details);
   };
 
   private readonly _onLoadError = (_url: string, code: number, description: string): void => {
     this._pageServices.loadFailed(code, description);
+    this._handOffs.loadEnded();
     this._pageLoads.loadError();
   };
 
@@ -452,6 +470,9 @@ export class _MyHomePageState {
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
 
+  private readonly _onOpenWindow = (targetUrl: string): void =>
+    this._handOffs.openWindow(targetUrl);
+
   /** One touch feeds both the navigation decision and the page's share and print requests. */
   private readonly _onTouch = (): void => {
     this._userActivation.touched(this._facilities.clock.now());
@@ -466,16 +487,17 @@ export class _MyHomePageState {
 
   /**
    * Opens an outside address with the system, or says that it cannot. Only the app's launch
-   * schemes reach the launcher; every other address gets the toast.
+   * schemes reach the launcher; every other address gets the toast, with as much of the
+   * address as a toast can show, and not again within a few seconds (`PageToasts`).
    */
   async _launchURL(address: string): Promise<void> {
-    const { launcher, toaster } = this._facilities;
+    const { launcher } = this._facilities;
     if (isLaunchable(address) && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
       return;
     }
-    toaster.show({
-      message: `Could not launch ${address}`,
+    this._pageToasts.show({
+      message: `Could not launch ${toastAddress(address)}`,
       position: 'center',
       durationSeconds: 1,
     });

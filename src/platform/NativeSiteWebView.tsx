@@ -114,8 +114,8 @@ export function NativeSiteWebView({
   onNativeViewTag,
 }: SiteWebViewProps) {
   const ref = useCallback(
-    (instance: WebViewController | null) => {
-      onController(instance);
+    (instance: WebView | null) => {
+      onController(instance === null ? null : siteController(instance));
     },
     [onController],
   );
@@ -245,6 +245,23 @@ function pageBridgeProps(
       onMessage: (event: WebViewMessageEvent) =>
         onMessage(event.nativeEvent.data, event.nativeEvent.url ?? ''),
     }),
+  };
+}
+
+/**
+ * The app's controller over the library's. The library's handle has no command to load an
+ * address (the native views have one, which its handle leaves out), so `loadUrl` has the page
+ * itself go there: a script in the top frame (both platforms run injected script in the main
+ * frame only) with the address as a JSON string literal, which no address can break out of.
+ * The navigation is then the page's own, put to the policy like any other.
+ */
+function siteController(web: WebView): WebViewController {
+  return {
+    reload: () => web.reload(),
+    stopLoading: () => web.stopLoading(),
+    goBack: () => web.goBack(),
+    injectJavaScript: (script) => web.injectJavaScript(script),
+    loadUrl: (url) => web.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
   };
 }
 

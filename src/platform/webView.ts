@@ -8,6 +8,11 @@ export interface WebViewController {
   goBack(): void;
   /** Runs a script in the page's top frame. Absent where the web view runs no scripts. */
   injectJavaScript?(script: string): void;
+  /**
+   * Navigates the page itself (the top frame) to `url`, as a link would: the navigation is put
+   * to `onShouldStartLoad` like any other, and the page before stays in the history.
+   */
+  loadUrl(url: string): void;
 }
 
 /** What the web view says about a load start besides its address. */

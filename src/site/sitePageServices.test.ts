@@ -15,6 +15,7 @@ function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = 
     reload: jest.fn(),
     stopLoading: jest.fn(),
     goBack: jest.fn(),
+    loadUrl: jest.fn(),
     injectJavaScript: (script) => scripts.push(script),
   };
   const refresh = jest.fn();
