@@ -20,6 +20,11 @@ const owner: BuildConstants = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-2718281828459045~3333333333',
   ADMOB_IOS_APP_ID: 'ca-app-pub-2718281828459045~4444444444',
   PRIVACY_OPTIONS_URL: 'https://docs.example-shop.net/help/app-privacy-choices',
+  // No links claimed: the ones a branding claims lie under its own site's path.
+  SITE_LINK_PATHS: [],
+  APPLE_TEAM_ID: '',
+  SIGN_IN_HOSTS: [],
+  SIGN_IN_RETURN_URL: '',
 };
 
 describe('exampleValuesIn', () => {
