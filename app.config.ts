@@ -2,20 +2,21 @@
 // not kept in git. Every value comes from src/config/constants.ts, checked here first, so the
 // store identifier is also the Android package and the iOS bundle id (with a suffix for the
 // development and preview variants, chosen by APP_VARIANT).
-import fs from 'fs';
-import path from 'path';
-
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as PushNotifications from './plugins/withPushNotifications';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
+import type * as SiteLinks from './plugins/withSiteLinks';
 import type * as UsEnglishOnly from './plugins/withUsEnglishOnly';
+import type * as WithoutDevClient from './plugins/withoutDevClient';
 import type * as Variants from './src/config/appVariant';
-import type * as Colors from './src/home/colors';
+import type * as ExampleValues from './src/config/exampleValues';
 import type * as Constants from './src/config/constants';
 import type * as LaunchSchemes from './src/config/launchSchemes';
+import type * as Privacy from './src/config/privacyManifest';
 import type * as SkAdNetworks from './src/config/skAdNetworkIdentifiers';
 import type * as Validation from './src/config/validateConstants';
 
@@ -31,12 +32,18 @@ const { SK_AD_NETWORK_IDENTIFIERS } = load<typeof SkAdNetworks>(
   './src/config/skAdNetworkIdentifiers',
 );
 const { validateConstants } = load<typeof Validation>('./src/config/validateConstants');
+const { PRIVACY_MANIFEST } = load<typeof Privacy>('./src/config/privacyManifest');
 const withLaunchQueries = load<typeof LaunchQueries>('./plugins/withLaunchQueries').default;
 const withUsEnglishOnly = load<typeof UsEnglishOnly>('./plugins/withUsEnglishOnly').default;
 const firebaseFiles = load<typeof FirebaseFiles>('./plugins/firebaseFiles');
 const { appVariant } = load<typeof Variants>('./src/config/appVariant');
-const { SCREEN_COLOR } = load<typeof Colors>('./src/home/colors');
+const examples = load<typeof ExampleValues>('./src/config/exampleValues');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
+const withoutDevClient = load<typeof WithoutDevClient>('./plugins/withoutDevClient').default;
+const withSiteLinks = load<typeof SiteLinks>('./plugins/withSiteLinks').default;
+const withPushNotifications = load<typeof PushNotifications>(
+  './plugins/withPushNotifications',
+).default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -46,24 +53,60 @@ class AppConfigError extends Error {
   override name = 'ConfigError';
 }
 
-// The app's Firebase files: the environment variable's path (EAS file variables arrive so),
-// else the owner's own file in firebase/, else the example, which is fake and only lets the
-// native projects of the example branding build.
-function firebaseFile(
-  variable: string,
-  name: string,
-  extension: string,
-): FirebaseFiles.FirebaseFile {
-  const own = `./firebase/${name}.${extension}`;
-  const chosen = process.env[variable]?.trim();
-  if (chosen) return { file: chosen, variable };
-  if (fs.existsSync(path.join(__dirname, own))) return { file: own, variable };
-  return { file: `./firebase/${name}.example.${extension}`, variable, ownFile: own };
-}
-
 function reject(error: unknown, prefix = ''): never {
   const message = error instanceof Error ? error.message : String(error);
   throw new AppConfigError(prefix + message);
+}
+
+/**
+ * Stops a build for the stores that still carries example values or made-up Firebase files
+ * (see src/config/exampleValues.ts for what counts as a store build), naming every one of them.
+ */
+function refuseExampleValuesInStoreBuild(
+  variant: Variants.AppVariant,
+  files: readonly FirebaseFiles.FirebaseFile[],
+): void {
+  let reason: string | null = null;
+  try {
+    reason = examples.storeBuildReason(variant.name, process.env, process.argv);
+  } catch (error) {
+    reject(error);
+  }
+  if (reason === null) return;
+  const found = examples.exampleValuesIn(constants).map((line) => `${CONSTANTS_FILE}: ${line}`);
+  for (const file of files) {
+    if (firebaseFiles.isStandInFirebaseFile(__dirname, file)) {
+      found.push(
+        `the Firebase file ${file.file} is made up (an example, or a check's file whose API key ` +
+          `is marked ${firebaseFiles.STAND_IN_KEY_MARK})`,
+      );
+    }
+  }
+  if (found.length > 0) reject(examples.storeBuildRefusal(reason, found));
+}
+
+// Push notifications (SITE_SENDS_NOTIFICATIONS): the messaging library's own config plugin
+// names the small icon and its colour in the Android manifest; without notifications it is
+// not applied, and react-native.config.js keeps the library from being linked at all.
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+
+function withMessagingLibrary(config: ExpoConfig): ExpoConfig {
+  if (!constants.SITE_SENDS_NOTIFICATIONS) return config;
+  return {
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: NOTIFICATION_ICON,
+            notificationColor: constants.LAUNCHER_BACKGROUND_COLOR,
+          },
+        },
+      ],
+    ],
+  };
 }
 
 export default (): ExpoConfig => {
@@ -80,11 +123,10 @@ export default (): ExpoConfig => {
   }
   // The Android file may list one app per variant; an iOS file holds one bundle id, so each
   // variant has its own.
-  const googleServices = firebaseFile('GOOGLE_SERVICES_JSON', 'google-services', 'json');
-  const serviceInfo = firebaseFile(
-    'GOOGLE_SERVICE_INFO_PLIST',
-    `GoogleService-Info${variant.fileSuffix}`,
-    'plist',
+  const { googleServices, serviceInfo } = firebaseFiles.chooseFirebaseFiles(
+    __dirname,
+    process.env,
+    variant.fileSuffix,
   );
   try {
     firebaseFiles.checkGoogleServicesJson(
@@ -102,6 +144,7 @@ export default (): ExpoConfig => {
   } catch (error) {
     reject(error);
   }
+  refuseExampleValuesInStoreBuild(variant, [googleServices, serviceInfo]);
 
   const config: ExpoConfig = {
     name: variant.displayName,
@@ -112,7 +155,7 @@ export default (): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     // The root view's background, behind the screen: the screen's own colour.
-    backgroundColor: SCREEN_COLOR,
+    backgroundColor: constants.SCREEN_COLOR,
     android: {
       package: variant.applicationId,
       versionCode: constants.BUILD_NUMBER,
@@ -130,6 +173,9 @@ export default (): ExpoConfig => {
       buildNumber: String(constants.BUILD_NUMBER),
       supportsTablet: false,
       googleServicesFile: serviceInfo.file,
+      // The required-reason APIs of the app's own binary and its tracking; pod install adds
+      // the reasons of the pods' own manifests (README, Privacy manifest).
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         // English (United States) is the app's only localisation.
         CFBundleDevelopmentRegion: 'en-US',
@@ -137,8 +183,9 @@ export default (): ExpoConfig => {
       },
     },
     plugins: [
-      // The development build's launcher and menu (debug builds only; release builds skip them).
-      'expo-dev-client',
+      // The development build's launcher and menu, in the development variant alone: the others
+      // carry nothing of them (see withoutDevClient below).
+      ...(variant.name === 'development' ? ['expo-dev-client'] : []),
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       [
@@ -191,5 +238,19 @@ export default (): ExpoConfig => {
     photoLibraryAddUsage: constants.PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION,
     locationUsage: constants.LOCATION_USAGE_DESCRIPTION,
   });
-  return withUsEnglishOnly(withLaunchQueries(withFeatures, { schemes: LAUNCH_SCHEMES }));
+  // Links to the site open the app only when SITE_LINK_PATHS claims some of its paths.
+  const withLinks = withSiteLinks(withFeatures, {
+    siteUrl: constants.SITE_URL,
+    paths: constants.SITE_LINK_PATHS,
+    signIn: constants.SIGN_IN_HOSTS.length > 0,
+  });
+  const withNotifications = withPushNotifications(withMessagingLibrary(withLinks), {
+    enabled: constants.SITE_SENDS_NOTIFICATIONS,
+    apsEnvironment: variant.name === 'development' ? 'development' : 'production',
+    icon: NOTIFICATION_ICON,
+    color: constants.LAUNCHER_BACKGROUND_COLOR,
+  });
+  const withTools =
+    variant.name === 'development' ? withNotifications : withoutDevClient(withNotifications);
+  return withUsEnglishOnly(withLaunchQueries(withTools, { schemes: LAUNCH_SCHEMES }));
 };

@@ -19,6 +19,9 @@ const nativePackages = [
   'expo-file-system/*',
   'expo-sharing',
   'expo/fetch',
+  'expo-print',
+  'expo-network',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([
@@ -52,7 +55,13 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'NativeModules', 'TurboModuleRegistry', 'BackHandler'],
+              importNames: [
+                'Linking',
+                'NativeModules',
+                'TurboModuleRegistry',
+                'BackHandler',
+                'PermissionsAndroid',
+              ],
               message: 'Reach platform facilities through src/platform/.',
             },
           ],

@@ -15,6 +15,10 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // The messaging library names this file through the app package's exports, which Jest
+    // resolves to the web fallback (the Firebase JS SDK); on a phone the native one is used.
+    '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+      '<rootDir>/node_modules/@react-native-firebase/app/lib/internal/nativeModuleAndroidIos.ts',
   },
   // parse5, css-select and the domutils family ship ES modules only.
   transformIgnorePatterns: [

@@ -2,6 +2,8 @@ import { useState } from 'react';
 
 import { AdsConsentGate } from '@/ads/adsConsent';
 import { MyApp } from '@/app/MyApp';
+import * as constants from '@/config/constants';
+import { COLOR_PAIRS } from '@/config/validateConstants';
 import { ToastRoot } from '@/platform/rootToaster';
 
 import { createGalleryFacilities } from './facilities';
@@ -39,11 +41,37 @@ function GalleryScreen({ state }: { state: GalleryState }) {
   );
 }
 
-/** Without a known state: the list of states. */
+/** Every brand colour, each once, with its value in src/config/constants.ts. */
+const CONSTANTS: Readonly<Record<string, unknown>> = { ...constants };
+const BRAND_COLOURS = [
+  ...new Set(COLOR_PAIRS.flat().filter((item) => typeof item === 'string')),
+].map((name) => [name, String(CONSTANTS[name])] as const);
+
+/** Without a known state: the app's brand and the list of states. */
 function GalleryIndex() {
   return (
     <main style={{ fontFamily: 'sans-serif', padding: 16 }}>
-      <h1>Screen states</h1>
+      <h1>
+        {constants.APP_NAME} {constants.APP_VERSION}
+      </h1>
+      <ul data-testid="brand-colours">
+        {BRAND_COLOURS.map(([name, value]) => (
+          <li key={name}>
+            <span
+              style={{
+                display: 'inline-block',
+                width: 14,
+                height: 14,
+                marginRight: 6,
+                border: '1px solid #888',
+                background: value,
+              }}
+            />
+            {name} {value}
+          </li>
+        ))}
+      </ul>
+      <h2>Screen states</h2>
       <ul>
         {GALLERY_STATES.map((state) => (
           <li key={state.name}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_NAME, APP_VERSION, SITE_URL } from '@/config/constants';
 import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
 
 import type { PageScript } from './states';
@@ -39,6 +40,9 @@ export function standInWebView(
         goBack() {
           frame.current?.contentWindow?.history.back();
         },
+        loadUrl(url) {
+          frame.current?.contentWindow?.location.assign(url);
+        },
       };
       onController(controller);
       return () => onController(null);
@@ -50,6 +54,7 @@ export function standInWebView(
 
     const onLoad = useCallback(() => {
       const { source, onLoadError, onLoadStop, onShouldStartLoad } = latest.current;
+      showBrand(frame.current?.contentDocument);
       if (script === 'loading') return;
       if (script === 'failed') {
         onLoadError(source.uri, NO_NETWORK.code, NO_NETWORK.description);
@@ -63,6 +68,9 @@ export function standInWebView(
         if (link == null) return;
         // The stand-in has no other page to go to: an allowed site link stays on this one.
         event.preventDefault();
+        // A click here is the visitor's tap (or the gallery's, standing for one): the touch
+        // comes first, as a phone's web view reports it before the navigation.
+        latest.current.onTouch?.();
         onShouldStartLoad({ url: link.href, isTopFrame: true });
       });
       onLoadStop(source.uri);
@@ -86,6 +94,20 @@ export function standInWebView(
       </View>
     );
   };
+}
+
+/** Writes the app's name, version and site address into the stand-in page's placeholders. */
+function showBrand(page: Document | null | undefined): void {
+  const values: Record<string, string> = {
+    'app-name': APP_NAME,
+    'app-version': APP_VERSION,
+    'site-url': SITE_URL,
+  };
+  for (const [name, value] of Object.entries(values)) {
+    page?.querySelectorAll(`[data-${name}]`).forEach((element) => {
+      element.textContent = value;
+    });
+  }
 }
 
 const styles = StyleSheet.create({

@@ -72,7 +72,12 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     http: storeNetwork(state.storeVersion),
     launcher: galleryLauncher,
     toaster: heldToaster,
-    cookies: { setCookie: async () => {}, flush: async () => {}, cookieHeader: async () => '' },
+    cookies: {
+      setCookie: async () => {},
+      flush: async () => {},
+      removeCookie: async () => {},
+      cookieHeader: async () => '',
+    },
     hiddenWebViews: {
       open(_url, onLoadStop) {
         onLoadStop({ evaluate: async () => {}, close: () => {} });
@@ -91,6 +96,14 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // The browser downloads files itself; the stand-in web view never reports one.
     downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },
+    // No link opens the gallery, and it has no sign-in pages.
+    incomingLinks: { initialLink: async () => null, onLink: () => () => {} },
+    authSession: { open: async () => ({ type: 'cancel' }) },
     WebView: standInWebView(state.page, state.tapLink),
+    // A browser page shares, prints and notices the connection itself.
+    contentShare: { share: async () => 'dismissed' },
+    printer: { printHtml: async () => {} },
+    network: { onChange: () => () => {} },
+    secrets: { newToken: () => crypto.randomUUID().replace(/-/g, '') },
   };
 }

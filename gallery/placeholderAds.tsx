@@ -76,6 +76,7 @@ export function placeholderAds(fills: boolean): AdsSdk {
       setTimeout(() => callback.onAdFailedToLoad(new Error('No fill')), 0);
     },
     BannerAdView: PlaceholderBannerView,
+    async registerWebView() {},
   };
 }
 

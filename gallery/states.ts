@@ -4,6 +4,7 @@
  * the page events, the ads stand-in answers the banner load, the store answers the update check.
  * The screenshot and layout scripts read this list too, so it imports nothing from React Native.
  */
+import { APP_VERSION } from '../src/config/constants';
 
 /** How the web view stand-in reports the site's first load. */
 export type PageScript =
@@ -24,13 +25,24 @@ export interface GalleryState {
   readonly page: PageScript;
   /** The banner size drawn (index into the app's banner sizes), or null: the banner gets no ad. */
   readonly bannerSize: 0 | 1 | null;
-  /** The version the store offers; the installed one is "1.0.0". */
+  /** The version the store offers; the installed one is APP_VERSION. */
   readonly storeVersion: string;
   /** A link in the page that is tapped once it has shown, and that nothing on the phone opens. */
   readonly tapLink?: string;
 }
 
-export const INSTALLED_VERSION = '1.0.0';
+/** The app's own version, as the installed app reports it. */
+export const INSTALLED_VERSION = APP_VERSION;
+
+/** The next version after `version`: its last number raised by one. */
+export function nextVersion(version: string): string {
+  const parts = version.split('.').map(Number);
+  parts[parts.length - 1] = (parts[parts.length - 1] ?? 0) + 1;
+  return parts.join('.');
+}
+
+/** The version the store offers in the states with an update prompt. */
+export const NEWER_VERSION = nextVersion(APP_VERSION);
 
 /** A link to a messenger that the phone does not have. */
 export const UNHANDLED_LINK = 'whatsapp://send?text=Hello';
@@ -91,7 +103,7 @@ export const GALLERY_STATES: readonly GalleryState[] = [
     os: 'android',
     page: 'shown',
     bannerSize: null,
-    storeVersion: '1.0.1',
+    storeVersion: NEWER_VERSION,
   },
   {
     name: 'update-ios',
@@ -99,7 +111,7 @@ export const GALLERY_STATES: readonly GalleryState[] = [
     os: 'ios',
     page: 'shown',
     bannerSize: null,
-    storeVersion: '1.0.1',
+    storeVersion: NEWER_VERSION,
   },
 ];
 

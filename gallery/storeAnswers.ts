@@ -1,8 +1,8 @@
-import { STORE_ID } from '@/config/constants';
+import { APP_NAME, APP_SLUG, STORE_ID } from '@/config/constants';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 
 /** The store page that the App Store answer links to. */
-const APP_STORE_PAGE = 'https://apps.apple.com/us/app/site-app/id1234567890';
+const APP_STORE_PAGE = `https://apps.apple.com/us/app/${APP_SLUG}/id1234567890`;
 
 /** An App Store lookup answer with one result. */
 function appStoreLookup(version: string): string {
@@ -15,7 +15,7 @@ function appStoreLookup(version: string): string {
 /** A Play details page cut down to the rows the lookup reads. */
 function playDetailsPage(version: string): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Site App - Apps on Google Play</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>${APP_NAME} - Apps on Google Play</title></head>
 <body>
   <div class="W4P4ne"><div class="wSaTQd">What's New</div>
     <div class="PHBdkd"><div class="DWPxHb"><span>Faster start.</span></div></div></div>

@@ -2,10 +2,14 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { STORE_ID as COMMITTED_STORE_ID } from '../src/config/constants';
 import {
   checkGoogleServiceInfoPlist,
   checkGoogleServicesJson,
+  chooseFirebaseFile,
+  chooseFirebaseFiles,
+  EXAMPLE_STORE_ID,
+  isStandInFirebaseFile,
+  serviceInfoVariables,
   type FirebaseFile,
 } from './firebaseFiles';
 
@@ -137,10 +141,11 @@ describe("an example file standing in for the owner's", () => {
   });
 });
 
+// The examples are made for the example's ids, whatever STORE_ID the repository holds now.
 describe('the example Firebase files', () => {
-  const example = COMMITTED_STORE_ID;
+  const example = EXAMPLE_STORE_ID;
 
-  it('list an Android app for each variant of the committed store id', () => {
+  it('list an Android app for each variant of the example store id', () => {
     const source = { file: 'google-services.example.json', variable: 'GOOGLE_SERVICES_JSON' };
     for (const id of [example, `${example}.dev`, `${example}.preview`]) {
       expect(() => checkGoogleServicesJson(EXAMPLES, source, id, example)).not.toThrow();
@@ -154,5 +159,90 @@ describe('the example Firebase files', () => {
   ])('%s names %s', (file, id) => {
     const source = { file, variable: 'GOOGLE_SERVICE_INFO_PLIST' };
     expect(() => checkGoogleServiceInfoPlist(EXAMPLES, source, id, example)).not.toThrow();
+  });
+
+  it.each([
+    'google-services.example.json',
+    'GoogleService-Info.example.plist',
+    'GoogleService-Info.dev.example.plist',
+    'GoogleService-Info.preview.example.plist',
+  ])('%s is made up, even where it is named as the own file', (file) => {
+    expect(isStandInFirebaseFile(EXAMPLES, { file, variable: 'ANY' })).toBe(true);
+  });
+});
+
+describe('chooseFirebaseFile', () => {
+  let project: string;
+  beforeAll(() => {
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-choice-'));
+    fs.mkdirSync(path.join(project, 'firebase'));
+    fs.writeFileSync(path.join(project, 'firebase', 'GoogleService-Info.plist'), 'own');
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, string>, string, FirebaseFile]>([
+    [
+      "the variant's own variable over the general one",
+      { GOOGLE_SERVICE_INFO_PLIST_DEV: 'dev.plist', GOOGLE_SERVICE_INFO_PLIST: 'store.plist' },
+      '.dev',
+      { file: 'dev.plist', variable: 'GOOGLE_SERVICE_INFO_PLIST_DEV' },
+    ],
+    [
+      "the general variable where the variant's own is unset or blank",
+      { GOOGLE_SERVICE_INFO_PLIST_PREVIEW: ' ', GOOGLE_SERVICE_INFO_PLIST: ' store.plist ' },
+      '.preview',
+      { file: 'store.plist', variable: 'GOOGLE_SERVICE_INFO_PLIST' },
+    ],
+    [
+      "the owner's file in firebase/ where no variable is set",
+      { GOOGLE_SERVICE_INFO_PLIST_DEV: 'dev.plist' },
+      '',
+      { file: './firebase/GoogleService-Info.plist', variable: 'GOOGLE_SERVICE_INFO_PLIST' },
+    ],
+    [
+      "the example where the owner's file is absent, naming the variant's own variable",
+      {},
+      '.dev',
+      {
+        file: './firebase/GoogleService-Info.dev.example.plist',
+        variable: 'GOOGLE_SERVICE_INFO_PLIST_DEV',
+        ownFile: './firebase/GoogleService-Info.dev.plist',
+      },
+    ],
+  ])('takes %s', (_label, env, suffix, expected) => {
+    const chosen = chooseFirebaseFile(
+      project,
+      env,
+      serviceInfoVariables(suffix),
+      `GoogleService-Info${suffix}`,
+      'plist',
+    );
+    expect(chosen).toEqual(expected);
+  });
+
+  it('gives every variant the one google-services.json and its own iOS file', () => {
+    const env = { GOOGLE_SERVICES_JSON: '/secrets/services.json' };
+    expect(chooseFirebaseFiles(project, env, '.preview')).toEqual({
+      googleServices: { file: '/secrets/services.json', variable: 'GOOGLE_SERVICES_JSON' },
+      serviceInfo: {
+        file: './firebase/GoogleService-Info.preview.example.plist',
+        variable: 'GOOGLE_SERVICE_INFO_PLIST_PREVIEW',
+        ownFile: './firebase/GoogleService-Info.preview.plist',
+      },
+    });
+  });
+});
+
+describe('isStandInFirebaseFile', () => {
+  it.each<[string, string, boolean]>([
+    [
+      'a key marked as made up',
+      servicesJson(STORE_ID).replace('"wiki"', '"wiki", "api_key": "AIzaFAKE-NOT-FOR-RELEASE"'),
+      true,
+    ],
+    ['a file of the console', servicesJson(STORE_ID), false],
+  ])('tells %s', (label, text, standIn) => {
+    const file = write(`stand-in-${label.replace(/\W/g, '-')}.json`, text);
+    expect(isStandInFirebaseFile(dir, { file, variable: 'GOOGLE_SERVICES_JSON' })).toBe(standIn);
   });
 });

@@ -18,6 +18,95 @@ export interface FirebaseFile {
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
+/** The store id the example files in firebase/ are made for (with the variants' suffixes). */
+export const EXAMPLE_STORE_ID = 'com.example.siteapp';
+
+/**
+ * Marks the API keys of made-up Firebase files: the examples' and those the repository's checks
+ * write. A file that carries it talks to no Firebase project.
+ */
+export const STAND_IN_KEY_MARK = 'NOT-FOR-RELEASE';
+
+/** Names the Android file of every variant: one google-services.json lists all their apps. */
+export const GOOGLE_SERVICES_VARIABLE = 'GOOGLE_SERVICES_JSON';
+
+/** Names the iOS file of the store variant, and of any variant whose own variable is unset. */
+export const SERVICE_INFO_VARIABLE = 'GOOGLE_SERVICE_INFO_PLIST';
+
+/**
+ * The variables that may name a variant's iOS file, the variant's own first: an iOS file holds
+ * one bundle id, so the development and preview variants have their own
+ * (GOOGLE_SERVICE_INFO_PLIST_DEV, GOOGLE_SERVICE_INFO_PLIST_PREVIEW). `fileSuffix` is the
+ * variant's, as appVariant gives it ("", ".dev", ".preview").
+ */
+export function serviceInfoVariables(fileSuffix: string): string[] {
+  if (fileSuffix === '') return [SERVICE_INFO_VARIABLE];
+  return [`${SERVICE_INFO_VARIABLE}_${fileSuffix.slice(1).toUpperCase()}`, SERVICE_INFO_VARIABLE];
+}
+
+/**
+ * One Firebase file of the build: the first of `variables` that is set names it (EAS file
+ * variables arrive so); else the owner's own file in firebase/; else the example, which is
+ * made up and only lets the native projects of the example branding build.
+ */
+export function chooseFirebaseFile(
+  projectRoot: string,
+  env: Readonly<Record<string, string | undefined>>,
+  variables: readonly string[],
+  name: string,
+  extension: string,
+): FirebaseFile {
+  const own = `./firebase/${name}.${extension}`;
+  for (const variable of variables) {
+    const chosen = env[variable]?.trim();
+    if (chosen) return { file: chosen, variable };
+  }
+  const variable = variables[0] ?? GOOGLE_SERVICES_VARIABLE;
+  if (fs.existsSync(path.join(projectRoot, own))) return { file: own, variable };
+  return { file: `./firebase/${name}.example.${extension}`, variable, ownFile: own };
+}
+
+/** Every variable that may name a Firebase file, of any variant. */
+export const FIREBASE_FILE_VARIABLES: readonly string[] = [
+  GOOGLE_SERVICES_VARIABLE,
+  ...new Set(['.dev', '.preview', ''].flatMap(serviceInfoVariables)),
+];
+
+/** The Android and iOS Firebase files of the variant with `fileSuffix`. */
+export function chooseFirebaseFiles(
+  projectRoot: string,
+  env: Readonly<Record<string, string | undefined>>,
+  fileSuffix: string,
+): { googleServices: FirebaseFile; serviceInfo: FirebaseFile } {
+  return {
+    googleServices: chooseFirebaseFile(
+      projectRoot,
+      env,
+      [GOOGLE_SERVICES_VARIABLE],
+      'google-services',
+      'json',
+    ),
+    serviceInfo: chooseFirebaseFile(
+      projectRoot,
+      env,
+      serviceInfoVariables(fileSuffix),
+      `GoogleService-Info${fileSuffix}`,
+      'plist',
+    ),
+  };
+}
+
+/**
+ * Whether `source` is made up: an example standing in for the owner's file, or a file whose API
+ * key carries the stand-in mark. The native SDKs accept such a file, and the app then reports
+ * nothing; a store build must carry the owner's real files.
+ */
+export function isStandInFirebaseFile(projectRoot: string, source: FirebaseFile): boolean {
+  if (source.ownFile !== undefined) return true;
+  const full = path.resolve(projectRoot, source.file);
+  return fs.existsSync(full) && fs.readFileSync(full, 'utf8').includes(STAND_IN_KEY_MARK);
+}
+
 function expectedNote(expected: string, storeId: string): string {
   return expected === storeId
     ? `STORE_ID in ${CONSTANTS_FILE}`

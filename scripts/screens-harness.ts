@@ -5,10 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join, relative, resolve, sep } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
 import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
+
+import { launchChromium } from './chromium';
+
+export { findChromium, launchChromium } from './chromium';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 const EXPORT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'gallery-web');
@@ -17,16 +21,6 @@ const PROBE = join(__dirname, 'screens-probe.js');
 /** A phone's viewport (the logical size of a 6.1" phone) at twice the pixels. */
 export const VIEWPORT = { width: 390, height: 844 };
 export const DEVICE_SCALE_FACTOR = 2;
-
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Packages that talk to native code on a phone; none of them may be in the gallery. */
 export const NATIVE_SDKS = [
@@ -37,6 +31,9 @@ export const NATIVE_SDKS = [
   'expo-web-browser',
   'expo-application',
   'expo-splash-screen',
+  'expo-print',
+  'expo-network',
+  'expo-crypto',
 ];
 
 /** Builds the gallery with Expo's web export (the app's own bundles are left as they are). */
@@ -135,26 +132,6 @@ export async function serve(dir: string, port = 0): Promise<{ server: Server; ba
   });
   const { port: bound } = server.address() as AddressInfo;
   return { server, base: `http://127.0.0.1:${bound}` };
-}
-
-/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir !== '' && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 /** What the probe waits for before the state counts as shown. */

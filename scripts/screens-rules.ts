@@ -1,6 +1,7 @@
 // The layout rules of the app's screens, checked against what the browser rendered for one
 // gallery state (the data comes from scripts/screens-probe.js).
 import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
+import { SCREEN_COLOR, SCREEN_TEXT_COLOR, SPINNER_COLOR } from '../src/config/constants';
 
 export interface Box {
   readonly left: number;
@@ -55,8 +56,10 @@ export function cssColor(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-const SCREEN = cssColor('#283A5A');
-const SPINNER = cssColor('#F44336');
+// The brand's colours; the toasts keep their own black and white.
+const SCREEN = cssColor(SCREEN_COLOR);
+const SPINNER = cssColor(SPINNER_COLOR);
+const SCREEN_TEXT = cssColor(SCREEN_TEXT_COLOR);
 const WHITE = cssColor('#FFFFFF');
 const BLACK = cssColor('#000000');
 
@@ -146,7 +149,7 @@ function coversBody(what: string, layer: Rendered, snapshot: Snapshot): string |
 }
 
 const commonRules: Rule[] = [
-  rule('the screen is #283A5A across the whole viewport', (snapshot) => {
+  rule(`the screen is SCREEN_COLOR ${SCREEN_COLOR} across the whole viewport`, (snapshot) => {
     const { screen, viewport } = snapshot;
     if (screen === null) return 'no coloured screen frame under the layers';
     const whole: Box = {
@@ -168,10 +171,10 @@ const commonRules: Rule[] = [
 ];
 
 const loadingRules: Rule[] = [
-  rule('the loading layer covers the body in #283A5A', (snapshot) =>
+  rule(`the loading layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
     coversBody('the loading view', element(snapshot, 'loading-view'), snapshot),
   ),
-  rule('the spinner is #F44336 with a stroke width of 4', (snapshot) => {
+  rule(`the spinner is SPINNER_COLOR ${SPINNER_COLOR} with a stroke width of 4`, (snapshot) => {
     const strokes = snapshot.spinnerStrokes;
     if (strokes.length === 0) return 'the spinner draws no circle';
     return failures(
@@ -182,8 +185,8 @@ const loadingRules: Rule[] = [
       ),
     );
   }),
-  rule('"Loading...." is white, font size 22', (snapshot) =>
-    textStyle('"Loading...."', textElement(snapshot, 'Loading....'), WHITE, 22),
+  rule(`"Loading...." is SCREEN_TEXT_COLOR ${SCREEN_TEXT_COLOR}, font size 22`, (snapshot) =>
+    textStyle('"Loading...."', textElement(snapshot, 'Loading....'), SCREEN_TEXT, 22),
   ),
   rule('20 units lie between the spinner and "Loading...."', (snapshot) =>
     gap(
@@ -217,7 +220,7 @@ function refreshButton(snapshot: Snapshot): Rendered {
 }
 
 const errorRules: Rule[] = [
-  rule('the error layer covers the body in #283A5A', (snapshot) =>
+  rule(`the error layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
     coversBody('the error view', element(snapshot, 'error-view'), snapshot),
   ),
   rule('the image is 120 wide', (snapshot) => {
@@ -244,14 +247,17 @@ const errorRules: Rule[] = [
       15,
     ),
   ),
-  rule('the message is white, font size 18, with 8 units on its left and right', (snapshot) => {
-    const message = textElement(snapshot, MESSAGE);
-    return failures(
-      textStyle('the message', message, WHITE, 18),
-      (message.paddingLeft !== '8px' || message.paddingRight !== '8px') &&
-        `the message's padding is ${message.paddingLeft} / ${message.paddingRight}`,
-    );
-  }),
+  rule(
+    `the message is ${SCREEN_TEXT_COLOR}, font size 18, with 8 units on its left and right`,
+    (snapshot) => {
+      const message = textElement(snapshot, MESSAGE);
+      return failures(
+        textStyle('the message', message, SCREEN_TEXT, 18),
+        (message.paddingLeft !== '8px' || message.paddingRight !== '8px') &&
+          `the message's padding is ${message.paddingLeft} / ${message.paddingRight}`,
+      );
+    },
+  ),
   rule('15 units lie between the message and "Refresh"', (snapshot) =>
     gap(
       'the gap under the message',

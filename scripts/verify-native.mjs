@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
 const require = createRequire(import.meta.url);
@@ -346,6 +347,28 @@ function verifyIos(project) {
   });
 }
 
+// The store variant carries nothing of the development build's tools (expo-dev-client applies
+// to the development variant alone) and the app's own privacy manifest.
+function verifyStoreVariant(project) {
+  section('Store variant: no development tools, a privacy manifest');
+  probe(
+    'nothing of expo-dev-client: no local-network entries, exp+ scheme or launcher phase',
+    () => {
+      const traces = devClientTraces(project);
+      return traces.length ? `found ${traces.join('; ')}` : true;
+    },
+  );
+  const { PRIVACY_MANIFEST } = requireTypeScript(
+    '../src/config/privacyManifest.ts',
+    import.meta.url,
+  );
+  try {
+    verifyPrivacyManifest(root, project, PRIVACY_MANIFEST, { probe });
+  } catch (error) {
+    check('privacy manifest readable', false, error.message);
+  }
+}
+
 // What the site may use: permissions and usage sentences follow SITE_USES_LOCATION and the
 // *_USAGE_DESCRIPTION constants. Gradle is not here to merge the manifests, so the libraries'
 // own manifests are read too: a permission one of them declares reaches the app unless the app's
@@ -483,6 +506,164 @@ function prebuildFlippedLocation(scratch) {
   return { project, run };
 }
 
+// Push notifications: everything of them follows SITE_SENDS_NOTIFICATIONS. The messaging
+// library's own POST_NOTIFICATIONS comes from the Firebase SDK's Maven package, which is not in
+// node_modules, so the app's manifest must say it either way: declared, or removed.
+const { NOTIFICATION_ICON_RESOURCE, NOTIFICATION_COLOR_RESOURCE } = requireTypeScript(
+  '../plugins/withPushNotifications.ts',
+  import.meta.url,
+);
+const MESSAGING = '@react-native-firebase/messaging';
+
+/** The packages Expo's autolinking links on a platform in a project (as Gradle and pods ask). */
+function autolinked(project, platform) {
+  const cli = path.join(
+    root,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  const run = spawnSync(
+    process.execPath,
+    [cli, 'react-native-config', '--platform', platform, '--json'],
+    { cwd: project, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (run.status !== 0) throw new Error(`autolinking exited with ${run.status}: ${run.stderr}`);
+  return Object.keys(JSON.parse(run.stdout).dependencies ?? {});
+}
+
+async function verifyNotifications(project, enabled) {
+  section(`Push notifications (SITE_SENDS_NOTIFICATIONS ${enabled})`);
+  const has = (present, what) =>
+    present === enabled ? true : `${what} ${present ? 'present' : 'missing'}`;
+  for (const platform of ['android', 'ios']) {
+    probe(
+      enabled ? `${platform}: ${MESSAGING} is linked` : `${platform}: ${MESSAGING} is not linked`,
+      () => has(autolinked(project, platform).includes(MESSAGING), MESSAGING),
+    );
+  }
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const manifestXml = read(path.join(main, 'AndroidManifest.xml'));
+  const entry =
+    /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"([^>]*)\/>/.exec(
+      manifestXml,
+    );
+  probe(
+    enabled
+      ? 'Android declares POST_NOTIFICATIONS'
+      : 'Android removes POST_NOTIFICATIONS and the FCM receive permission from the merge',
+    () => {
+      if (entry === null) return 'no POST_NOTIFICATIONS entry in the manifest';
+      const removed = /tools:node="remove"/.test(entry[1]);
+      if (enabled) return removed ? 'marked tools:node="remove"' : true;
+      return removed &&
+        /<uses-permission android:name="com\.google\.android\.c2dm\.permission\.RECEIVE" tools:node="remove"\/>/.test(
+          manifestXml,
+        )
+        ? true
+        : 'not removed';
+    },
+  );
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+  const meta = (name) => metaData.find((item) => item.$['android:name'] === name)?.$;
+  probe(
+    enabled
+      ? 'Android names the small icon and its colour for FCM'
+      : 'Android names no notification icon or colour',
+    () => {
+      const icon = meta('com.google.firebase.messaging.default_notification_icon');
+      const color = meta('com.google.firebase.messaging.default_notification_color');
+      if (!enabled) return icon || color ? 'meta-data present' : true;
+      if (icon?.['android:resource'] !== `@drawable/${NOTIFICATION_ICON_RESOURCE}`) {
+        return `icon ${icon?.['android:resource'] ?? 'missing'}`;
+      }
+      return color?.['android:resource'] === `@color/${NOTIFICATION_COLOR_RESOURCE}`
+        ? true
+        : `colour ${color?.['android:resource'] ?? 'missing'}`;
+    },
+  );
+  probe(
+    enabled
+      ? `Android has the icon drawable and the colour LAUNCHER_BACKGROUND_COLOR ${constants.LAUNCHER_BACKGROUND_COLOR}`
+      : 'Android has no notification icon drawable',
+    () => {
+      const icon = path.join(main, 'res', 'drawable-xxxhdpi', `${NOTIFICATION_ICON_RESOURCE}.png`);
+      if (!enabled) return fs.existsSync(icon) ? 'drawable present' : true;
+      if (!fs.existsSync(icon)) return 'drawable missing';
+      const colors = read(path.join(main, 'res', 'values', 'colors.xml'));
+      const color = new RegExp(`<color name="${NOTIFICATION_COLOR_RESOURCE}">([^<]*)<`).exec(
+        colors,
+      )?.[1];
+      return color?.toUpperCase() === constants.LAUNCHER_BACKGROUND_COLOR.toUpperCase()
+        ? true
+        : `colour ${color ?? 'missing'}`;
+    },
+  );
+  const ios = path.join(project, 'ios');
+  const name = path.basename(
+    fs.readdirSync(ios).find((item) => item.endsWith('.xcodeproj')),
+    '.xcodeproj',
+  );
+  const info = plist.parse(read(path.join(ios, name, 'Info.plist')));
+  probe(
+    enabled
+      ? 'iOS has the remote-notification background mode'
+      : 'iOS has no remote-notification background mode',
+    () => has((info.UIBackgroundModes ?? []).includes('remote-notification'), 'background mode'),
+  );
+  const entitlementsFile = path.join(ios, name, `${name}.entitlements`);
+  const entitlements = fs.existsSync(entitlementsFile) ? plist.parse(read(entitlementsFile)) : {};
+  probe(
+    enabled
+      ? 'iOS has the push entitlement (aps-environment production)'
+      : 'iOS has no push entitlement',
+    () => {
+      if (!enabled) return 'aps-environment' in entitlements ? 'aps-environment present' : true;
+      return entitlements['aps-environment'] === 'production'
+        ? true
+        : `aps-environment ${entitlements['aps-environment'] ?? 'missing'}`;
+    },
+  );
+}
+
+/** Like prebuildFlippedLocation, for SITE_SENDS_NOTIFICATIONS. */
+function prebuildFlippedNotifications(scratch) {
+  const project = path.join(scratch, 'project-notifications-flipped');
+  copyProject(root, project);
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  const written = `export const SITE_SENDS_NOTIFICATIONS = ${constants.SITE_SENDS_NOTIFICATIONS};`;
+  const source = read(file);
+  if (!source.includes(written)) throw new Error(`constants.ts does not contain "${written}"`);
+  fs.writeFileSync(
+    file,
+    source.replace(
+      written,
+      `export const SITE_SENDS_NOTIFICATIONS = ${!constants.SITE_SENDS_NOTIFICATIONS};`,
+    ),
+  );
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  return { project, run };
+}
+
+async function verifyBothNotificationBuilds(scratch, project) {
+  const enabled = constants.SITE_SENDS_NOTIFICATIONS;
+  await verifyNotifications(project, enabled).catch((error) =>
+    check('push notification settings readable', false, error.message),
+  );
+  try {
+    const flipped = prebuildFlippedNotifications(scratch);
+    check(`prebuild with SITE_SENDS_NOTIFICATIONS ${!enabled} succeeds`, flipped.run.status === 0);
+    if (flipped.run.status !== 0) showFailure(flipped.run);
+    else await verifyNotifications(flipped.project, !enabled);
+  } catch (error) {
+    check(`prebuild with SITE_SENDS_NOTIFICATIONS ${!enabled}`, false, error.message);
+  }
+}
+
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
@@ -508,11 +689,13 @@ async function verifyPrebuild(scratch) {
   } catch (error) {
     check('iOS project readable', false, error.message);
   }
+  verifyStoreVariant(project);
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {
     check('site features readable', false, error.message);
   }
+  await verifySiteLinksBothWays(scratch, project);
   try {
     const flipped = prebuildFlippedLocation(scratch);
     check(
@@ -532,6 +715,197 @@ async function verifyPrebuild(scratch) {
       error.message,
     );
   }
+  await verifyBothNotificationBuilds(scratch, project);
+}
+
+// 3. The native modules behind share, print and the reload once back online, which nothing in
+// the generated projects names: Expo's autolinking must find them for both platforms.
+const PAGE_SERVICE_MODULES = ['expo-print', 'expo-network', 'expo-crypto'];
+
+function verifyPageServiceModules() {
+  section('Native modules for share, print and back online (expo-modules-autolinking)');
+  const cli = path.join(
+    root,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  for (const platform of ['android', 'apple']) {
+    probe(`${PAGE_SERVICE_MODULES.join(', ')} are linked for ${platform}`, () => {
+      const run = spawnSync(process.execPath, [cli, 'resolve', '-p', platform, '--json'], {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      if (run.status !== 0) return `autolinking failed: ${(run.stderr ?? '').trim().slice(-300)}`;
+      const linked = new Set(JSON.parse(run.stdout).modules.map((module) => module.packageName));
+      const missing = PAGE_SERVICE_MODULES.filter((name) => !linked.has(name));
+      return missing.length ? `not linked: ${missing.join(', ')}` : true;
+    });
+  }
+}
+
+// Links to the site: the App Link intent filter and the associated domains follow
+// SITE_LINK_PATHS (and SIGN_IN_HOSTS for webcredentials). The committed constants are checked
+// as they are; a third scratch copy sets them, when they are empty, to check the other side.
+const { ASSOCIATED_DOMAINS_KEY } = requireTypeScript(
+  '../plugins/withSiteLinks.ts',
+  import.meta.url,
+);
+
+const LINKS_SET = {
+  SITE_LINK_PATHS: "['/']",
+  APPLE_TEAM_ID: "'ABCDE12345'",
+  SIGN_IN_HOSTS: "['accounts.google.com']",
+  SIGN_IN_RETURN_URL: "'RETURN'",
+};
+
+async function verifySiteLinks(project, links) {
+  const { paths, signIn } = links;
+  section(`Links to the site (SITE_LINK_PATHS ${JSON.stringify(paths)}, sign-in ${signIn})`);
+  const host = new URL(constants.SITE_URL).hostname;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const verified = (activity['intent-filter'] ?? []).filter(
+    (filter) => filter.$?.['android:autoVerify'] === 'true',
+  );
+  probe(
+    paths.length
+      ? `the main activity has one verified https filter for ${host} and each path`
+      : 'no verified (App Link) intent filter on the main activity',
+    () => {
+      if (paths.length === 0) return verified.length ? `found ${verified.length}` : true;
+      if (verified.length !== 1) return `found ${verified.length} verified filters`;
+      const [filter] = verified;
+      const names = (items) => (items ?? []).map((item) => item.$['android:name']);
+      if (!names(filter.action).includes(VIEW)) return 'no VIEW action';
+      const categories = names(filter.category);
+      if (
+        !categories.includes(BROWSABLE) ||
+        !categories.includes('android.intent.category.DEFAULT')
+      ) {
+        return `categories ${categories.join(', ')}`;
+      }
+      const data = (filter.data ?? []).map((item) => item.$);
+      const wrong = data.filter(
+        (item) => item['android:scheme'] !== 'https' || item['android:host'] !== host,
+      );
+      if (wrong.length) return `data ${JSON.stringify(wrong)}`;
+      const prefixes = data.map((item) => item['android:pathPrefix']);
+      return prefixes.join() === paths.join() ? true : `path prefixes ${prefixes.join(', ')}`;
+    },
+  );
+
+  const ios = path.join(project, 'ios');
+  const name = path.basename(
+    fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj')),
+    '.xcodeproj',
+  );
+  const file = path.join(ios, name, `${name}.entitlements`);
+  const entitlements = fs.existsSync(file) ? plist.parse(read(file)) : {};
+  const expected = paths.length
+    ? [`applinks:${host}`, ...(signIn ? [`webcredentials:${host}`] : [])]
+    : [];
+  probe(
+    expected.length
+      ? `the entitlements name the associated domains ${expected.join(', ')}`
+      : 'the entitlements name no associated domain',
+    () => {
+      const found = entitlements[ASSOCIATED_DOMAINS_KEY] ?? [];
+      return JSON.stringify(found) === JSON.stringify(expected)
+        ? true
+        : `found ${found.join(', ')}`;
+    },
+  );
+  if (expected.length) {
+    probe(
+      'CODE_SIGN_ENTITLEMENTS points the app target at that file',
+      () =>
+        read(path.join(ios, `${name}.xcodeproj`, 'project.pbxproj')).includes(
+          `CODE_SIGN_ENTITLEMENTS = ${name}/${name}.entitlements;`,
+        ) || 'not set in project.pbxproj',
+    );
+  }
+}
+
+/** The site files, printed by `npm run site-files` in the copy whose constants claim links. */
+function verifySiteFiles(project, teamId) {
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const run = spawnSync(
+    process.execPath,
+    [tsx, 'scripts/site-files.ts', '--variant', 'production'],
+    {
+      cwd: project,
+      encoding: 'utf8',
+    },
+  );
+  probe('npm run site-files prints both files for the store build', () => {
+    if (run.status !== 0) return `exited with ${run.status}: ${run.stderr.trim()}`;
+    const origin = new URL(constants.SITE_URL).origin;
+    const parts = run.stdout.split(/^# /m).filter(Boolean);
+    const urls = parts.map((part) => part.split('\n', 1)[0]);
+    const wanted = [
+      `${origin}/.well-known/assetlinks.json`,
+      `${origin}/.well-known/apple-app-site-association`,
+    ];
+    if (urls.join() !== wanted.join()) return `printed ${urls.join(', ')}`;
+    const association = JSON.parse(parts[1].slice(parts[1].indexOf('\n')));
+    const ids = association.applinks?.details?.[0]?.appIDs ?? [];
+    return ids.join() === `${teamId}.${constants.STORE_ID}` ? true : `appIDs ${ids.join(', ')}`;
+  });
+}
+
+/** A scratch copy with the link constants set (SITE_LINK_PATHS ['/'], sign-in on). */
+function prebuildWithLinks(scratch) {
+  const project = path.join(scratch, 'project-links');
+  copyProject(root, project);
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  let source = read(file);
+  const returnUrl = new URL('auth/return', constants.SITE_URL).href;
+  for (const [name, value] of Object.entries(LINKS_SET)) {
+    const written = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
+    if (!written.test(source)) throw new Error(`constants.ts does not declare ${name} on one line`);
+    source = source.replace(
+      written,
+      `export const ${name}$1 = ${value.replace('RETURN', returnUrl)};`,
+    );
+  }
+  fs.writeFileSync(file, source);
+  const run = expo(['prebuild', '--no-install', '--clean'], project);
+  return { project, run };
+}
+
+async function verifySiteLinksBothWays(scratch, project) {
+  const committed = {
+    paths: constants.SITE_LINK_PATHS,
+    signIn: constants.SIGN_IN_HOSTS.length > 0,
+  };
+  await verifySiteLinks(project, committed).catch((error) =>
+    check('links to the site readable', false, error.message),
+  );
+  if (committed.paths.length > 0) {
+    verifySiteFiles(project, constants.APPLE_TEAM_ID);
+    return;
+  }
+  try {
+    const withLinks = prebuildWithLinks(scratch);
+    check(
+      'prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set succeeds',
+      withLinks.run.status === 0,
+    );
+    if (withLinks.run.status !== 0) {
+      showFailure(withLinks.run);
+      return;
+    }
+    await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
+    verifySiteFiles(withLinks.project, 'ABCDE12345');
+  } catch (error) {
+    check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
+  }
 }
 
 async function main() {
@@ -539,6 +913,7 @@ async function main() {
   console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
   section('Patched libraries (patches/, applied by npm install)');
   await verifyPatches({ root, check, probe });
+  verifyPageServiceModules();
   verifyExport(scratch);
   await verifyPrebuild(scratch);
 

@@ -1,10 +1,12 @@
 // Checks the EAS build profiles and the app variants they build, the way verify:native checks
 // the generated projects: for each variant, `expo config` with APP_VARIANT set must give the
 // variant's package, bundle id, name, build number and Firebase files, and the native projects
-// generated for the development and preview variants must carry them. Then it breaks the config
-// on purpose (an unknown variant, a missing Firebase file, a bad constant in a scratch copy) and
-// checks that each error is printed once, names the file at fault, carries no stack trace, and
-// that `expo prebuild --clean` stops before it clears android/.
+// generated for the development and preview variants must carry them (the development client's
+// entries in the first only). A store build must refuse the example values the repository
+// holds. Then it breaks the config on purpose (an unknown variant, a missing Firebase file, a
+// bad constant in a scratch copy) and checks that each error is printed once, names the file at
+// fault, carries no stack trace, and that `expo prebuild --clean` stops before it clears
+// android/.
 // Prints every check with its result and exits non-zero when any fails.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,8 +19,11 @@ import { createRequire } from 'node:module';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { devClientTraces } from './store-variant-checks.mjs';
 
-const plist = createRequire(import.meta.url)('@expo/plist').default;
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { parseProjectEnv } = require('@expo/env');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { appVariant, APP_VARIANT_NAMES } = requireTypeScript(
@@ -41,11 +46,12 @@ function expo(args, cwd, extraEnv = {}) {
 }
 
 // The variables a developer may have set would choose other Firebase files than the checks mean.
-const CLEAN = {
-  APP_VARIANT: undefined,
-  GOOGLE_SERVICES_JSON: undefined,
-  GOOGLE_SERVICE_INFO_PLIST: undefined,
-};
+const CLEAN = Object.fromEntries(
+  ['APP_VARIANT', 'STORE_BUILD', 'NODE_ENV', ...firebase.FIREBASE_FILE_VARIABLES].map((name) => [
+    name,
+    undefined,
+  ]),
+);
 
 function readEas() {
   return JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
@@ -84,10 +90,24 @@ function verifyEas() {
         return `developmentClient is ${profile.developmentClient}`;
       }
       const distribution = name === 'production' ? 'store' : 'internal';
-      return profile.distribution === distribution ? true : `distribution ${profile.distribution}`;
+      if (profile.distribution !== distribution) return `distribution ${profile.distribution}`;
+      // The store build refuses example values; the others take them.
+      const storeBuild = name === 'production' ? 'true' : undefined;
+      return profile.env.STORE_BUILD === storeBuild
+        ? true
+        : `STORE_BUILD is ${profile.env.STORE_BUILD}, not ${storeBuild ?? 'unset'}`;
     });
   }
-  probe('a production submit profile', () => (eas.submit?.production ? true : 'missing'));
+  probe('the production submit profile names the Play track and the App Store Connect app', () => {
+    const { android, ios } = eas.submit?.production ?? {};
+    const missing = [
+      !android?.serviceAccountKeyPath && 'android.serviceAccountKeyPath',
+      !android?.track && 'android.track',
+      !ios?.ascAppId && 'ios.ascAppId',
+      !ios?.appleTeamId && 'ios.appleTeamId',
+    ].filter(Boolean);
+    return missing.length ? `missing ${missing.join(', ')}` : true;
+  });
 }
 
 function verifyVariant(name) {
@@ -156,7 +176,10 @@ function verifyErrors() {
     copyProject(root, project);
     const constantsFile = path.join(project, 'src', 'config', 'constants.ts');
     const source = fs.readFileSync(constantsFile, 'utf8');
-    const broken = source.replace(/^(export const SITE_URL = )[^;]*;/m, "$1'http://site.test/';");
+    const broken = source.replace(
+      /^(export const SITE_URL(?:: [^=]+)? = )[^;]*;/m,
+      "$1'http://site.test/';",
+    );
     fs.writeFileSync(constantsFile, broken);
     probe('a bad constant names src/config/constants.ts once, without a stack', () =>
       broken === source
@@ -264,21 +287,90 @@ function verifyPrebuild(project, name) {
     firebase.checkGoogleServiceInfoPlist(project, source, id, constants.STORE_ID);
     return true;
   });
-  // The development build's launcher opens projects through this scheme (expo-dev-client).
+  // The development build's launcher opens projects through its exp+ scheme and finds Metro on
+  // the local network (expo-dev-client); the preview build, like the store build, has none of it.
+  const traces = devClientTraces(project);
+  if (name !== 'development') {
+    probe(
+      'nothing of expo-dev-client: no local-network entries, exp+ scheme or launcher phase',
+      () => (traces.length ? `found ${traces.join('; ')}` : true),
+    );
+    return;
+  }
   const scheme = `exp+${constants.APP_SLUG}`;
-  if (name !== 'development') return;
-  probe(`the development client's scheme ${scheme} on both platforms`, () => {
-    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
-    const android = manifest.includes(`android:scheme="${scheme}"`);
-    return android && schemes.includes(scheme)
-      ? true
-      : `Android ${android}, iOS ${schemes.join(', ')}`;
+  probe(
+    `the development client's scheme ${scheme} and local-network entries on both platforms`,
+    () => {
+      const wanted = [
+        'NSLocalNetworkUsageDescription',
+        'NSBonjourServices _expo._tcp',
+        `Info.plist URL scheme ${scheme}`,
+        `AndroidManifest.xml scheme ${scheme}`,
+      ];
+      const missing = wanted.filter((item) => !traces.some((trace) => trace.includes(item)));
+      return missing.length ? `missing ${missing.join(', ')}` : true;
+    },
+  );
+}
+
+/**
+ * A store build that still carries example values stops with one message, on EAS (the
+ * production profile's STORE_BUILD) and in a local release build (the bundling step that
+ * Gradle and Xcode run); the preview variant takes them. A repository without example values
+ * has nothing to refuse.
+ */
+function verifyStoreBuilds() {
+  console.log('\nStore builds and example values');
+  const examples = requireTypeScript('../src/config/exampleValues.ts', import.meta.url);
+  const production = appVariant('production', constants.STORE_ID, constants.APP_NAME);
+  // The files the commands below take: CLEAN leaves only the .env files to name them.
+  const { env } = parseProjectEnv(root, { mode: 'development', silent: true });
+  const files = firebase.chooseFirebaseFiles(root, env, production.fileSuffix);
+  const held = [
+    ...examples.exampleValuesIn(constants).map((line) => line.split(' ')[0]),
+    ...[files.googleServices, files.serviceInfo]
+      .filter((file) => firebase.isStandInFirebaseFile(root, file))
+      .map((file) => file.file),
+  ];
+  if (held.length === 0) {
+    console.log('  INFO  no example value here: store builds go ahead (nothing to refuse)');
+    return;
+  }
+  const header = 'This is a store build of the production variant';
+  probe(`STORE_BUILD=true refuses the ${held.length} example values once, without a stack`, () => {
+    const run = expo(['config'], root, {
+      ...CLEAN,
+      APP_VARIANT: 'production',
+      STORE_BUILD: 'true',
+    });
+    const once = printedOnce(run, header);
+    if (once !== true) return once;
+    const missing = held.filter((name) => !run.output.includes(name));
+    return missing.length ? `the message does not name ${missing.join(', ')}` : true;
+  });
+  probe('the release bundle (expo export:embed --dev false) refuses them too', () => {
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-variants-embed-'));
+    try {
+      const args = ['export:embed', '--platform', 'android', '--dev', 'false'];
+      const output = ['--bundle-output', path.join(scratch, 'index.android.bundle')];
+      return printedOnce(expo([...args, ...output], root, CLEAN), header);
+    } finally {
+      fs.rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+  probe('the preview variant takes them with STORE_BUILD=true', () => {
+    const run = expo(['config', '--json'], root, {
+      ...CLEAN,
+      APP_VARIANT: 'preview',
+      STORE_BUILD: 'true',
+    });
+    return run.status === 0 ? true : run.output.trim().split('\n').slice(-3).join(' | ');
   });
 }
 
 verifyEas();
 for (const name of APP_VARIANT_NAMES) verifyVariant(name);
+verifyStoreBuilds();
 verifyPrebuilds();
 verifyErrors();
 

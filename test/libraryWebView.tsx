@@ -12,8 +12,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
-import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
@@ -49,8 +50,14 @@ export function page(url: string, fields: Record<string, unknown> = {}) {
   return { ...webViewPage(url), ...fields };
 }
 
-/** Renders the home screen with the library's web view; an interstitial is loaded and ready. */
-export async function renderHome(os: 'android' | 'ios') {
+/**
+ * Renders the home screen with the library's web view; an interstitial is loaded and ready
+ * (once consent allows ads: at once without `adsConsent`). `config` changes the build settings.
+ */
+export async function renderHome(
+  os: 'android' | 'ios',
+  options: { config?: Partial<HomeConfig>; adsConsent?: AdsConsentAnswer } = {},
+) {
   const f = createFakeFacilities({
     platform: fakePlatform(os, os === 'android' ? '34' : '17.4'),
     random: ScriptedRandom.always(0),
@@ -59,9 +66,28 @@ export async function renderHome(os: 'android' | 'ios') {
     WebView: NativeSiteWebView,
   });
   const errors: unknown[] = [];
-  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  let privacyForms = 0;
+  // The given consent (or none needed), with its privacy form counted.
+  const consent = options.adsConsent ?? ADS_NEED_NO_CONSENT;
+  const adsConsent: AdsConsentAnswer = {
+    get adsAllowed() {
+      return consent.adsAllowed;
+    },
+    whenAdsAllowed: (start) => consent.whenAdsAllowed(start),
+    openPrivacyOptions: async () => {
+      privacyForms += 1;
+    },
+  };
+  const view = render(
+    <MyHomePage
+      facilities={f}
+      reportError={(error) => errors.push(error)}
+      config={{ ...DEFAULT_HOME_CONFIG, ...options.config }}
+      adsConsent={adsConsent}
+    />,
+  );
   await act(async () => {
-    f.ads.pendingInterstitialRequests[0]!.load();
+    f.ads.pendingInterstitialRequests[0]?.load();
     await flushPromiseJobs();
   });
   let answers = 0;
@@ -73,6 +99,8 @@ export async function renderHome(os: 'android' | 'ios') {
   const home = {
     f,
     errors,
+    /** The render, to unmount the screen or read its tree. */
+    view,
     native,
     /** Calls one of the native view's event props with `payload`. */
     async send(prop: string, payload: object): Promise<void> {
@@ -95,6 +123,12 @@ export async function renderHome(os: 'android' | 'ios') {
       if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
       return call[0];
     },
+    /** The user touches the web view: React Native's touch start on the native element. */
+    async touch(): Promise<void> {
+      await home.send('onTouchStart', { touches: [] });
+    },
+    /** How often the privacy options form was opened. */
+    privacyForms: () => privacyForms,
     async elapse(ms: number): Promise<void> {
       await act(async () => f.delays.elapse(ms));
     },
@@ -147,7 +181,22 @@ export interface RowOutcome {
   readonly toasts?: readonly string[];
   /** Web view commands sent during the row. */
   readonly commands?: readonly string[];
+  /** The addresses the downloader was asked for. */
+  readonly downloads?: readonly string[];
+  /** How often the privacy options form opened. */
+  readonly privacyForms?: number;
+  /** The origins the native web view lets ask for location (Android's patched prompt). */
+  readonly locationOrigins?: readonly string[];
 }
+
+/** What a row expects unless it says otherwise: nothing but the site's origin for location. */
+export const QUIET_ROW = {
+  toasts: [],
+  commands: [],
+  downloads: [],
+  privacyForms: 0,
+  locationOrigins: [new URL(SITE).origin],
+} as const;
 
 /** Reads what a row can be checked by. */
 export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: number): RowOutcome {
@@ -158,5 +207,8 @@ export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: numb
     guard: home.errors.map((error) => (error instanceof Error ? error.message : String(error))),
     toasts: home.f.toaster.messages.slice(toastsBefore),
     commands: home.commands().slice(commandsBefore),
+    downloads: home.f.downloader.requests.map((request) => request.url),
+    privacyForms: home.privacyForms(),
+    locationOrigins: home.native().props.geolocationAllowedOrigins,
   };
 }

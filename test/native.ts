@@ -274,6 +274,51 @@ export function emitInterstitialEvent(
   });
 }
 
+/** A notification message as @react-native-firebase/messaging's native side hands it over. */
+export interface NativeRemoteMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/**
+ * @react-native-firebase/messaging's TurboModule (NativeRNFBTurboMessaging). `hasPermission`
+ * answers the library's AuthorizationStatus: -1 not determined, 0 denied, 1 authorized.
+ */
+export const nativeMessaging = {
+  ...eventModule(),
+  getConstants: jest.fn(() => ({
+    isAutoInitEnabled: false,
+    isDeliveryMetricsExportToBigQueryEnabled: false,
+    isNotificationDelegationEnabled: false,
+  })),
+  getToken: jest.fn<Promise<string>, [string, string]>(async () => 'device-token-1'),
+  deleteToken: jest.fn<Promise<null>, [string, string]>(async () => null),
+  hasPermission: jest.fn<Promise<number>, []>(async () => -1),
+  requestPermission: jest.fn<Promise<number>, [Record<string, boolean>]>(async () => 1),
+  getInitialNotification: jest.fn<Promise<NativeRemoteMessage | null>, []>(async () => null),
+  setAutoInitEnabled: jest.fn<Promise<boolean>, [boolean]>(async (enabled) => enabled),
+  signalBackgroundMessageHandlerSet: jest.fn(),
+  completeNotificationProcessing: jest.fn(),
+  getIsHeadless: jest.fn(async () => false),
+  getDidOpenSettingsForNotification: jest.fn(async () => false),
+  registerForRemoteNotifications: jest.fn(async () => null),
+  unregisterForRemoteNotifications: jest.fn(async () => null),
+  getAPNSToken: jest.fn(async () => null),
+};
+
+/**
+ * React Native's Android permissions module. `requestPermission` answers as PermissionsModule
+ * does: "granted", "denied", or "never_ask_again" when no rationale is due after a refusal.
+ */
+export const nativePermissionsAndroid = {
+  checkPermission: jest.fn<Promise<boolean>, [string]>(async () => false),
+  requestPermission: jest.fn<Promise<string>, [string]>(async () => 'granted'),
+  shouldShowRequestPermissionRationale: jest.fn<Promise<boolean>, [string]>(async () => false),
+  requestMultiplePermissions: jest.fn(async () => ({})),
+};
+
 /** The installed app's version name, as the native build reports it. */
 export const INSTALLED_VERSION = '1.4.2';
 
@@ -289,6 +334,8 @@ export function installNativeModules(): void {
     NativeRNFBTurboApp: nativeFirebaseApp,
     NativeRNFBTurboUtils: nativeFirebaseUtils,
     NativeRNFBTurboCrashlytics: nativeCrashlytics,
+    NativeRNFBTurboMessaging: nativeMessaging,
+    PermissionsAndroid: nativePermissionsAndroid,
     RNGoogleMobileAdsModule: nativeMobileAds,
     RNAppModule: nativeAdsEvents,
     RNGoogleMobileAdsInterstitialModule: nativeInterstitial,

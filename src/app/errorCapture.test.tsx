@@ -169,6 +169,8 @@ const ROADS: [string, (app: App, value: unknown) => Promise<void>][] = [
     async ({ f }, value) => {
       f.launcher.canLaunch = () => Promise.reject(value);
       await act(async () => {
+        // A tapped link: the hand-off, and the launcher's failure, are the user's.
+        f.webView.touch();
         expect(f.webView.navigate('https://other.example/')).toBe(false);
         await flushPromiseJobs();
       });

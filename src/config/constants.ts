@@ -1,35 +1,37 @@
 // Every build-time setting of the app. app.config.ts reads this file too, and validates it
-// whenever the config is evaluated, so a bad value stops the build.
+// whenever the config is evaluated, so a bad value stops the build. The values are typed by
+// kind (`string`, not the example's literal), so the code and tests that compare them
+// type-check with an owner's values too.
 
 /** The name shown under the app's icon. */
-export const APP_NAME = 'Site App';
+export const APP_NAME: string = 'Site App';
 
 /** The installed version: Android's versionName and iOS's CFBundleShortVersionString. */
-export const APP_VERSION = '1.0.0';
+export const APP_VERSION: string = '1.0.0';
 
 /** The companion site's root: an absolute https address ending in "/". */
-export const SITE_URL = 'https://www.example.com/';
+export const SITE_URL: string = 'https://www.example.com/';
 
 /** The site's parent domain with a leading dot. */
-export const COOKIE_DOMAIN = '.example.com';
+export const COOKIE_DOMAIN: string = '.example.com';
 
 /** Sent as the `app_name` header and cookie so the site recognises the app. */
-export const APP_MARKER = 'com.example.siteapp';
+export const APP_MARKER: string = 'com.example.siteapp';
 
 /** Google Play package id and Apple bundle id. */
-export const STORE_ID = 'com.example.siteapp';
+export const STORE_ID: string = 'com.example.siteapp';
 
 /**
  * The App Store storefront the update check asks: '' for the lookup service's default (the US
  * store), or a lower-case two-letter country code such as 'de' for an app sold elsewhere.
  */
-export const APP_STORE_COUNTRY = '';
+export const APP_STORE_COUNTRY: string = '';
 
 // Google's published sample ad units and app ids: they serve test ads only.
-export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
-export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
-export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-export const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+export const BANNER_AD_UNIT_ID: string = 'ca-app-pub-3940256099942544/6300978111';
+export const INTERSTITIAL_AD_UNIT_ID: string = 'ca-app-pub-3940256099942544/1033173712';
+export const ADMOB_ANDROID_APP_ID: string = 'ca-app-pub-3940256099942544~3347511713';
+export const ADMOB_IOS_APP_ID: string = 'ca-app-pub-3940256099942544~1458002511';
 
 // ---- Consent and privacy ------------------------------------------------------------------
 
@@ -37,10 +39,10 @@ export const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
  * A link on the site to exactly this address opens the form where the user changes their ad
  * consent choice; the web view never loads it. No real page may use it.
  */
-export const PRIVACY_OPTIONS_URL = 'https://www.example.com/app-privacy-options';
+export const PRIVACY_OPTIONS_URL: string = 'https://www.example.com/app-privacy-options';
 
 /** The sentence on iOS's tracking prompt (NSUserTrackingUsageDescription). */
-export const TRACKING_USAGE_DESCRIPTION =
+export const TRACKING_USAGE_DESCRIPTION: string =
   'Allowing tracking lets the ads in this app be more relevant to you.';
 
 /**
@@ -57,19 +59,41 @@ export const CONSENT_DEBUG_GEOGRAPHY: string = '';
  * The store build number: Android's versionCode and iOS's CFBundleVersion. Raise it for every
  * upload to Google Play or App Store Connect; the stores refuse a number they have seen.
  */
-export const BUILD_NUMBER = 1;
+export const BUILD_NUMBER: number = 1;
 
-/** Behind the Android adaptive icon's foreground, as "#RRGGBB". */
-export const LAUNCHER_BACKGROUND_COLOR = '#283A5A';
+// The brand's colours, each as "#RRGGBB". `npm run images` draws the icons, the splash image
+// and the error view's picture in them; the build refuses a mark (or text) that does not stand
+// out from its background (a WCAG contrast ratio under 3:1, 4.5:1 for text).
 
-/** Behind the splash image while the app starts, as "#RRGGBB". */
-export const SPLASH_BACKGROUND_COLOR = '#283A5A';
+/** The screen behind the site: the root view and the loading and error layers. */
+export const SCREEN_COLOR: string = '#283A5A';
+
+/** The texts of the loading and error views, on SCREEN_COLOR. */
+export const SCREEN_TEXT_COLOR: string = '#FFFFFF';
+
+/** The loading view's spinner, on SCREEN_COLOR. */
+export const SPINNER_COLOR: string = '#F44336';
+
+/** The error view's picture (src/assets/images/no_internet.png), on SCREEN_COLOR. */
+export const ERROR_IMAGE_COLOR: string = '#EAF1FB';
+
+/** Behind the launcher icon's mark (assets/icon.png and the Android adaptive icon). */
+export const LAUNCHER_BACKGROUND_COLOR: string = '#283A5A';
+
+/** The launcher icon's mark, on LAUNCHER_BACKGROUND_COLOR. */
+export const LAUNCHER_MARK_COLOR: string = '#EAF1FB';
+
+/** Behind the splash image while the app starts. */
+export const SPLASH_BACKGROUND_COLOR: string = '#283A5A';
+
+/** The splash image's mark (assets/splash-icon.png), on SPLASH_BACKGROUND_COLOR. */
+export const SPLASH_MARK_COLOR: string = '#EAF1FB';
 
 /** The project's short name at Expo (lower-case letters, digits and dashes). */
-export const APP_SLUG = 'site-store-app';
+export const APP_SLUG: string = 'site-store-app';
 
 /** The EAS project's id, shown by `npx eas-cli init`; empty until the project is linked. */
-export const EAS_PROJECT_ID = '';
+export const EAS_PROJECT_ID: string = '';
 
 // ---- What the site may use in the app ------------------------------------------------------
 
@@ -89,15 +113,102 @@ export const BACK_WALKS_SITE_HISTORY = false;
 // iOS shows these sentences when it asks the user for access. A file input on a page may offer
 // the camera and the photo library, video capture records sound, and a page's image can be saved
 // to the library, so the first four are always declared (iOS ends an app that asks without one).
-export const CAMERA_USAGE_DESCRIPTION =
+export const CAMERA_USAGE_DESCRIPTION: string =
   'The site can use the camera to take a photo or video that you choose to upload.';
-export const MICROPHONE_USAGE_DESCRIPTION =
+export const MICROPHONE_USAGE_DESCRIPTION: string =
   'The site can record sound with a video that you choose to upload.';
-export const PHOTO_LIBRARY_USAGE_DESCRIPTION =
+export const PHOTO_LIBRARY_USAGE_DESCRIPTION: string =
   'The site can upload photos and videos that you choose from your library.';
 /** Shown when the user saves a page's image, or a downloaded one, to the photo library. */
-export const PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION =
+export const PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: string =
   'Images you choose to save from the site are added to your photo library.';
 /** Declared only when SITE_USES_LOCATION is true. */
-export const LOCATION_USAGE_DESCRIPTION =
+export const LOCATION_USAGE_DESCRIPTION: string =
   'The site uses your location to show what is near you while you use the app.';
+
+// ---- The site's pages in the app: pull to refresh, the site's own web ads -----------------
+
+/**
+ * Whether a pull at the top of the page reloads it. iOS only: Android's web view has no pull to
+ * refresh that leaves a page's own scrolling (an inner scroller, a map) alone, so Android keeps
+ * the "Refresh" button of the error view only.
+ */
+export const PULL_TO_REFRESH = false;
+
+/**
+ * Whether the site shows Google's own web ads (AdSense, Ad Manager) in its pages. True registers
+ * the web view with the Mobile Ads SDK, once the user's consent allows ads, as Google asks of
+ * apps that show such pages.
+ */
+export const SITE_SHOWS_WEB_ADS = false;
+// ---- Links to the site and sign-in ---------------------------------------------------------
+
+/**
+ * The site's paths that open the app when a link to them is tapped outside it (Android App
+ * Links, iOS Universal Links): path prefixes under SITE_URL's path, each starting and ending
+ * with "/", such as ['/'] for the whole site. Empty: the app claims no links, and links to the
+ * site open in the browser. Setting it needs APPLE_TEAM_ID, and the site must serve the two
+ * files that `npm run site-files` prints.
+ */
+export const SITE_LINK_PATHS: readonly string[] = [];
+
+/** The Apple Developer team id (ten letters and digits); needed when SITE_LINK_PATHS is set. */
+export const APPLE_TEAM_ID: string = '';
+
+/**
+ * The SHA-256 fingerprints of the certificates each Android variant is signed with, as
+ * "AB:CD:...:EF" (32 pairs), for the site's assetlinks.json. For the store build, the app
+ * signing key of Play App Signing (Play Console, Test and release, App integrity), and the upload
+ * key if builds are also installed from outside Play; for builds EAS signs, `npx eas-cli
+ * credentials`.
+ */
+export const ANDROID_CERT_FINGERPRINTS: Readonly<
+  Record<'development' | 'preview' | 'production', readonly string[]>
+> = {
+  development: [],
+  preview: [],
+  production: [],
+};
+
+/**
+ * Hosts whose pages are the sign-in of an identity provider that refuses embedded web views
+ * (Google) or works only in the system's browser (Apple, Facebook), such as
+ * 'accounts.google.com' or 'appleid.apple.com'. A tap that leads there opens an auth session
+ * that ends at SIGN_IN_RETURN_URL. Empty: such pages are handed on like any other outside
+ * address.
+ */
+export const SIGN_IN_HOSTS: readonly string[] = [];
+
+/**
+ * The site address the identity provider sends the user back to after sign-in (registered with
+ * the provider as the redirect address); it must lie under SITE_LINK_PATHS. Needed when
+ * SIGN_IN_HOSTS is set, empty otherwise.
+ */
+export const SIGN_IN_RETURN_URL: string = '';
+// ---- Push notifications --------------------------------------------------------------------
+
+/**
+ * Whether the app receives push notifications through Firebase Cloud Messaging. False keeps
+ * every part of it out of the build: no messaging library linked, no notification permission,
+ * no iOS push entitlement or background mode, and no device token.
+ */
+export const SITE_SENDS_NOTIFICATIONS = false;
+
+/** The cookie that hands the device's notification token to the site. */
+export const NOTIFICATION_TOKEN_COOKIE = 'app_push_token';
+
+/**
+ * A tap on a link of the site to exactly this address asks the user to allow notifications
+ * (or opens the app's system settings when they refused before); the web view never loads it.
+ * No real page may use it.
+ */
+export const NOTIFICATION_PERMISSION_URL = 'https://www.example.com/app-notifications';
+
+/**
+ * The query parameter of the page loaded after the question: "granted" or "denied". It is set
+ * on the page the link was on.
+ */
+export const NOTIFICATION_ANSWER_PARAMETER = 'app_notifications';
+
+/** The key in a notification's data whose value is the address of the site's page to open. */
+export const NOTIFICATION_ADDRESS_KEY = 'url';

@@ -18,8 +18,14 @@ const base: BuildConstants = {
   CONSENT_TEST_DEVICE_IDS: [],
   CONSENT_DEBUG_GEOGRAPHY: '',
   BUILD_NUMBER: 1,
+  SCREEN_COLOR: '#283A5A',
+  SCREEN_TEXT_COLOR: '#FFFFFF',
+  SPINNER_COLOR: '#F44336',
+  ERROR_IMAGE_COLOR: '#EAF1FB',
   LAUNCHER_BACKGROUND_COLOR: '#283A5A',
+  LAUNCHER_MARK_COLOR: '#EAF1FB',
   SPLASH_BACKGROUND_COLOR: '#283A5A',
+  SPLASH_MARK_COLOR: '#EAF1FB',
   APP_SLUG: 'site-store-app',
   EAS_PROJECT_ID: '',
   SITE_USES_LOCATION: false,
@@ -29,6 +35,18 @@ const base: BuildConstants = {
   PHOTO_LIBRARY_USAGE_DESCRIPTION: 'The site can upload photos you choose.',
   PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: 'Saved images go to your photos.',
   LOCATION_USAGE_DESCRIPTION: 'The site shows what is near you.',
+  PULL_TO_REFRESH: false,
+  SITE_SHOWS_WEB_ADS: false,
+  SITE_LINK_PATHS: [],
+  APPLE_TEAM_ID: '',
+  ANDROID_CERT_FINGERPRINTS: { development: [], preview: [], production: [] },
+  SIGN_IN_HOSTS: [],
+  SIGN_IN_RETURN_URL: '',
+  SITE_SENDS_NOTIFICATIONS: false,
+  NOTIFICATION_TOKEN_COOKIE: 'app_push_token',
+  NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
+  NOTIFICATION_ANSWER_PARAMETER: 'app_notifications',
+  NOTIFICATION_ADDRESS_KEY: 'url',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -233,7 +251,12 @@ describe('validateConstants', () => {
     ['the highest Play build number', { BUILD_NUMBER: 2100000000 }],
     [
       'colours in lower case',
-      { LAUNCHER_BACKGROUND_COLOR: '#ffffff', SPLASH_BACKGROUND_COLOR: '#a0b1c2' },
+      {
+        LAUNCHER_BACKGROUND_COLOR: '#ffffff',
+        LAUNCHER_MARK_COLOR: '#0d47a1',
+        SPLASH_BACKGROUND_COLOR: '#a0b1c2',
+        SPLASH_MARK_COLOR: '#000000',
+      },
     ],
     ['a one-word slug', { APP_SLUG: 'wikireader' }],
     ['a linked EAS project', { EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e' }],
@@ -253,6 +276,10 @@ describe('validateConstants', () => {
     [{ LAUNCHER_BACKGROUND_COLOR: '#283A5AFF' }, 'LAUNCHER_BACKGROUND_COLOR must have the form'],
     [{ SPLASH_BACKGROUND_COLOR: '#fff' }, 'SPLASH_BACKGROUND_COLOR must have the form "#RRGGBB"'],
     [{ SPLASH_BACKGROUND_COLOR: 'navy' }, 'SPLASH_BACKGROUND_COLOR must have the form'],
+    [{ SCREEN_COLOR: '' }, 'SCREEN_COLOR must have the form "#RRGGBB"'],
+    [{ SPINNER_COLOR: 'red' }, 'SPINNER_COLOR must have the form "#RRGGBB"'],
+    [{ ERROR_IMAGE_COLOR: '#EAF1FB ' }, 'ERROR_IMAGE_COLOR must have the form'],
+    [{ SPLASH_MARK_COLOR: '#EAF1F' }, 'SPLASH_MARK_COLOR must have the form'],
     [{ APP_SLUG: 'Site App' }, 'APP_SLUG must be lower-case letters and digits'],
     [{ APP_SLUG: 'site--app' }, 'APP_SLUG must be lower-case letters and digits'],
     [{ APP_SLUG: '-site' }, 'APP_SLUG must be lower-case letters and digits'],
@@ -260,5 +287,242 @@ describe('validateConstants', () => {
     [{ EAS_PROJECT_ID: ' 0f8fad5b-d9cb-469f-a165-70867728950e' }, 'EAS_PROJECT_ID must be empty'],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
+  });
+
+  // Each mark and text against the colour it is drawn on, alone: at the least contrast allowed
+  // it passes, just under it the build stops and says by how much.
+  describe('contrast', () => {
+    it.each<[string, Partial<BuildConstants>]>([
+      [
+        'grey #949494 on white, 3.03:1',
+        { LAUNCHER_BACKGROUND_COLOR: '#FFFFFF', LAUNCHER_MARK_COLOR: '#949494' },
+      ],
+      [
+        'white on #767676, 4.54:1 for text',
+        { SCREEN_COLOR: '#767676', SPINNER_COLOR: '#000000', ERROR_IMAGE_COLOR: '#000000' },
+      ],
+      [
+        'black on the example red, 5.70:1',
+        { SPLASH_BACKGROUND_COLOR: '#F44336', SPLASH_MARK_COLOR: '#000000' },
+      ],
+      ['the example spinner on the screen, 3.09:1', { SPINNER_COLOR: '#F44336' }],
+    ])('accepts %s', (_label, change) => {
+      expect(() => validate(change)).not.toThrow();
+    });
+
+    it.each<[Partial<BuildConstants>, string]>([
+      [
+        { SPLASH_BACKGROUND_COLOR: '#FFFFFF' },
+        'SPLASH_MARK_COLOR must stand out from SPLASH_BACKGROUND_COLOR #FFFFFF by a contrast ' +
+          'ratio of at least 3:1 (WCAG), not 1.13:1 (got "#EAF1FB").',
+      ],
+      [
+        { LAUNCHER_BACKGROUND_COLOR: '#FFFFFF', LAUNCHER_MARK_COLOR: '#959595' },
+        'LAUNCHER_MARK_COLOR must stand out from LAUNCHER_BACKGROUND_COLOR #FFFFFF by a contrast ' +
+          'ratio of at least 3:1 (WCAG), not 2.99:1',
+      ],
+      [
+        { LAUNCHER_MARK_COLOR: '#283A5A' },
+        'LAUNCHER_MARK_COLOR must stand out from LAUNCHER_BACKGROUND_COLOR #283A5A by a ' +
+          'contrast ratio of at least 3:1 (WCAG), not 1.00:1',
+      ],
+      [{ ERROR_IMAGE_COLOR: '#3A4F77' }, 'ERROR_IMAGE_COLOR must stand out from SCREEN_COLOR'],
+      [{ SPINNER_COLOR: '#E53935' }, 'SPINNER_COLOR must stand out from SCREEN_COLOR #283A5A'],
+      [
+        { SCREEN_COLOR: '#777777', SPINNER_COLOR: '#000000', ERROR_IMAGE_COLOR: '#000000' },
+        'SCREEN_TEXT_COLOR must stand out from SCREEN_COLOR #777777 by a contrast ratio of at ' +
+          'least 4.5:1 (WCAG), not 4.47:1',
+      ],
+    ])('refuses %j', (change, message) => {
+      expect(() => validate(change)).toThrow(message);
+    });
+  });
+});
+
+describe('validateConstants: pull to refresh and the site’s web ads', () => {
+  it('accepts both switches on', () => {
+    expect(() => validate({ PULL_TO_REFRESH: true, SITE_SHOWS_WEB_ADS: true })).not.toThrow();
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ PULL_TO_REFRESH: 'true' }, 'PULL_TO_REFRESH must be true or false (got "true")'],
+    [{ SITE_SHOWS_WEB_ADS: undefined }, 'SITE_SHOWS_WEB_ADS must be true or false'],
+  ])('rejects %j', (change, message) => {
+    expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
+  });
+});
+
+describe('validateConstants: links to the site and sign-in', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+  const links: Partial<BuildConstants> = {
+    SITE_LINK_PATHS: ['/'],
+    APPLE_TEAM_ID: 'ABCDE12345',
+  };
+  const signIn: Partial<BuildConstants> = {
+    ...links,
+    SIGN_IN_HOSTS: ['accounts.google.com', 'appleid.apple.com'],
+    SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return',
+  };
+
+  it.each<[string, Partial<BuildConstants>]>([
+    ['links to the whole site', links],
+    ['links to two parts of the site', { ...links, SITE_LINK_PATHS: ['/shop/', '/news/'] }],
+    [
+      'links under a site in a sub-folder',
+      { ...links, SITE_URL: 'https://www.example.com/app/', SITE_LINK_PATHS: ['/app/'] },
+    ],
+    [
+      'fingerprints for each variant',
+      {
+        ANDROID_CERT_FINGERPRINTS: {
+          development: [FINGERPRINT],
+          preview: [],
+          production: [FINGERPRINT, FINGERPRINT.replace(/^00/, 'FF')],
+        },
+      },
+    ],
+    ['sign-in hosts with their return address', signIn],
+  ])('accepts %s', (_label, change) => {
+    expect(() => validate(change)).not.toThrow();
+  });
+
+  it.each<[Partial<BuildConstants>, string]>([
+    [
+      { ...links, SITE_LINK_PATHS: ['shop/'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [
+      { ...links, SITE_LINK_PATHS: ['/shop'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [{ ...links, SITE_LINK_PATHS: ['/*/'] }, 'SITE_LINK_PATHS must hold paths that start and end'],
+    [
+      { ...links, SITE_LINK_PATHS: ['/a%20b/'] },
+      'SITE_LINK_PATHS must hold paths that start and end',
+    ],
+    [
+      { ...links, SITE_URL: 'https://www.example.com/app/', SITE_LINK_PATHS: ['/'] },
+      "SITE_LINK_PATHS must hold paths under the site's path /app/",
+    ],
+    [{ ...links, SITE_LINK_PATHS: ['/', '/'] }, 'SITE_LINK_PATHS must not list a value twice'],
+    [
+      { ...links, SITE_URL: 'https://www.example.com:8443/' },
+      'SITE_LINK_PATHS must be empty while SITE_URL names a port',
+    ],
+    [{ SITE_LINK_PATHS: ['/'] }, 'APPLE_TEAM_ID must be set when SITE_LINK_PATHS is set'],
+    [{ APPLE_TEAM_ID: 'abcde12345' }, 'APPLE_TEAM_ID must be empty or ten capital letters'],
+    [{ APPLE_TEAM_ID: 'ABCDE1234' }, 'APPLE_TEAM_ID must be empty or ten capital letters'],
+    [
+      { ANDROID_CERT_FINGERPRINTS: { development: [], production: [] } },
+      'ANDROID_CERT_FINGERPRINTS must have exactly the keys development, preview, production',
+    ],
+    [
+      { ANDROID_CERT_FINGERPRINTS: { development: [], preview: [], production: ['AB:CD'] } },
+      'ANDROID_CERT_FINGERPRINTS must hold SHA-256 fingerprints',
+    ],
+    [
+      {
+        ANDROID_CERT_FINGERPRINTS: {
+          development: [],
+          preview: [FINGERPRINT.toLowerCase()],
+          production: [],
+        },
+      },
+      'ANDROID_CERT_FINGERPRINTS must hold SHA-256 fingerprints',
+    ],
+    [{ ...signIn, SIGN_IN_HOSTS: ['Accounts.Google.com'] }, 'SIGN_IN_HOSTS must hold host names'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['https://accounts.google.com'] }, 'SIGN_IN_HOSTS must hold host'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['localhost'] }, 'SIGN_IN_HOSTS must hold host names'],
+    [{ ...signIn, SIGN_IN_HOSTS: ['www.example.com'] }, "SIGN_IN_HOSTS must not hold the site's"],
+    [{ ...signIn, SIGN_IN_RETURN_URL: '' }, 'SIGN_IN_RETURN_URL must be an absolute URL when'],
+    [
+      { SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return' },
+      'SIGN_IN_RETURN_URL must be empty while SIGN_IN_HOSTS is',
+    ],
+    [
+      { ...signIn, SITE_LINK_PATHS: [], APPLE_TEAM_ID: '' },
+      'SITE_LINK_PATHS must be set when SIGN_IN_HOSTS is set',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://WWW.example.com/auth/return' },
+      'SIGN_IN_RETURN_URL must be written in normal form',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com/auth/return?from=app' },
+      'SIGN_IN_RETURN_URL must not carry a query or fragment',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://auth.example.com/return' },
+      'SIGN_IN_RETURN_URL must be an address of the site',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com.evil.example/auth/return' },
+      'SIGN_IN_RETURN_URL must be an address of the site',
+    ],
+    [
+      { ...signIn, SIGN_IN_RETURN_URL: 'https://www.example.com/' },
+      'SIGN_IN_RETURN_URL must be a page of its own',
+    ],
+    [
+      { ...signIn, SITE_LINK_PATHS: ['/shop/'] },
+      'SIGN_IN_RETURN_URL must lie under one of SITE_LINK_PATHS',
+    ],
+  ])('rejects %j', (change, message) => {
+    expect(() => validate(change)).toThrow(message);
+  });
+
+  describe('push notification settings', () => {
+    it.each<[string, Partial<BuildConstants>]>([
+      ['notifications turned on', { SITE_SENDS_NOTIFICATIONS: true }],
+      [
+        'a permission address with a query',
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/a?b=c' },
+      ],
+      [
+        'a permission address on another host',
+        { NOTIFICATION_PERMISSION_URL: 'https://app.example.net/ask' },
+      ],
+      ['a cookie name with dots and dashes', { NOTIFICATION_TOKEN_COOKIE: 'site.push-token' }],
+    ])('accepts %s', (_label, change) => {
+      expect(() => validate(change)).not.toThrow();
+    });
+
+    it.each<[Record<string, unknown>, string]>([
+      [{ SITE_SENDS_NOTIFICATIONS: 'true' }, 'SITE_SENDS_NOTIFICATIONS must be true or false'],
+      [{ NOTIFICATION_TOKEN_COOKIE: '' }, 'NOTIFICATION_TOKEN_COOKIE must be a cookie name'],
+      [
+        { NOTIFICATION_TOKEN_COOKIE: 'push token' },
+        'NOTIFICATION_TOKEN_COOKIE must be a cookie name',
+      ],
+      [{ NOTIFICATION_TOKEN_COOKIE: 'a=b' }, 'NOTIFICATION_TOKEN_COOKIE must be a cookie name'],
+      [{ NOTIFICATION_TOKEN_COOKIE: 'app_name' }, 'must not be the identification cookie'],
+      [{ NOTIFICATION_PERMISSION_URL: '/app-notifications' }, 'must be an absolute URL'],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'http://www.example.com/ask' },
+        'NOTIFICATION_PERMISSION_URL must use https',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/ask#now' },
+        'must not carry a fragment',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://WWW.example.com/ask' },
+        'must be written in normal form',
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/' },
+        "must not be the site's start page",
+      ],
+      [
+        { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-privacy-options' },
+        'must not be PRIVACY_OPTIONS_URL',
+      ],
+      [{ NOTIFICATION_ANSWER_PARAMETER: 'a&b' }, 'NOTIFICATION_ANSWER_PARAMETER must be 1 to 64'],
+      [{ NOTIFICATION_ADDRESS_KEY: '' }, 'NOTIFICATION_ADDRESS_KEY must be 1 to 64'],
+    ])('rejects %j with a message naming the constant and the rule', (change, message) => {
+      expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
+    });
   });
 });

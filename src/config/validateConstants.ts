@@ -1,6 +1,7 @@
 // Checks the build-time constants. app.config.ts runs this on every evaluation of the config
 // (each `expo` command, CI), so a bad value stops the build with one message that names the
 // constant and the rule it breaks.
+import { contrastRatio, GRAPHIC_CONTRAST_MIN, TEXT_CONTRAST_MIN } from './contrast';
 
 export interface BuildConstants {
   readonly APP_NAME: string;
@@ -19,8 +20,14 @@ export interface BuildConstants {
   readonly CONSENT_TEST_DEVICE_IDS: readonly string[];
   readonly CONSENT_DEBUG_GEOGRAPHY: string;
   readonly BUILD_NUMBER: number;
+  readonly SCREEN_COLOR: string;
+  readonly SCREEN_TEXT_COLOR: string;
+  readonly SPINNER_COLOR: string;
+  readonly ERROR_IMAGE_COLOR: string;
   readonly LAUNCHER_BACKGROUND_COLOR: string;
+  readonly LAUNCHER_MARK_COLOR: string;
   readonly SPLASH_BACKGROUND_COLOR: string;
+  readonly SPLASH_MARK_COLOR: string;
   readonly APP_SLUG: string;
   readonly EAS_PROJECT_ID: string;
   readonly SITE_USES_LOCATION: boolean;
@@ -30,6 +37,18 @@ export interface BuildConstants {
   readonly PHOTO_LIBRARY_USAGE_DESCRIPTION: string;
   readonly PHOTO_LIBRARY_ADD_USAGE_DESCRIPTION: string;
   readonly LOCATION_USAGE_DESCRIPTION: string;
+  readonly PULL_TO_REFRESH: boolean;
+  readonly SITE_SHOWS_WEB_ADS: boolean;
+  readonly SITE_LINK_PATHS: readonly string[];
+  readonly APPLE_TEAM_ID: string;
+  readonly ANDROID_CERT_FINGERPRINTS: Readonly<Record<string, readonly string[]>>;
+  readonly SIGN_IN_HOSTS: readonly string[];
+  readonly SIGN_IN_RETURN_URL: string;
+  readonly SITE_SENDS_NOTIFICATIONS: boolean;
+  readonly NOTIFICATION_TOKEN_COOKIE: string;
+  readonly NOTIFICATION_PERMISSION_URL: string;
+  readonly NOTIFICATION_ANSWER_PARAMETER: string;
+  readonly NOTIFICATION_ADDRESS_KEY: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -290,6 +309,44 @@ export function validateConstants(constants: BuildConstants): void {
   checkConsentSettings(constants);
   checkBuildSettings(constants);
   checkSiteFeatures(constants);
+  checkSitePageSettings(constants);
+  checkSiteLinks(constants);
+  checkNotificationSettings(constants);
+}
+
+/** Checks the switches for pull to refresh and the site's own web ads. */
+function checkSitePageSettings(constants: BuildConstants): void {
+  checkFlag('PULL_TO_REFRESH', constants.PULL_TO_REFRESH);
+  checkFlag('SITE_SHOWS_WEB_ADS', constants.SITE_SHOWS_WEB_ADS);
+}
+
+/** Each colour against the one it is drawn on; text needs more contrast than a graphic. */
+export const COLOR_PAIRS = [
+  ['SCREEN_TEXT_COLOR', 'SCREEN_COLOR', TEXT_CONTRAST_MIN],
+  ['SPINNER_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['ERROR_IMAGE_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['LAUNCHER_MARK_COLOR', 'LAUNCHER_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['SPLASH_MARK_COLOR', 'SPLASH_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
+] as const satisfies readonly (readonly [keyof BuildConstants, keyof BuildConstants, number])[];
+
+function checkColors(constants: BuildConstants): void {
+  const colorForm = '"#RRGGBB" (six hexadecimal digits)';
+  for (const [front, back] of COLOR_PAIRS) {
+    checkPattern(front, constants[front], COLOR, colorForm);
+    checkPattern(back, constants[back], COLOR, colorForm);
+  }
+  for (const [front, back, least] of COLOR_PAIRS) {
+    const ratio = contrastRatio(constants[front], constants[back]);
+    // Two decimals, rounded down, so a ratio shown as "3.00" is never one refused.
+    if (ratio < least) {
+      fail(
+        front,
+        `must stand out from ${back} ${constants[back]} by a contrast ratio of at least ` +
+          `${least}:1 (WCAG), not ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1`,
+        constants[front],
+      );
+    }
+  }
 }
 
 // The build number, the colours and the Expo project, which only the native build reads.
@@ -298,10 +355,7 @@ function checkBuildSettings(constants: BuildConstants): void {
   if (!Number.isSafeInteger(build) || build < 1 || build > BUILD_NUMBER_MAX) {
     fail('BUILD_NUMBER', `must be a whole number from 1 to ${BUILD_NUMBER_MAX}`, String(build));
   }
-  const colorForm = '"#RRGGBB" (six hexadecimal digits)';
-  for (const name of ['LAUNCHER_BACKGROUND_COLOR', 'SPLASH_BACKGROUND_COLOR'] as const) {
-    checkPattern(name, constants[name], COLOR, colorForm);
-  }
+  checkColors(constants);
   if (!SLUG.test(constants.APP_SLUG)) {
     fail(
       'APP_SLUG',
@@ -311,5 +365,207 @@ function checkBuildSettings(constants: BuildConstants): void {
   }
   if (constants.EAS_PROJECT_ID !== '' && !UUID.test(constants.EAS_PROJECT_ID)) {
     fail('EAS_PROJECT_ID', 'must be empty or a lower-case UUID', constants.EAS_PROJECT_ID);
+  }
+}
+
+// ---- Push notifications ----------------------------------------------------------------------
+
+// A cookie name is an RFC 6265 token: printable ASCII without separators.
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]{1,64}$/;
+// A query parameter name and a data key the site writes by hand: letters, digits, "_" and "-".
+const PLAIN_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The push notification settings. The reserved address follows the privacy options address's
+ * rules (both are compared exactly with the address the web view reports), and the two must
+ * differ, or one link would do both.
+ */
+function checkNotificationSettings(constants: BuildConstants): void {
+  checkFlag('SITE_SENDS_NOTIFICATIONS', constants.SITE_SENDS_NOTIFICATIONS);
+  const cookie = constants.NOTIFICATION_TOKEN_COOKIE;
+  if (!COOKIE_NAME.test(cookie)) {
+    fail(
+      'NOTIFICATION_TOKEN_COOKIE',
+      "must be a cookie name of 1 to 64 letters, digits or !#$%&'*+-.^_`|~",
+      cookie,
+    );
+  }
+  if (cookie === 'app_name') {
+    fail('NOTIFICATION_TOKEN_COOKIE', 'must not be the identification cookie "app_name"', cookie);
+  }
+  const address = constants.NOTIFICATION_PERMISSION_URL;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return fail('NOTIFICATION_PERMISSION_URL', 'must be an absolute URL', address);
+  }
+  if (url.protocol !== 'https:') fail('NOTIFICATION_PERMISSION_URL', 'must use https', address);
+  if (address.includes('#')) {
+    fail('NOTIFICATION_PERMISSION_URL', 'must not carry a fragment', address);
+  }
+  if (url.href !== address) {
+    fail(
+      'NOTIFICATION_PERMISSION_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      address,
+    );
+  }
+  if (address === constants.SITE_URL) {
+    fail('NOTIFICATION_PERMISSION_URL', "must not be the site's start page", address);
+  }
+  if (address === constants.PRIVACY_OPTIONS_URL) {
+    fail('NOTIFICATION_PERMISSION_URL', 'must not be PRIVACY_OPTIONS_URL', address);
+  }
+  for (const name of ['NOTIFICATION_ANSWER_PARAMETER', 'NOTIFICATION_ADDRESS_KEY'] as const) {
+    if (!PLAIN_KEY.test(constants[name])) {
+      fail(name, 'must be 1 to 64 ASCII letters, digits, "_" or "-"', constants[name]);
+    }
+  }
+}
+
+// ---- Links to the site and sign-in ---------------------------------------------------------
+
+/**
+ * Characters a claimed path may hold: letters, digits and "-._~/". Android's pathPrefix and the
+ * association file's patterns give "*", "?" and "%" their own meanings, so they stay out.
+ */
+const LINK_PATH = /^\/[A-Za-z0-9\-._~/]*\/$|^\/$/;
+const APPLE_TEAM = /^[A-Z0-9]{10}$/;
+const CERT_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+export const LINK_VARIANTS = ['development', 'preview', 'production'] as const;
+
+function checkUnique(name: keyof BuildConstants, values: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const value of values) {
+    if (seen.has(value)) fail(name, 'must not list a value twice', value);
+    seen.add(value);
+  }
+}
+
+function isHostName(value: string): boolean {
+  const labels = value.split('.');
+  return (
+    value.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => HOST_LABEL.test(label)) &&
+    /^[a-z]/.test(labels[labels.length - 1] ?? '')
+  );
+}
+
+/**
+ * The claimed paths, the ids the site's association files name, and the sign-in hosts with
+ * their return address. Empty lists keep the app as it was: no link opens it, and sign-in pages
+ * are handed on like other outside addresses.
+ */
+function checkSiteLinks(constants: BuildConstants): void {
+  const site = new URL(constants.SITE_URL);
+  const paths = constants.SITE_LINK_PATHS;
+  if (!Array.isArray(paths)) fail('SITE_LINK_PATHS', 'must be a list of paths', paths);
+  for (const linkPath of paths) {
+    if (typeof linkPath !== 'string' || !LINK_PATH.test(linkPath)) {
+      fail(
+        'SITE_LINK_PATHS',
+        'must hold paths that start and end with "/" and hold only letters, digits and "-._~/"',
+        linkPath,
+      );
+    }
+    if (!linkPath.startsWith(site.pathname)) {
+      fail('SITE_LINK_PATHS', `must hold paths under the site's path ${site.pathname}`, linkPath);
+    }
+  }
+  checkUnique('SITE_LINK_PATHS', paths);
+  if (paths.length > 0 && site.port !== '') {
+    // Both systems verify the site's files on the default port only.
+    fail('SITE_LINK_PATHS', 'must be empty while SITE_URL names a port', paths);
+  }
+
+  const team = constants.APPLE_TEAM_ID;
+  if (team !== '' && !APPLE_TEAM.test(team)) {
+    fail('APPLE_TEAM_ID', 'must be empty or ten capital letters and digits', team);
+  }
+  if (paths.length > 0 && team === '') {
+    fail('APPLE_TEAM_ID', 'must be set when SITE_LINK_PATHS is set', team);
+  }
+
+  const fingerprints = constants.ANDROID_CERT_FINGERPRINTS;
+  const variants = Object.keys(fingerprints ?? {});
+  if (variants.sort().join() !== [...LINK_VARIANTS].sort().join()) {
+    fail(
+      'ANDROID_CERT_FINGERPRINTS',
+      `must have exactly the keys ${LINK_VARIANTS.join(', ')}`,
+      variants,
+    );
+  }
+  for (const variant of LINK_VARIANTS) {
+    for (const fingerprint of fingerprints[variant] ?? []) {
+      if (!CERT_FINGERPRINT.test(fingerprint)) {
+        fail(
+          'ANDROID_CERT_FINGERPRINTS',
+          'must hold SHA-256 fingerprints as 32 pairs of capital hexadecimal digits joined by ":"',
+          fingerprint,
+        );
+      }
+    }
+    checkUnique('ANDROID_CERT_FINGERPRINTS', fingerprints[variant] ?? []);
+  }
+
+  const hosts = constants.SIGN_IN_HOSTS;
+  for (const host of hosts) {
+    if (typeof host !== 'string' || !isHostName(host)) {
+      fail(
+        'SIGN_IN_HOSTS',
+        'must hold host names in lower case, such as "accounts.google.com"',
+        host,
+      );
+    }
+    if (host === site.hostname) fail('SIGN_IN_HOSTS', "must not hold the site's own host", host);
+  }
+  checkUnique('SIGN_IN_HOSTS', hosts);
+  checkSignInReturnUrl(constants, site, hosts.length > 0);
+}
+
+/**
+ * The return address arrives as a link to the site, so it must be one the app claims; its path
+ * alone tells it, so it carries no query or fragment of its own.
+ */
+function checkSignInReturnUrl(constants: BuildConstants, site: URL, signInOn: boolean): void {
+  const value = constants.SIGN_IN_RETURN_URL;
+  if (!signInOn) {
+    if (value !== '') fail('SIGN_IN_RETURN_URL', 'must be empty while SIGN_IN_HOSTS is', value);
+    return;
+  }
+  if (constants.SITE_LINK_PATHS.length === 0) {
+    fail('SITE_LINK_PATHS', 'must be set when SIGN_IN_HOSTS is set', constants.SITE_LINK_PATHS);
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('SIGN_IN_RETURN_URL', 'must be an absolute URL when SIGN_IN_HOSTS is set', value);
+  }
+  if (url.href !== value) {
+    fail(
+      'SIGN_IN_RETURN_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      value,
+    );
+  }
+  if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+    fail('SIGN_IN_RETURN_URL', 'must not carry a query or fragment', value);
+  }
+  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) {
+    fail('SIGN_IN_RETURN_URL', `must be an address of the site ${site.href}`, value);
+  }
+  if (value === constants.SITE_URL || value === constants.PRIVACY_OPTIONS_URL) {
+    fail(
+      'SIGN_IN_RETURN_URL',
+      'must be a page of its own, not the start page or the privacy options address',
+      value,
+    );
+  }
+  if (!constants.SITE_LINK_PATHS.some((linkPath) => url.pathname.startsWith(linkPath))) {
+    fail('SIGN_IN_RETURN_URL', 'must lie under one of SITE_LINK_PATHS', value);
   }
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 import { nativeWebViewModule } from '@test/native';
 import { nativeEvent, webViewPage } from '@test/nativeEvents';
-import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
+import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
@@ -12,8 +12,8 @@ import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 const SITE = DEFAULT_HOME_CONFIG.siteUrl;
 
 /** The home screen over the real react-native-webview component, its native side mocked. */
-function renderHome() {
-  const f = createFakeFacilities();
+function renderHome(os: 'android' | 'ios' = 'android') {
+  const f = createFakeFacilities({ platform: fakePlatform(os, os === 'android' ? '34' : '17.4') });
   const errors: unknown[] = [];
   render(
     <MyHomePage
@@ -25,6 +25,14 @@ function renderHome() {
 }
 
 let nextLock = 1;
+
+/** The user touches the web view: React Native's touch start on the native element. */
+async function touch(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getByType('RNCWebView' as never).props.onTouchStart(nativeEvent({ touches: [] }));
+    await flushPromiseJobs();
+  });
+}
 
 /** The native side asks about a navigation, as the library's native code sends it. */
 async function nativeAsks(fields: Record<string, unknown>): Promise<boolean> {
@@ -79,16 +87,62 @@ describe('the home screen, asked by the real web view about navigations', () => 
     expect(f.toaster.shown).toEqual([]);
   });
 
-  it.each([
-    ['Android, tapped', { isTopFrame: true, hasGesture: true }],
-    // A tapped link that the server redirects arrives without its gesture.
-    ['Android, after a redirect', { isTopFrame: true, hasGesture: false }],
-    ['Android without the patch', {}],
-    ['iOS', { isTopFrame: true, navigationType: 'click', hasTargetFrame: true }],
-  ])('%s: the page going to a store page is handed to the system', async (_name, fields) => {
-    const { f } = renderHome();
-    expect(await nativeAsks({ url: 'market://details?id=x', ...fields })).toBe(false);
-    expect(f.launcher.launched).toEqual(['market://details?id=x']);
+  type Step = ['touch'] | ['ask', Record<string, unknown>];
+  const STORE = 'market://details?id=x';
+
+  it.each<[string, 'android' | 'ios', Step[], string[]]>([
+    [
+      'Android, tapped',
+      'android',
+      [['ask', { url: STORE, isTopFrame: true, hasGesture: true }]],
+      [STORE],
+    ],
+    [
+      // A tapped link that the server redirects arrives without its gesture, as a redirect.
+      'Android, a tapped link redirected',
+      'android',
+      [
+        ['ask', { url: `${SITE}go`, isTopFrame: true, hasGesture: true, isRedirect: false }],
+        ['ask', { url: STORE, isTopFrame: true, hasGesture: false, isRedirect: true }],
+      ],
+      [STORE],
+    ],
+    [
+      "Android, a page's script, no tap",
+      'android',
+      [['ask', { url: STORE, isTopFrame: true, hasGesture: false, isRedirect: false }]],
+      [],
+    ],
+    [
+      'Android without the patch, after a touch',
+      'android',
+      [['touch'], ['ask', { url: STORE }]],
+      [STORE],
+    ],
+    ['Android without the patch, no touch', 'android', [['ask', { url: STORE }]], []],
+    [
+      'iOS, after a touch',
+      'ios',
+      [
+        ['touch'],
+        ['ask', { url: STORE, isTopFrame: true, navigationType: 'click', hasTargetFrame: true }],
+      ],
+      [STORE],
+    ],
+    [
+      "iOS, a script's click, no touch",
+      'ios',
+      [['ask', { url: STORE, isTopFrame: true, navigationType: 'click', hasTargetFrame: true }]],
+      [],
+    ],
+  ])('%s: the page going to a store page', async (_name, os, steps, launched) => {
+    const { f } = renderHome(os);
+    for (const step of steps) {
+      if (step[0] === 'touch') await touch();
+      else await nativeAsks(step[1]);
+    }
+    expect(f.launcher.launched).toEqual(launched);
+    expect(f.toaster.shown).toEqual([]);
   });
 
   it('keeps the site in the web view', async () => {
@@ -97,15 +151,25 @@ describe('the home screen, asked by the real web view about navigations', () => 
     expect(f.launcher.asked).toEqual([]);
   });
 
-  it('launches once for a page that navigates to a store page ten times, and again a second later', async () => {
+  it('launches nothing for a page that navigates to a store page ten times by itself', async () => {
     const { f } = renderHome();
     for (let i = 0; i < 10; i += 1) {
       const url = `market://details?id=loop${i}`;
       expect(await nativeAsks({ url, isTopFrame: true, hasGesture: false })).toBe(false);
     }
+    expect(f.launcher.asked).toEqual([]);
+    expect(f.log.lines).toHaveLength(10);
+  });
+
+  it('launches once for ten taps within a second, and again a second later', async () => {
+    const { f } = renderHome();
+    for (let i = 0; i < 10; i += 1) {
+      const url = `market://details?id=loop${i}`;
+      expect(await nativeAsks({ url, isTopFrame: true, hasGesture: true })).toBe(false);
+    }
     expect(f.launcher.launched).toEqual(['market://details?id=loop0']);
     f.clock.advance(HAND_OFF_INTERVAL_MS);
-    await nativeAsks({ url: 'market://details?id=later', isTopFrame: true, hasGesture: false });
+    await nativeAsks({ url: 'market://details?id=later', isTopFrame: true, hasGesture: true });
     expect(f.launcher.launched).toEqual(['market://details?id=loop0', 'market://details?id=later']);
   });
 });

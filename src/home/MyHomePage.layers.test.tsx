@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SITE_URL } from '@/config/constants';
 import { drawNativeComponents } from '@test/drawNativeComponents';
-import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
+import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
 
@@ -14,8 +14,8 @@ const SITE = SITE_URL;
 
 beforeAll(drawNativeComponents, 120_000);
 
-function renderHome() {
-  const f = createFakeFacilities();
+function renderHome(os = 'android') {
+  const f = createFakeFacilities({ platform: fakePlatform(os, '17.4') });
   const errors: unknown[] = [];
   render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
   return { f, errors };
@@ -66,9 +66,10 @@ describe('the web view', () => {
   });
 });
 
-describe('a file download', () => {
+// iOS: there a link to a file reports a load start, and the screen uncovers the page itself.
+describe('a file download (iOS)', () => {
   it('leaves the error view up when it comes while the error view is up', async () => {
-    const { f, errors } = renderHome();
+    const { f, errors } = renderHome('ios');
     await act(async () => {
       f.webView.loadStart(`${SITE}files/`);
       f.webView.loadError(`${SITE}files/`);
@@ -76,7 +77,9 @@ describe('a file download', () => {
     expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
 
     await act(async () => {
-      f.webView.props.onFileDownload?.(`${SITE}files/report.pdf`);
+      // The user's tap on the link, then the file the web view would not show.
+      f.webView.touch();
+      f.webView.fileDownload(`${SITE}files/report.pdf`);
       await flushPromiseJobs();
     });
     // The failed page stays covered, and screen readers keep to the error view.
@@ -89,8 +92,8 @@ describe('a file download', () => {
     expect(errors).toEqual([]);
   });
 
-  it('uncovers the page it was started from, which no load stop will (iOS)', async () => {
-    const { f } = renderHome();
+  it('uncovers the page it was started from, which no load stop will', async () => {
+    const { f } = renderHome('ios');
     await act(async () => {
       f.webView.loadStart(SITE);
       f.webView.loadStop(SITE);
@@ -100,7 +103,9 @@ describe('a file download', () => {
     });
     expect(statusLayerShown()).toBe(true);
     await act(async () => {
-      f.webView.props.onFileDownload?.(`${SITE}files/report.pdf`);
+      // The user's tap on the link, then the file the web view would not show.
+      f.webView.touch();
+      f.webView.fileDownload(`${SITE}files/report.pdf`);
       await flushPromiseJobs();
     });
     expect(statusLayerShown()).toBe(false);

@@ -7,6 +7,7 @@ import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
+import { SCREEN_COLOR, TEXT_COLOR } from './colors';
 
 const SITE = SITE_URL;
 
@@ -70,12 +71,12 @@ describe('MyHomePage', () => {
   it('draws the error view as laid out: image 120 wide, white texts, the Refresh button', async () => {
     const { f } = renderHome();
     await act(async () => f.webView.loadError(SITE));
-    expect(styleOf('error-view')).toMatchObject({ backgroundColor: '#283A5A' });
+    expect(styleOf('error-view')).toMatchObject({ backgroundColor: SCREEN_COLOR });
     expect(styleOf('error-image').width).toBe(120);
     const text = StyleSheet.flatten(
       screen.getByText('Something went wrong, please try again').props.style,
     );
-    expect(text).toMatchObject({ color: '#FFFFFF', fontSize: 18, paddingHorizontal: 8 });
+    expect(text).toMatchObject({ color: TEXT_COLOR, fontSize: 18, paddingHorizontal: 8 });
     expect(screen.getByText('Refresh')).toBeTruthy();
   });
 
@@ -107,7 +108,7 @@ describe('MyHomePage', () => {
     const frame = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
       flex: 1,
-      backgroundColor: '#283A5A',
+      backgroundColor: SCREEN_COLOR,
     });
     // The host view that holds the web view.
     let webViewBox = byTestId('fake-web-view').parent!;

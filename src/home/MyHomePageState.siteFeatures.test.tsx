@@ -4,6 +4,7 @@ import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
 import {
   createFakeFacilities,
+  fakePlatform,
   flushPromiseJobs,
   textResponse,
   type FakeFacilities,
@@ -157,8 +158,10 @@ function pageIndex(state: _MyHomePageState): unknown {
 }
 
 describe('downloads reported by the web view (iOS, the real web view component)', () => {
+  /** The user taps a link to a file, which the web view reports as a download. */
   function reportDownload(downloadUrl: string): void {
     const native = screen.UNSAFE_getByType('RNCWebView' as never);
+    act(() => native.props.onTouchStart(nativeEvent({ touches: [] })));
     act(() => native.props.onFileDownload(nativeEvent({ ...webViewPage(SITE), downloadUrl })));
   }
 
@@ -177,7 +180,10 @@ describe('downloads reported by the web view (iOS, the real web view component)'
   // RNCWebViewImpl: the link's navigation is allowed and reports a load start; its response is
   // cancelled for the download, and the cancel (WebKitErrorDomain 102) is reported as nothing.
   it('shows the page again after the load start of the link to the file', async () => {
-    const f = createFakeFacilities({ WebView: NativeSiteWebView });
+    const f = createFakeFacilities({
+      WebView: NativeSiteWebView,
+      platform: fakePlatform('ios', '17.4'),
+    });
     const { state } = started(f);
     const native = () => screen.UNSAFE_getByType('RNCWebView' as never);
     act(() => native().props.onLoadingStart(nativeEvent(webViewPage(SITE))));

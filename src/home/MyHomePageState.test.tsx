@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BANNER_AD_UNIT_ID, SITE_URL } from '@/config/constants';
 import { FormatFailure } from '@/platform/failures';
 import { mathRandom } from '@/platform/mathRandom';
+import { PAGE_TOAST_INTERVAL_MS, TOAST_ADDRESS_LENGTH, toastAddress } from '@/site/PageToasts';
 import { Pravix } from '@/update/Pravix';
 import {
   createFakeFacilities,
@@ -201,6 +202,12 @@ describe('_MyHomePageState', () => {
   });
 
   describe('navigation policy', () => {
+    /** The user taps a link in the page: a touch, then the navigation. */
+    const tap = (f: FakeFacilities, url: string) => {
+      f.webView.touch();
+      return f.webView.navigate(url);
+    };
+
     it('keeps the site in the web view and hands other top-frame addresses to the system', async () => {
       const { f } = await started();
       const addresses = [
@@ -211,7 +218,7 @@ describe('_MyHomePageState', () => {
       expect(f.webView.navigate(`${SITE}shop?item=2`)).toBe(true);
       for (const address of addresses) {
         f.clock.advance(HAND_OFF_INTERVAL_MS);
-        expect(f.webView.navigate(address)).toBe(false);
+        expect(tap(f, address)).toBe(false);
         await flushPromiseJobs();
       }
       expect(f.launcher.launched).toEqual(addresses);
@@ -236,7 +243,7 @@ describe('_MyHomePageState', () => {
       const { f } = await started({
         launcher: new FakeLauncher((url) => !url.startsWith('sgnl')),
       });
-      expect(f.webView.navigate(address)).toBe(false);
+      expect(tap(f, address)).toBe(false);
       await flushPromiseJobs();
       expect(f.launcher.launched).toEqual([]);
       expect(f.launcher.asked).toEqual(asked ? [address] : []);
@@ -249,14 +256,14 @@ describe('_MyHomePageState', () => {
       const { f, errors } = await started();
       const failure = new Error('no activity');
       f.launcher.failNextLaunch(failure);
-      f.webView.navigate('mailto:someone@other.example');
+      tap(f, 'mailto:someone@other.example');
       await flushPromiseJobs();
       expect(errors).toEqual([failure]);
     });
 
     it('answers before the hand-off starts', async () => {
       const { f } = await started();
-      expect(f.webView.navigate('tel:+441234567')).toBe(false);
+      expect(tap(f, 'tel:+441234567')).toBe(false);
       expect(f.launcher.asked).toEqual([]);
       await flushPromiseJobs();
       expect(f.launcher.launched).toEqual(['tel:+441234567']);
@@ -264,12 +271,44 @@ describe('_MyHomePageState', () => {
 
     it('counts a "Could not launch" toast as a hand-off', async () => {
       const { f } = await started();
-      f.webView.navigate('weird-scheme:1');
-      f.webView.navigate('weird-scheme:2');
-      f.webView.navigate('tel:+1');
+      tap(f, 'weird-scheme:1');
+      tap(f, 'weird-scheme:2');
+      tap(f, 'tel:+1');
       await flushPromiseJobs();
       expect(f.toaster.messages).toEqual(['Could not launch weird-scheme:1']);
       expect(f.launcher.asked).toEqual([]);
+    });
+
+    it('hands nothing off for a navigation the user did not start, and says so in the log', async () => {
+      const { f } = await started();
+      expect(f.webView.navigate('market://details?id=x')).toBe(false);
+      expect(f.webView.navigate('weird-scheme:thing', true, { hasGesture: false })).toBe(false);
+      await flushPromiseJobs();
+      expect(f.launcher.asked).toEqual([]);
+      expect(f.toaster.shown).toEqual([]);
+      expect(f.log.lines).toEqual([
+        'Hand-off cancelled, not started by the user: market://details?id=x',
+        'Hand-off cancelled, not started by the user: weird-scheme:thing',
+      ]);
+    });
+
+    it('shows "Could not launch" at most once in a few seconds, with the start of the address', async () => {
+      const { f } = await started();
+      const long = `weird-scheme:${'x'.repeat(500)}`;
+      tap(f, long);
+      await flushPromiseJobs();
+      // A second later: a hand-off, whose toast is held back.
+      f.clock.advance(HAND_OFF_INTERVAL_MS);
+      tap(f, 'weird-scheme:2');
+      await flushPromiseJobs();
+      f.clock.advance(PAGE_TOAST_INTERVAL_MS - HAND_OFF_INTERVAL_MS);
+      tap(f, 'weird-scheme:3');
+      await flushPromiseJobs();
+      expect(f.toaster.messages).toEqual([
+        `Could not launch ${toastAddress(long)}`,
+        'Could not launch weird-scheme:3',
+      ]);
+      expect(f.toaster.messages[0]).toHaveLength('Could not launch '.length + TOAST_ADDRESS_LENGTH);
     });
   });
 

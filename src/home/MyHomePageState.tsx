@@ -21,11 +21,20 @@ import type {
 } from '@/platform/webView';
 import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
 import { HandOffDesk } from '@/site/HandOffDesk';
+import { LinksAndSignIn } from '@/site/linksAndSignIn';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
+import { PageToasts, toastAddress } from '@/site/PageToasts';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
+import { SitePageServices } from '@/site/sitePageServices';
+import {
+  createSiteNotifications,
+  DEFAULT_NOTIFICATION_SETTINGS,
+  type SiteNotifications,
+} from '@/site/SiteNotifications';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { siteWebViewSettings } from '@/site/webViewSettings';
+import { UserActivation } from '@/site/userActivation';
+import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
@@ -67,7 +76,11 @@ export interface HomeDependencies {
  * and reporting back what they mean for the record: the page loads (`PageLoadTracker`), the
  * hand-offs to the system (`HandOffDesk`), a lost web view (`WebViewRecovery`), the site's
  * files (`SiteFileHandler`), the back action (`BackActionHandler`), the cookie store's writes
- * (`BackgroundCookieFlush`) and the wait for consent to ads (`AdsConsentWait`).
+ * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), what the pages
+ * ask of the app: share, print, the reload once back online, the web ads registration
+ * (`SitePageServices`), whether the user started a navigation (`UserActivation`), the links
+ * that open the app with the sign-in sessions (`LinksAndSignIn`), and push notifications
+ * (`SiteNotifications`, in builds with them).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -97,7 +110,11 @@ export class _MyHomePageState {
   private readonly _stopListening: (() => void)[] = [];
   /** Made once, so the web view gets the same settings object at every render. */
   private readonly _webViewSettings: WebViewSettings;
+  /** The origins that may ask for the device's location: the site's. */
+  private readonly _locationOrigins: readonly string[];
 
+  private readonly _userActivation: UserActivation;
+  private readonly _pageToasts: PageToasts;
   private readonly _pageLoads: PageLoadTracker;
   private readonly _handOffs: HandOffDesk;
   private readonly _webViews: WebViewRecovery;
@@ -105,6 +122,9 @@ export class _MyHomePageState {
   private readonly _backAction: BackActionHandler;
   private readonly _cookieFlush: BackgroundCookieFlush;
   private readonly _adsConsent: AdsConsentWait;
+  private readonly _pageServices: SitePageServices;
+  private readonly _linksAndSignIn: LinksAndSignIn;
+  private readonly _notifications: SiteNotifications | null;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -115,7 +135,7 @@ export class _MyHomePageState {
     this._config = deps.config ?? DEFAULT_HOME_CONFIG;
     this._cookieManager = f.cookies;
     this._siteUrl = this._config.siteUrl;
-    this._webViewSettings = siteWebViewSettings(this._config.siteUsesLocation === true);
+    this._locationOrigins = siteLocationOrigins(this._config.siteUrl);
     this._adHelper = new AdHelper(f.platform, {
       banner: this._config.bannerAdUnitId,
       interstitial: this._config.interstitialAdUnitId,
@@ -124,7 +144,28 @@ export class _MyHomePageState {
     const siteUrl = this._siteUrl;
     const webView = () => this.webViewController;
     const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
+    const { clock, cookies, downloader, shareSheet, log } = f;
+    const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
+    this._userActivation = activation;
+    this._pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
     this._adsConsent = new AdsConsentWait(consent);
+    this._pageServices = new SitePageServices(
+      {
+        siteUrl,
+        pullToRefresh: this._config.pullToRefresh === true,
+        siteShowsWebAds: this._config.siteShowsWebAds === true,
+      },
+      {
+        facilities: f,
+        consent: { whenAdsAllowed: (start) => this._adsConsent.whenAllowed(start) },
+        refresh: () => this._onRefresh(),
+        controller: webView,
+        reportError,
+      },
+    );
+    this._webViewSettings = this._pageServices.settings(
+      siteWebViewSettings(this._config.siteUsesLocation === true),
+    );
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
@@ -139,13 +180,20 @@ export class _MyHomePageState {
       {
         siteUrl,
         privacyOptionsUrl: this._config.privacyOptionsUrl,
-        clock: f.clock,
+        clock,
+        activation,
         appLifecycle: f.appLifecycle,
-        log: f.log,
+        log,
         reportError,
         webView,
         launch: (address) => this._launchURL(address),
         openPrivacyOptions: () => consent.openPrivacyOptions(),
+        takeOutside: (request, userStarted) =>
+          this._linksAndSignIn.takeOutsideNavigation(
+            request,
+            this._pageLoads.lastSiteUrl,
+            userStarted,
+          ),
       },
       {
         navigationCancelled: () => this._pageLoads.navigationCancelled(),
@@ -155,10 +203,11 @@ export class _MyHomePageState {
     );
     this._webViews = new WebViewRecovery(
       siteUrl,
-      { clock: f.clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
+      { clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
       {
         mounted: () => {
           this._pageLoads.webViewReplaced();
+          this._pageServices.newWebView();
           this._cover(false);
         },
         lost: () => {
@@ -167,23 +216,63 @@ export class _MyHomePageState {
         },
       },
     );
-    const { cookies, downloader, shareSheet, toaster, log } = f;
     this._siteFiles = new SiteFileHandler(
-      { siteUrl, cookies, downloader, shareSheet, toaster, log, reportError },
-      () => {
-        if (this._pageIndex === 0) this._uncover();
+      {
+        siteUrl,
+        cookies,
+        downloader,
+        shareSheet,
+        toaster: this._pageToasts,
+        log,
+        reportError,
+        clock,
+        activation,
       },
+      // The web view cancelled the file's load: where a load start came for it (iOS), no stop
+      // will, and the page before shows again, unless the screen is in error.
+      () => this._pageLoads.navigationCancelled(),
     );
     this._backAction = new BackActionHandler({
       backAction: f.backAction,
       walksSiteHistory: this._config.backWalksSiteHistory === true,
       webView,
     });
+    this._linksAndSignIn = new LinksAndSignIn({
+      facilities: f,
+      siteUrl,
+      privacyOptionsUrl: this._config.privacyOptionsUrl,
+      signInHosts: this._config.signInHosts ?? [],
+      signInReturnUrl: this._config.signInReturnUrl ?? '',
+      host: {
+        currentAddress: () => this._pageLoads.lastSiteUrl,
+        // A new web view at the address: its first load covers the page and runs the gate
+        // like any other.
+        loadSiteAddress: (url) => this._webViews.mount(url),
+        handOff: (url) => this._handOffs.handOff(url),
+      },
+    });
     this._cookieFlush = new BackgroundCookieFlush({
       appLifecycle: f.appLifecycle,
       cookies: this._cookieManager,
       reportError,
     });
+    this._notifications = createSiteNotifications(
+      {
+        facilities: f,
+        reportError,
+        // Asked only of the permission address, which is never loaded: its navigation ends here.
+        isUserAction: (request) => {
+          const userStarted = this._userActivation.navigation(request, f.clock.now());
+          this._userActivation.ended();
+          return userStarted;
+        },
+      },
+      {
+        ...DEFAULT_NOTIFICATION_SETTINGS,
+        siteUrl,
+        privacyOptionsUrl: this._config.privacyOptionsUrl,
+      },
+    );
   }
 
   // ---- React's view of the state -------------------------------------------------------
@@ -230,6 +319,19 @@ export class _MyHomePageState {
     });
     this._guard(() => this._stopListening.push(this._cookieFlush.listen()));
     this._guard(() => this._stopListening.push(this._backAction.listen()));
+    this._guard(() => this._stopListening.push(this._pageServices.listen()));
+    this._guard(() => {
+      this._linksAndSignIn.start();
+      this._stopListening.push(() => this._linksAndSignIn.stop());
+    });
+    const notifications = this._notifications;
+    if (notifications !== null) {
+      this._guard(() => {
+        notifications.start();
+        this._stopListening.push(() => notifications.stop());
+        this._stopListening.push(notifications.attach(this._openPage));
+      });
+    }
   }
 
   dispose(): void {
@@ -266,6 +368,7 @@ export class _MyHomePageState {
         >
           <View style={styles.webView}>
             <WebView
+              {...this._pageServices.webViewProps}
               key={this._webViews.key}
               source={{ uri: this._webViews.url, headers: firstRequestHeaders(this._config) }}
               settings={this._webViewSettings}
@@ -276,6 +379,9 @@ export class _MyHomePageState {
               onHttpError={this._onHttpError}
               onShouldStartLoad={this._shouldOverrideUrlLoading}
               onFileDownload={this._onFileDownload}
+              onOpenWindow={this._onOpenWindow}
+              locationOrigins={this._locationOrigins}
+              onTouch={this._onTouch}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
             />
@@ -323,21 +429,55 @@ export class _MyHomePageState {
     if (controller !== null) this.webViewController = controller;
   };
 
-  private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void =>
+  private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void => {
+    this._pageServices.loadStarted(details);
     this._pageLoads.loadStart(url, details);
+  };
 
-  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void =>
+  private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
+    this._pageServices.loadStopped();
+    this._handOffs.loadEnded(details);
     this._pageLoads.loadStop(url, details);
+  };
 
-  private readonly _onLoadError = (): void => this._pageLoads.loadError();
+  private readonly _onLoadError = (_url: string, code: number, description: string): void => {
+    this._pageServices.loadFailed(code, description);
+    this._handOffs.loadEnded();
+    this._pageLoads.loadError();
+  };
 
-  private readonly _onHttpError = (url: string): void => this._pageLoads.httpError(url);
+  private readonly _onHttpError = (url: string): void => {
+    this._pageServices.httpFailed();
+    this._pageLoads.httpError(url);
+  };
 
-  /** Keeps the site's own pages in the web view and hands every other address to the system. */
-  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean =>
-    this._handOffs.shouldStartLoad(request);
+  /**
+   * Keeps the site's own pages in the web view and hands every other address to the system;
+   * the notification permission address, in builds with notifications, asks instead.
+   */
+  private readonly _shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+    const notifications = this._notifications;
+    if (notifications?.intercept(request, this._pageLoads.lastSiteUrl, this._openPage)) {
+      return false;
+    }
+    return this._handOffs.shouldStartLoad(request);
+  };
+
+  /** A page a notification or the permission answer opens: a new web view at its address. */
+  private readonly _openPage = (url: string): void => {
+    if (!this._disposed) this._webViews.mount(url);
+  };
 
   private readonly _onFileDownload = (url: string): void => this._siteFiles.fileReported(url);
+
+  private readonly _onOpenWindow = (targetUrl: string): void =>
+    this._handOffs.openWindow(targetUrl);
+
+  /** One touch feeds both the navigation decision and the page's share and print requests. */
+  private readonly _onTouch = (): void => {
+    this._userActivation.touched(this._facilities.clock.now());
+    this._pageServices.touched();
+  };
 
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
     if (!this._disposed) this._webViews.processGone(loss);
@@ -347,16 +487,17 @@ export class _MyHomePageState {
 
   /**
    * Opens an outside address with the system, or says that it cannot. Only the app's launch
-   * schemes reach the launcher; every other address gets the toast.
+   * schemes reach the launcher; every other address gets the toast, with as much of the
+   * address as a toast can show, and not again within a few seconds (`PageToasts`).
    */
   async _launchURL(address: string): Promise<void> {
-    const { launcher, toaster } = this._facilities;
+    const { launcher } = this._facilities;
     if (isLaunchable(address) && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
       return;
     }
-    toaster.show({
-      message: `Could not launch ${address}`,
+    this._pageToasts.show({
+      message: `Could not launch ${toastAddress(address)}`,
       position: 'center',
       durationSeconds: 1,
     });

@@ -1,6 +1,7 @@
 import {
   outcomeOf,
   page,
+  QUIET_ROW,
   renderHome,
   SITE,
   runAsAndroid,
@@ -70,15 +71,43 @@ async function failedLoad(home: Home, url: string): Promise<void> {
   await home.send('onLoadingStart', page(url, { loading: false, canGoBack: false }));
 }
 
-/** A tap on a link: the policy is asked and allows it; returns the answer. */
+/**
+ * A tap on a link: the touch, then the policy is asked with the frame's gesture (the patched
+ * shouldOverrideUrlLoading's hasGesture and isRedirect); returns the answer.
+ */
 async function tap(home: Home, url: string): Promise<boolean> {
-  return home.ask(url);
+  await home.touch();
+  return home.ask(url, { isTopFrame: true, hasGesture: true, isRedirect: false });
+}
+
+/** A server redirect of the navigation asked about before: never a gesture (see above). */
+async function redirected(home: Home, url: string): Promise<boolean> {
+  return home.ask(url, { isTopFrame: true, hasGesture: false, isRedirect: true });
+}
+
+/** A navigation the page's script or a meta refresh starts: no gesture, no redirect. */
+async function scripted(home: Home, url: string): Promise<boolean> {
+  return home.ask(url, { isTopFrame: true, hasGesture: false, isRedirect: false });
+}
+
+/** The patched DownloadListener's event: no frame, no request before it of its own. */
+async function download(home: Home, url: string): Promise<void> {
+  await home.send('onFileDownload', {
+    ...page(SITE),
+    downloadUrl: url,
+    userAgent: 'Mozilla/5.0',
+    contentDisposition: 'attachment; filename="report.pdf"',
+    mimeType: 'application/pdf',
+    contentLength: 1024,
+  });
 }
 
 interface Row {
   readonly fromStartPage: boolean;
   readonly events: (home: Home) => Promise<void>;
   readonly expected: RowOutcome;
+  /** The debug lines the row leaves. */
+  readonly log?: readonly string[];
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -135,7 +164,7 @@ const ROWS: [string, Row][] = [
       fromStartPage: true,
       events: async (home) => {
         expect(await tap(home, `${SITE}go/news`)).toBe(true);
-        expect(await home.ask(NEWS)).toBe(true);
+        expect(await redirected(home, NEWS)).toBe(true);
         await home.send('onLoadingStart', committed(NEWS));
         await home.send('onLoadingFinish', ended(NEWS));
       },
@@ -148,7 +177,7 @@ const ROWS: [string, Row][] = [
       fromStartPage: true,
       events: async (home) => {
         expect(await tap(home, `${SITE}go/offer`)).toBe(true);
-        expect(await home.ask(OUTSIDE)).toBe(false);
+        expect(await redirected(home, OUTSIDE)).toBe(false);
         await home.send('onLoadingFinish', ended(OUTSIDE));
       },
       expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
@@ -199,12 +228,14 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    // With no multiple windows, the link loads in this view and goes through the policy.
-    'target=_blank to another site',
+    // With no multiple windows, Chromium's CanCreateWindow allows a tapped popup and answers
+    // kReuse; Blink's CreateNewWindow then navigates the top frame, through the policy as a
+    // main-frame request with the tap's gesture.
+    'a top-frame target=_blank to another site, tapped',
     {
       fromStartPage: true,
       events: async (home) => {
-        expect(await home.ask(OUTSIDE)).toBe(false);
+        expect(await tap(home, OUTSIDE)).toBe(false);
         await home.send('onLoadingFinish', ended(OUTSIDE));
       },
       expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
@@ -213,10 +244,11 @@ const ROWS: [string, Row][] = [
   [
     // Android never puts a POST to the policy: the outside page commits; the app stops it,
     // goes back and hands the address over; going back loads the start page again.
-    'a form POST to another origin',
+    'a form POST to another origin, tapped',
     {
       fromStartPage: true,
       events: async (home) => {
+        await home.touch();
         await home.send('onLoadingStart', committed(OUTSIDE));
         await home.send('onLoadingFinish', ended(OUTSIDE));
         await home.send('onLoadingStart', committed(SITE, false));
@@ -237,7 +269,7 @@ const ROWS: [string, Row][] = [
     {
       fromStartPage: true,
       events: async (home) => {
-        expect(await home.ask(OUTSIDE)).toBe(false);
+        expect(await tap(home, OUTSIDE)).toBe(false);
         await home.send('onLoadingStart', committed(OUTSIDE));
         await home.send('onLoadingStart', committed(SITE, false));
         await home.send('onLoadingFinish', page(SITE, { loading: false }));
@@ -289,20 +321,235 @@ const ROWS: [string, Row][] = [
   ],
 ];
 
+// What the user did on the site, and what a page or a frame did by itself, in the orders
+// Chromium sends them with the patch (AwContentBrowserClient::ShouldOverrideUrlLoading, in
+// android_webview/browser/aw_content_browser_client.cc, gives hasGesture from the frame's user
+// activation and isRedirect from the navigation; a form POST is never asked, "Only GETs can be
+// overridden"; a frame's http navigation is never asked either). The patched
+// RNCWebViewManagerImpl.setDownloadListener reports every download as topFileDownload, with no
+// frame (AwDownloadManagerDelegate passes none). With setSupportMultipleWindows(false),
+// CanCreateWindow allows a popup only with a gesture, and Blink then navigates the top frame,
+// so a frame's window.open comes as a main-frame request or not at all; onOpenWindow is never
+// sent. The patched RNCWebChromeClient.onGeolocationPermissionsShowPrompt refuses every origin
+// not in geolocationAllowedOrigins before it asks for the app's permission: the prompt never
+// reaches JavaScript, so the rows say what the native side was given to decide by.
+const STORE = 'market://details?id=com.example.game';
+const FILE = `${SITE}files/report.pdf`;
+const PRIVACY = DEFAULT_HOME_CONFIG.privacyOptionsUrl;
+const NOT_BY_USER = (url: string) => `Hand-off cancelled, not started by the user: ${url}`;
+
+const USER_ROWS: [string, Row][] = [
+  [
+    "a page's script going to a store page (location=, a.click())",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await scripted(home, STORE)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    'a meta refresh to another site, a second after a touch',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        // The frame's activation is the platform's to say: a touch does not stand in for it.
+        await home.touch();
+        home.f.clock.advance(1000);
+        expect(await scripted(home, OUTSIDE)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    'a tapped link that the site redirects twice, the second time away',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, `${SITE}go/offer`)).toBe(true);
+        expect(await redirected(home, `${SITE}go/offer/2`)).toBe(true);
+        expect(await redirected(home, STORE)).toBe(false);
+        await home.send('onLoadingFinish', ended(STORE));
+      },
+      expected: { layer: 'page', gates: none, launched: [STORE], guard: [] },
+    },
+  ],
+  [
+    "a redirect of a script's form POST, after a tapped page has loaded",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, NEWS)).toBe(true);
+        await home.send('onLoadingStart', committed(NEWS));
+        await home.send('onLoadingFinish', ended(NEWS));
+        await home.elapse(250);
+        home.f.clock.advance(6000);
+        expect(await redirected(home, STORE)).toBe(false);
+      },
+      expected: { layer: 'page', gates: { runs: 1, shown: 1 }, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a script's form POST to another origin, no touch",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.send('onLoadingStart', committed(OUTSIDE));
+        await home.send('onLoadingFinish', ended(OUTSIDE));
+        await home.send('onLoadingStart', committed(SITE, false));
+        await home.send('onLoadingFinish', page(SITE, { loading: false }));
+      },
+      expected: {
+        layer: 'page',
+        gates: { runs: 1, shown: 0 },
+        launched: [],
+        guard: [],
+        commands: ['stopLoading', 'goBack'],
+      },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    "a frame's download, no touch",
+    {
+      fromStartPage: true,
+      events: (home) => download(home, FILE),
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Download refused, not asked for by the user: ${FILE}`],
+    },
+  ],
+  [
+    "a frame's download of another origin, no touch: no toast either",
+    {
+      fromStartPage: true,
+      events: (home) => download(home, 'https://ads.other.net/setup.exe'),
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: ['Download refused, not asked for by the user: https://ads.other.net/setup.exe'],
+    },
+  ],
+  [
+    'a tapped link to a file of the site',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, FILE)).toBe(true);
+        await download(home, FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], downloads: [FILE] },
+    },
+  ],
+  [
+    'a tapped link with a download attribute (no request is asked): the touch stands in',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        await download(home, FILE);
+        // A second file right after is not the user's.
+        await download(home, `${SITE}files/more.pdf`);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], downloads: [FILE] },
+      log: [`Download refused, not asked for by the user: ${SITE}files/more.pdf`],
+    },
+  ],
+  [
+    "a frame's window.open with no tap: Chromium opens nothing and asks nothing",
+    {
+      fromStartPage: true,
+      events: async () => {},
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+    },
+  ],
+  [
+    "a frame's window.open after a tap in it: the top frame's request, with the gesture",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, OUTSIDE)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+    },
+  ],
+  [
+    'the privacy address from a frame, tapped',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        expect(await home.ask(PRIVACY, { isTopFrame: false, hasGesture: true })).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Hand-off cancelled, from a frame: ${PRIVACY}`],
+    },
+  ],
+  [
+    'the privacy address from a script',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await scripted(home, PRIVACY)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(PRIVACY)],
+    },
+  ],
+  [
+    'the privacy address tapped in the page',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, PRIVACY)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], privacyForms: 1 },
+    },
+  ],
+  [
+    // onGeolocationPermissionsShowPrompt gets Chromium's "https://host/" of the asking frame;
+    // the patch cuts the trailing slash and asks for the app's permission only for an origin in
+    // geolocationAllowedOrigins (the site's), and answers callback.invoke(origin, false, false)
+    // at once for any other (a frame's, an outside page's), with no prompt.
+    'a location prompt, from the site or another origin',
+    {
+      fromStartPage: true,
+      events: async () => {},
+      expected: {
+        layer: 'page',
+        gates: none,
+        launched: [],
+        guard: [],
+        locationOrigins: [new URL(SITE).origin],
+      },
+    },
+  ],
+];
+
 describe('the home screen on Android event orders', () => {
-  it.each(ROWS)('after %s', async (_name, row) => {
+  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
     const home = await renderHome('android');
     if (row.fromStartPage) await startPageLoaded(home);
     home.resetGates();
     const toasts = home.f.toaster.shown.length;
     const commands = home.commands().length;
+    const lines = home.f.log.lines.length;
     await row.events(home);
     await home.elapse(250);
-    expect(outcomeOf(home, toasts, commands)).toEqual({
-      toasts: [],
-      commands: [],
-      ...row.expected,
-    });
+    expect(outcomeOf(home, toasts, commands)).toEqual({ ...QUIET_ROW, ...row.expected });
+    expect(home.f.log.lines.slice(lines)).toEqual(row.log ?? []);
+  });
+
+  // The error view covers the page, so no touch reaches the web view: a download now is a
+  // script's or a frame's, refused, and the error view stays.
+  it('keeps the error view when a download is reported under it', async () => {
+    const home = await renderHome('android');
+    await failedLoad(home, SITE);
+    await download(home, FILE);
+    await home.elapse(250);
+    expect(home.visibleLayer()).toBe('error');
+    expect(home.f.downloader.requests).toEqual([]);
   });
 
   it('never shows an outside page that a POST brought, while the web view goes back', async () => {
@@ -318,6 +565,7 @@ describe('the home screen on Android event orders', () => {
   it('starts over at the site when the outside page has no page before it', async () => {
     const home = await renderHome('android');
     const first = home.native();
+    await home.touch();
     await home.send('onLoadingStart', committed(OUTSIDE, false));
     expect(home.native()).not.toBe(first);
     expect(home.native().props.newSource.uri).toBe(SITE);
@@ -327,12 +575,13 @@ describe('the home screen on Android event orders', () => {
   it('hands over a POST to an address that the policy handed over earlier, after other pages', async () => {
     const home = await renderHome('android');
     await startPageLoaded(home);
-    expect(await home.ask(OUTSIDE)).toBe(false);
+    expect(await tap(home, OUTSIDE)).toBe(false);
     expect(await tap(home, NEWS)).toBe(true);
     await home.send('onLoadingStart', committed(NEWS));
     await home.send('onLoadingFinish', ended(NEWS));
-    // Later than the one hand-off a second that a page may ask for.
+    // Later than the one hand-off a second that a page may ask for; the user sends the form.
     home.f.clock.advance(HAND_OFF_INTERVAL_MS);
+    await home.touch();
     await home.send('onLoadingStart', committed(OUTSIDE));
     expect(home.f.launcher.launched).toEqual([OUTSIDE, OUTSIDE]);
   });

@@ -5,6 +5,10 @@ import {
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   PRIVACY_OPTIONS_URL,
+  PULL_TO_REFRESH,
+  SITE_SHOWS_WEB_ADS,
+  SIGN_IN_HOSTS,
+  SIGN_IN_RETURN_URL,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -24,6 +28,14 @@ export interface HomeConfig {
   readonly backWalksSiteHistory?: boolean;
   /** The site may ask for the user's location; false when absent. */
   readonly siteUsesLocation?: boolean;
+  /** iOS: a pull at the top of the page reloads it; false when absent. */
+  readonly pullToRefresh?: boolean;
+  /** The site shows Google's own web ads, so the web view is registered with the SDK. */
+  readonly siteShowsWebAds?: boolean;
+  /** Hosts whose pages open in an auth session; none when absent. */
+  readonly signInHosts?: readonly string[];
+  /** The site address where those sessions end; needed with `signInHosts`. */
+  readonly signInReturnUrl?: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -36,4 +48,8 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   privacyOptionsUrl: PRIVACY_OPTIONS_URL,
   backWalksSiteHistory: BACK_WALKS_SITE_HISTORY,
   siteUsesLocation: SITE_USES_LOCATION,
+  pullToRefresh: PULL_TO_REFRESH,
+  siteShowsWebAds: SITE_SHOWS_WEB_ADS,
+  signInHosts: SIGN_IN_HOSTS,
+  signInReturnUrl: SIGN_IN_RETURN_URL,
 };

@@ -1,11 +1,16 @@
 import {
   outcomeOf,
   page,
+  QUIET_ROW,
   renderHome,
   SITE,
   type Home,
   type RowOutcome,
 } from '@test/libraryWebView';
+import { UIManager } from 'react-native';
+
+import { DEFAULT_HOME_CONFIG } from './homeConfig';
+import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 
 // The home screen against the event sequences that react-native-webview 13.16.1 sends on iOS,
 // replayed through the library's own JavaScript. Where an order comes from (the library's
@@ -22,16 +27,32 @@ import {
 // - userContentController:didReceiveScriptMessage sends a load end for the history shim's
 //   message (pushState, replaceState, popstate), with no load start.
 // - webViewWebContentProcessDidTerminate sends onContentProcessDidTerminate.
-// - createWebViewWithConfiguration, with no onOpenWindow, loads a target=_blank request in
-//   this view, once the policy has let it through.
+// - With an onOpenWindow handler (the app gives one), decidePolicyForNavigationAction cancels a
+//   request with no target frame (a top-frame target=_blank) and sends onOpenWindow instead of
+//   asking; createWebViewWithConfiguration (a frame's window.open or target=_blank, which WebKit
+//   allows only with a gesture, javaScriptCanOpenWindowsAutomatically being false) sends
+//   onOpenWindow and opens nothing.
+// - WebKit's NavigationAction gives LinkClicked whenever an event led to the navigation (a
+//   script's a.click() too) and FormSubmitted whenever a form was submitted (form.submit() too);
+//   PolicyChecker::checkNavigationPolicy asks again for each server redirect with the type of
+//   the navigation it redirects. A touch on the web view stands for the user's part.
+// - decidePolicyForNavigationResponse reports a top frame's download as topFileDownload, with
+//   the response's URL; the patch cancels a frame's and reports nothing.
 
 const NEWS = `${SITE}news`;
 const OUTSIDE = 'https://other.example/offer';
 
 /** A top-frame navigation that the policy allows, and the load start that follows. */
 async function allowed(home: Home, url: string, navigationType = 'click'): Promise<void> {
-  expect(await home.ask(url, { isTopFrame: true, navigationType })).toBe(true);
+  expect(await home.ask(url, { isTopFrame: true, navigationType, hasTargetFrame: true })).toBe(
+    true,
+  );
   await home.send('onLoadingStart', page(url, { navigationType, loading: false }));
+}
+
+/** The page itself going to an address; returns the policy's answer. */
+function topFrame(home: Home, url: string, navigationType: string): Promise<boolean> {
+  return home.ask(url, { isTopFrame: true, navigationType, hasTargetFrame: true });
 }
 
 async function startPageLoaded(home: Home): Promise<void> {
@@ -53,6 +74,8 @@ async function failedLoad(home: Home, url: string): Promise<void> {
 interface Row {
   readonly events: (home: Home) => Promise<void>;
   readonly expected: RowOutcome;
+  /** The debug lines the row leaves. */
+  readonly log?: readonly string[];
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -116,11 +139,12 @@ const ROWS: [string, Row][] = [
   ],
   [
     // The cancelled redirect fails with WebKit's 102, which the library drops: no event.
-    'a redirect to another host',
+    'a tapped link redirected to another host',
     {
       events: async (home) => {
+        await home.touch();
         await allowed(home, `${SITE}go/offer`);
-        expect(await home.ask(OUTSIDE, { isTopFrame: true, navigationType: 'other' })).toBe(false);
+        expect(await topFrame(home, OUTSIDE, 'click')).toBe(false);
       },
       expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
     },
@@ -154,25 +178,21 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'target=_blank to another site',
+    'a tapped top-frame target=_blank to another site',
     {
       events: async (home) => {
-        const answer = await home.ask(OUTSIDE, {
-          isTopFrame: true,
-          hasTargetFrame: false,
-          navigationType: 'click',
-        });
-        expect(answer).toBe(false);
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: OUTSIDE });
       },
       expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
     },
   ],
   [
-    'a form POST to another origin',
+    'a tapped form POST to another origin',
     {
       events: async (home) => {
-        const answer = await home.ask(OUTSIDE, { isTopFrame: true, navigationType: 'formsubmit' });
-        expect(answer).toBe(false);
+        await home.touch();
+        expect(await topFrame(home, OUTSIDE, 'formsubmit')).toBe(false);
       },
       expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
     },
@@ -217,20 +237,242 @@ const ROWS: [string, Row][] = [
   ],
 ];
 
+const STORE = 'itms-apps://apps.apple.com/app/id1';
+const FILE = `${SITE}files/report.pdf`;
+const PRIVACY = DEFAULT_HOME_CONFIG.privacyOptionsUrl;
+const NOT_BY_USER = (url: string) => `Hand-off cancelled, not started by the user: ${url}`;
+
+/** The top frame's download, after its navigation was asked about and its load started. */
+async function download(home: Home, url: string): Promise<void> {
+  await home.send('onFileDownload', { ...page(SITE), downloadUrl: url });
+}
+
+const USER_ROWS: [string, Row][] = [
+  [
+    "a page's script going to a store page (location=)",
+    {
+      events: async (home) => {
+        expect(await topFrame(home, STORE, 'other')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a page's script clicking a link to a store page (a.click() is a click to WebKit)",
+    {
+      events: async (home) => {
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    'a meta refresh to another site',
+    {
+      events: async (home) => {
+        expect(await topFrame(home, OUTSIDE, 'other')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    'a tapped link that the site redirects twice, the second time away',
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, `${SITE}go/offer`);
+        expect(await topFrame(home, `${SITE}go/offer/2`, 'click')).toBe(true);
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [STORE], guard: [] },
+    },
+  ],
+  [
+    "a script's form.submit() to another origin, no touch",
+    {
+      events: async (home) => {
+        expect(await topFrame(home, OUTSIDE, 'formsubmit')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    // The patch cancels it in decidePolicyForNavigationResponse and sends nothing.
+    "a frame's download",
+    {
+      events: async () => {},
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+    },
+  ],
+  [
+    "a page's script going to a file of the site: the page shows again, nothing is downloaded",
+    {
+      events: async (home) => {
+        await allowed(home, FILE, 'other');
+        await download(home, FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Download refused, not asked for by the user: ${FILE}`],
+    },
+  ],
+  [
+    'a tapped link to a file of the site, through a redirect',
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, `${SITE}get/report`);
+        expect(await topFrame(home, FILE, 'click')).toBe(true);
+        await download(home, FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], downloads: [FILE] },
+    },
+  ],
+  [
+    "a frame's window.open for another site, with no touch",
+    {
+      events: (home) => home.send('onOpenWindow', { ...page(SITE), targetUrl: OUTSIDE }),
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    "a frame's window.open for another site, tapped",
+    {
+      events: async (home) => {
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: OUTSIDE });
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+    },
+  ],
+  [
+    // The page itself goes there: a script in the main frame, then the policy as for any link.
+    "a frame's window.open for a page of the site",
+    {
+      events: async (home) => {
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: NEWS });
+        await allowed(home, NEWS, 'other');
+        await home.send('onLoadingFinish', page(NEWS));
+      },
+      expected: {
+        layer: 'page',
+        gates: { runs: 1, shown: 1 },
+        launched: [],
+        guard: [],
+        commands: ['injectJavaScript'],
+      },
+    },
+  ],
+  [
+    // The touch is left for the page's own navigation there, which ends in the download.
+    'a tapped target=_blank link to a file of the site',
+    {
+      events: async (home) => {
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: FILE });
+        await allowed(home, FILE, 'other');
+        await download(home, FILE);
+      },
+      expected: {
+        layer: 'page',
+        gates: none,
+        launched: [],
+        guard: [],
+        commands: ['injectJavaScript'],
+        downloads: [FILE],
+      },
+    },
+  ],
+  [
+    'the privacy address from a frame, tapped',
+    {
+      events: async (home) => {
+        await home.touch();
+        const answer = await home.ask(PRIVACY, {
+          isTopFrame: false,
+          navigationType: 'click',
+          hasTargetFrame: true,
+        });
+        expect(answer).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Hand-off cancelled, from a frame: ${PRIVACY}`],
+    },
+  ],
+  [
+    'the privacy address tapped in the page',
+    {
+      events: async (home) => {
+        await home.touch();
+        expect(await topFrame(home, PRIVACY, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], privacyForms: 1 },
+    },
+  ],
+  [
+    // The library implements no geolocation delegate: WebKit asks CoreLocation with the app's
+    // sentence, then shows its own alert naming the page's host (WKGeolocationProviderIOS.mm),
+    // for the site and for a frame of another origin alike; nothing reaches JavaScript.
+    'a location prompt, from the site or another origin',
+    {
+      events: async () => {},
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+    },
+  ],
+];
+
 describe('the home screen on iOS event orders', () => {
-  it.each(ROWS)('after %s', async (_name, row) => {
+  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
     const home = await renderHome('ios');
     await startPageLoaded(home);
     home.resetGates();
     const toasts = home.f.toaster.shown.length;
     const commands = home.commands().length;
+    const lines = home.f.log.lines.length;
     await row.events(home);
     await home.elapse(250);
-    expect(outcomeOf(home, toasts, commands)).toEqual({
-      toasts: [],
-      commands: [],
-      ...row.expected,
-    });
+    expect(outcomeOf(home, toasts, commands)).toEqual({ ...QUIET_ROW, ...row.expected });
+    expect(home.f.log.lines.slice(lines)).toEqual(row.log ?? []);
+  });
+
+  it('loads a site page that a new window asked for by a script the address cannot break out of', async () => {
+    const home = await renderHome('ios');
+    await startPageLoaded(home);
+    const sneaky = `${SITE}a'");alert(1);//\u2028`;
+    await home.send('onOpenWindow', { ...page(SITE), targetUrl: sneaky });
+    const calls = jest.mocked(UIManager.dispatchViewManagerCommand).mock.calls;
+    const [, name, args] = calls.at(-1)!;
+    expect(name).toBe('injectJavaScript');
+    expect(args).toEqual([`window.location.assign(${JSON.stringify(sneaky)});true;`]);
+  });
+
+  // The error view covers the page, so no touch reaches the web view: a download now is a
+  // script's or a frame's, refused, and the error view stays.
+  it('keeps the error view when a download is reported under it', async () => {
+    const home = await renderHome('ios');
+    await startPageLoaded(home);
+    await allowed(home, NEWS);
+    await failedLoad(home, NEWS);
+    await download(home, FILE);
+    await home.elapse(250);
+    expect(home.visibleLayer()).toBe('error');
+    expect(home.f.downloader.requests).toEqual([]);
+  });
+
+  it('shows "Could not launch" once for taps on unlisted links within a few seconds', async () => {
+    const home = await renderHome('ios');
+    await startPageLoaded(home);
+    const toasts = home.f.toaster.messages.length;
+    for (let i = 0; i < 3; i += 1) {
+      await home.touch();
+      expect(await topFrame(home, `weird-scheme:${i}`, 'click')).toBe(false);
+      home.f.clock.advance(HAND_OFF_INTERVAL_MS);
+    }
+    expect(home.f.toaster.messages.slice(toasts)).toEqual(['Could not launch weird-scheme:0']);
   });
 
   it('does not uncover a page that is still loading when a frame sends a history message', async () => {

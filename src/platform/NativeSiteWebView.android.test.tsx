@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebViewModule } from '../../test/native';
 import { askAsAndroid, nativeEvent, webViewPage } from '../../test/nativeEvents';
@@ -111,5 +112,34 @@ describe('NativeSiteWebView on Android', () => {
     renderWebView({ onTouch });
     act(() => nativeWebView().props.onTouchStart(nativeEvent({ touches: [] })));
     expect(onTouch).toHaveBeenCalledTimes(1);
+  });
+});
+
+/**
+ * Android sends a page's message to JavaScript through the messaging module, not the view's
+ * event (RNCWebView.onMessage, dispatchDirectMessage): the payload from createWebViewEvent with
+ * the sender's address, and the name of the web view it belongs to.
+ */
+function sendFromPage(messagingModuleName: unknown, data: string, url: string) {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onMessage(event: object): void;
+  };
+  act(() =>
+    module.onMessage({
+      nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, data },
+      messagingModuleName,
+    }),
+  );
+}
+
+describe('NativeSiteWebView on Android: page messages', () => {
+  it('hands on the messages of its own web view with the origin of the sending frame', () => {
+    const onMessage = jest.fn();
+    renderWebView({ onMessage });
+    const own = nativeWebView().props.messagingModuleName;
+    expect(nativeWebView().props.messagingEnabled).toBe(true);
+    sendFromPage(own, '{"kind":"share"}', 'https://www.example.com');
+    sendFromPage(`${String(own)}-other`, '{"kind":"print"}', 'https://www.example.com');
+    expect(onMessage.mock.calls).toEqual([['{"kind":"share"}', 'https://www.example.com']]);
   });
 });

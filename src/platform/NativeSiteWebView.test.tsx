@@ -213,6 +213,21 @@ describe('NativeSiteWebView', () => {
     });
   });
 
+  // The library's handle has no loadUrl: the controller has the page's top frame go there.
+  it.each([
+    ['https://www.example.com/news?a=1&b=2', '"https://www.example.com/news?a=1&b=2"'],
+    ['https://www.example.com/x");alert(1);("', '"https://www.example.com/x\\");alert(1);(\\""'],
+  ])('loads %s through a script that gets the address as a string literal', (url, literal) => {
+    const { props } = renderWebView();
+    const controller = jest.mocked(props.onController).mock.calls[0]?.[0];
+    act(() => controller?.loadUrl(url));
+    expect(UIManager.dispatchViewManagerCommand).toHaveBeenLastCalledWith(
+      expect.any(Number),
+      'injectJavaScript',
+      [`window.location.assign(${literal});true;`],
+    );
+  });
+
   it('hands over a controller that reloads the native web view, and null when it goes', () => {
     const { props, view } = renderWebView();
     const controller = jest.mocked(props.onController).mock.calls[0]?.[0];

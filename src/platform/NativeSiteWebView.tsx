@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
+  WebViewMessageEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
@@ -108,10 +109,13 @@ export function NativeSiteWebView({
   locationOrigins,
   onTouch,
   onContentProcessGone,
+  pageScript,
+  onMessage,
+  onNativeViewTag,
 }: SiteWebViewProps) {
   const ref = useCallback(
-    (instance: WebViewController | null) => {
-      onController(instance);
+    (instance: WebView | null) => {
+      onController(instance === null ? null : siteController(instance));
     },
     [onController],
   );
@@ -178,9 +182,10 @@ export function NativeSiteWebView({
     [onLoadStart],
   );
 
-  return (
+  const webView = (
     <WebView
       {...settings}
+      {...pageBridgeProps(settings, pageScript, onMessage)}
       ref={ref}
       source={source}
       originWhitelist={EVERY_ORIGIN}
@@ -210,7 +215,88 @@ export function NativeSiteWebView({
       onContentProcessDidTerminate={() => onContentProcessGone?.('terminated')}
     />
   );
+  if (onNativeViewTag === undefined) return webView;
+  return <NativeViewHost onNativeViewTag={onNativeViewTag}>{webView}</NativeViewHost>;
 }
+
+/**
+ * The page script at the start of each document (after the settings' own) and at its end,
+ * top frame only, and the message handler, whose presence turns the library's bridge on.
+ * Android's bridge (RNCWebView.createRNCWebViewBridge) is a web message listener for every
+ * origin, or a JavaScript interface, in every frame; its injected scripts run through
+ * evaluateJavascript, in the top frame only. iOS's message handler can be reached from every
+ * frame too (window.webkit.messageHandlers), and reports the sending frame's address.
+ */
+function pageBridgeProps(
+  settings: SiteWebViewProps['settings'],
+  pageScript: string | undefined,
+  onMessage: SiteWebViewProps['onMessage'],
+) {
+  const startScript = settings.injectedJavaScriptBeforeContentLoaded;
+  return {
+    ...(pageScript !== undefined && {
+      injectedJavaScriptBeforeContentLoaded:
+        startScript === undefined ? pageScript : `${startScript}\n${pageScript}`,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScript: pageScript,
+      injectedJavaScriptForMainFrameOnly: true,
+    }),
+    ...(onMessage !== undefined && {
+      onMessage: (event: WebViewMessageEvent) =>
+        onMessage(event.nativeEvent.data, event.nativeEvent.url ?? ''),
+    }),
+  };
+}
+
+/**
+ * The app's controller over the library's. The library's handle has no command to load an
+ * address (the native views have one, which its handle leaves out), so `loadUrl` has the page
+ * itself go there: a script in the top frame (both platforms run injected script in the main
+ * frame only) with the address as a JSON string literal, which no address can break out of.
+ * The navigation is then the page's own, put to the policy like any other.
+ */
+function siteController(web: WebView): WebViewController {
+  return {
+    reload: () => web.reload(),
+    stopLoading: () => web.stopLoading(),
+    goBack: () => web.goBack(),
+    injectJavaScript: (script) => web.injectJavaScript(script),
+    loadUrl: (url) => web.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+  };
+}
+
+/**
+ * A plain native view around the web view, kept out of the view flattening, whose tag it
+ * reports. The Mobile Ads SDK looks for the web view below the view of a tag (Android's
+ * ReactNativeGoogleMobileAdsWebViewRegistration.findWebView, iOS's findWebViewInView), and the
+ * library's web view hands out no tag of its own.
+ */
+function NativeViewHost({
+  onNativeViewTag,
+  children,
+}: {
+  onNativeViewTag: (tag: number | null) => void;
+  children: ReactNode;
+}) {
+  const ref = useCallback(
+    (view: View | null) => {
+      if (view === null) {
+        onNativeViewTag(null);
+        return;
+      }
+      const tag = findNodeHandle(view);
+      if (typeof tag === 'number') onNativeViewTag(tag);
+    },
+    [onNativeViewTag],
+  );
+  return (
+    <View ref={ref} collapsable={false} style={styles.host}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ host: { flex: 1 } });
 
 /**
  * Android sends its load start from `doUpdateVisitedHistory`, which also runs for

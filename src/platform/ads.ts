@@ -52,4 +52,10 @@ export interface AdsSdk {
    * renders nothing once the banner has been released.
    */
   readonly BannerAdView: ComponentType<{ ad: BannerAd }>;
+  /**
+   * Registers a web view whose pages show Google's own web ads (AdSense, Ad Manager), so the
+   * SDK can serve and measure them as in-app ads; `viewTag` is the tag of a native view that
+   * holds the web view. Rejects when no web view is found under the tag.
+   */
+  registerWebView(viewTag: number): Promise<void>;
 }

@@ -8,6 +8,8 @@ export interface Cookie {
   /** Expiry in whole milliseconds since the Unix epoch. */
   readonly expiresMs: number;
   readonly secure: boolean;
+  /** Kept from the page's scripts (`document.cookie`); false when absent. */
+  readonly httpOnly?: boolean;
 }
 
 /** The cookie store that the site web view uses (on iOS the WebKit store). */
@@ -19,6 +21,8 @@ export interface CookieManager {
    * keeps them (Android writes them only from time to time; iOS's store needs no help).
    */
   flush(): Promise<void>;
+  /** Removes the cookie of that name that the address would be sent, if there is one. */
+  removeCookie(url: string, name: string): Promise<void>;
   /**
    * The `Cookie` request header the web view would send to the address ("a=1; b=2"), or ""
    * when it has none.

@@ -45,4 +45,11 @@ describe('createFacilities', () => {
     act(() => first.hiddenWebViews.open('https://www.example.com/', jest.fn()));
     expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(0);
   });
+
+  it('reaches the messaging library only when the app is built with notifications', () => {
+    expect(createFacilities().notifications).toBeUndefined();
+    expect(createFacilities({ pushNotifications: true }).notifications).toEqual(
+      expect.objectContaining({ getToken: expect.any(Function) }),
+    );
+  });
 });

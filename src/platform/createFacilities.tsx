@@ -1,10 +1,15 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { consoleDebugLog } from './consoleDebugLog';
+import { expoAuthSession } from './expoAuthSession';
 import { expoPackageInfo } from './expoPackageInfo';
+import { expoCryptoSecrets } from './expoCryptoSecrets';
 import { expoFileDownloader } from './expoFileDownloader';
+import { expoNetworkMonitor } from './expoNetworkMonitor';
+import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
 import type { Facilities } from './facilities';
+import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
 import { googleConsent } from './googleConsent';
@@ -15,6 +20,8 @@ import { mathRandom } from './mathRandom';
 import { NativeSiteWebView } from './NativeSiteWebView';
 import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
 import { reactNativeBackAction } from './reactNativeBackAction';
+import { reactNativeContentShare } from './reactNativeContentShare';
+import { reactNativeIncomingLinks } from './reactNativeIncomingLinks';
 import { reactNativePlatformInfo } from './reactNativePlatformInfo';
 import { rootToaster, ToastRoot } from './rootToaster';
 import { systemClock } from './systemClock';
@@ -30,8 +37,16 @@ export interface PlatformFacilities extends Facilities {
   readonly Root: ComponentType<{ children: ReactNode }>;
 }
 
+export interface FacilityOptions {
+  /**
+   * Whether the app is built with push notifications: the messaging library's native module
+   * is linked only then, so only then is it reached.
+   */
+  readonly pushNotifications?: boolean;
+}
+
 /** Builds the facilities over the real platform libraries. */
-export function createFacilities(): PlatformFacilities {
+export function createFacilities(options: FacilityOptions = {}): PlatformFacilities {
   const hiddenWebViews = new HiddenWebViews();
   const HiddenWebViewsView = hiddenWebViews.View;
 
@@ -63,7 +78,16 @@ export function createFacilities(): PlatformFacilities {
     backAction: reactNativeBackAction,
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
+    incomingLinks: reactNativeIncomingLinks,
+    authSession: expoAuthSession,
+    ...(options.pushNotifications === true
+      ? { notifications: createFirebasePushNotifications() }
+      : {}),
     WebView: NativeSiteWebView,
+    contentShare: reactNativeContentShare,
+    printer: expoPrinter,
+    network: expoNetworkMonitor,
+    secrets: expoCryptoSecrets,
     Root,
   };
 }

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
+import type { ContentShareSheet } from './contentShare';
+import type { AuthSession } from './authSession';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -11,9 +13,14 @@ import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
+import type { NetworkMonitor } from './network';
+import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
+import type { Printer } from './printer';
+import type { PushNotifications } from './pushNotifications';
 import type { Random } from './random';
+import type { Secrets } from './secrets';
 import type { ShareSheet } from './shareSheet';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
@@ -40,6 +47,20 @@ export interface Facilities {
   readonly backAction: BackAction;
   readonly downloader: FileDownloader;
   readonly shareSheet: ShareSheet;
+  /** Links to the site that open the app from outside. */
+  readonly incomingLinks: IncomingLinks;
+  /** The system's sign-in browser for the identity providers' pages. */
+  readonly authSession: AuthSession;
+  /** Push notifications; absent when the app is built without them. */
+  readonly notifications?: PushNotifications;
   /** The embedded web view that shows the site. */
   readonly WebView: ComponentType<SiteWebViewProps>;
+
+  // What the site's pages ask of the app: share, print, and the reload once back online.
+  /** The share sheet for the text and addresses that pages share. */
+  readonly contentShare: ContentShareSheet;
+  readonly printer: Printer;
+  readonly network: NetworkMonitor;
+  /** The secret of each web view's page bridge. */
+  readonly secrets: Secrets;
 }

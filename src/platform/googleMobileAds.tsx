@@ -177,4 +177,10 @@ export const googleMobileAds: AdsSdk = {
   },
   loadInterstitialAd,
   BannerAdView,
+  // The SDK looks for the web view under the tag's view on the UI thread
+  // (ReactNativeGoogleMobileAdsWebViewRegistration on Android, RNGoogleMobileAdsModule.mm on
+  // iOS) and rejects with "webview-not-found" when there is none.
+  async registerWebView(viewTag) {
+    await mobileAds().registerWebView(viewTag);
+  },
 };

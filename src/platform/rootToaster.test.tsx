@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { ToastContainer } from 'react-native-root-toast';
 
@@ -101,5 +101,17 @@ describe('rootToaster', () => {
     show({ message: 'second', position: 'bottom', durationSeconds: 2 });
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('calls back once when a tappable toast is tapped, and hides it', () => {
+    renderApp();
+    const onPress = jest.fn();
+    show({ message: 'New reply', position: 'top', durationSeconds: 5, onPress });
+    fireEvent.press(screen.getByText('New reply'));
+    act(() => {
+      jest.advanceTimersByTime(FADE_MS);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New reply')).toBeNull();
   });
 });

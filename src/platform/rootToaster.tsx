@@ -19,8 +19,9 @@ export const DEFAULT_TOAST_TEXT = '#FFFFFF';
  * app's root. Fully opaque, so a toast shows exactly the colours it is given.
  */
 export const rootToaster: Toaster = {
-  show({ message, position, durationSeconds, backgroundColor, textColor }) {
+  show({ message, position, durationSeconds, backgroundColor, textColor, onPress }) {
     Toast.show(message, {
+      ...(onPress !== undefined ? { onPress, hideOnPress: true } : {}),
       position: POSITIONS[position],
       duration: Math.round(durationSeconds * 1000),
       backgroundColor: backgroundColor ?? DEFAULT_TOAST_BACKGROUND,

@@ -9,6 +9,8 @@ export interface ToastOptions {
   readonly backgroundColor?: string;
   /** Text colour as #RRGGBB; the platform's default when absent. */
   readonly textColor?: string;
+  /** Called when the user taps the toast, which then goes away; a tap does nothing without. */
+  readonly onPress?: () => void;
 }
 
 /** Short transient messages over the screen. */

@@ -6,6 +6,13 @@ export interface WebViewController {
   stopLoading(): void;
   /** Goes one step back in the web view's history; does nothing at its first page. */
   goBack(): void;
+  /** Runs a script in the page's top frame. Absent where the web view runs no scripts. */
+  injectJavaScript?(script: string): void;
+  /**
+   * Navigates the page itself (the top frame) to `url`, as a link would: the navigation is put
+   * to `onShouldStartLoad` like any other, and the page before stays in the history.
+   */
+  loadUrl(url: string): void;
 }
 
 /** What the web view says about a load start besides its address. */
@@ -95,6 +102,7 @@ export interface WebViewSettings {
   readonly allowUniversalAccessFromFileURLs?: boolean;
   readonly injectedJavaScriptBeforeContentLoaded?: string;
   readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+  readonly injectedJavaScriptForMainFrameOnly?: boolean;
   // Android
   readonly textZoom?: number;
   readonly scalesPageToFit?: boolean;
@@ -132,6 +140,8 @@ export interface WebViewSettings {
   readonly hideKeyboardAccessoryView?: boolean;
   readonly textInteractionEnabled?: boolean;
   readonly contentMode?: 'recommended' | 'mobile' | 'desktop';
+  /** iOS: a pull at the top of the page reloads it (UIRefreshControl); keeps bouncing on. */
+  readonly pullToRefreshEnabled?: boolean;
 }
 
 export interface SiteWebViewProps {
@@ -183,4 +193,22 @@ export interface SiteWebViewProps {
   readonly onTouch?: () => void;
   /** The web content process behind the page went away; the page is blank. */
   readonly onContentProcessGone?: (loss: ContentProcessLoss) => void;
+
+  // The page bridge and the native view, for share, print and web ads.
+  /**
+   * A script for the page's top frame, run at the start of each document after the settings'
+   * own, and once more when the document has loaded: Android runs its start script from
+   * `onPageStarted`, which can come before the new document is in place.
+   */
+  readonly pageScript?: string;
+  /**
+   * A message that a frame of the page posted to the app, with the address the web view gives
+   * for its sender. Without this handler the web view offers the page no bridge at all.
+   */
+  readonly onMessage?: (data: string, senderUrl: string) => void;
+  /**
+   * The tag of a native view that holds the web view, once mounted (and null when it goes
+   * away): the Mobile Ads SDK finds the web view under it.
+   */
+  readonly onNativeViewTag?: (tag: number | null) => void;
 }

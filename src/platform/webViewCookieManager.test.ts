@@ -83,4 +83,14 @@ describe('webViewCookieManager flush and header', () => {
     );
     expect(nativeCookieManager.getCookieHeader).toHaveBeenCalledWith(`${SITE}files/a.pdf`, true);
   });
+
+  it('writes HttpOnly only when the cookie asks for it', async () => {
+    await webViewCookieManager.setCookie(SITE, { ...COOKIE, httpOnly: true });
+    expect(nativeCookieManager.setCookie.mock.calls[0]?.[1]).toMatchObject({ httpOnly: true });
+  });
+
+  it('removes a cookie by name from the web view store', async () => {
+    await webViewCookieManager.removeCookie(SITE, 'app_push_token');
+    expect(nativeCookieManager.clearByName).toHaveBeenCalledWith(SITE, 'app_push_token', true);
+  });
 });

@@ -17,6 +17,7 @@ export const webViewCookieManager: CookieManager = {
         path: cookie.path,
         expires: new Date(cookie.expiresMs).toISOString(),
         secure: cookie.secure,
+        ...(cookie.httpOnly === true ? { httpOnly: true } : {}),
       },
       { iosCookieStore: 'webKit' },
     );
@@ -25,6 +26,9 @@ export const webViewCookieManager: CookieManager = {
     // Android's CookieManager.flush(); on iOS the library answers at once, as WebKit writes its
     // store itself.
     await NativeCookies.flush();
+  },
+  async removeCookie(url, name) {
+    await NativeCookies.clearByName(url, name, { iosCookieStore: 'webKit' });
   },
   async cookieHeader(url) {
     return NativeCookies.getCookieHeader(url, { iosCookieStore: 'webKit' });

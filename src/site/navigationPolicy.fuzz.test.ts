@@ -5,6 +5,7 @@ import { URL } from 'url';
 import { URL as PolicyURL } from 'whatwg-url-minimum';
 
 import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
+import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
 import { runs } from '@test/arbitraries/runs';
@@ -93,10 +94,17 @@ class PolicyProbe {
     let cancelled = 0;
     for (const address of addresses) {
       for (const isTopFrame of [true, false]) {
-        // Each navigation a second after the last, so none is held back as one of a burst.
-        this._f.clock.advance(HAND_OFF_INTERVAL_MS);
-        const allowed = this._state['_shouldOverrideUrlLoading']({ url: address, isTopFrame });
+        // Each navigation a tap of its own, long enough after the last that neither it nor its
+        // toast is held back as one of a burst.
+        this._f.clock.advance(Math.max(HAND_OFF_INTERVAL_MS, PAGE_TOAST_INTERVAL_MS));
+        const allowed = this._state['_shouldOverrideUrlLoading']({
+          url: address,
+          isTopFrame,
+          hasGesture: true,
+        });
         if (!allowed) cancelled += 1;
+        // The hand-off runs now, at the time it was asked for: its toast is timed by it.
+        await flushPromiseJobs();
         const why = allowed && isTopFrame ? notTheSite(address, this.siteUrl) : null;
         if (why !== null) found.push(`allowed ${JSON.stringify(address)}: ${why}`);
       }

@@ -6,6 +6,7 @@ import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import type { ConsentInfo } from '@/platform/consent';
 import { CONSENT_STATES, createFakeFacilities, FakeConsent, flushPromiseJobs } from '@test/fakes';
 
+import { HAND_OFF_INTERVAL_MS } from './HandOffDesk';
 import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
 
 const SITE = DEFAULT_HOME_CONFIG.siteUrl;
@@ -28,9 +29,11 @@ async function home(kept: ConsentInfo, config: HomeConfig = ON_SITE) {
       adsConsent={adsConsent}
     />,
   );
+  /** A link the user taps: a touch on the web view, then the navigation. */
   async function navigate(url: string, topFrame: boolean): Promise<boolean> {
     let answer = true;
     await act(async () => {
+      f.webView.touch();
       answer = f.webView.navigate(url, topFrame);
       await flushPromiseJobs();
     });
@@ -40,12 +43,16 @@ async function home(kept: ConsentInfo, config: HomeConfig = ON_SITE) {
 }
 
 describe('the privacy options address', () => {
-  it.each([true, false])(
-    'opens the privacy options form and loads nothing (top frame: %s)',
-    async (topFrame) => {
+  // A frame's link never opens it: a third party's frame could otherwise open it at will.
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'loads nothing, and opens the privacy options form from the page only (top frame: %s)',
+    async (topFrame, forms) => {
       const { f, consent, errors, navigate } = await home(CONSENT_STATES.obtained);
       expect(await navigate(RESERVED, topFrame)).toBe(false);
-      expect(consent.privacyFormCalls).toBe(1);
+      expect(consent.privacyFormCalls).toBe(forms);
       expect(f.launcher.asked).toEqual([]);
       expect(f.toaster.shown).toEqual([]);
       expect(errors).toEqual([]);
@@ -96,8 +103,19 @@ describe('the privacy options address', () => {
     const config = { ...DEFAULT_HOME_CONFIG, privacyOptionsUrl: reserved };
     const { f, consent, navigate } = await home(CONSENT_STATES.obtained, config);
     expect(await navigate(reserved, true)).toBe(false);
+    f.clock.advance(HAND_OFF_INTERVAL_MS);
     expect(await navigate('https://privacy.example.net/Choices', true)).toBe(false);
     expect(consent.privacyFormCalls).toBe(1);
     expect(f.launcher.launched).toEqual(['https://privacy.example.net/Choices']);
+  });
+
+  it('opens nothing for a script that goes to it, with no touch', async () => {
+    const { f, consent } = await home(CONSENT_STATES.obtained);
+    await act(async () => {
+      expect(f.webView.navigate(RESERVED, true)).toBe(false);
+      await flushPromiseJobs();
+    });
+    expect(consent.privacyFormCalls).toBe(0);
+    expect(f.log.lines).toContain(`Hand-off cancelled, not started by the user: ${RESERVED}`);
   });
 });

@@ -8,6 +8,7 @@ import type { Toaster } from '@/platform/toast';
 import { URL } from 'whatwg-url-minimum';
 
 import { isSiteAddress } from './navigationPolicy';
+import { toastAddress } from './PageToasts';
 
 export interface SiteDownloadDeps {
   readonly siteUrl: string;
@@ -22,7 +23,7 @@ export type DownloadOutcome = 'shared' | 'refused' | 'failed';
 
 function couldNotDownload(toaster: Toaster, address: string): void {
   toaster.show({
-    message: `Could not download ${address}`,
+    message: `Could not download ${toastAddress(address)}`,
     position: 'center',
     durationSeconds: 2,
   });

@@ -127,6 +127,16 @@ describe('UserActivation on Android', () => {
         },
       ],
     ],
+    [
+      // The tap behind the gesture is the touch: a form post after it is not the user's too.
+      'a tapped link spends the touch it came with',
+      [
+        { touch: 0 },
+        { ask: android.tapped(`${SITE}news`), at: 50, userStarted: true },
+        { ended: true },
+        { ask: { url: OUTSIDE, isTopFrame: true, isRedirect: true }, at: 100, userStarted: false },
+      ],
+    ],
   ])('%s', (_name, steps) => replay('android', steps));
 
   it.each<[string, Step[]]>([
@@ -280,6 +290,15 @@ describe('UserActivation on iOS', () => {
         { download: `${SITE}files/a.pdf`, at: 500, userStarted: false },
       ],
     ],
+    [
+      // Only a request that names its type can be a redirect of the navigation before it.
+      'a request with no type after a tapped one',
+      [
+        { touch: 0 },
+        { ask: { url: `${SITE}go`, isTopFrame: true }, at: 10, userStarted: true },
+        { ask: { url: STORE, isTopFrame: true }, at: 20, userStarted: false },
+      ],
+    ],
   ])('%s', (_name, steps) => replay('ios', steps));
 });
 
@@ -311,5 +330,26 @@ describe('the touch window', () => {
     const activation = new UserActivation('ios');
     activation.touched(10_000);
     expect(activation.navigation(ios.request(STORE, 'other'), 10_000 + after)).toBe(expected);
+  });
+});
+
+describe('userActed', () => {
+  it('stands for one request within the touch window, and spends the touch', () => {
+    const activation = new UserActivation('android');
+    expect(activation.userActed(0)).toBe(false);
+    activation.touched(1000);
+    expect(activation.userActed(1000 + TOUCH_ACTIVATION_MS)).toBe(true);
+    expect(activation.userActed(1000 + TOUCH_ACTIVATION_MS)).toBe(false);
+    activation.touched(10_000);
+    expect(activation.userActed(10_000 + TOUCH_ACTIVATION_MS + 1)).toBe(false);
+  });
+
+  it('has nothing left once a navigation spent the touch', () => {
+    const activation = new UserActivation('ios');
+    activation.touched(0);
+    expect(
+      activation.navigation({ url: STORE, isTopFrame: true, navigationType: 'click' }, 10),
+    ).toBe(true);
+    expect(activation.userActed(20)).toBe(false);
   });
 });

@@ -91,15 +91,19 @@ export class UserActivation {
     } else if (
       this._platform === 'ios' &&
       activation === 'unknown' &&
+      request.navigationType !== undefined &&
       chain?.userStarted === true &&
       chain.navigationType === request.navigationType
     ) {
       // iOS asks again for each server redirect, with the type of the navigation it redirects.
+      // A request that names no type says nothing of what it belongs to.
       userStarted = true;
     } else if (activation === 'unknown') {
       userStarted = this._spendTouch(nowMs);
     } else {
       userStarted = activation === 'user';
+      // The tap behind the gesture is the touch: it does not stand for a second navigation.
+      if (userStarted) this._touchedAtMs = Number.NEGATIVE_INFINITY;
     }
     this._chain = { userStarted, url: request.url, navigationType: request.navigationType };
     return userStarted;
@@ -115,6 +119,16 @@ export class UserActivation {
     const chain = this._chain;
     this._chain = undefined;
     if (chain !== undefined && chain.url === url) return chain.userStarted;
+    return this._spendTouch(nowMs);
+  }
+
+  /**
+   * Whether the user's own action stands behind what the page asks for now, where nothing but a
+   * touch can tell (a page's request for a system facility, a form post the web view never asked
+   * about): a touch on the web view within `TOUCH_ACTIVATION_MS`. The touch is spent: it stands
+   * for one such request only.
+   */
+  userActed(nowMs: number): boolean {
     return this._spendTouch(nowMs);
   }
 

@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import {
   LOCATION_REFUSAL_SCRIPT,
   NO_ZOOM_SCRIPT,
+  siteLocationOrigins,
   SITE_WEB_VIEW_SETTINGS,
   siteWebViewSettings,
 } from './webViewSettings';
@@ -91,5 +92,24 @@ describe('siteWebViewSettings', () => {
     expect({ ...settings, injectedJavaScriptBeforeContentLoaded: NO_ZOOM_SCRIPT }).toEqual(
       SITE_WEB_VIEW_SETTINGS,
     );
+  });
+});
+
+describe('siteLocationOrigins', () => {
+  it.each([
+    ['the site URL as built', 'https://www.example.com/', ['https://www.example.com']],
+    [
+      'a site under a path, with its port',
+      'https://shop.example.org:8443/store/',
+      ['https://shop.example.org:8443'],
+    ],
+    [
+      "the scheme's own port, which an origin leaves out",
+      'https://www.example.com:443/',
+      ['https://www.example.com'],
+    ],
+    ['an address that does not parse: no origin at all', 'not a url', []],
+  ])('%s', (_name, siteUrl, origins) => {
+    expect(siteLocationOrigins(siteUrl)).toEqual(origins);
   });
 });

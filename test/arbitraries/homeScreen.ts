@@ -14,11 +14,13 @@ import { isDeepStrictEqual } from 'util';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AdsConsentGate } from '@/ads/adsConsent';
+import { AdsConsentGate, type AdsConsentAnswer } from '@/ads/adsConsent';
 import { MyHomePage } from '@/home/MyHomePage';
 import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
+import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
+import { TOUCH_ACTIVATION_MS } from '@/site/userActivation';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
@@ -70,7 +72,9 @@ type NavigationOutcome =
   /** a scheme never handed over: the centre toast, the launcher is not even asked */
   | 'refused'
   /** the launcher raises: the error goes to the guard */
-  | 'launchFails';
+  | 'launchFails'
+  /** the reserved address: the privacy options form, from the page itself only */
+  | 'privacy';
 
 export const NAVIGATIONS: readonly {
   readonly url: string;
@@ -86,7 +90,15 @@ export const NAVIGATIONS: readonly {
   { url: 'javascript:alert(1)', topFrame: true, outcome: 'refused' },
   { url: 'mailto:someone@other.example', topFrame: true, outcome: 'launchFails' },
   { url: 'https://video.example/embed/1', topFrame: false, outcome: 'stay' },
+  { url: DEFAULT_HOME_CONFIG.privacyOptionsUrl, topFrame: true, outcome: 'privacy' },
+  { url: DEFAULT_HOME_CONFIG.privacyOptionsUrl, topFrame: false, outcome: 'privacy' },
 ];
+
+/** Files the web view reports it will not show: one of the site's, one of another origin. */
+export const DOWNLOADS = [
+  `${SITE}files/report.pdf`,
+  'https://ads.other.example/setup.exe',
+] as const;
 
 /** How the store answers the update check. */
 export type StoreAnswerKind =
@@ -214,6 +226,16 @@ export interface HomeModel {
   readonly launched: string[];
   /** When, by the clock, the last hand-off to the system went through. */
   lastHandOffAtMs: number | undefined;
+  /** When the user last touched the web view, until a navigation or a download spends it. */
+  touchedAtMs: number | undefined;
+  /** The top-frame navigation under way: its last address and whether the user started it. */
+  navigation: { url: string; userStarted: boolean } | undefined;
+  /** When the last "Could not launch" or "Could not download" toast showed. */
+  lastPageToastAtMs: number | undefined;
+  /** The addresses the downloader was asked for. */
+  readonly downloads: string[];
+  /** How often the privacy options form was opened. */
+  privacyForms: number;
   reloads: number;
   storeAnswered: boolean;
   readonly dialogs: { text: string; storeLink: string }[];
@@ -286,6 +308,11 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
       : ['The target platform "web" is not yet supported by this package.'],
     launched: [],
     lastHandOffAtMs: undefined,
+    touchedAtMs: undefined,
+    navigation: undefined,
+    lastPageToastAtMs: undefined,
+    downloads: [],
+    privacyForms: 0,
     reloads: 0,
     storeAnswered: false,
     dialogs: [],
@@ -357,19 +384,12 @@ function modelMount(model: HomeModel, real: HomeReal, url: string): void {
 
 /** What handing an address to the system does, as `cmd.navigate` would have it. */
 function modelHandOff(model: HomeModel, real: HomeReal, url: string): void {
-  // At most one hand-off a second: a page cannot drive the launcher or the toast in a loop.
-  const now = real.f.clock.now();
-  const last = model.lastHandOffAtMs;
-  if (last !== undefined && now >= last && now - last < HAND_OFF_INTERVAL_MS) {
-    model.logLines.push(`Hand-off cancelled, the last one was ${now - last} ms before: ${url}`);
-    return;
-  }
-  model.lastHandOffAtMs = now;
+  if (!modelHandOffAllowed(model, real, url)) return;
   const entry = NAVIGATIONS.find((n) => n.url === url && n.topFrame);
   const outcome = entry?.outcome ?? 'launch';
   if (outcome === 'launch') model.launched.push(url);
   if (outcome === 'cannot' || outcome === 'refused') {
-    model.toasts.push({
+    modelPageToast(model, real, {
       message: `Could not launch ${url}`,
       position: 'center',
       durationSeconds: 1,
@@ -381,6 +401,56 @@ function modelHandOff(model: HomeModel, real: HomeReal, url: string): void {
     model.expectedErrors.push({ what: 'the launcher failure', matches: same(failure) });
   }
 }
+
+/**
+ * At most one hand-off a second (the privacy form counts as one): a page cannot drive the
+ * launcher, the toast or the form in a loop.
+ */
+function modelHandOffAllowed(model: HomeModel, real: HomeReal, url: string): boolean {
+  const now = real.f.clock.now();
+  const last = model.lastHandOffAtMs;
+  if (last !== undefined && now >= last && now - last < HAND_OFF_INTERVAL_MS) {
+    model.logLines.push(`Hand-off cancelled, the last one was ${now - last} ms before: ${url}`);
+    return false;
+  }
+  model.lastHandOffAtMs = now;
+  return true;
+}
+
+/** A toast that a page's action brings: at most one every few seconds, the rest logged. */
+function modelPageToast(model: HomeModel, real: HomeReal, toast: ToastOptions): void {
+  const now = real.f.clock.now();
+  const last = model.lastPageToastAtMs;
+  if (last !== undefined && now >= last && now - last < PAGE_TOAST_INTERVAL_MS) {
+    model.logLines.push(
+      `Toast not shown, the last one was ${now - last} ms before: ${toast.message}`,
+    );
+    return;
+  }
+  model.lastPageToastAtMs = now;
+  model.toasts.push(toast);
+}
+
+/** Whether a touch stands for what the page does now; a touch that does is spent. */
+function modelSpendTouch(model: HomeModel, real: HomeReal): boolean {
+  const at = model.touchedAtMs;
+  const since = real.f.clock.now() - (at ?? Number.NEGATIVE_INFINITY);
+  if (since < 0 || since > TOUCH_ACTIVATION_MS) return false;
+  model.touchedAtMs = undefined;
+  return true;
+}
+
+/** iOS: the load open for a navigation the web view cancelled ends with no event. */
+function modelNavigationCancelled(model: HomeModel): void {
+  const load = model.currentLoad;
+  if (model.setup.platform === 'ios' && load !== null && !load.stopped) {
+    load.stopped = true;
+    if (!load.failed && !load.refused && !model.hasError) model.pageIndex = 1;
+  }
+}
+
+/** The debug line of a hand-off the user did not start. */
+const notByUser = (url: string) => `Hand-off cancelled, not started by the user: ${url}`;
 
 /** The load stops whose delay ends within `ms`, taken off the pending list in order. */
 function dueStops(model: HomeModel, ms: number): PendingStop[] {
@@ -537,6 +607,12 @@ interface HomeDriver {
   loadError(url: string): void;
   httpError(url: string, status: number): void;
   navigate(url: string, topFrame: boolean): boolean;
+  /** The user touches the web view. */
+  touch(): void;
+  /** The web view reports a file it will not show. */
+  fileDownload(url: string): void;
+  /** The origins the web view lets ask for location. */
+  locationOrigins(): readonly string[] | undefined;
   refresh(): void;
   updateNow(): void;
   dispose(): void;
@@ -572,10 +648,16 @@ export interface HomeReal {
   storeLaunches: number;
   /** The clock's time at each hand-off (a launch or the launch toast) seen so far. */
   readonly handOffTimes: number[];
+  /** The clock's time at each touch on the web view. */
+  readonly touchTimes: number[];
+  /** The clock's time at each "Could not launch" or "Could not download" toast seen so far. */
+  readonly pageToastTimes: number[];
   /** Addresses the launcher cannot open, besides unknown schemes. */
   readonly unopenable: Set<string>;
   /** The consent platform, whose gathering waits for a command's answer. */
   readonly consent: FakeConsent;
+  /** How often the screen asked for the privacy options form. */
+  readonly privacyForms: number;
 }
 
 /**
@@ -600,7 +682,7 @@ class InstanceDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
-    adsConsent: AdsConsentGate,
+    adsConsent: AdsConsentAnswer,
   ) {
     this.state = new _MyHomePageState({
       facilities: _f,
@@ -651,6 +733,18 @@ class InstanceDriver implements HomeDriver {
     return this.state['_shouldOverrideUrlLoading']({ url, isTopFrame: topFrame });
   }
 
+  touch(): void {
+    this.state['_onTouch']();
+  }
+
+  fileDownload(url: string): void {
+    this.state['_onFileDownload'](url);
+  }
+
+  locationOrigins(): readonly string[] {
+    return this.state['_locationOrigins'];
+  }
+
   refresh(): void {
     this.state['_onRefresh']();
   }
@@ -688,7 +782,7 @@ class RenderedDriver implements HomeDriver {
   constructor(
     private readonly _f: FakeFacilities,
     private readonly _reportError: (error: unknown) => void,
-    private readonly _adsConsent: AdsConsentGate,
+    private readonly _adsConsent: AdsConsentAnswer,
   ) {}
 
   private get view(): RenderResult {
@@ -732,6 +826,18 @@ class RenderedDriver implements HomeDriver {
 
   navigate(url: string, topFrame: boolean): boolean {
     return this._f.webView.navigate(url, topFrame);
+  }
+
+  touch(): void {
+    this._f.webView.touch();
+  }
+
+  fileDownload(url: string): void {
+    this._f.webView.fileDownload(url);
+  }
+
+  locationOrigins(): readonly string[] | undefined {
+    return this._f.webView.props.locationOrigins;
   }
 
   refresh(): void {
@@ -799,8 +905,19 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
   const reportError = (error: unknown) => errors.push(error);
   // The consent step starts before the screen, as at start-up; its kept state is read while
   // the screen starts.
-  const adsConsent = new AdsConsentGate(consent, {}, reportError, f.log);
-  void adsConsent.gather();
+  const gate = new AdsConsentGate(consent, {}, reportError, f.log);
+  void gate.gather();
+  // The form itself is the consent step's matter: here only whether the screen opens it.
+  let privacyForms = 0;
+  const adsConsent: AdsConsentAnswer = {
+    get adsAllowed() {
+      return gate.adsAllowed;
+    },
+    whenAdsAllowed: (start) => gate.whenAdsAllowed(start),
+    openPrivacyOptions: async () => {
+      privacyForms += 1;
+    },
+  };
   const driver =
     kind === 'instance'
       ? new InstanceDriver(f, reportError, adsConsent)
@@ -818,8 +935,13 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     handOffSources: [],
     storeLaunches: 0,
     handOffTimes: [],
+    touchTimes: [],
+    pageToastTimes: [],
     unopenable,
     consent,
+    get privacyForms() {
+      return privacyForms;
+    },
   };
   watchStoreLookups();
   watchGates(f.ads, (state, address, run) => {
@@ -951,6 +1073,12 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
   }
   agree('debug log', f.log.lines, model.logLines);
   agree('launched', f.launcher.launched, model.launched);
+  agree('privacy forms', real.privacyForms, model.privacyForms);
+  agree(
+    'downloads',
+    f.downloader.requests.map((request) => request.url),
+    model.downloads,
+  );
   agree('reloads', f.webView.reloadCount, model.reloads);
   agree(
     'web view controls',
@@ -962,6 +1090,8 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
       mounts: model.webViewMounts,
       url: model.webViewUrl,
     });
+    // Location for the site's own origin only, whatever the pages do.
+    agree('location origins', real.driver.locationOrigins(), [new URL(SITE).origin]);
   }
   checkHandOffRules(real, layer);
 }
@@ -986,6 +1116,31 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
     if (times[i]! - times[i - 1]! < HAND_OFF_INTERVAL_MS) {
       throw new Error(`two hand-offs ${times[i]! - times[i - 1]!} ms apart`);
     }
+  }
+  // Nothing leaves the page without a user action of its own: every hand-off a touch within the
+  // touch's time before it, and no more hand-offs and downloads than touches.
+  const pageToasts = real.f.toaster.messages.filter(
+    (message) =>
+      message.startsWith('Could not launch ') || message.startsWith('Could not download '),
+  ).length;
+  while (real.pageToastTimes.length < pageToasts) real.pageToastTimes.push(real.f.clock.now());
+  for (let i = 1; i < real.pageToastTimes.length; i += 1) {
+    const gap = real.pageToastTimes[i]! - real.pageToastTimes[i - 1]!;
+    if (gap < PAGE_TOAST_INTERVAL_MS) throw new Error(`two page toasts ${gap} ms apart`);
+  }
+  const touches = real.touchTimes;
+  for (const at of times) {
+    if (!touches.some((touch) => touch <= at && at - touch <= TOUCH_ACTIVATION_MS)) {
+      throw new Error(
+        `a hand-off at ${at} ms with no touch in the ${TOUCH_ACTIVATION_MS} ms before`,
+      );
+    }
+  }
+  const downloads = real.f.downloader.requests.length;
+  if (times.length + downloads + real.privacyForms > touches.length) {
+    throw new Error(
+      `${times.length} hand-offs, ${downloads} downloads and ${real.privacyForms} privacy forms for ${touches.length} touches`,
+    );
   }
   const sources = [...real.handOffSources];
   for (const url of real.f.launcher.launched) {
@@ -1038,6 +1193,8 @@ export const cmd = {
           (details?.isReload === true || !isFragmentMove(url, documentUrl));
         const handedOff = newPage && model.handedOffByPolicy === url;
         if (newPage) model.handedOffByPolicy = undefined;
+        // Android's load start comes at the commit: the navigation is over.
+        if (newPage && details?.canGoBack !== undefined) model.navigation = undefined;
         if (newPage) {
           real.handOffSources.push(url);
           real.documentUrl = url;
@@ -1055,7 +1212,13 @@ export const cmd = {
           } else if (details?.canGoBack === false) {
             modelMount(model, real, SITE);
           }
-          if (!handedOff) modelHandOff(model, real, url);
+          if (handedOff) {
+            // The policy decided on it already.
+          } else if (modelSpendTouch(model, real)) {
+            modelHandOff(model, real, url);
+          } else {
+            model.logLines.push(notByUser(url));
+          }
         } else {
           const failed = model.httpErrorBeforeStart === url;
           model.httpErrorBeforeStart = undefined;
@@ -1078,6 +1241,7 @@ export const cmd = {
         modelNoteAddress(model, url);
         const load = model.currentLoad;
         const pageLoad = details?.isPageLoad !== false;
+        if (pageLoad) model.navigation = undefined;
         if (pageLoad && load !== null && !load.stopped && (load.refused || isSite(url))) {
           load.stopped = true;
           if (!load.refused) {
@@ -1092,6 +1256,7 @@ export const cmd = {
   loadError: (url: string): HomeCommand =>
     command(`cmd.loadError(${text(url)})`, live, async (model, real) => {
       if (model.currentLoad !== null) model.currentLoad.failed = true;
+      model.navigation = undefined;
       modelSetError(model);
       real.currentLoad.failed = true;
       await real.driver.step(() => real.driver.loadError(url));
@@ -1394,21 +1559,75 @@ export const cmd = {
       // Usually a second after the last one, as a person taps; the load starts that a late
       // answer lets through come sooner and meet the one-a-second rule.
       real.f.clock.advance(HAND_OFF_INTERVAL_MS);
-      if (entry.outcome !== 'stay') {
-        // iOS: a load of the site that is redirected away ends here, with no event.
-        const load = model.currentLoad;
-        if (model.setup.platform === 'ios' && load !== null && !load.stopped) {
-          load.stopped = true;
-          if (!load.failed && !load.refused) model.pageIndex = 1;
+      // No platform signal comes with these requests: a recent touch stands for the user.
+      const userStarted = topFrame && modelSpendTouch(model, real);
+      if (topFrame && entry.outcome === 'stay') model.navigation = { url, userStarted };
+      if (entry.outcome === 'privacy') {
+        // Never loaded; the form opens for the page's own navigation that the user started.
+        if (!topFrame) {
+          model.logLines.push(`Hand-off cancelled, from a frame: ${url}`);
+        } else {
+          model.navigation = undefined;
+          if (!userStarted) model.logLines.push(notByUser(url));
+          else if (modelHandOffAllowed(model, real, url)) model.privacyForms += 1;
         }
+      } else if (entry.outcome !== 'stay') {
+        model.navigation = undefined;
+        // iOS: a load of the site that is redirected away ends here, with no event.
+        modelNavigationCancelled(model);
         model.handedOffByPolicy = url;
-        modelHandOff(model, real, url);
+        if (userStarted) modelHandOff(model, real, url);
+        else model.logLines.push(notByUser(url));
       }
       let answer: boolean | undefined;
       await real.driver.step(() => {
         answer = real.driver.navigate(url, topFrame);
       });
       expect(answer).toBe(entry.outcome === 'stay');
+    }),
+
+  /** The user touches the web view. */
+  touch: (): HomeCommand =>
+    command('cmd.touch()', live, async (model, real) => {
+      model.touchedAtMs = real.f.clock.now();
+      real.touchTimes.push(real.f.clock.now());
+      await real.driver.step(() => real.driver.touch());
+    }),
+
+  /** The user taps a link: a touch, then the navigation. */
+  tap: (url: string): HomeCommand =>
+    command(`cmd.tap(${text(url)})`, live, async (model, real) => {
+      await cmd.touch().run(model, real);
+      await cmd.navigate(url, true).run(model, real);
+    }),
+
+  /**
+   * The web view reports a file it will not show. Only one the user asked for is taken: the
+   * end of a navigation they started, or one a touch just before stands for.
+   */
+  fileDownload: (url: string): HomeCommand =>
+    command(`cmd.fileDownload(${text(url)})`, live, async (model, real) => {
+      const navigation = model.navigation;
+      model.navigation = undefined;
+      const asked =
+        navigation !== undefined && navigation.url === url
+          ? navigation.userStarted
+          : modelSpendTouch(model, real);
+      // The web view stays on its page; on iOS the file's load start had covered it.
+      modelNavigationCancelled(model);
+      if (!asked) {
+        model.logLines.push(`Download refused, not asked for by the user: ${url}`);
+      } else if (isSite(url)) {
+        model.downloads.push(url);
+      } else {
+        model.logLines.push(`Download refused, not the site's: ${url}`);
+        modelPageToast(model, real, {
+          message: `Could not download ${url}`,
+          position: 'center',
+          durationSeconds: 2,
+        });
+      }
+      await real.driver.step(() => real.driver.fileDownload(url));
     }),
 
   /**
@@ -1562,6 +1781,22 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
     arbitrary: fc
       .constantFrom(...NAVIGATIONS)
       .map((navigation) => cmd.navigate(navigation.url, navigation.topFrame)),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom(...NAVIGATIONS.filter((n) => n.topFrame))
+      .map((navigation) => cmd.tap(navigation.url)),
+  },
+  { weight: 3, arbitrary: fc.constant(cmd.touch()) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom(
+        ...DOWNLOADS,
+        ...NAVIGATIONS.filter((n) => n.topFrame && n.outcome === 'stay').map((n) => n.url),
+      )
+      .map(cmd.fileDownload),
   },
   // Rare, so that most sequences run long before the end that every run gets anyway.
   { weight: 1, arbitrary: fc.constant(cmd.dispose()) },

@@ -204,7 +204,15 @@ export class FakeAds implements AdsSdk {
   readonly interstitialRequests: FakeInterstitialRequest[] = [];
   initializeCalls = 0;
   initializeFailure: Error | undefined;
+  /** The view tags given to `registerWebView`, oldest first. */
+  readonly registeredWebViews: number[] = [];
+  registerWebViewFailure: Error | undefined;
   readonly BannerAdView = FakeBannerAdView;
+
+  async registerWebView(viewTag: number): Promise<void> {
+    this.registeredWebViews.push(viewTag);
+    if (this.registerWebViewFailure !== undefined) throw this.registerWebViewFailure;
+  }
 
   async initialize(): Promise<void> {
     this.initializeCalls += 1;

@@ -33,6 +33,16 @@ export class FakeCookieManager implements CookieManager {
     this.flushCount += 1;
   }
 
+  /** Every `removeCookie` call, oldest first. */
+  readonly removed: { readonly url: string; readonly name: string }[] = [];
+
+  async removeCookie(url: string, name: string): Promise<void> {
+    const failure = this._nextFailure;
+    this._nextFailure = undefined;
+    if (failure !== undefined) throw failure;
+    this.removed.push({ url, name });
+  }
+
   /** The header `cookieHeader` answers for each address; "" for the others. */
   readonly headers = new Map<string, string>();
   /** Every address asked about, oldest first. */

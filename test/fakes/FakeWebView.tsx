@@ -15,7 +15,7 @@ import type {
 export class FakeWebViewController implements WebViewController {
   reloadCount = 0;
   goBackCount = 0;
-  /** 'reload', 'stopLoading' and 'goBack', in the order asked. */
+  /** 'reload', 'stopLoading', 'goBack' and 'loadUrl <url>', in the order asked. */
   readonly calls: string[] = [];
   /** What a step back does in the web view that owns this controller. */
   onGoBack: () => void = () => {};
@@ -27,6 +27,10 @@ export class FakeWebViewController implements WebViewController {
 
   stopLoading(): void {
     this.calls.push('stopLoading');
+  }
+
+  loadUrl(url: string): void {
+    this.calls.push(`loadUrl ${url}`);
   }
 
   goBack(): void {

@@ -5,6 +5,7 @@ import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackAction } from './FakeBackAction';
 import { FakeConsent } from './FakeConsent';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
@@ -12,12 +13,19 @@ import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
 import { FakeFileDownloader, FakeShareSheet } from './FakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
+import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
 import { FakeWebView } from './FakeWebView';
 import { FixedClock } from './FixedClock';
 import { ManualDelay } from './ManualDelay';
 import { FakePackageInfo, fakePlatform } from './fakePlatform';
+import {
+  CountingSecrets,
+  FakeContentShareSheet,
+  FakeNetworkMonitor,
+  FakePrinter,
+} from './FakeSiteServices';
 import { ScriptedRandom } from './ScriptedRandom';
 
 /**
@@ -45,7 +53,13 @@ export interface FakeFacilities extends Facilities {
   readonly backAction: FakeBackAction;
   readonly downloader: FakeFileDownloader;
   readonly shareSheet: FakeShareSheet;
+  readonly incomingLinks: FakeIncomingLinks;
+  readonly authSession: FakeAuthSession;
   readonly webView: FakeWebView;
+  readonly contentShare: FakeContentShareSheet;
+  readonly printer: FakePrinter;
+  readonly network: FakeNetworkMonitor;
+  readonly secrets: CountingSecrets;
 }
 
 /**
@@ -75,10 +89,16 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     backAction: new FakeBackAction(),
     downloader: new FakeFileDownloader(),
     shareSheet: new FakeShareSheet(),
+    incomingLinks: new FakeIncomingLinks(),
+    authSession: new FakeAuthSession(),
     delays,
     delay: delays.delay,
     webView,
     WebView: webView.Component,
+    contentShare: new FakeContentShareSheet(),
+    printer: new FakePrinter(),
+    network: new FakeNetworkMonitor(),
+    secrets: new CountingSecrets(),
     ...overrides,
   };
 }

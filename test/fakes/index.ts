@@ -1,6 +1,7 @@
 // Fakes for every platform facility; see each file for its API.
 export * from './FakeAds';
 export * from './FakeAppLifecycle';
+export * from './FakeAuthSession';
 export * from './FakeConsent';
 export * from './FakeBackAction';
 export * from './FakeCookieManager';
@@ -8,6 +9,7 @@ export * from './FakeCrashReporter';
 export * from './FakeDebugLog';
 export * from './FakeFileDownloads';
 export * from './FakeHttpClient';
+export * from './FakeIncomingLinks';
 export * from './FakeLauncher';
 export * from './FakeToaster';
 export * from './FakeWebView';
@@ -16,3 +18,5 @@ export * from './ManualDelay';
 export * from './ScriptedRandom';
 export * from './fakeFacilities';
 export * from './fakePlatform';
+export * from './FakeSiteServices';
+export * from './pendingAdsConsent';

@@ -1,0 +1,25 @@
+// Autolinking's project settings (Expo's autolinking reads this file for the Gradle build and
+// the Podfile). Without push notifications (SITE_SENDS_NOTIFICATIONS false in
+// src/config/constants.ts) the messaging library's native code is not linked on either
+// platform, so neither its manifest (receiver, services, permissions) nor its pod reaches the
+// app. The constant is read as text: this file is loaded by plain Node, without TypeScript.
+/* global __dirname */
+const fs = require('fs');
+const path = require('path');
+
+const source = fs.readFileSync(path.join(__dirname, 'src', 'config', 'constants.ts'), 'utf8');
+const written = /^export const SITE_SENDS_NOTIFICATIONS = (true|false);$/m.exec(source);
+if (written === null) {
+  throw new Error(
+    'src/config/constants.ts must declare "export const SITE_SENDS_NOTIFICATIONS = true;" or "= false;" on one line',
+  );
+}
+
+module.exports =
+  written[1] === 'true'
+    ? {}
+    : {
+        dependencies: {
+          '@react-native-firebase/messaging': { platforms: { android: null, ios: null } },
+        },
+      };

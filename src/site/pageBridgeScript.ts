@@ -1,0 +1,249 @@
+/** The page-side name through which the app settles a share it was asked for. */
+export const SETTLE_FUNCTION = '__siteAppSettleShare';
+
+/**
+ * The script that gives the site's pages what a browser gives them and the web view does not:
+ * `navigator.share` and `navigator.canShare` where the web view has none (Android's), and a
+ * `window.print` that prints the page as shown. It runs in the top frame only, and only on the
+ * site's own origin; every message it posts carries `secret`, which no other frame can read, so
+ * the app can tell its messages from those of any frame (on Android every frame of every origin
+ * can post to the bridge).
+ *
+ * `navigator.share` follows the Web Share API: a second share while one is open rejects with
+ * InvalidStateError, a call without the user's activation with NotAllowedError (the call uses
+ * the activation up), data it cannot share with TypeError; the app then settles the promise
+ * with AbortError when the sheet is dismissed. `window.print` does nothing without the user's
+ * activation; it sends a copy of the document as it stands (form values and canvases included,
+ * scripts and frames left out, addresses resolved against the page's own) to the printer.
+ *
+ * Written for old web views: no arrow functions, no classes, no `let`.
+ */
+export function pageBridgeScript(secret: string, siteOrigin: string): string {
+  return `(function () {
+  var SECRET = ${JSON.stringify(secret)};
+  var ORIGIN = ${JSON.stringify(siteOrigin)};
+  var SETTLE = ${JSON.stringify(SETTLE_FUNCTION)};
+  if (window.location.origin !== ORIGIN || window.top !== window) return;
+  if (Object.prototype.hasOwnProperty.call(window, SETTLE)) return;
+
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var iosBridge = handlers && handlers.ReactNativeWebView;
+  var androidBridge = window.ReactNativeWebView;
+  var send;
+  if (iosBridge && typeof iosBridge.postMessage === 'function') {
+    send = function (text) { iosBridge.postMessage(text); };
+  } else if (androidBridge && typeof androidBridge.postMessage === 'function') {
+    var androidPost = androidBridge.postMessage;
+    send = function (text) { androidPost.call(androidBridge, text); };
+  } else {
+    return;
+  }
+  function post(message) {
+    message.secret = SECRET;
+    send(JSON.stringify(message));
+  }
+
+  // The user's activation: the browser's own where it has navigator.userActivation, else the
+  // last trusted activating event within five seconds, as Chromium keeps it.
+  var lastActivation = -Infinity;
+  var consumed = false;
+  function noteActivation(event) {
+    if (!event.isTrusted) return;
+    if (event.type === 'keydown' && event.key === 'Escape') return;
+    lastActivation = Date.now();
+    consumed = false;
+  }
+  var activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+  for (var a = 0; a < activating.length; a++) {
+    window.addEventListener(activating[a], noteActivation, true);
+  }
+  function hasActivation() {
+    if (consumed) return false;
+    var activation = navigator.userActivation;
+    if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
+    return Date.now() - lastActivation < 5000;
+  }
+
+  function domException(name, message) {
+    try {
+      return new DOMException(message, name);
+    } catch (e) {
+      var error = new Error(message);
+      error.name = name;
+      return error;
+    }
+  }
+
+  // ShareData as Web IDL converts it; throws TypeError for what is no dictionary.
+  function shareData(data) {
+    if (data === undefined || data === null) return {};
+    if (typeof data !== 'object' && typeof data !== 'function') {
+      throw new TypeError("Failed to execute 'share' on 'Navigator': The provided value is not of type 'ShareData'.");
+    }
+    var result = {};
+    var files = data.files;
+    if (files !== undefined) {
+      if (files === null || typeof files[Symbol.iterator] !== 'function') {
+        throw new TypeError("Failed to execute 'share' on 'Navigator': The provided value cannot be converted to a sequence.");
+      }
+      result.files = Array.prototype.slice.call(Array.from(files));
+    }
+    var names = ['text', 'title', 'url'];
+    for (var i = 0; i < names.length; i++) {
+      var value = data[names[i]];
+      if (value !== undefined) result[names[i]] = String(value);
+    }
+    return result;
+  }
+
+  var REFUSED_SCHEMES = ['about:', 'blob:', 'data:', 'file:', 'javascript:', 'ws:', 'wss:'];
+  // What can be shared, with the address made absolute; null where the data cannot be shared.
+  function validated(data) {
+    var hasFiles = data.files !== undefined && data.files.length > 0;
+    if (data.title === undefined && data.text === undefined && data.url === undefined) return null;
+    // The app shares text and addresses only.
+    if (hasFiles) return null;
+    var content = {};
+    if (data.title !== undefined) content.title = data.title;
+    if (data.text !== undefined) content.text = data.text;
+    if (data.url !== undefined) {
+      var url;
+      try {
+        url = new URL(data.url, document.baseURI);
+      } catch (e) {
+        return null;
+      }
+      if (REFUSED_SCHEMES.indexOf(url.protocol) !== -1) return null;
+      content.url = url.href;
+    }
+    return content;
+  }
+
+  var open = null;
+  var nextId = 1;
+  function share(data) {
+    var converted;
+    try {
+      converted = shareData(data);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (open !== null) {
+      return Promise.reject(domException('InvalidStateError', 'An earlier share has not yet completed.'));
+    }
+    if (!hasActivation()) {
+      return Promise.reject(domException('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
+    }
+    consumed = true;
+    var content = validated(converted);
+    if (content === null) {
+      return Promise.reject(new TypeError("Failed to execute 'share' on 'Navigator': The data cannot be shared."));
+    }
+    var id = nextId++;
+    return new Promise(function (resolve, reject) {
+      open = { id: id, resolve: resolve, reject: reject };
+      content.kind = 'share';
+      content.id = id;
+      post(content);
+    });
+  }
+  function canShare(data) {
+    return validated(shareData(data)) !== null;
+  }
+  var messages = {
+    AbortError: 'Share canceled',
+    NotAllowedError: 'Must be handling a user gesture to perform a share request.',
+    InvalidStateError: 'An earlier share has not yet completed.',
+    DataError: 'The share could not be completed.'
+  };
+  function settle(id, errorName) {
+    if (open === null || open.id !== id) return;
+    var settled = open;
+    open = null;
+    if (errorName === null) {
+      settled.resolve(undefined);
+    } else if (errorName === 'TypeError') {
+      settled.reject(new TypeError("Failed to execute 'share' on 'Navigator': The data cannot be shared."));
+    } else {
+      settled.reject(domException(errorName, messages[errorName] || 'Share failed'));
+    }
+  }
+  Object.defineProperty(window, SETTLE, { value: settle });
+  if (typeof navigator.share !== 'function') {
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true, writable: true });
+  }
+
+  // The document as it stands, inert: no scripts, handlers, frames or refreshes.
+  function snapshot() {
+    var live = document.documentElement;
+    var copy = live.cloneNode(true);
+    var selector = 'input, textarea, select, canvas';
+    var liveFields = live.querySelectorAll(selector);
+    var copiedFields = copy.querySelectorAll(selector);
+    for (var i = 0; i < liveFields.length && i < copiedFields.length; i++) {
+      keepState(liveFields[i], copiedFields[i]);
+    }
+    var dropped = copy.querySelectorAll('script, noscript, iframe, frame, object, embed, base, meta[http-equiv]');
+    for (var d = 0; d < dropped.length; d++) dropped[d].parentNode.removeChild(dropped[d]);
+    var all = copy.querySelectorAll('*');
+    for (var e = -1; e < all.length; e++) {
+      var element = e < 0 ? copy : all[e];
+      for (var n = element.attributes.length - 1; n >= 0; n--) {
+        var name = element.attributes[n].name.toLowerCase();
+        // Handlers would run in the print view; lazy images below the fold would never load.
+        if (name.slice(0, 2) === 'on' || name === 'loading') element.removeAttribute(name);
+      }
+    }
+    var head = copy.querySelector('head');
+    if (head === null) {
+      head = document.createElement('head');
+      copy.insertBefore(head, copy.firstChild);
+    }
+    var base = document.createElement('base');
+    base.setAttribute('href', document.baseURI);
+    head.insertBefore(base, head.firstChild);
+    return '<!DOCTYPE html>' + copy.outerHTML;
+  }
+  function keepState(field, copy) {
+    var tag = field.tagName;
+    if (tag === 'CANVAS') {
+      try {
+        var image = document.createElement('img');
+        image.setAttribute('src', field.toDataURL());
+        image.setAttribute('width', String(field.width));
+        image.setAttribute('height', String(field.height));
+        if (field.getAttribute('style')) image.setAttribute('style', field.getAttribute('style'));
+        if (field.getAttribute('class')) image.setAttribute('class', field.getAttribute('class'));
+        copy.parentNode.replaceChild(image, copy);
+      } catch (e) {}
+    } else if (tag === 'TEXTAREA') {
+      copy.textContent = field.value;
+    } else if (tag === 'SELECT') {
+      for (var o = 0; o < field.options.length && o < copy.options.length; o++) {
+        if (field.options[o].selected) copy.options[o].setAttribute('selected', '');
+        else copy.options[o].removeAttribute('selected');
+      }
+    } else if (field.type === 'checkbox' || field.type === 'radio') {
+      if (field.checked) copy.setAttribute('checked', '');
+      else copy.removeAttribute('checked');
+    } else if (field.type !== 'password' && field.type !== 'file' && field.type !== 'hidden') {
+      copy.setAttribute('value', field.value);
+    }
+  }
+  function dispatch(type) {
+    try {
+      window.dispatchEvent(new Event(type));
+    } catch (e) {}
+  }
+  function print() {
+    if (!hasActivation()) return;
+    dispatch('beforeprint');
+    var html = snapshot();
+    dispatch('afterprint');
+    post({ kind: 'print', html: html });
+  }
+  Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
+})();
+true;`;
+}
