@@ -56,6 +56,29 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByText('fallback')).toBeNull();
   });
 
+  it.each([1, 2, 3])(
+    'counts afresh after the children render again at the %p-th error in a row',
+    (inARow) => {
+      const onError = jest.fn();
+      const tree = (tick: number) => (
+        <ErrorBoundary onError={onError} fallback={<Text>fallback</Text>}>
+          <Flaky key={tick} />
+        </ErrorBoundary>
+      );
+      // Each error the boundary sees takes two failed renders: React retries once itself.
+      throwsLeft = 2 * inARow;
+      const view = render(tree(0));
+      expect(onError).toHaveBeenCalledTimes(inARow);
+      expect(screen.getByText('content ok')).toBeTruthy();
+      // One more error after the recovery is the first of a new count, not one over the limit.
+      throwsLeft = 2;
+      view.rerender(tree(1));
+      expect(onError).toHaveBeenCalledTimes(inARow + 1);
+      expect(screen.getByText('content ok')).toBeTruthy();
+      expect(screen.queryByText('fallback')).toBeNull();
+    },
+  );
+
   it('gives up on children that fail on every render and shows the fallback', () => {
     throwsLeft = 1000;
     const onError = jest.fn();

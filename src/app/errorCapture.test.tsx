@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import type { CrashReporter } from '@/platform/crashReporter';
 import type { Facilities } from '@/platform/facilities';
 import type * as CrashReporterModule from '@/platform/firebaseCrashReporter';
 import type { SiteWebViewProps } from '@/platform/webView';
+import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 import { nativeCrashlytics } from '@test/native';
 
@@ -202,11 +203,11 @@ describe('error capture', () => {
   const originalHandler = errorUtils.getGlobalHandler();
   // React Native Firebase and the components that React Native loads on first use are large:
   // loading (and, on a cold cache, transforming) them takes seconds, which would otherwise fall
-  // inside the first test and its time limit. Start the app once before the tests.
-  beforeAll(async () => {
-    const { f } = await startApp();
-    await act(async () => f.webView.loadError(SITE));
-    cleanup();
+  // inside the first test and its time limit. Load them once before the tests, without the
+  // app's own code, which each test then runs itself.
+  beforeAll(() => {
+    freshCrashlytics();
+    drawNativeComponents();
     errorUtils.setGlobalHandler(originalHandler);
   }, 120_000);
   beforeEach(() => {

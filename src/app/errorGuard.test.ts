@@ -41,7 +41,11 @@ describe('ErrorGuard', () => {
     expect(recorded).toHaveLength(1);
     expect(recorded[0]).toBeInstanceOf(Error);
     expect(recorded[0]!.message).toBe(message);
-    if (!(thrown instanceof Error)) expect((recorded[0] as NonErrorThrown).thrown).toBe(thrown);
+    if (!(thrown instanceof Error)) {
+      // The name is what the crash report shows as the error's type.
+      expect(recorded[0]!.name).toBe('NonErrorThrown');
+      expect((recorded[0] as NonErrorThrown).thrown).toBe(thrown);
+    }
   });
 
   it('records the same error object once however often it arrives', () => {
@@ -153,5 +157,38 @@ describe('installGlobalHandlers', () => {
     uninstall();
     emitter.emit('unhandledRejection', new Error('after uninstall'), Promise.resolve());
     expect(recorded).toEqual([failure]);
+  });
+
+  describe('at start-up on an engine with fewer hooks', () => {
+    it.each([
+      ['no process at all', {}],
+      ['a process without "on" (a bundle\'s process shim)', { process: {} }],
+      ['a process whose "on" is no function', { process: { on: 'x', off: 'x' } }],
+      ['Hermes without a rejection tracker', { HermesInternal: {}, process: { env: {} } }],
+    ])('installs nothing for rejections, without throwing: %s', (_name, hooks) => {
+      const uninstall = installGlobalHandlers(jest.fn(), hooks as unknown as GlobalHooks);
+      expect(uninstall).toEqual(expect.any(Function));
+      expect(() => uninstall()).not.toThrow();
+    });
+
+    it('in development with no earlier global handler, reports and throws nothing back', () => {
+      let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+      const report = jest.fn();
+      installGlobalHandlers(report, {
+        isDev: true,
+        ErrorUtils: {
+          getGlobalHandler: () => undefined,
+          setGlobalHandler: (h) => {
+            handler = h;
+          },
+        },
+      });
+      const soft = new Error('soft');
+      const hard = new Error('hard');
+      expect(() => handler!(soft, false)).not.toThrow();
+      expect(() => handler!(hard, true)).not.toThrow();
+      expect(() => handler!(soft)).not.toThrow();
+      expect(report.mock.calls).toEqual([[soft], [hard], [soft]]);
+    });
   });
 });

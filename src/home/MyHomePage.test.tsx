@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { APP_MARKER, SITE_URL } from '@/config/constants';
+import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
@@ -32,13 +33,9 @@ function statusLayerShown(): boolean {
 
 describe('MyHomePage', () => {
   // React Native loads most of its components on first use; on a cold transform cache that
-  // takes seconds. Draw every view once before the tests, so none of that counts against them.
-  beforeAll(async () => {
-    const { f } = renderHome();
-    await act(async () => f.ads.lastBanner!.completeLoad());
-    await act(async () => f.webView.loadError(SITE));
-    cleanup();
-  }, 120_000);
+  // takes seconds. Draw them once before the tests, so none of that counts against them; the
+  // screen itself is drawn by each test.
+  beforeAll(drawNativeComponents, 120_000);
 
   it('covers the loading web view with the loading view from the first render', () => {
     const { f } = renderHome();

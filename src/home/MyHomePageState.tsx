@@ -550,8 +550,13 @@ export class _MyHomePageState {
           });
         },
         onAdFailedToLoad: (ad) => {
-          if (ad === this._bannerAd) this._isBannerAdReady = false;
           this._release(ad);
+          // A released banner's view draws nothing: a slot kept for it would be an empty strip.
+          if (ad === this._bannerAd && this._isBannerAdReady) {
+            this.setState(() => {
+              this._isBannerAdReady = false;
+            });
+          }
         },
       },
     });

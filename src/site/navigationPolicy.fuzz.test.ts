@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import { URL } from 'url';
 import { URL as PolicyURL } from 'whatwg-url-minimum';
@@ -10,6 +10,7 @@ import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
 import { runs } from '@test/arbitraries/runs';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
+import { SHARED_FIXTURES, sharedFixtureExists } from '@test/sharedFixtures';
 import { decidedByWholeParse } from '@test/wholeParseDecision';
 
 import { REFUSED_SCHEMES, SitePolicy } from './navigationPolicy';
@@ -22,17 +23,8 @@ import { REFUSED_SCHEMES, SitePolicy } from './navigationPolicy';
 //   name or password;
 // - no address whose scheme is on the refused list reaches the launcher, however it is spelt.
 
-const URL_TESTS = join(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  'shared',
-  'fixtures',
-  'url',
-  'urltestdata.json',
-);
-const haveUrlTests = existsSync(URL_TESTS);
+const URL_TESTS = join(SHARED_FIXTURES, 'url', 'urltestdata.json');
+const haveUrlTests = sharedFixtureExists(join('url', 'urltestdata.json'));
 
 /** The app's site, one below the root, and one on its own port. */
 const SITES = [

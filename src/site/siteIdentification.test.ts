@@ -44,8 +44,15 @@ describe('site identification', () => {
     ['ios', '11', false],
     ['ios', '12.0', false],
     ['ios', 'beta', false],
+    ['ios', '10.25', true],
+    ['ios', ' 10.3 ', true],
+    // Not one plain decimal number, though Number() would read each below 11.
+    ['ios', '', false],
+    ['ios', '1e1', false],
+    ['ios', '+9', false],
+    ['ios', '0x9', false],
     ['android', '9', false],
-  ])('on %s %s takes the script path: %p', (os, osVersion, expected) => {
+  ])('on %s %p takes the script path: %p', (os, osVersion, expected) => {
     expect(needsScriptCookie({ os, osVersion })).toBe(expected);
   });
 
