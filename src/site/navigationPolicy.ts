@@ -5,6 +5,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import { LAUNCH_SCHEMES } from '@/config/launchSchemes';
 
+import { SitePath } from './sitePath';
+
 /** Schemes that are never handed to the system: they run code or reach local data. */
 export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'javascript:',
@@ -38,6 +40,27 @@ function isDropped(code: number): boolean {
   return code === TAB || code === LF || code === CR;
 }
 
+/** Runs the parser skips or drops, and the pieces of a web address, found from a position. */
+const DROPPED_RUN = /[\t\n\r]*/y;
+const SLASHES_RUN = /[/\\\t\n\r]*/y;
+const AUTHORITY = /[^/\\?#]*/y;
+const PATH = /[^?#]*/y;
+const BLANKS_RUN = /[\u0000-\u0020]*/y;
+const ZEROS_RUN = /[0\t\n\r]*/y;
+const DIGITS_RUN = /[0-9\t\n\r]*/y;
+const BLANK = /[\u0000-\u0020]/;
+const DROPPED = /[\t\n\r]+/g;
+const HAS_DROPPED = /[\t\n\r]/;
+const DIGITS = /^[0-9]*$/;
+const LEADING_ZEROS = /^0+(?=[0-9])/;
+
+/** Where a run of `pattern` (a sticky pattern) that starts at `from` ends. */
+function runEnd(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  pattern.exec(text);
+  return pattern.lastIndex;
+}
+
 interface SchemeReading {
   /** Lower case, without the colon. */
   readonly scheme: string;
@@ -53,12 +76,13 @@ interface SchemeReading {
  */
 function readScheme(address: string, maxLength = Infinity): SchemeReading | null {
   const n = address.length;
-  let i = 0;
-  while (i < n && address.charCodeAt(i) <= 0x20) i += 1;
   let scheme = '';
-  for (; i < n; i += 1) {
+  for (let i = runEnd(BLANKS_RUN, address, 0); i < n; i += 1) {
     const code = address.charCodeAt(i);
-    if (isDropped(code)) continue;
+    if (isDropped(code)) {
+      i = runEnd(DROPPED_RUN, address, i) - 1;
+      continue;
+    }
     if (code === 0x3a) return scheme === '' ? null : { scheme, next: i + 1 };
     const lower = code | 0x20;
     if (lower >= 0x61 && lower <= 0x7a) {
@@ -76,11 +100,14 @@ function readScheme(address: string, maxLength = Infinity): SchemeReading | null
   return null;
 }
 
-/** Index just past the address once trailing C0 controls and spaces, which a parser trims, go. */
-function trimmedEnd(address: string): number {
-  let end = address.length;
-  while (end > 0 && address.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return end;
+/**
+ * Index just past text[0, end) once the C0 controls and spaces at its end, which a parser trims
+ * from a whole address, go.
+ */
+function trimmedEnd(address: string, end: number): number {
+  let at = end;
+  while (at > 0 && address.charCodeAt(at - 1) <= 0x20) at -= 1;
+  return at;
 }
 
 /** The parts of a web address the decision reads, in the parser's normal form. */
@@ -88,21 +115,38 @@ interface SiteParts {
   readonly protocol: string;
   readonly hostname: string;
   readonly port: string;
-  readonly pathname: string;
+  readonly path: SitePath;
+  /** Characters of an authority longer than which only a long port can still be the site's. */
+  readonly longAuthority: number;
+  /** Characters of a host longer than which it cannot be the site's host. */
+  readonly longestHost: number;
+  /** Reads an authority's first `longAuthority` + 1 characters at most (a sticky pattern). */
+  readonly authorityHead: RegExp;
 }
+
+/** Whether a parsed host is an IPv4 address, which a parser also reads from long forms. */
+const isIpv4 = (hostname: string) => /^[0-9.]+$/.test(hostname);
 
 /**
  * Decides for one site whether addresses are its own. The site URL is parsed once; each address
- * is read only as far as the decision needs: the scheme first (anything but http and https is
- * not the site's), then the authority (user info, host and port), and the path only when the
- * site lives below the root. The query and fragment are never read, so a long query or a long
- * outside address costs no more than a short one.
+ * is read only as far as the decision needs, and the parser is given only short pieces of it:
+ * the scheme first (anything but http and https is not the site's), then the authority (user
+ * info, host and port), and the path only when the site lives below the root, and then only the
+ * segments that stand where the site's own do (see SitePath). The query and fragment are never
+ * read, so a long query or a long outside address costs no more than a short one, and a long
+ * path or authority is looked at only by the engine's own string search.
  */
 export class SitePolicy {
   private readonly _site: SiteParts | null;
 
   constructor(siteUrl: string) {
     const site = parse(siteUrl);
+    // A host, percent-encoded, is at most three times as long; an IPv4 address can be written
+    // at any length (leading zeros), so for such a site no length rules a host out.
+    const longestHost =
+      site === null || isIpv4(site.hostname) ? Infinity : 3 * site.hostname.length;
+    // ":@", the host, and a colon with five digits.
+    const longAuthority = 2 + longestHost + 6;
     this._site =
       site === null
         ? null
@@ -110,7 +154,13 @@ export class SitePolicy {
             protocol: site.protocol,
             hostname: site.hostname,
             port: site.port,
-            pathname: site.pathname,
+            path: new SitePath(site.pathname),
+            longestHost,
+            longAuthority,
+            authorityHead: new RegExp(
+              `[^/\\\\?#]${Number.isFinite(longAuthority) ? `{0,${longAuthority + 1}}` : '*'}`,
+              'y',
+            ),
           };
   }
 
@@ -129,35 +179,103 @@ export class SitePolicy {
 
     // A web address's authority follows any run of slashes and backslashes after the scheme and
     // ends at the next slash, backslash, "?" or "#" (or the end, less what the parser trims).
-    const end = trimmedEnd(address);
-    let i = reading.next;
-    while (i < end) {
-      const code = address.charCodeAt(i);
-      if (code !== 0x2f && code !== 0x5c && !isDropped(code)) break;
-      i += 1;
-    }
-    const authorityStart = i;
-    while (i < end) {
-      const code = address.charCodeAt(i);
-      if (code === 0x2f || code === 0x5c || code === 0x3f || code === 0x23) break;
-      i += 1;
-    }
-    // The closing slash keeps the parser from trimming what ends the authority here.
-    const head = parse(`${reading.scheme}://${address.slice(authorityStart, i)}/`);
-    if (head === null || !sameAuthority(head, site)) return false;
-    // Every path of a web address starts with "/".
-    if (site.pathname === '/') return true;
+    const authorityEnd = this._siteAuthorityEnd(reading, address);
+    if (authorityEnd < 0) return false;
+    if (site.path.isRoot) return true;
 
-    // The path too: everything up to the query or fragment, which stay unread. The "?" or "#"
-    // is kept so that the parser trims nothing the whole address would not have trimmed.
-    let cut = i;
-    while (cut < end) {
-      const code = address.charCodeAt(cut);
-      if (code === 0x3f || code === 0x23) break;
-      cut += 1;
+    // The path, up to the query or fragment, which stay unread.
+    let pathEnd = runEnd(PATH, address, authorityEnd);
+    if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
+    return site.path.holds(address.slice(authorityEnd, Math.max(authorityEnd, pathEnd)));
+  }
+
+  /**
+   * Where the authority of a web address ends when it is the site's (its host and port, no
+   * user info), or -1 when it is not. It is read no further than the longest the site's can be
+   * written as, unless a port with leading zeros makes it longer.
+   */
+  private _siteAuthorityEnd(reading: SchemeReading, address: string): number {
+    const site = this._site!;
+    const start = runEnd(SLASHES_RUN, address, reading.next);
+    const headEnd = runEnd(site.authorityHead, address, start);
+    const head = address.slice(start, headEnd);
+    if (HAS_DROPPED.test(head)) return this._droppedInAuthority(reading.scheme, address, start);
+    const blank = head.search(BLANK);
+    if (blank >= 0) {
+      // Blanks at the very end are trimmed; any other is a fault in the host or port, or part
+      // of user info: not the site's either way.
+      if (runEnd(BLANKS_RUN, address, start + blank) !== address.length) return -1;
+      return this._isSiteAuthority(reading.scheme, head.slice(0, blank)) ? start + blank : -1;
     }
-    const url = parse(cut < end ? address.slice(0, cut + 1) : address);
-    return url !== null && sameAuthority(url, site) && url.pathname.startsWith(site.pathname);
+    if (head.length <= site.longAuthority) {
+      return this._isSiteAuthority(reading.scheme, head) ? headEnd : -1;
+    }
+    // Longer than the site's can be written: only a port with leading zeros can make it so.
+    // The user info (all before the last "@") must be empty or ":", so no "@" may come after
+    // the first two characters, and the host must end within the head.
+    const at = head.indexOf('@');
+    if (at > 1 || (at === 1 && head.charCodeAt(0) !== 0x3a)) return -1;
+    const hostStart = at + 1;
+    const hostEnd =
+      head.charCodeAt(hostStart) === 0x5b
+        ? head.indexOf(']', hostStart) + 1
+        : head.indexOf(':', hostStart);
+    if (hostEnd <= hostStart || head.charCodeAt(hostEnd) !== 0x3a) return -1;
+    const host = head.slice(hostStart, hostEnd);
+    if (host.length > site.longestHost || host.includes('@')) return -1;
+    // The zeros and the digits after them, read by the engine's search (the parser drops tabs
+    // and newlines among them).
+    const portStart = start + hostEnd + 1;
+    const zerosEnd = runEnd(ZEROS_RUN, address, portStart);
+    const end = runEnd(DIGITS_RUN, address, zerosEnd);
+    const next = address.charCodeAt(end);
+    const ended =
+      end === address.length ||
+      next === 0x2f ||
+      next === 0x5c ||
+      next === 0x3f ||
+      next === 0x23 ||
+      runEnd(BLANKS_RUN, address, end) === address.length;
+    const digits = address.slice(zerosEnd, end).replace(DROPPED, '');
+    if (!ended || digits.length > 5) return -1;
+    const zero = address.indexOf('0', portStart);
+    const port = digits !== '' ? digits : zero !== -1 && zero < zerosEnd ? '0' : '';
+    return this._isSiteAuthority(reading.scheme, `${host}:${port}`) ? end : -1;
+  }
+
+  /**
+   * `_siteAuthorityEnd` for an authority with tabs or newlines in it, which the parser drops:
+   * the whole authority, taken out of the address without them.
+   */
+  private _droppedInAuthority(scheme: string, address: string, start: number): number {
+    const site = this._site!;
+    let end = runEnd(AUTHORITY, address, start);
+    if (end === address.length) end = trimmedEnd(address, end);
+    const authority = address.slice(start, Math.max(start, end)).replace(DROPPED, '');
+    if (authority.length <= site.longAuthority) {
+      return this._isSiteAuthority(scheme, authority) ? end : -1;
+    }
+    const at = authority.lastIndexOf('@');
+    if (at > 1 || (at === 1 && authority.charCodeAt(0) !== 0x3a)) return -1;
+    const hostStart = at + 1;
+    const hostEnd =
+      authority.charCodeAt(hostStart) === 0x5b
+        ? authority.indexOf(']', hostStart) + 1
+        : authority.indexOf(':', hostStart);
+    if (hostEnd <= hostStart || authority.charCodeAt(hostEnd) !== 0x3a) return -1;
+    const host = authority.slice(hostStart, hostEnd);
+    const port = authority.slice(hostEnd + 1);
+    if (host.length > site.longestHost || !DIGITS.test(port)) return -1;
+    // Leading zeros do not change the port.
+    const value = port.replace(LEADING_ZEROS, '');
+    return value.length <= 5 && this._isSiteAuthority(scheme, `${host}:${value}`) ? end : -1;
+  }
+
+  /** Whether an authority, with no tabs or newlines, is the site's, by the parser. */
+  private _isSiteAuthority(scheme: string, authority: string): boolean {
+    // The closing slash keeps the parser from trimming what ends the authority here.
+    const head = parse(`${scheme}://${authority}/`);
+    return head !== null && sameAuthority(head, this._site!);
   }
 }
 
