@@ -1,7 +1,7 @@
 import type * as PolicyParser from 'whatwg-url-minimum';
 
 import { isSiteAddress } from './navigationPolicy';
-import { MAX_DOT_SEGMENTS } from './sitePath';
+import { MAX_DOTTED_SEGMENTS } from './sitePath';
 
 // What deciding on one address costs, counted rather than timed: every text the policy's
 // parser is given, and every character of the address the policy's own code looks at, copies
@@ -143,7 +143,7 @@ describe('what the policy reads of a long address', () => {
     expect(parsedCharacters()).toBeLessThan(200);
   });
 
-  it(`hands off an address with more than ${MAX_DOT_SEGMENTS} dot segments without reading them all`, () => {
+  it(`hands off an address with more than ${MAX_DOTTED_SEGMENTS} dot segments without reading them all`, () => {
     const climbs = `${DEEP_SITE}${'a/../'.repeat(MEGABYTE / 5)}page`;
     const { read, inside } = charactersRead(climbs, () => isSiteAddress(climbs, DEEP_SITE));
     expect(inside).toBe(false);

@@ -44,7 +44,6 @@ function isDropped(code: number): boolean {
 const DROPPED_RUN = /[\t\n\r]*/y;
 const SLASHES_RUN = /[/\\\t\n\r]*/y;
 const AUTHORITY = /[^/\\?#]*/y;
-const PATH = /[^?#]*/y;
 const BLANKS_RUN = /[\u0000-\u0020]*/y;
 const ZEROS_RUN = /[0\t\n\r]*/y;
 const DIGITS_RUN = /[0-9\t\n\r]*/y;
@@ -59,6 +58,26 @@ function runEnd(pattern: RegExp, text: string, from: number): number {
   pattern.lastIndex = from;
   pattern.exec(text);
   return pattern.lastIndex;
+}
+
+/**
+ * Where the first "?" or "#" at or after `from` stands, or the address's length. The engine
+ * searches pieces that double in size, so that it never reads much past that place: a search
+ * of the whole address for one of them would go through all of a long query or fragment
+ * looking for the other.
+ */
+function queryOrFragmentStart(address: string, from: number): number {
+  for (let start = from, size = 64; start < address.length; start += size, size *= 2) {
+    const piece = address.slice(start, start + size);
+    const query = piece.indexOf('?');
+    const fragment = piece.indexOf('#');
+    if (query !== -1 || fragment !== -1) {
+      return (
+        start + (query === -1 ? fragment : fragment === -1 ? query : Math.min(query, fragment))
+      );
+    }
+  }
+  return address.length;
 }
 
 interface SchemeReading {
@@ -100,13 +119,40 @@ function readScheme(address: string, maxLength = Infinity): SchemeReading | null
   return null;
 }
 
+/** Spaces, as long a run of them as has been needed. */
+let spaces = ' ';
+
+/** The length of the run of spaces that ends at `end`, by the engine's own comparison. */
+function spacesBefore(address: string, end: number): number {
+  let run = 0;
+  // Doubling, then halving: a few comparisons of runs, however long.
+  let size = 1;
+  while (run + size <= end && address.endsWith(spacesOf(size), end - run)) {
+    run += size;
+    size *= 2;
+  }
+  for (size = Math.floor(size / 2); size > 0; size = Math.floor(size / 2)) {
+    if (run + size <= end && address.endsWith(spacesOf(size), end - run)) run += size;
+  }
+  return run;
+}
+
+function spacesOf(size: number): string {
+  if (spaces.length < size) spaces = ' '.repeat(size);
+  return spaces.length === size ? spaces : spaces.slice(0, size);
+}
+
 /**
  * Index just past text[0, end) once the C0 controls and spaces at its end, which a parser trims
  * from a whole address, go.
  */
 function trimmedEnd(address: string, end: number): number {
   let at = end;
-  while (at > 0 && address.charCodeAt(at - 1) <= 0x20) at -= 1;
+  while (at > 0) {
+    const code = address.charCodeAt(at - 1);
+    if (code > 0x20) break;
+    at -= code === 0x20 ? spacesBefore(address, at) : 1;
+  }
   return at;
 }
 
@@ -184,7 +230,7 @@ export class SitePolicy {
     if (site.path.isRoot) return true;
 
     // The path, up to the query or fragment, which stay unread.
-    let pathEnd = runEnd(PATH, address, authorityEnd);
+    let pathEnd = queryOrFragmentStart(address, authorityEnd);
     if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
     return site.path.holds(address.slice(authorityEnd, Math.max(authorityEnd, pathEnd)));
   }

@@ -1,35 +1,89 @@
 import { URL } from 'whatwg-url-minimum';
 
 /**
- * A dot segment as a URL parser knows it ("." or "..", either dot also written "%2e"), with the
- * separator before it, where it stands as a whole segment. The text searched has no tabs or
- * newlines: the parser drops those before it reads anything.
+ * Segments holding a "." or "%" (a dot segment may spell its dots "%2e") looked at one by one,
+ * at most: past this many the address is handed off. Web views resolve dot segments before
+ * they ask where to go, so only a made-up address has many, and each costs a step of script.
  */
-const DOT_SEGMENT = /[/\\](\.|%2e)(\.|%2e)?(?=[/\\]|$)/gi;
-const DROPPED = /[\t\n\r]+/g;
-const HAS_DROPPED = /[\t\n\r]/;
-const NOT_SEPARATORS = /[^/\\]+/g;
-const SEGMENT = /[^/\\]*/y;
+export const MAX_DOTTED_SEGMENTS = 256;
 
-/**
- * An address with more dot segments than this in its path is not taken for the site's. Web
- * views resolve dot segments before they ask where to go, so only a made-up address has them,
- * and each one costs a step of its own here; past this many the address is handed off.
- */
-export const MAX_DOT_SEGMENTS = 1000;
+const SLASH = 0x2f;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const PERCENT = 0x25;
 
-/** Where a segment that starts at `from` ends: at the next separator, or the text's end. */
-function segmentEnd(text: string, from: number): number {
-  SEGMENT.lastIndex = from;
-  SEGMENT.exec(text);
-  return SEGMENT.lastIndex;
+const isSeparator = (code: number) => code === SLASH || code === BACKSLASH;
+const NOT_DOTS = { dots: 0, end: 0 } as const;
+
+/** Tabs and newlines, which the parser drops before it reads anything, taken out. */
+function withoutDropped(path: string): string {
+  let text = path;
+  for (const char of ['\t', '\n', '\r']) {
+    if (text.indexOf(char) !== -1) text = text.split(char).join('');
+  }
+  return text;
 }
 
-/** Separators ("/" and, in a web address, "\\") in `text`. */
-const separatorsIn = (text: string) => text.replace(NOT_SEPARATORS, '').length;
+/**
+ * The next place at or after a position where one of a few strings occurs, found by the
+ * engine's own search. Each string's next place is kept while it stays ahead, so going through
+ * a text from its start to its end costs one search per occurrence, and one to the end for a
+ * string the text lacks.
+ */
+class NextOf {
+  private readonly _at: number[];
+  private readonly _searchedFrom: number[];
 
-/** Index of the last separator in `text`, or -1. */
-const lastSeparator = (text: string) => Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\'));
+  constructor(
+    private readonly _text: string,
+    private readonly _needles: readonly string[],
+  ) {
+    this._at = _needles.map(() => -1);
+    this._searchedFrom = _needles.map(() => Infinity);
+  }
+
+  /** The first place at or after `from` of any of the strings, or -1. */
+  from(from: number): number {
+    let first = -1;
+    for (let i = 0; i < this._needles.length; i++) {
+      let at = this._at[i]!;
+      if (from < this._searchedFrom[i]! || (at !== -1 && at < from)) {
+        at = this._text.indexOf(this._needles[i]!, from);
+        this._at[i] = at;
+        this._searchedFrom[i] = from;
+      }
+      if (at !== -1 && (first === -1 || at < first)) first = at;
+    }
+    return first;
+  }
+}
+
+/**
+ * How a segment that starts at `from` reads as a dot segment: 1 for "." (or "%2e"), 2 for ".."
+ * (either dot also "%2e"), 0 for any other. Looks at no more than six characters.
+ */
+function dotSegment(text: string, from: number): { dots: 0 | 1 | 2; end: number } {
+  let at = from;
+  let dots = 0;
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (code === DOT) {
+      at += 1;
+    } else if (
+      code === PERCENT &&
+      text.charCodeAt(at + 1) === 0x32 &&
+      (text.charCodeAt(at + 2) | 0x20) === 0x65
+    ) {
+      at += 3;
+    } else {
+      break;
+    }
+    dots += 1;
+    if (dots > 2) return { dots: 0, end: at };
+  }
+  const ends = at >= text.length || isSeparator(text.charCodeAt(at));
+  return { dots: ends ? (dots as 0 | 1 | 2) : 0, end: at };
+}
 
 /**
  * A segment as the parser writes it in a path, percent-encoded as the parser does it. The
@@ -42,10 +96,13 @@ function encodedSegment(segment: string): string {
 
 /**
  * Decides whether the path of a web address lies under a site's path, that is whether the path
- * a parser makes of it begins with the site's. It reads the address's path by its segments,
- * with the dot segments that climb out of it, but parses only those that stand where the
- * site's own segments stand; past them it looks only for dot segments and separators, by the
- * engine's own string search, so a long path costs no parse at all and few steps of script.
+ * a parser makes of it begins with the site's. It goes through the address's path as the
+ * parser would, a stack of segments that dot segments climb out of, but hands the parser only
+ * the segments that stand where the site's own stand. Everything else it finds by the
+ * engine's own string search: the segments that begin with a dot or a percent sign, the only
+ * ones that can climb, and the separators between them where the depth still matters. So a
+ * long path costs no parse and a number of steps of script bound by the site's path and those
+ * segments, not by its length.
  */
 export class SitePath {
   /** The site's whole segments, as the parser writes them ("/store/" has "store"). */
@@ -71,60 +128,82 @@ export class SitePath {
    * parser trims there: empty, or starting with "/" or "\\".
    */
   holds(path: string): boolean {
-    const text = HAS_DROPPED.test(path) ? path.replace(DROPPED, '') : path;
+    const text = withoutDropped(path);
     const wanted = this._segments.length + 1;
-    // The path as the parser builds it, a stack of segments: its depth, and whether each of
-    // its first `wanted` segments is the site's. Deeper segments are only counted.
+    // The path as the parser builds it: its depth, and whether each of its first `wanted`
+    // segments is the site's. Deeper segments are only counted.
     let depth = 0;
     const matching: boolean[] = [];
-    /** Pushes the segment text[from, to). */
+    const decided = () => depth >= wanted && matching.every(Boolean);
     const push = (from: number, to: number) => {
       if (depth < wanted) matching.push(this._fits(depth, text, from, to));
       depth += 1;
     };
-    const pop = () => {
-      if (depth === 0) return;
-      depth -= 1;
-      if (depth < wanted) matching.pop();
-    };
-    /** Pushes the segments in text[from, to), each ended by a separator. */
-    const pushWhole = (from: number, to: number) => {
-      let at = from;
-      // Those that stand where the site's segments stand one by one, the rest by their count.
-      while (depth < wanted && at < to) {
-        const end = segmentEnd(text, at);
-        push(at, end);
-        at = end + 1;
-      }
-      if (at < to) depth += separatorsIn(text.slice(at, to));
-    };
-
     if (text === '') {
       // No path at all: a web address's path is then "/".
       push(0, 0);
-      return depth >= wanted && matching.every(Boolean);
+      return decided();
     }
+
+    // Each search goes once from the path's start to its end.
+    const segmentEnds = () => {
+      const separators = new NextOf(text, ['/', '\\']);
+      return (from: number) => {
+        const at = separators.from(from);
+        return at === -1 ? text.length : at;
+      };
+    };
+    let segmentEnd = segmentEnds();
+
+    // The dot segments, found among the segments that hold a "." or a "%".
+    const dotSegments: { start: number; end: number; dots: 1 | 2 }[] = [];
+    const dotted = new NextOf(text, ['.', '%']);
+    let looked = 0;
+    for (let found = dotted.from(1); found !== -1;) {
+      if (++looked > MAX_DOTTED_SEGMENTS) return false;
+      const { dots, end } = isSeparator(text.charCodeAt(found - 1))
+        ? dotSegment(text, found)
+        : NOT_DOTS;
+      if (dots !== 0) dotSegments.push({ start: found, end, dots });
+      // Past this segment: a segment holds at most one dot segment, at its start.
+      found = dots !== 0 ? dotted.from(end) : dotted.from(segmentEnd(found) + 1);
+    }
+
+    segmentEnd = segmentEnds();
+    /**
+     * Pushes the whole segments in text[from, to), each ended by a separator, no further than
+     * the dot segments still to come could climb back: past that the site's segments are
+     * settled. True when they are.
+     */
+    const pushWhole = (from: number, to: number, climbsLeft: number): boolean => {
+      for (let at = from; at < to;) {
+        if (depth - climbsLeft >= wanted) return true;
+        const end = segmentEnd(at);
+        push(at, end);
+        at = end + 1;
+      }
+      return false;
+    };
+
     // The separator that starts the path is the parser's, not the end of a segment.
     let at = 1;
-    let dots = 0;
-    DOT_SEGMENT.lastIndex = 0;
-    for (let found = DOT_SEGMENT.exec(text); found !== null; found = DOT_SEGMENT.exec(text)) {
-      if (++dots > MAX_DOT_SEGMENTS) return false;
-      const start = found.index + 1;
-      const end = found.index + found[0].length;
-      pushWhole(at, start);
-      if (found[2] !== undefined) pop();
+    for (const [i, { start, end, dots }] of dotSegments.entries()) {
+      if (pushWhole(at, start, dotSegments.length - i)) return decided();
+      if (dots === 2 && depth > 0) {
+        depth -= 1;
+        if (depth < wanted) matching.pop();
+      }
       // A dot segment that ends the path leaves an empty segment in its place.
-      if (end === text.length) push(end, end);
+      if (end >= text.length) push(end, end);
       at = end + 1;
     }
-    if (at <= text.length) {
-      // The rest holds no dot segment: whole segments, then the last one, which ends the path.
-      const lastStart = Math.max(at, lastSeparator(text) + 1);
-      pushWhole(at, lastStart);
-      push(lastStart, text.length);
+    // No dot segment after `at`: the depth only grows, so only the first segments matter.
+    while (at <= text.length && depth < wanted) {
+      const end = segmentEnd(at);
+      push(at, end);
+      at = end + 1;
     }
-    return depth >= wanted && matching.every(Boolean);
+    return decided();
   }
 
   /** Whether the segment text[from, to), at `index` of a path, is what the site has there. */
