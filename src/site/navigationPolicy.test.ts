@@ -80,6 +80,16 @@ describe('isSiteAddress', () => {
     ['a port of many leading zeros', `https://www.example.com:${'0'.repeat(200)}443/app/x`, true],
     ['a long port that is another', `https://www.example.com:${'0'.repeat(200)}444/app/x`, false],
     [
+      'a page before a long run of blanks',
+      `https://www.example.com/app/x${' '.repeat(3000)}`,
+      true,
+    ],
+    [
+      'a climb out before blanks of every kind',
+      `https://www.example.com/app/..${' '.repeat(700)}\u0001\t${' '.repeat(900)}`,
+      false,
+    ],
+    [
       'a long run of zeros then an "@"',
       `https://@www.example.com:${'0'.repeat(200)}@evil/app/`,
       false,
