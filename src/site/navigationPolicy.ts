@@ -40,6 +40,8 @@ function isDropped(code: number): boolean {
   return code === TAB || code === LF || code === CR;
 }
 
+const isSlashOrDropped = (code: number) => code === 0x2f || code === 0x5c || isDropped(code);
+
 /** Runs the parser skips or drops, and the pieces of a web address, found from a position. */
 const DROPPED_RUN = /[\t\n\r]*/y;
 const SLASHES_RUN = /[/\\\t\n\r]*/y;
@@ -47,9 +49,7 @@ const AUTHORITY = /[^/\\?#]*/y;
 const BLANKS_RUN = /[\u0000-\u0020]*/y;
 const ZEROS_RUN = /[0\t\n\r]*/y;
 const DIGITS_RUN = /[0-9\t\n\r]*/y;
-const BLANK = /[\u0000-\u0020]/;
 const DROPPED = /[\t\n\r]+/g;
-const HAS_DROPPED = /[\t\n\r]/;
 const DIGITS = /^[0-9]*$/;
 const LEADING_ZEROS = /^0+(?=[0-9])/;
 
@@ -96,7 +96,8 @@ interface SchemeReading {
 function readScheme(address: string, maxLength = Infinity): SchemeReading | null {
   const n = address.length;
   let scheme = '';
-  for (let i = runEnd(BLANKS_RUN, address, 0); i < n; i += 1) {
+  const first = address.charCodeAt(0) <= 0x20 ? runEnd(BLANKS_RUN, address, 0) : 0;
+  for (let i = first; i < n; i += 1) {
     const code = address.charCodeAt(i);
     if (isDropped(code)) {
       i = runEnd(DROPPED_RUN, address, i) - 1;
@@ -166,8 +167,6 @@ interface SiteParts {
   readonly longAuthority: number;
   /** Characters of a host longer than which it cannot be the site's host. */
   readonly longestHost: number;
-  /** Reads an authority's first `longAuthority` + 1 characters at most (a sticky pattern). */
-  readonly authorityHead: RegExp;
 }
 
 /** Whether a parsed host is an IPv4 address, which a parser also reads from long forms. */
@@ -203,10 +202,6 @@ export class SitePolicy {
             path: new SitePath(site.pathname),
             longestHost,
             longAuthority,
-            authorityHead: new RegExp(
-              `[^/\\\\?#]${Number.isFinite(longAuthority) ? `{0,${longAuthority + 1}}` : '*'}`,
-              'y',
-            ),
           };
   }
 
@@ -242,17 +237,29 @@ export class SitePolicy {
    */
   private _siteAuthorityEnd(reading: SchemeReading, address: string): number {
     const site = this._site!;
-    const start = runEnd(SLASHES_RUN, address, reading.next);
-    const headEnd = runEnd(site.authorityHead, address, start);
-    const head = address.slice(start, headEnd);
-    if (HAS_DROPPED.test(head)) return this._droppedInAuthority(reading.scheme, address, start);
-    const blank = head.search(BLANK);
+    let start = reading.next;
+    // Slashes, a few of them one by one; a long run at once.
+    for (let i = 0; start < address.length && isSlashOrDropped(address.charCodeAt(start)); i++) {
+      start = i < 8 ? start + 1 : runEnd(SLASHES_RUN, address, start);
+    }
+    // The authority's first characters, as far as the site's could reach: a loop of script is
+    // cheaper here than the engine's patterns, for the few characters an authority has.
+    const limit = Math.min(address.length, start + site.longAuthority + 1);
+    let headEnd = start;
+    let blank = -1;
+    for (; headEnd < limit; headEnd += 1) {
+      const code = address.charCodeAt(headEnd);
+      if (code === 0x2f || code === 0x5c || code === 0x3f || code === 0x23) break;
+      if (isDropped(code)) return this._droppedInAuthority(reading.scheme, address, start);
+      if (code <= 0x20 && blank === -1) blank = headEnd;
+    }
     if (blank >= 0) {
       // Blanks at the very end are trimmed; any other is a fault in the host or port, or part
       // of user info: not the site's either way.
-      if (runEnd(BLANKS_RUN, address, start + blank) !== address.length) return -1;
-      return this._isSiteAuthority(reading.scheme, head.slice(0, blank)) ? start + blank : -1;
+      if (runEnd(BLANKS_RUN, address, blank) !== address.length) return -1;
+      return this._isSiteAuthority(reading.scheme, address.slice(start, blank)) ? blank : -1;
     }
+    const head = address.slice(start, headEnd);
     if (head.length <= site.longAuthority) {
       return this._isSiteAuthority(reading.scheme, head) ? headEnd : -1;
     }
@@ -317,12 +324,78 @@ export class SitePolicy {
     return value.length <= 5 && this._isSiteAuthority(scheme, `${host}:${value}`) ? end : -1;
   }
 
-  /** Whether an authority, with no tabs or newlines, is the site's, by the parser. */
+  /** Whether an authority, with no tabs or newlines, is the site's, as the parser reads it. */
   private _isSiteAuthority(scheme: string, authority: string): boolean {
+    const site = this._site!;
+    // User info is all before the last "@": the site's addresses have none ("" or ":"), and
+    // any other makes the address another's, whatever the parser makes of the rest.
+    const at = authority.lastIndexOf('@');
+    if (at > 1 || (at === 1 && authority.charCodeAt(0) !== 0x3a)) return false;
+    const plain = plainAuthority(scheme, at === -1 ? authority : authority.slice(at + 1));
+    if (plain !== null) return plain.hostname === site.hostname && plain.port === site.port;
     // The closing slash keeps the parser from trimming what ends the authority here.
     const head = parse(`${scheme}://${authority}/`);
-    return head !== null && sameAuthority(head, this._site!);
+    return head !== null && sameAuthority(head, site);
   }
+}
+
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
+/** Letters, digits, "." and "-": a host of only these is read as written, but for its case. */
+const isPlainHostCode = (code: number) =>
+  (code >= 0x61 && code <= 0x7a) ||
+  (code >= 0x41 && code <= 0x5a) ||
+  (code >= 0x30 && code <= 0x39) ||
+  code === 0x2e ||
+  code === 0x2d;
+
+/**
+ * Whether a host's last label is a number, so that the parser reads the host as an IPv4
+ * address: all digits, or "0x" and hexadecimal digits (a trailing dot is passed over).
+ */
+function endsInANumber(host: string): boolean {
+  let end = host.length;
+  if (end > 1 && host.charCodeAt(end - 1) === 0x2e) end -= 1;
+  const start = host.lastIndexOf('.', end - 1) + 1;
+  if (end === start) return false;
+  const hex = end - start >= 2 && host.startsWith('0x', start);
+  for (let i = hex ? start + 2 : start; i < end; i += 1) {
+    const code = host.charCodeAt(i);
+    const digit = code >= 0x30 && code <= 0x39;
+    if (!digit && !(hex && code >= 0x61 && code <= 0x66)) return false;
+  }
+  return true;
+}
+
+/** Whether text[from, to) is all ASCII digits. */
+function isDigits(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x30 || code > 0x39) return false;
+  }
+  return true;
+}
+
+/**
+ * The host and port of a plain authority (a domain of letters, digits, dots and dashes, and a
+ * port of digits), as the parser would give them, without the parser; null for any other
+ * authority (user info, escapes, IP addresses, non-ASCII, ...), which the parser must read.
+ */
+function plainAuthority(
+  scheme: string,
+  authority: string,
+): { hostname: string; port: string } | null {
+  const colon = authority.indexOf(':');
+  const hostEnd = colon === -1 ? authority.length : colon;
+  if (hostEnd === 0) return null;
+  for (let i = 0; i < hostEnd; i += 1) if (!isPlainHostCode(authority.charCodeAt(i))) return null;
+  const hostname = authority.slice(0, hostEnd).toLowerCase();
+  if (hostname.includes('xn--') || endsInANumber(hostname)) return null;
+  if (colon === -1 || colon === authority.length - 1) return { hostname, port: '' };
+  if (!isDigits(authority, colon + 1, authority.length)) return null;
+  const port = Number(authority.slice(colon + 1));
+  if (port > 0xffff) return null;
+  return { hostname, port: port === DEFAULT_PORTS[scheme] ? '' : String(port) };
 }
 
 function sameAuthority(url: URL, site: SiteParts): boolean {

@@ -91,8 +91,22 @@ function dotSegment(text: string, from: number): { dots: 0 | 1 | 2; end: number 
  * slash after it keeps the parser from trimming blanks at its end.
  */
 function encodedSegment(segment: string): string {
-  return new URL(`http://h/${segment}/`).pathname.slice(1, -1);
+  // Letters, digits and "-._~%" stay as they are: most segments need no parser at all.
+  let plain = true;
+  for (let i = 0; i < segment.length && plain; i += 1)
+    plain = isPlainPathCode(segment.charCodeAt(i));
+  return plain ? segment : new URL(`http://h/${segment}/`).pathname.slice(1, -1);
 }
+
+const isPlainPathCode = (code: number) =>
+  (code >= 0x61 && code <= 0x7a) ||
+  (code >= 0x41 && code <= 0x5a) ||
+  (code >= 0x30 && code <= 0x39) ||
+  code === 0x2d ||
+  code === 0x2e ||
+  code === 0x5f ||
+  code === 0x7e ||
+  code === PERCENT;
 
 /**
  * Decides whether the path of a web address lies under a site's path, that is whether the path
@@ -145,6 +159,9 @@ export class SitePath {
       return decided();
     }
 
+    if (text.indexOf('.', 1) === -1 && text.indexOf('%', 1) === -1 && text.indexOf('\\') === -1) {
+      return this._holdsWithoutClimbs(text);
+    }
     // Each search goes once from the path's start to its end.
     const segmentEnds = () => {
       const separators = new NextOf(text, ['/', '\\']);
@@ -204,6 +221,23 @@ export class SitePath {
       at = end + 1;
     }
     return decided();
+  }
+
+  /**
+   * `holds` for a path of "/" separators and no segment that could climb (no "." or "%"), most
+   * paths: its first segments are the site's, and there are enough of them.
+   */
+  private _holdsWithoutClimbs(text: string): boolean {
+    const wanted = this._segments.length + 1;
+    let at = 1;
+    for (let index = 0; index < wanted; index += 1) {
+      if (at > text.length) return false;
+      const separator = text.indexOf('/', at);
+      const end = separator === -1 ? text.length : separator;
+      if (!this._fits(index, text, at, end)) return false;
+      at = end + 1;
+    }
+    return true;
   }
 
   /** Whether the segment text[from, to), at `index` of a path, is what the site has there. */

@@ -64,11 +64,7 @@ describe('ScriptScan', () => {
       '<!DOCTYPE html "<script>"><? <script> ><script>c</script>',
       ['c'],
     ],
-    [
-      'CDATA in HTML, a bogus comment to ">"',
-      '<![CDATA[ <script> ]]><script>c</script>',
-      ['c'],
-    ],
+    ['CDATA in HTML, a bogus comment to ">"', '<![CDATA[ <script> ]]><script>c</script>', ['c']],
     [
       'raw text and RCDATA',
       '<style><script>a</script></style><title><script></title><textarea></textarea >',
