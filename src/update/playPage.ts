@@ -11,6 +11,7 @@ import {
   selectAllInSteps,
 } from './htmlDocument';
 import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
+import { type PageLike, PageText } from './pageText';
 import { readAboutThisAppFromScripts } from './playPageScripts';
 import { MissingPageElementError } from './storeErrors';
 import type { WorkSteps } from './workSteps';
@@ -212,13 +213,21 @@ async function warmUp(steps: WorkSteps): Promise<KeptElements> {
   return kept;
 }
 
-/** Decodes an answer's body in pieces of a few kilobytes, with a checkpoint after each. */
+/** Characters of a page kept in one piece of its text (see PageText). */
+export const PAGE_TEXT_PIECE = 64 * 1024;
+
+/**
+ * Decodes an answer's body in pieces of a few kilobytes, with a checkpoint after each, and
+ * keeps the text in pieces of some tens of kilobytes.
+ */
 async function decodePage(
   body: Uint8Array,
   contentType: string | null,
   steps: WorkSteps,
-): Promise<string> {
-  const pieces: string[] = [];
+): Promise<PageText> {
+  const text: string[] = [];
+  let decoded: string[] = [];
+  let decodedLength = 0;
   let size = 0;
   const nextSize = () => {
     size =
@@ -228,14 +237,21 @@ async function decodePage(
     return size;
   };
   for (const piece of decodeBodyPieces(body, contentType, nextSize)) {
-    pieces.push(piece);
+    decoded.push(piece);
+    decodedLength += piece.length;
+    if (decodedLength >= PAGE_TEXT_PIECE) {
+      text.push(decoded.join(''));
+      decoded = [];
+      decodedLength = 0;
+    }
     await steps.checkpoint();
   }
-  return pieces.join('');
+  text.push(decoded.join(''));
+  return new PageText(text);
 }
 
 /** A page's text in pieces sized by the pace of the parsing (see WorkSteps.nextUnitSize). */
-function* pagePieces(page: string, steps: WorkSteps): Generator<string, void, undefined> {
+function* pagePieces(page: PageLike, steps: WorkSteps): Generator<string, void, undefined> {
   let size = PLAY_PAGE_FIRST_PIECE_BYTES;
   for (let at = 0; at < page.length; at += size) {
     if (at > 0) size = steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
@@ -247,7 +263,7 @@ function* pagePieces(page: string, steps: WorkSteps): Generator<string, void, un
  * Reads a decoded Play details page by its tree: parsed in steps of `steps` into the tree of
  * what the reading needs (see pageKeptElements), then read by `readPlayPage`.
  */
-export async function readPlayPageByTree(page: string, steps: WorkSteps): Promise<PlayPageFacts> {
+export async function readPlayPageByTree(page: PageLike, steps: WorkSteps): Promise<PlayPageFacts> {
   const kept = await warmUp(steps);
   // A page that made an element kept too late for the kept tree is read again, whole.
   const document =

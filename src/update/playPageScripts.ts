@@ -1,3 +1,4 @@
+import type { PageLike } from './pageText';
 import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
 import { SCRIPT_START_LENGTH } from './scriptTextStarts';
 import { ScriptScan, scriptText } from './scriptElements';
@@ -8,7 +9,7 @@ const ROW_CLASS = 'hAyfc';
 
 /** Characters of a page read between two checkpoints: from the first unit's to the most. */
 export const SCAN_CHARS_FIRST_UNIT = 1024;
-export const SCAN_CHARS_PER_UNIT = 8 * 1024;
+export const SCAN_CHARS_PER_UNIT = 4 * 1024;
 
 /**
  * Whether the page might have an element with the old layout's row class, which the tree would
@@ -16,7 +17,7 @@ export const SCAN_CHARS_PER_UNIT = 8 * 1024;
  * spell one of its letters in an attribute (no named reference spells "h", "A", "y", "f" or
  * "c" but "&fjlig;", "fj"). Searched a stretch at a time, with a checkpoint after each.
  */
-async function mayHaveRows(page: string, steps: WorkSteps): Promise<boolean> {
+async function mayHaveRows(page: PageLike, steps: WorkSteps): Promise<boolean> {
   const letters = new Set([...ROW_CLASS].map((char) => char.charCodeAt(0)));
   const overlap = ROW_CLASS.length;
   for (let start = 0; start < page.length; start += SCAN_CHARS_PER_UNIT) {
@@ -31,12 +32,19 @@ async function mayHaveRows(page: string, steps: WorkSteps): Promise<boolean> {
 }
 
 /** The code point of a numeric character reference whose digits start at `at` ("x41", "065"). */
-function referencedCode(page: string, at: number): number {
+function referencedCode(page: PageLike, at: number): number {
   const hex = (page.charCodeAt(at) | 0x20) === 0x78;
   let value = 0;
   for (let i = hex ? at + 1 : at; i < page.length; i++) {
-    const digit = parseInt(page.charAt(i), hex ? 16 : 10);
-    if (Number.isNaN(digit)) break;
+    const code = page.charCodeAt(i);
+    const letter = code | 0x20;
+    const digit =
+      code >= 0x30 && code <= 0x39
+        ? code - 0x30
+        : hex && letter >= 0x61 && letter <= 0x66
+          ? letter - 0x57
+          : -1;
+    if (digit === -1) break;
     // Past the last code point it is U+FFFD whatever follows.
     value = Math.min(value * (hex ? 16 : 10) + digit, 0x110000);
   }
@@ -55,7 +63,7 @@ function referencedCode(page: string, at: number): number {
  * vouch for. The caller then builds the tree, which gives the answer for such pages.
  */
 export async function readAboutThisAppFromScripts(
-  page: string,
+  page: PageLike,
   steps: WorkSteps,
 ): Promise<AboutThisApp | null> {
   if (await mayHaveRows(page, steps)) return null;
@@ -80,7 +88,7 @@ export async function readAboutThisAppFromScripts(
 }
 
 /** Whether a script's text is a data block, by its start as the tree reading sees it. */
-function startsLikeBlock(page: string, start: number, end: number): boolean {
+function startsLikeBlock(page: PageLike, start: number, end: number): boolean {
   // A line break written CR LF is one character of the text: twice as many raw ones are ample.
   const raw = Math.min(end, start + 2 * SCRIPT_START_LENGTH);
   return dataBlockStart(scriptText(page, start, raw).slice(0, SCRIPT_START_LENGTH)) !== null;

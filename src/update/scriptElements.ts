@@ -8,6 +8,8 @@
  * does it give up; the caller then builds the tree.
  */
 
+import type { PageLike } from './pageText';
+
 /** What the scan comes upon next. */
 export type ScanEvent =
   /** A script element whose text is page[start, end), as the page has it (see `scriptText`). */
@@ -163,7 +165,7 @@ const endsEndTagName = (code: number) => isBlank(code) || code === SLASH || code
  * characters each, so that a long page is gone through between pauses.
  */
 export class ScriptScan {
-  private readonly _page: string;
+  private readonly _page: PageLike;
   private _at = 0;
   private _state = State.Data;
   private _tag = TagState.Name;
@@ -184,7 +186,7 @@ export class ScriptScan {
   private _windowStart = 0;
   private _stretchRead = false;
 
-  constructor(page: string) {
+  constructor(page: PageLike) {
     this._page = page;
   }
 
@@ -235,6 +237,22 @@ export class ScriptScan {
     this._state = State.Done;
   }
 
+  /** The code unit at `at`: from this call's stretch where it lies there, else from the page. */
+  private _code(at: number): number {
+    const inWindow = at - this._windowStart;
+    return inWindow >= 0 && inWindow < this._window.length
+      ? this._window.charCodeAt(inWindow)
+      : this._page.charCodeAt(at);
+  }
+
+  /** Whether `text` stands at `at`, read as `_code` reads. */
+  private _startsWith(text: string, at: number): boolean {
+    const inWindow = at - this._windowStart;
+    return inWindow >= 0 && inWindow + text.length <= this._window.length
+      ? this._window.startsWith(text, inWindow)
+      : this._page.startsWith(text, at);
+  }
+
   /** Where `text` next occurs in this call's stretch from the scan's place, or -1. */
   private _find(text: string): number {
     const at = this._window.indexOf(text, this._at - this._windowStart);
@@ -283,11 +301,11 @@ export class ScriptScan {
       this._at = until;
       return;
     }
-    const next = page.charCodeAt(at + 1);
+    const next = this._code(at + 1);
     if (isAsciiAlpha(next)) {
       this._startTag(at + 1, false);
     } else if (next === SLASH) {
-      const after = page.charCodeAt(at + 2);
+      const after = this._code(at + 2);
       if (isAsciiAlpha(after)) {
         this._startTag(at + 2, true);
       } else if (after === GREATER_THAN) {
@@ -299,10 +317,10 @@ export class ScriptScan {
         this._state = State.Bogus;
       }
     } else if (next === BANG) {
-      if (page.startsWith('--', at + 2)) {
+      if (this._startsWith('--', at + 2)) {
         this._at = at + 4;
         this._state = State.CommentStart;
-      } else if (page.startsWith('[CDATA[', at + 2) && this._foreign.length > 0) {
+      } else if (this._startsWith('[CDATA[', at + 2) && this._foreign.length > 0) {
         this._defeat('CDATA inside SVG or MathML');
       } else {
         // A doctype, CDATA in HTML, or a bogus comment: all end at the next ">".
@@ -329,9 +347,8 @@ export class ScriptScan {
 
   /** Goes through a tag by the tokenizer's tag and attribute states, up to its ">". */
   private _tagStep(until: number): void {
-    const page = this._page;
     while (this._at < until) {
-      const code = page.charCodeAt(this._at);
+      const code = this._code(this._at);
       switch (this._tag) {
         case TagState.Name:
           if (isBlank(code)) this._tag = TagState.BeforeAttributeName;
@@ -460,43 +477,39 @@ export class ScriptScan {
 
   /** Whether page[at] starts "</" and the name `name` (any case) that ends an end tag's name. */
   private _isEndTagOf(at: number, name: string): boolean {
-    const page = this._page;
-    if (page.charCodeAt(at + 1) !== SLASH) return false;
+    if (this._code(at + 1) !== SLASH) return false;
     return this._isNameAt(at + 2, name);
   }
 
   /** Whether page[at] starts `name` (any case of ASCII letters), followed by a name's end. */
   private _isNameAt(at: number, name: string): boolean {
-    const page = this._page;
     for (let i = 0; i < name.length; i++) {
-      const code = page.charCodeAt(at + i);
+      const code = this._code(at + i);
       if ((isAsciiAlpha(code) ? code | 0x20 : code) !== name.charCodeAt(i)) return false;
     }
-    return endsEndTagName(page.charCodeAt(at + name.length));
+    return endsEndTagName(this._code(at + name.length));
   }
 
   private _commentStart(): void {
-    const page = this._page;
     const start = this._at;
     this._state = State.Comment;
     // "<!-->" and "<!--->" end at once.
-    if (page.charCodeAt(start) === GREATER_THAN) {
+    if (this._code(start) === GREATER_THAN) {
       this._at = start + 1;
       this._state = State.Data;
-    } else if (page.charCodeAt(start) === DASH && page.charCodeAt(start + 1) === GREATER_THAN) {
+    } else if (this._code(start) === DASH && this._code(start + 1) === GREATER_THAN) {
       this._at = start + 2;
       this._state = State.Data;
     }
   }
 
   private _comment(until: number): void {
-    const page = this._page;
     // Otherwise at the first "-->" or "--!>".
     for (;;) {
       const dash = this._find('-');
       if (dash === -1) return this._toEnd(until);
-      if (page.startsWith('-->', dash) || page.startsWith('--!>', dash)) {
-        this._at = dash + (page.charCodeAt(dash + 2) === BANG ? 4 : 3);
+      if (this._startsWith('-->', dash) || this._startsWith('--!>', dash)) {
+        this._at = dash + (this._code(dash + 2) === BANG ? 4 : 3);
         this._state = State.Data;
         return;
       }
@@ -534,7 +547,6 @@ export class ScriptScan {
    * name) escapes it twice, so that "</script" there does not end it; "-->" takes it back.
    */
   private _scriptData(until: number): void {
-    const page = this._page;
     for (;;) {
       const escaped = this._state !== State.ScriptData;
       const lessThan = this._find('<');
@@ -562,7 +574,7 @@ export class ScriptScan {
         this._startTag(lessThan + 2, true);
         return;
       }
-      if (!escaped && page.startsWith('!--', lessThan + 1)) {
+      if (!escaped && this._startsWith('!--', lessThan + 1)) {
         // The dashes of "<!--" may start "-->" at once ("<!-->" escapes nothing).
         this._at = lessThan + 2;
         this._state = State.ScriptDataEscaped;
@@ -582,7 +594,7 @@ export class ScriptScan {
  * A script element's text as the tokenizer gives it to the tree: line breaks made line feeds,
  * NUL characters made U+FFFD.
  */
-export function scriptText(page: string, start: number, end: number): string {
+export function scriptText(page: PageLike, start: number, end: number): string {
   let text = page.slice(start, end);
   if (text.indexOf('\r') !== -1) text = text.replace(/\r\n?/g, '\n');
   if (text.indexOf('\0') !== -1) text = text.split('\0').join('\ufffd');
