@@ -210,11 +210,22 @@ async function lookup(bytes: Uint8Array, reading: 'app' | 'tree'): Promise<Looku
   return { total: end - start, longest, pauses: steps.pauses, outcome };
 }
 
-/** The first lookups of fresh processes for `config`, on the page `id`. */
-const coldLookups = (config: Config, id: string, reading: 'app' | 'tree'): Lookup[] =>
-  Array.from({ length: COLD_RUNS }, () =>
-    inFreshProcess<Lookup>(config, ['--cold', id, '--reading', reading]),
-  );
+/**
+ * The first lookups of fresh processes on the page `id`, for each way of running it and by its
+ * tree alone on the phone's way: a round of all of them, then the next, so that a change in the
+ * machine's load falls on all alike.
+ */
+function coldLookups(id: string): { byConfig: Lookup[][]; tree: Lookup[] } {
+  const byConfig: Lookup[][] = CONFIGS.map(() => []);
+  const tree: Lookup[] = [];
+  const once = (config: Config, reading: 'app' | 'tree') =>
+    inFreshProcess<Lookup>(config, ['--cold', id, '--reading', reading]);
+  for (let round = 0; round < COLD_RUNS; round++) {
+    CONFIGS.forEach((config, i) => byConfig[i]!.push(once(config, 'app')));
+    tree.push(once(PHONE, 'tree'));
+  }
+  return { byConfig, tree };
+}
 
 interface Figures {
   readonly total: number;
@@ -271,8 +282,9 @@ async function main() {
 
   const goals: Goal[] = [];
   for (const page of pages) {
-    const byConfig = CONFIGS.map((config) => figures(coldLookups(config, page.id, 'app')));
-    const tree = figures(coldLookups(PHONE, page.id, 'tree'));
+    const runs = coldLookups(page.id);
+    const byConfig = runs.byConfig.map(figures);
+    const tree = figures(runs.tree);
     const phone = byConfig[0]!;
     const outcomes = new Set([...byConfig, tree].flatMap((run) => [...run.outcomes]));
     console.log(
