@@ -113,9 +113,9 @@ const isPlainPathCode = (code: number) =>
  * a parser makes of it begins with the site's. It goes through the address's path as the
  * parser would, a stack of segments that dot segments climb out of, but hands the parser only
  * the segments that stand where the site's own stand. Everything else it finds by the
- * engine's own string search: the segments that begin with a dot or a percent sign, the only
- * ones that can climb, and the separators between them where the depth still matters. So a
- * long path costs no parse and a number of steps of script bound by the site's path and those
+ * engine's own string search: the segments that hold a dot or a percent sign, among which are
+ * the only ones that can climb, and the separators between them where the depth still matters.
+ * So a long path costs no parse, and steps of script bound by the site's path and by those
  * segments, not by its length.
  */
 export class SitePath {
