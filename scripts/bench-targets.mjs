@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyProject, EXPO_ENV } from './scratch-copy.mjs';
+import { copyProject, EXPO_ENV, releaseBundleArgs } from './scratch-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BENCH_CACHE = path.join(root, 'node_modules', '.cache', 'bench');
@@ -29,6 +29,7 @@ function newestSource() {
     'metro.config.js',
     'package-lock.json',
     path.join('scripts', 'bench-targets.mjs'),
+    path.join('scripts', 'scratch-copy.mjs'),
   ];
   return Math.max(...files.map((file) => fs.statSync(path.join(root, file)).mtimeMs));
 }
@@ -54,21 +55,7 @@ function metroBundle(projectRoot, output) {
       process.execPath,
       [
         path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-        'export:embed',
-        '--entry-file',
-        ENTRY,
-        '--platform',
-        'android',
-        '--dev',
-        'false',
-        '--minify',
-        'true',
-        '--unstable-transform-profile',
-        'hermes-stable',
-        '--bundle-output',
-        output,
-        '--assets-dest',
-        assets,
+        ...releaseBundleArgs({ entry: ENTRY, bundle: output, assets }),
       ],
       projectRoot,
     );

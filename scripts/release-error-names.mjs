@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { lineSegments } from './source-map.mjs';
+
 const BUILT_IN_ERRORS = new Set(['Error', 'TypeError', 'RangeError', 'SyntaxError']);
 
 /** The error classes of src/, by the source files that declare them. */
@@ -37,32 +39,9 @@ export function errorClassesIn(root) {
 
 /** The source files of a source map's lines: for each generated line, its first source. */
 function sourcesByLine(map) {
-  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let source = 0;
-  return map.mappings.split(';').map((group) => {
-    let first = null;
-    for (const segment of group.split(',')) {
-      if (segment === '') continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = B64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (values.length > 1) {
-        source += values[1];
-        first ??= map.sources[source];
-      }
-    }
-    return first;
+  return lineSegments(map).map((segments) => {
+    const first = segments.find((segment) => segment.source !== null);
+    return first === undefined ? null : map.sources[first.source];
   });
 }
 

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { releaseErrorNames } from './release-error-names.mjs';
-import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { copyProject, createChecks, EXPO_ENV, releaseBundleArgs } from './scratch-copy.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -97,23 +97,12 @@ function verifyErrorNames(scratch) {
   const map = `${bundle}.map`;
   fs.mkdirSync(path.dirname(bundle), { recursive: true });
   const run = expo(
-    [
-      'export:embed',
-      '--entry-file',
-      'index.ts',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--bundle-output',
+    releaseBundleArgs({
+      entry: 'index.ts',
       bundle,
-      '--sourcemap-output',
-      map,
-      '--assets-dest',
-      path.join(scratch, 'release', 'assets'),
-    ],
+      assets: path.join(scratch, 'release', 'assets'),
+      sourceMap: map,
+    }),
     root,
   );
   if (run.status !== 0) {

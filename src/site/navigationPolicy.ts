@@ -266,19 +266,13 @@ export class SitePolicy {
     // Longer than the site's can be written: only a port with leading zeros can make it so.
     // The user info (all before the last "@") must be empty or ":", so no "@" may come after
     // the first two characters, and the host must end within the head.
-    const at = head.indexOf('@');
-    if (at > 1 || (at === 1 && head.charCodeAt(0) !== 0x3a)) return -1;
-    const hostStart = at + 1;
-    const hostEnd =
-      head.charCodeAt(hostStart) === 0x5b
-        ? head.indexOf(']', hostStart) + 1
-        : head.indexOf(':', hostStart);
-    if (hostEnd <= hostStart || head.charCodeAt(hostEnd) !== 0x3a) return -1;
-    const host = head.slice(hostStart, hostEnd);
+    const parts = hostBeforePort(head, head.indexOf('@'));
+    if (parts === null) return -1;
+    const { host } = parts;
     if (host.length > site.longestHost || host.includes('@')) return -1;
     // The zeros and the digits after them, read by the engine's search (the parser drops tabs
     // and newlines among them).
-    const portStart = start + hostEnd + 1;
+    const portStart = start + parts.portStart;
     const zerosEnd = runEnd(ZEROS_RUN, address, portStart);
     const end = runEnd(DIGITS_RUN, address, zerosEnd);
     const next = address.charCodeAt(end);
@@ -308,16 +302,10 @@ export class SitePolicy {
     if (authority.length <= site.longAuthority) {
       return this._isSiteAuthority(scheme, authority) ? end : -1;
     }
-    const at = authority.lastIndexOf('@');
-    if (at > 1 || (at === 1 && authority.charCodeAt(0) !== 0x3a)) return -1;
-    const hostStart = at + 1;
-    const hostEnd =
-      authority.charCodeAt(hostStart) === 0x5b
-        ? authority.indexOf(']', hostStart) + 1
-        : authority.indexOf(':', hostStart);
-    if (hostEnd <= hostStart || authority.charCodeAt(hostEnd) !== 0x3a) return -1;
-    const host = authority.slice(hostStart, hostEnd);
-    const port = authority.slice(hostEnd + 1);
+    const parts = hostBeforePort(authority, authority.lastIndexOf('@'));
+    if (parts === null) return -1;
+    const { host } = parts;
+    const port = authority.slice(parts.portStart);
     if (host.length > site.longestHost || !DIGITS.test(port)) return -1;
     // Leading zeros do not change the port.
     const value = port.replace(LEADING_ZEROS, '');
@@ -337,6 +325,22 @@ export class SitePolicy {
     const head = parse(`${scheme}://${authority}/`);
     return head !== null && sameAuthority(head, site);
   }
+}
+
+/**
+ * The host of an authority that has a port, where its user info (all before the "@" at `at`, or
+ * none where `at` is -1) is empty or ":", as the site's is; and where the port starts. Null for
+ * any other authority.
+ */
+function hostBeforePort(authority: string, at: number): { host: string; portStart: number } | null {
+  if (at > 1 || (at === 1 && authority.charCodeAt(0) !== 0x3a)) return null;
+  const hostStart = at + 1;
+  const hostEnd =
+    authority.charCodeAt(hostStart) === 0x5b
+      ? authority.indexOf(']', hostStart) + 1
+      : authority.indexOf(':', hostStart);
+  if (hostEnd <= hostStart || authority.charCodeAt(hostEnd) !== 0x3a) return null;
+  return { host: authority.slice(hostStart, hostEnd), portStart: hostEnd + 1 };
 }
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
