@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { lineSegments } from './source-map.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
 const env = {
@@ -74,33 +76,9 @@ function bytesBySource(bundleFile, mapFile) {
   const lines = code.split('\n');
   const bytes = new Map();
   const add = (source, count) => bytes.set(source, (bytes.get(source) ?? 0) + count);
-  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let sourceIndex = 0;
   let attributed = 0;
-  map.mappings.split(';').forEach((group, lineNo) => {
+  lineSegments(map).forEach((segments, lineNo) => {
     const line = lines[lineNo] ?? '';
-    let column = 0;
-    const segments = [];
-    for (const segment of group.split(',')) {
-      if (segment === '') continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = B64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0];
-      if (values.length > 1) sourceIndex += values[1];
-      segments.push({ column, source: values.length > 1 ? sourceIndex : null });
-    }
     segments.forEach((segment, i) => {
       const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
       const length = Buffer.byteLength(line.slice(segment.column, end));

@@ -1,53 +1,52 @@
 // Prints how the Play page lookup uses the JS thread, for each real Play details page under
 // ../shared/fixtures/store/ (both layouts; generated pages of the same shapes where that folder
-// is absent) and for two generated 5 MB pages whose growth is one long script: the time of a
-// one-shot parse, and the lookup's total time (decode, parse in steps with pauses, reading),
-// its longest synchronous step and its number of pauses, both cold (the first lookup in a
-// fresh Node process, as the app makes it once per start; several fresh processes per page)
-// and warm (later runs in one process, each after a one-shot parse, so that both are timed on
-// the machine in the same state).
-//
-// A single longest step is the maximum over some forty steps, so any stall of the machine in
-// any of them shows in it: the longest step is given as the median over the runs and their
-// maximum, and lines before and after the table say how long a plain loop that does nothing
-// but read the clock stalls, in fresh processes and in this one. For the longest step it also
-// prints how much of it the engine spent collecting garbage (V8's GC events, as Node reports
-// them), and the longest step once that time is taken out: the whole trees of the one-shot
-// parses, megabytes each, are collected too, now and then inside a warm run. It measures; it
+// is absent) and for two generated 5 MB pages whose growth is one long script: the lookup's
+// total time and its longest step between two pauses, as the app makes it once per start
+// (the first lookup in a fresh process, several fresh processes per page), for the code as
+// each bundler built it (see bench-targets.mjs) and with and without Node's JIT; and the time
+// of the same page read by its tree alone, as every page was read before today's layout was
+// read from its data blocks. Then the goals with what was measured for them. It measures; it
 // asserts nothing.
 //
-//   npm run bench:store [-- --runs 9] [-- --cold-runs 5] [-- --generated]
-//   (--runs: warm runs; --cold-runs: fresh processes per page; --generated: generated pages only)
-import { execFileSync } from 'node:child_process';
+//   npm run bench:store [-- --cold-runs 3] [-- --generated]
+//   (--cold-runs: fresh processes per page and way of running; --generated: generated pages only)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { type PerformanceEntry, PerformanceObserver, performance } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 
-import { parseHtml } from '../src/update/htmlDocument';
-import { readPlayPageAnswer } from '../src/update/playPage';
-import { STEP_BUDGET_MS, WorkSteps } from '../src/update/workSteps';
-import { yieldToEventLoop } from '../src/update/yieldToEventLoop';
+import {
+  argument,
+  CONFIGS,
+  type Config,
+  type Goal,
+  HERMES_NOTE,
+  inFreshProcess,
+  loadTarget,
+  median,
+  PHONE,
+  reportGoals,
+  targetFiles,
+} from './bench-configs';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-};
-const RUNS = Number(argument('--runs') ?? 7);
-const COLD_RUNS = Number(argument('--cold-runs') ?? 5);
+const COLD_RUNS = Number(argument('--cold-runs') ?? 3);
 // Run from the repository root, as npm run bench:store does.
 const FIXTURES = resolve(process.cwd(), '..', 'shared', 'fixtures', 'store');
 const CONTENT_TYPE = 'text/html; charset=utf-8';
+/** Today's layout read from its data blocks: what it may cost in all, on the phone's engine. */
+const TOTAL_GOAL_MS = 100;
 
 interface Page {
   /** How a fresh process finds the page again: a file path, or `generated:<name>`. */
   readonly id: string;
   readonly name: string;
+  readonly layout: 'old' | 'current';
+  readonly real: boolean;
   readonly bytes: Uint8Array;
 }
 
 function realPages(): Page[] {
-  return ['play-old', 'play-current']
+  return (['play-old', 'play-current'] as const)
     .map((folder) => join(FIXTURES, folder))
     .filter((folder) => existsSync(folder))
     .flatMap((folder) =>
@@ -57,6 +56,8 @@ function realPages(): Page[] {
         .map((file) => ({
           id: join(folder, file),
           name: `${basename(folder)}/${file}`,
+          layout: folder.endsWith('play-old') ? ('old' as const) : ('current' as const),
+          real: true,
           bytes: readFileSync(join(folder, file)),
         })),
     );
@@ -120,7 +121,6 @@ function generatedPage(layout: 'old' | 'current'): string {
   parts.push('</style><script>var data = [');
   for (let i = 0; i < 12000; i++) parts.push(`["k${i}", ${i}, "value ${i} with text"],`);
   parts.push('];</script>');
-  if (layout === 'current') parts.push(currentLayoutBlocks());
   parts.push('</head><body><div class="main">');
   for (let card = 0; card < 250; card++) {
     parts.push(
@@ -132,7 +132,10 @@ function generatedPage(layout: 'old' | 'current'): string {
     );
   }
   if (layout === 'old') parts.push(`<div class="xyOfqd">${oldLayoutRows()}</div>`);
-  parts.push('</div></body></html>');
+  parts.push('</div>');
+  // Today's pages carry their data blocks at the end of the body.
+  if (layout === 'current') parts.push(currentLayoutBlocks());
+  parts.push('</body></html>');
   return parts.join('');
 }
 
@@ -154,123 +157,104 @@ function generatedPages(names: readonly string[]): Page[] {
   return names.map((name) => ({
     id: `generated:${name}`,
     name: `generated: ${name}`,
+    layout: name.startsWith('old') ? ('old' as const) : ('current' as const),
+    real: false,
     bytes: encode(GENERATED[name]!()),
   }));
 }
 
 function pageById(id: string): Page {
   if (id.startsWith('generated:')) return generatedPages([id.slice('generated:'.length)])[0]!;
-  return { id, name: id, bytes: readFileSync(id) };
+  return { id, name: id, layout: 'old', real: true, bytes: readFileSync(id) };
 }
 
+/** How one lookup went. */
 interface Lookup {
   readonly total: number;
   readonly longest: number;
-  /** Milliseconds of garbage collection inside the longest step. */
-  readonly longestGc: number;
-  /** The longest step with the garbage collection inside it taken out. */
-  readonly longestNet: number;
   readonly pauses: number;
   readonly outcome: string;
 }
 
-/** The garbage collections of this process so far: start and length in ms, on `performance`'s clock. */
-const collections: { start: number; duration: number }[] = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries() as PerformanceEntry[]) {
-    collections.push({ start: entry.startTime, duration: entry.duration });
-  }
-}).observe({ entryTypes: ['gc'] });
-
-/** Milliseconds of garbage collection that started between `start` and `end`. */
-const collectingBetween = (start: number, end: number) =>
-  collections
-    .filter((gc) => gc.start >= start && gc.start < end)
-    .reduce((sum, gc) => sum + gc.duration, 0);
-
-/** One lookup with the app's steps and pauses, timing every step between two pauses. */
-async function lookup(bytes: Uint8Array): Promise<Lookup> {
-  const stepTimes: [number, number][] = [];
-  let stepStart = performance.now();
-  const pause = async () => {
-    stepTimes.push([stepStart, performance.now()]);
-    await yieldToEventLoop();
-    stepStart = performance.now();
-  };
-  const steps = new WorkSteps({ pause });
+/**
+ * One lookup in this process, with the app's steps and pauses, timing every step between two
+ * pauses: as the app reads the page (`app`), or by its tree alone (`tree`).
+ */
+async function lookup(bytes: Uint8Array, reading: 'app' | 'tree'): Promise<Lookup> {
+  const target = loadTarget(argument('--target')!);
+  let stepStart = 0;
+  let longest = 0;
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      longest = Math.max(longest, performance.now() - stepStart);
+      setImmediate(() => {
+        stepStart = performance.now();
+        resolve();
+      });
+    });
+  stepStart = performance.now();
   const start = stepStart;
+  const steps = new target.WorkSteps({ pause });
   let outcome: string;
   try {
-    outcome = `version ${JSON.stringify((await readPlayPageAnswer(bytes, CONTENT_TYPE, steps)).version)}`;
+    const facts =
+      reading === 'app'
+        ? await target.readPlayPageAnswer(bytes, CONTENT_TYPE, steps)
+        : await target.readPlayPageByTree(target.decodeBody(bytes, CONTENT_TYPE), steps);
+    outcome = `version ${JSON.stringify(facts.version)}`;
   } catch (error) {
     outcome = `raises ${(error as Error).name}`;
   }
   const end = performance.now();
-  stepTimes.push([stepStart, end]);
-  // The observer hears of the collections in a later task.
-  await new Promise((resolve) => setTimeout(resolve, 1));
-  let longest = 0;
-  let longestGc = 0;
-  let longestNet = 0;
-  for (const [from, to] of stepTimes) {
-    const gc = collectingBetween(from, to);
-    if (to - from > longest) [longest, longestGc] = [to - from, gc];
-    longestNet = Math.max(longestNet, to - from - gc);
+  longest = Math.max(longest, end - stepStart);
+  return { total: end - start, longest, pauses: steps.pauses, outcome };
+}
+
+/**
+ * The first lookups of fresh processes on the page `id`, for each way of running it and by its
+ * tree alone on the phone's way: a round of all of them, then the next, so that a change in the
+ * machine's load falls on all alike.
+ */
+function coldLookups(id: string): { byConfig: Lookup[][]; tree: Lookup[] } {
+  const byConfig: Lookup[][] = CONFIGS.map(() => []);
+  const tree: Lookup[] = [];
+  const once = (config: Config, reading: 'app' | 'tree') =>
+    inFreshProcess<Lookup>(config, ['--cold', id, '--reading', reading]);
+  for (let round = 0; round < COLD_RUNS; round++) {
+    CONFIGS.forEach((config, i) => byConfig[i]!.push(once(config, 'app')));
+    tree.push(once(PHONE, 'tree'));
   }
-  return { total: end - start, longest, longestGc, longestNet, pauses: steps.pauses, outcome };
+  return { byConfig, tree };
 }
 
-/** Runs this script again in a fresh process with `args`, and reads the line of JSON it prints. */
-function inFreshProcess<T>(args: readonly string[]): T {
-  // With the flags of this run (node --jitless, for one), so cold and warm run alike.
-  const output = execFileSync(process.execPath, [...process.execArgv, process.argv[1]!, ...args], {
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
-  });
-  return JSON.parse(output) as T;
+interface Figures {
+  readonly total: number;
+  readonly longest: number;
+  readonly longestMax: number;
+  readonly pauses: number;
+  readonly outcomes: ReadonlySet<string>;
 }
 
-/** The first lookup of a fresh process, on the page `id`. */
-const coldLookup = (id: string) => inFreshProcess<Lookup>(['--cold', id]);
-
-/** Milliseconds of a plain loop at the start of a fresh process; about as long as a cold lookup. */
-const FRESH_LOOP_MS = 200;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
-/** The longest gap between two clock readings of a loop that does nothing else for `ms`. */
-function longestStall(ms: number): number {
-  let last = performance.now();
-  const end = last + ms;
-  let longest = 0;
-  while (last < end) {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }
-  return longest;
+function figures(runs: readonly Lookup[]): Figures {
+  return {
+    total: median(runs.map((run) => run.total)),
+    longest: median(runs.map((run) => run.longest)),
+    longestMax: Math.max(...runs.map((run) => run.longest)),
+    pauses: median(runs.map((run) => run.pauses)),
+    outcomes: new Set(runs.map((run) => run.outcome)),
+  };
 }
 
-function oneShotParse(text: string): number {
-  const start = performance.now();
-  parseHtml(text);
-  return performance.now() - start;
-}
+const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
 async function main() {
-  if (process.argv.includes('--fresh-loop')) {
-    process.stdout.write(JSON.stringify(longestStall(FRESH_LOOP_MS)));
-    return;
-  }
   const coldId = argument('--cold');
   if (coldId !== undefined) {
-    const bytes = pageById(coldId).bytes;
-    process.stdout.write(JSON.stringify(await lookup(bytes)));
+    const reading = argument('--reading') === 'tree' ? 'tree' : 'app';
+    process.stdout.write(JSON.stringify(await lookup(pageById(coldId).bytes, reading)));
     return;
   }
+  const target = loadTarget(targetFiles()[PHONE.target]);
   const found = process.argv.includes('--generated') ? [] : realPages();
   const generated = Object.keys(GENERATED).filter(
     (name) => found.length === 0 || name.includes('5 MB'),
@@ -278,75 +262,68 @@ async function main() {
   if (found.length === 0) console.log(`No Play pages under ${FIXTURES}; using generated pages.`);
   const pages = [...found, ...generatedPages(generated)];
   console.log(
-    `Node ${process.version}; steps of ${STEP_BUDGET_MS} ms between pauses; cold figures over ${COLD_RUNS} fresh processes per page, warm figures over ${RUNS} runs after one warm-up run.`,
+    `Node ${process.version}; steps of ${target.STEP_BUDGET_MS} ms between pauses; each figure over ` +
+      `${COLD_RUNS} fresh processes per page (the first lookup of a process, as the app makes it).`,
   );
+  console.log(HERMES_NOTE);
   const load = loadavg().map((value) => value.toFixed(1));
   console.log(
     `Load average ${load.join(' ')} on ${cpus().length} cores: other work on the machine lengthens every figure.`,
   );
-  // What the machine and the engine take from a loop that does nothing but read the clock: in
-  // fresh processes, over the first milliseconds, where the cold lookups run, and in this one.
-  const stalls = (when: string) => {
-    const fresh = Array.from({ length: COLD_RUNS }, () => inFreshProcess<number>(['--fresh-loop']));
-    console.log(
-      `A plain loop that only reads the clock stalled, ${when}, for up to ` +
-        `${median(fresh).toFixed(2)} ms (median; at most ${Math.max(...fresh).toFixed(2)}) ` +
-        `in the first ${FRESH_LOOP_MS} ms of ${COLD_RUNS} fresh processes, ` +
-        `${longestStall(1000).toFixed(2)} ms for 1 s in this one.`,
-    );
-  };
-  stalls('before the table');
   console.log(
-    'Columns: one-shot = parse5 parsing the decoded page in one call (median ms); cold = the ' +
-      'first lookup in a fresh process: median total ms / longest step ms, median and maximum ' +
-      'over the processes (each with the garbage collection inside it) / median longest ' +
-      'step less its garbage collection / median pauses; warm = later lookups in one process: ' +
-      'the same over the runs; ratio = warm median total / one-shot; then what the lookup ' +
-      'answered.\n',
+    '\nColumns, for each way of running the code (bundler, with or without the JIT): total ms ' +
+      "(median) / longest step ms (median, maximum); then the pauses the lookup made on the phone's " +
+      `way (${PHONE.name}), the page read by its tree alone on that way (total ms, longest step), ` +
+      'and what the lookup answered.\n',
   );
-  const header = ['page', 'KB', 'one-shot', 'cold total', 'cold max step', 'cold net max'];
-  header.push('cold pauses', 'warm total', 'warm max step', 'warm net max', 'warm pauses');
-  header.push('ratio', 'outcome');
+  const header = ['page', 'KB', ...CONFIGS.map((config) => config.name)];
+  header.push('pauses', `tree alone (${PHONE.name})`, 'outcome');
   console.log(header.join('\t'));
+
+  const goals: Goal[] = [];
   for (const page of pages) {
-    const cold = Array.from({ length: COLD_RUNS }, () => coldLookup(page.id));
-    const text = new TextDecoder().decode(page.bytes);
-    oneShotParse(text);
-    await lookup(page.bytes);
-    const oneShot: number[] = [];
-    const warm: Lookup[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      oneShot.push(oneShotParse(text));
-      warm.push(await lookup(page.bytes));
-    }
-    const warmTotal = median(warm.map((run) => run.total));
-    const outcomes = new Set([...cold, ...warm].map((run) => run.outcome));
+    const runs = coldLookups(page.id);
+    const byConfig = runs.byConfig.map(figures);
+    const tree = figures(runs.tree);
+    const phone = byConfig[0]!;
+    const outcomes = new Set([...byConfig, tree].flatMap((run) => [...run.outcomes]));
     console.log(
       [
         page.name,
         Math.round(page.bytes.length / 1024),
-        median(oneShot).toFixed(1),
-        median(cold.map((run) => run.total)).toFixed(1),
-        longestSteps(cold),
-        median(cold.map((run) => run.longestNet)).toFixed(2),
-        median(cold.map((run) => run.pauses)),
-        warmTotal.toFixed(1),
-        longestSteps(warm),
-        median(warm.map((run) => run.longestNet)).toFixed(2),
-        median(warm.map((run) => run.pauses)),
-        (warmTotal / median(oneShot)).toFixed(2),
+        ...byConfig.map(
+          (run) => `${ms(run.total)} / ${run.longest.toFixed(1)}, ${run.longestMax.toFixed(1)}`,
+        ),
+        phone.pauses,
+        `${ms(tree.total)} / ${tree.longest.toFixed(1)}`,
         [...outcomes].join(' / '),
       ].join('\t'),
     );
+    if (!page.real) continue;
+    const esbuild = byConfig[CONFIGS.findIndex((c) => c.jitless && c.target === 'esbuild')]!;
+    const getters = byConfig[CONFIGS.findIndex((c) => c.jitless && c.target === 'metro-getters')]!;
+    const name = page.name.replace(/^play-(old|current)\//, '').replace(/\.html$/, '');
+    if (page.layout === 'current') {
+      goals.push({
+        goal: `store check, today's layout, ${name}: total <= ${TOTAL_GOAL_MS} ms, longest step <= ${target.STEP_BUDGET_MS} ms`,
+        measured: `${ms(phone.total)} ms, longest step ${phone.longest.toFixed(1)} ms (at most ${phone.longestMax.toFixed(1)}); by its tree ${ms(tree.total)} ms`,
+        met: phone.total <= TOTAL_GOAL_MS && phone.longest <= target.STEP_BUDGET_MS,
+      });
+    } else {
+      goals.push({
+        goal: `store check, old layout, ${name}: no slower than by its tree alone`,
+        measured: `${ms(phone.total)} ms against ${ms(tree.total)} ms (${(phone.total / tree.total).toFixed(2)}x), longest step ${phone.longest.toFixed(1)} ms`,
+        // Repeated runs of the same lookup spread by about a tenth here.
+        met: phone.total <= 1.1 * tree.total,
+      });
+    }
+    goals.push({
+      goal: `  Metro bundle against esbuild's, jitless, ${name}`,
+      measured: `${(phone.total / esbuild.total).toFixed(2)}x (with import getters ${(getters.total / esbuild.total).toFixed(2)}x)`,
+      met: null,
+    });
   }
-  stalls('after it');
-}
-
-/** The runs' longest steps, median / maximum, each with its garbage collection in brackets. */
-function longestSteps(runs: readonly Lookup[]): string {
-  const sorted = [...runs].sort((a, b) => a.longest - b.longest);
-  const step = (run: Lookup) => `${run.longest.toFixed(2)} (${run.longestGc.toFixed(2)})`;
-  return `${step(sorted[Math.floor(sorted.length / 2)]!)} / ${step(sorted[sorted.length - 1]!)}`;
+  reportGoals(goals);
 }
 
 void main();

@@ -1,9 +1,11 @@
-// Prints what the navigation policy's answer costs on the JS thread: the first call in a fresh
-// process (with the time to load the policy and its parser), the spread over 100,000 mixed
-// addresses (site pages, other sites, tel:, javascript:, data:, 2 KB addresses), and single
-// 128 KB addresses. Then lists the WHATWG URL test addresses whose decision differs from a
-// whole parse by whatwg-url, the parser the policy used before. It measures; it asserts
-// nothing. Run it under `node --jitless` too for a rough stand-in for Hermes, which has no JIT.
+// Prints what the navigation policy's answer costs on the JS thread, for the code as each
+// bundler built it and with and without Node's JIT (see bench-targets.mjs), each in a fresh
+// process: the first call (with the time to load the bundle), the spread over 100,000 mixed
+// addresses (site pages, other sites, tel:, javascript:, data:, 2 KB addresses) for a site at
+// the root and for one below it, and single 128 KB addresses of every kind the policy reads
+// differently, for both sites. Then the goals with what was measured for them, and the WHATWG
+// URL test addresses and generated ones whose decision differs from a whole parse by
+// whatwg-url. It measures; it asserts nothing.
 //
 //   npm run bench:policy
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,12 +14,27 @@ import { performance } from 'node:perf_hooks';
 
 import * as fc from 'fast-check';
 
-import { aroundSite, webUrl } from '../test/arbitraries/addresses';
+import { aroundSite, pathsAroundSite, webUrl } from '../test/arbitraries/addresses';
 import { decidedByWholeParse } from '../test/wholeParseDecision';
+import {
+  argument,
+  CONFIGS,
+  type Goal,
+  HERMES_NOTE,
+  inFreshProcess,
+  loadTarget,
+  PHONE,
+  reportGoals,
+  targetFiles,
+} from './bench-configs';
 
 const SITE = 'https://www.example.com/';
+const DEEP_SITE = 'https://www.example.com/store/';
 const COUNT = 100_000;
-const jitless = process.execArgv.includes('--jitless');
+const KB128 = 128 * 1024;
+/** The goals: any one address, and the mixed set's 99th percentile. */
+const ANY_ADDRESS_MS = 1;
+const P99_MS = 0.05;
 
 /** A small seeded generator, so every run decides the same addresses. */
 function generator(seed: number): () => number {
@@ -31,7 +48,7 @@ function generator(seed: number): () => number {
   };
 }
 
-function mixedAddresses(count: number): string[] {
+function mixedAddresses(site: string, count: number): string[] {
   const next = generator(12);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const word = () => Math.floor(next() * 1e9).toString(36);
@@ -40,72 +57,156 @@ function mixedAddresses(count: number): string[] {
       .repeat(Math.ceil(n / 6))
       .slice(0, n);
   const kinds: readonly (() => string)[] = [
-    () => `${SITE}${word()}/${word()}?id=${word()}#${word()}`,
-    () => `${SITE}${word()}`,
-    () => `https://${word()}.example.org/${word()}?next=${SITE}`,
+    () => `${site}${word()}/${word()}?id=${word()}#${word()}`,
+    () => `${site}${word()}`,
+    () => `https://${word()}.example.org/${word()}?next=${site}`,
     () => `https://www.example.com.${word()}.net/`,
     () => `https://user:${word()}@www.example.com/`,
     () => `tel:+44${Math.floor(next() * 1e10)}`,
     () => `mailto:${word()}@example.net`,
     () => `javascript:alert(${word()})`,
     () => `data:text/html,${word()}`,
-    () => `${SITE}search?q=${long(2048)}`,
+    () => `${site}search?q=${long(2048)}`,
     () => `https://${word()}.example.org/${long(2048)}`,
     () => `market://details?id=com.${word()}`,
   ];
   return Array.from({ length: count }, () => pick(kinds)());
 }
 
+/** A string the engine holds in one piece, as an address from the web view arrives. */
+const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+
+/** Single long addresses for `site`, each of a kind the policy reads in its own way. */
+function longAddresses(site: string): [string, string][] {
+  const x = (n: number) => 'x'.repeat(n);
+  return [
+    ['data:', `data:text/html,${x(KB128)}`],
+    ['site page, long query', `${site}search?q=${x(KB128)}`],
+    ['site page, long fragment', `${site}page#${x(KB128)}`],
+    ['site page, long path', `${site}${'z/'.repeat(KB128 / 2)}`],
+    ['site page, long segment', `${site}${x(KB128)}`],
+    ['other site, long path', `https://other.example/${x(KB128)}`],
+    ['long host', `https://${x(KB128)}.example.com/`],
+    ['long user info', `https://${x(KB128)}@www.example.com/`],
+    ['site page, trailing spaces', `${site}page${' '.repeat(KB128)}`],
+    ['made up: dot segments', `${site}${'a/../'.repeat(KB128 / 5)}page`],
+    ['made up: port with leading zeros', `https://www.example.com:${'0'.repeat(KB128)}443/`],
+    ['made up: tabs in the path', `${site}${'a\t'.repeat(KB128 / 2)}`],
+  ];
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+interface Measured {
+  readonly loadMs: number;
+  readonly firstMs: number;
+  readonly mixed: { site: string; inside: number; p50: number; p99: number; max: number }[];
+  /** Per site, per kind: the median of a few calls, in ms. */
+  readonly single: { site: string; name: string; ms: number }[];
+}
+
+/** Everything timed in one fresh process. */
+function measure(): Measured {
+  const loadStart = performance.now();
+  const { isSiteAddress } = loadTarget(argument('--target')!);
+  const loaded = performance.now();
+  isSiteAddress(`${SITE}first/page?x=1`, SITE);
+  const firstMs = performance.now() - loaded;
+  const mixed = [SITE, DEEP_SITE].map((site) => {
+    const addresses = mixedAddresses(site, COUNT);
+    // Warm-up on other addresses of the same kinds.
+    for (const address of mixedAddresses(site, 5_000)) isSiteAddress(address, site);
+    const times = new Float64Array(COUNT);
+    let inside = 0;
+    for (let i = 0; i < COUNT; i += 1) {
+      const start = performance.now();
+      if (isSiteAddress(addresses[i]!, site)) inside += 1;
+      times[i] = performance.now() - start;
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    const p = (n: number) => percentile(sorted, n);
+    return { site, inside, p50: p(50), p99: p(99), max: sorted.at(-1)! };
+  });
+  const single = [SITE, DEEP_SITE].flatMap((site) =>
+    longAddresses(site).map(([name, text]) => {
+      const address = flat(text);
+      const times = Array.from({ length: 5 }, () => {
+        const start = performance.now();
+        isSiteAddress(address, site);
+        return performance.now() - start;
+      }).sort((a, b) => a - b);
+      return { site, name, ms: times[2]! };
+    }),
+  );
+  return { loadMs: loaded - loadStart, firstMs, mixed, single };
 }
 
 const ms = (value: number) => `${value.toFixed(4)} ms`;
 
 async function main() {
-  console.log(`Navigation policy${jitless ? ' (node --jitless)' : ''}`);
-  const loadStart = performance.now();
-  const { isSiteAddress } = await import('../src/site/navigationPolicy');
-  const loaded = performance.now();
-  isSiteAddress(`${SITE}first/page?x=1`, SITE);
-  const firstDone = performance.now();
-  console.log(`  load the policy and its parser   ${ms(loaded - loadStart)}`);
-  console.log(`  first call                       ${ms(firstDone - loaded)}`);
-
-  const addresses = mixedAddresses(COUNT);
-  // Warm-up on other addresses of the same kinds.
-  for (const address of mixedAddresses(5_000)) isSiteAddress(address, SITE);
-  const times = new Float64Array(COUNT);
-  let inside = 0;
-  for (let i = 0; i < COUNT; i += 1) {
-    const start = performance.now();
-    if (isSiteAddress(addresses[i]!, SITE)) inside += 1;
-    times[i] = performance.now() - start;
+  if (process.argv.includes('--measure')) {
+    process.stdout.write(JSON.stringify(measure()));
+    return;
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `  ${COUNT.toLocaleString('en-US')} mixed addresses (${inside} inside)  p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted.at(-1)!)}`,
-  );
-
-  const KB128 = 128 * 1024;
-  const singles: readonly [string, string][] = [
-    ['128 KB data: address', `data:text/html,${'x'.repeat(KB128)}`],
-    ['128 KB site address (query)', `${SITE}search?q=${'y'.repeat(KB128)}`],
-    ['128 KB site address (path)', `${SITE}${'z/'.repeat(KB128 / 2)}`],
-    ['128 KB other site (path)', `https://other.example/${'w'.repeat(KB128)}`],
-  ];
-  for (const [name, address] of singles) {
-    const start = performance.now();
-    isSiteAddress(address, SITE);
-    console.log(`  ${name.padEnd(32)} ${ms(performance.now() - start)}`);
+  console.log('Navigation policy, each way of running it in a fresh process');
+  console.log(HERMES_NOTE);
+  const results = CONFIGS.map((config) => ({
+    config,
+    measured: inFreshProcess<Measured>(config, ['--measure']),
+  }));
+  for (const { config, measured } of results) {
+    console.log(`\n${config.name}`);
+    console.log(`  load the bundle                  ${ms(measured.loadMs)}`);
+    console.log(`  first call                       ${ms(measured.firstMs)}`);
+    for (const run of measured.mixed) {
+      console.log(
+        `  ${COUNT.toLocaleString('en-US')} mixed addresses for ${run.site} (${run.inside} inside)  ` +
+          `p50 ${ms(run.p50)}, p99 ${ms(run.p99)}, max ${ms(run.max)}`,
+      );
+    }
+    for (const site of [SITE, DEEP_SITE]) {
+      console.log(`  single 128 KB addresses for ${site}:`);
+      for (const run of measured.single.filter((single) => single.site === site)) {
+        console.log(`    ${run.name.padEnd(34)} ${ms(run.ms)}`);
+      }
+    }
   }
 
-  await differencesFromWholeParse(isSiteAddress);
+  const phone = results.find(({ config }) => config === PHONE)!.measured;
+  const goals: Goal[] = [];
+  for (const run of phone.mixed) {
+    goals.push({
+      goal: `policy, ${PHONE.name}: mixed set for ${run.site}, p99 <= ${P99_MS} ms`,
+      measured: `p99 ${ms(run.p99)} (p50 ${ms(run.p50)}, max ${ms(run.max)})`,
+      met: run.p99 <= P99_MS,
+    });
+  }
+  for (const site of [SITE, DEEP_SITE]) {
+    const singles = phone.single.filter((single) => single.site === site);
+    const real = singles.filter((single) => !single.name.startsWith('made up'));
+    const slowest = real.reduce((a, b) => (b.ms > a.ms ? b : a));
+    goals.push({
+      goal: `policy, ${PHONE.name}: any 128 KB address for ${site} <= ${ANY_ADDRESS_MS} ms`,
+      measured: `slowest ${ms(slowest.ms)} (${slowest.name})`,
+      met: slowest.ms <= ANY_ADDRESS_MS,
+    });
+    for (const made of singles.filter((single) => single.name.startsWith('made up'))) {
+      goals.push({
+        goal: `  ${made.name.replace('made up: ', '')} (no web view sends one)`,
+        measured: ms(made.ms),
+        met: made.ms <= ANY_ADDRESS_MS,
+      });
+    }
+  }
+  reportGoals(goals);
+  await differencesFromWholeParse(loadTarget(targetFiles()[PHONE.target]).isSiteAddress);
 }
 
 /**
  * The WHATWG URL test addresses and 20,000 generated ones (the policy tests' generators, fixed
- * seed) that the policy now decides otherwise than before.
+ * seed) that the policy decides otherwise than a whole parse with whatwg-url.
  */
 async function differencesFromWholeParse(
   isSiteAddress: (address: string, siteUrl: string) => boolean,
@@ -139,10 +240,14 @@ async function differencesFromWholeParse(
         }
       }
     }
-    const generated = fc.sample(fc.oneof({ weight: 3, arbitrary: aroundSite(site) }, webUrl), {
-      numRuns: 20_000,
-      seed: 7,
-    });
+    const generated = fc.sample(
+      fc.oneof(
+        { weight: 3, arbitrary: aroundSite(site) },
+        { weight: 3, arbitrary: pathsAroundSite(site) },
+        webUrl,
+      ),
+      { numRuns: 20_000, seed: 7 },
+    );
     for (const address of generated) addresses.add(address);
     const differences = [...addresses].filter(
       (address) => isSiteAddress(address, site) !== decidedByWholeParse(WholeURL, address, site),

@@ -62,3 +62,28 @@ export function createChecks() {
   }
   return { check, probe, summary };
 }
+
+/**
+ * The arguments of `expo export:embed` that bundle `entry` for Android the way the release build
+ * does (the command the Gradle build runs): not dev, minified, the Hermes transform profile.
+ */
+export function releaseBundleArgs({ entry, bundle, assets, sourceMap }) {
+  return [
+    'export:embed',
+    '--entry-file',
+    entry,
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'true',
+    '--unstable-transform-profile',
+    'hermes-stable',
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    assets,
+    ...(sourceMap === undefined ? [] : ['--sourcemap-output', sourceMap]),
+  ];
+}

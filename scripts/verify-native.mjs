@@ -1,6 +1,7 @@
 // Checks that the app builds for both platforms as far as this machine allows without the
 // Android SDK or Xcode:
-//   1. `expo export` bundles the JavaScript for android and for ios;
+//   1. `expo export` bundles the JavaScript for android and for ios, and in the android release
+//      bundle every error class of src/ still names its errors itself;
 //   2. `expo prebuild` generates the native projects in a scratch copy of the repository, and
 //      the generated manifest, Info.plist, Gradle and Xcode files carry what the app needs;
 // and, before both, that the installed libraries carry patches/ (verify-patches.mjs).
@@ -15,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { releaseErrorNames } from './release-error-names.mjs';
+import { copyProject, createChecks, EXPO_ENV, releaseBundleArgs } from './scratch-copy.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
@@ -85,6 +87,39 @@ function verifyExport(scratch) {
       : `expo export exited with ${run.status ?? run.signal}, ${bundles.length} bundle(s)`;
     check(`${platform} bundle exports`, passed, detail);
     if (!passed) showFailure(run);
+  }
+}
+
+// The release JavaScript as the Android release build makes it (`expo export:embed`), with its
+// source map: every error class of src/ must name its errors itself, since the minifier
+// renames the classes (see release-error-names.mjs).
+function verifyErrorNames(scratch) {
+  section('Error names in the release bundle (expo export:embed, android)');
+  const bundle = path.join(scratch, 'release', 'index.android.bundle');
+  const map = `${bundle}.map`;
+  fs.mkdirSync(path.dirname(bundle), { recursive: true });
+  const run = expo(
+    releaseBundleArgs({
+      entry: 'index.ts',
+      bundle,
+      assets: path.join(scratch, 'release', 'assets'),
+      sourceMap: map,
+    }),
+    root,
+  );
+  if (run.status !== 0) {
+    check('release bundle exports', false, `expo export:embed exited with ${run.status}`);
+    showFailure(run);
+    return;
+  }
+  const names = releaseErrorNames(root, bundle, map);
+  check('the release bundle holds the error classes of src/', names.length > 0);
+  for (const { name, file, made, error } of names) {
+    check(
+      `${name} (${file}) names its errors "${name}"`,
+      made === name,
+      made === name ? '' : (error ?? `they are named "${made}"`),
+    );
   }
 }
 
@@ -915,6 +950,7 @@ async function main() {
   await verifyPatches({ root, check, probe });
   verifyPageServiceModules();
   verifyExport(scratch);
+  verifyErrorNames(scratch);
   await verifyPrebuild(scratch);
 
   const failed = summary();

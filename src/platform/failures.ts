@@ -6,15 +6,19 @@
 export class OrdinaryFailure extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = new.target.name;
+    this.name = 'OrdinaryFailure';
   }
 }
 
 /** A request that did not produce a complete answer: no network, reset, timeout. */
-export class NetworkFailure extends OrdinaryFailure {}
+export class NetworkFailure extends OrdinaryFailure {
+  override name = 'NetworkFailure';
+}
 
 /** Data from outside that does not have the expected format (bad JSON, number or bytes). */
-export class FormatFailure extends OrdinaryFailure {}
+export class FormatFailure extends OrdinaryFailure {
+  override name = 'FormatFailure';
+}
 
 export function isOrdinaryFailure(error: unknown): error is OrdinaryFailure {
   return error instanceof OrdinaryFailure;

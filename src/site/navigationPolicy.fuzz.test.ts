@@ -7,7 +7,14 @@ import { URL as PolicyURL } from 'whatwg-url-minimum';
 import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
-import { aroundSite, looseScheme, webUrl, withScheme } from '@test/arbitraries/addresses';
+import {
+  aroundSite,
+  longAuthoritiesAroundSite,
+  looseScheme,
+  pathsAroundSite,
+  webUrl,
+  withScheme,
+} from '@test/arbitraries/addresses';
 import { runs } from '@test/arbitraries/runs';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
 import { SHARED_FIXTURES, sharedFixtureExists } from '@test/sharedFixtures';
@@ -214,8 +221,19 @@ function fullParser(): typeof PolicyURL | null {
   }
 }
 
+/**
+ * Sites for the policy alone: those above, and sites below the root whose path has two
+ * segments, a segment the parser percent-encodes, and no slash at its end.
+ */
+const POLICY_SITES = [
+  ...SITES,
+  'https://www.example.com/a/b/',
+  'https://www.example.com/st%C3%B6re/',
+  'https://www.example.com/app',
+];
+
 describe('the policy, reading only the parts it decides on', () => {
-  describe.each(SITES)('for the site %s', (siteUrl) => {
+  describe.each(POLICY_SITES)('for the site %s', (siteUrl) => {
     const policy = new SitePolicy(siteUrl);
     const disagreements = (addresses: Iterable<string>) =>
       [...addresses].filter(
@@ -247,7 +265,13 @@ describe('the policy, reading only the parts it decides on', () => {
     it(`decides ${GENERATED_RUNS} generated addresses as a whole parse with the same parser does`, () => {
       fc.assert(
         fc.property(
-          fc.oneof({ weight: 3, arbitrary: aroundSite(siteUrl) }, webUrl, fc.string()),
+          fc.oneof(
+            { weight: 3, arbitrary: aroundSite(siteUrl) },
+            { weight: 3, arbitrary: pathsAroundSite(siteUrl) },
+            { weight: 2, arbitrary: longAuthoritiesAroundSite(siteUrl) },
+            webUrl,
+            fc.string(),
+          ),
           (address) => {
             expect(disagreements([address])).toEqual([]);
           },

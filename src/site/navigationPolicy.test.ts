@@ -64,6 +64,40 @@ describe('isSiteAddress', () => {
     expect(isSiteAddress('https://www.example.com/app#/../admin', site)).toBe(false);
   });
 
+  it.each([
+    ['a page reached by a backslash', 'https://www.example.com/app\\page', true],
+    ['a climb back to the site path', 'https://www.example.com/app/x/..', true],
+    ['a climb from outside back in', 'https://www.example.com/other/../app/x', true],
+    ['a dot segment split by a tab', 'https://www.example.com/app/.\t./admin', false],
+    ['a dot segment in upper-case escapes', 'https://www.example.com/app/%2E%2E/admin', false],
+    [
+      'a dot segment before blanks the parser trims',
+      'https://www.example.com/app/x/.. \u0001',
+      true,
+    ],
+    ['the path in another case', 'https://www.example.com/APP/x', false],
+    ['the path percent-encoded', 'https://www.example.com/%61pp/x', false],
+    ['a port of many leading zeros', `https://www.example.com:${'0'.repeat(200)}443/app/x`, true],
+    ['a long port that is another', `https://www.example.com:${'0'.repeat(200)}444/app/x`, false],
+    [
+      'a page before a long run of blanks',
+      `https://www.example.com/app/x${' '.repeat(3000)}`,
+      true,
+    ],
+    [
+      'a climb out before blanks of every kind',
+      `https://www.example.com/app/..${' '.repeat(700)}\u0001\t${' '.repeat(900)}`,
+      false,
+    ],
+    [
+      'a long run of zeros then an "@"',
+      `https://@www.example.com:${'0'.repeat(200)}@evil/app/`,
+      false,
+    ],
+  ])('below the root, decides %s as a parser would: %p', (_name, address, inside) => {
+    expect(isSiteAddress(address, 'https://www.example.com/app/')).toBe(inside);
+  });
+
   it('allows only addresses with the site origin, path prefix and no user info', () => {
     const site = new URL(SITE);
     const address = fc.oneof(

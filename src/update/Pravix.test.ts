@@ -190,6 +190,15 @@ describe('the App Store lookup', () => {
     ['HTML', '<html><body>Service unavailable</body></html>'],
     ['cut-off JSON', '{"resultCount":1,"results":[{"version":"2.1'],
     ['an empty body', ''],
+    // Numbers Hermes's JSON.parse would take: the phone must refuse them as Node does.
+    [
+      'a number with a bare decimal point',
+      '{"resultCount":1.,"results":[{"version":"2.1.0","trackViewUrl":"https://a.example/"}]}',
+    ],
+    [
+      'a version list with a leading zero',
+      '{"resultCount":1,"results":[{"version":"2.1.0","trackViewUrl":"https://a.example/","n":[-01.5]}]}',
+    ],
   ])('raises a format failure of the ordinary kind for %s', async (_case, body) => {
     server.current.answer('/lookup', { status: 200, contentType: 'text/javascript', body });
     const { checker } = setUp('ios');

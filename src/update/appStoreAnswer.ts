@@ -1,5 +1,6 @@
 import { FormatFailure } from '@/platform/failures';
 
+import { readJson } from './jsonReader';
 import { StoreAnswerShapeError } from './storeErrors';
 
 /** What the lookup reads from an App Store lookup answer with at least one result. */
@@ -13,13 +14,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Reads an App Store lookup answer: null when its `results` list is empty, else the first
- * result's `version` and `trackViewUrl`. Text that is not JSON raises a FormatFailure; JSON of
- * another shape raises a StoreAnswerShapeError.
+ * result's `version` and `trackViewUrl`. Text that is not JSON by its strict grammar raises a
+ * FormatFailure, on every engine alike (see `readJson`); JSON of another shape raises a
+ * StoreAnswerShapeError.
  */
 export function readAppStoreAnswer(text: string): AppStoreApp | null {
   let answer: unknown;
   try {
-    answer = JSON.parse(text);
+    answer = readJson(text);
   } catch (error) {
     throw new FormatFailure('The App Store answer is not JSON', { cause: error });
   }

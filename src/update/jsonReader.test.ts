@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { runs } from '@test/arbitraries/runs';
 
-import { JSON_MAX_DEPTH, JsonReader, JsonSyntaxError } from './jsonReader';
+import { JSON_MAX_DEPTH, JsonReader, JsonSyntaxError, readJson } from './jsonReader';
 
 /** Reads the value at `start` in calls of `limit` characters; the value and where it ended. */
 function readAll(text: string, limit: number, start = 0) {
@@ -122,5 +122,33 @@ describe('JsonReader', () => {
       ),
       { numRuns: runs(100, 2000) },
     );
+  });
+});
+
+describe('readJson', () => {
+  it.each([
+    ['1.'],
+    ['[1.e5]'],
+    ['-01'],
+    ['[-01.5]'],
+    ['{"resultCount":1.,"results":[]}'],
+    ['01'],
+    ['1 2'],
+    ['[] []'],
+    ['\ufeff[]'],
+    ['[]\u00a0'],
+  ])('refuses %j, which is not JSON by its grammar, as Node refuses it', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => readJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it.each([
+    ['1.5', 1.5],
+    ['-0.5e-3', -0.0005],
+    ['\n\t {"resultCount":0,"results":[]} \r\n', { resultCount: 0, results: [] }],
+    ['"1."', '1.'],
+  ])('reads %j as JSON.parse does', (text, value) => {
+    expect(readJson(text)).toEqual(value);
+    expect(readJson(text)).toEqual(JSON.parse(text));
   });
 });

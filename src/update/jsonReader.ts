@@ -8,7 +8,7 @@ export class JsonSyntaxError extends Error {
     readonly at: number,
   ) {
     super(`${message} at ${at}`);
-    this.name = new.target.name;
+    this.name = 'JsonSyntaxError';
   }
 }
 
@@ -327,3 +327,18 @@ const LITERALS: readonly (readonly [string, Json])[] = [
   ['false', false],
   ['null', null],
 ];
+
+/**
+ * The one JSON value a whole text holds, blanks around it allowed: the JSON grammar exactly,
+ * on every engine. JSON.parse differs between them (Hermes takes "1.", "-01" and "[1.e5]",
+ * which V8 refuses), so store answers are read here instead, to get the same verdict on the
+ * phone as in Node. Raises a JsonSyntaxError for text that is not JSON.
+ */
+export function readJson(text: string): Json {
+  const reader = new JsonReader(text);
+  reader.readOn(text.length);
+  let at = reader.position;
+  while (at < text.length && isBlank(text.charCodeAt(at))) at++;
+  if (at < text.length) throw new JsonSyntaxError('Expected the end of the text', at);
+  return reader.value;
+}

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { parse } from 'parse5';
+import type * as Parse5 from 'parse5';
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
 import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
@@ -30,10 +31,12 @@ import { sharedStoreServer } from '@test/storeServer';
 import { Pravix } from './Pravix';
 import { VersionStatus } from './VersionStatus';
 import type * as BodyText from './bodyText';
+import type * as ScriptElements from './scriptElements';
 import { NODES_PER_UNIT } from './htmlDocument';
 import type * as JsonReaderModule from './jsonReader';
 import { DATA_CHARS_PER_UNIT } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES } from './playPage';
+import { SCAN_CHARS_PER_UNIT } from './playPageScripts';
 import { MissingPageElementError } from './storeErrors';
 
 // Play details pages from outside, sent by a real HTTP server on 127.0.0.1: the real pages of
@@ -55,8 +58,12 @@ import { MissingPageElementError } from './storeErrors';
 
 /** Elements one unit of work may look at. */
 const ELEMENTS_PER_STEP = 2 * 3 * NODES_PER_UNIT;
-/** Characters one unit may parse or read as JSON, plus the rest of a character or an escape. */
-const CHARACTERS_PER_STEP = Math.max(PLAY_PAGE_PIECE_BYTES, DATA_CHARS_PER_UNIT) + 6;
+/**
+ * Characters one unit may decode, parse, scan or read as JSON, plus the rest of a character or
+ * an escape, or the name of an end tag the scan looks at past its stretch.
+ */
+const CHARACTERS_PER_STEP =
+  Math.max(PLAY_PAGE_PIECE_BYTES, SCAN_CHARS_PER_UNIT, DATA_CHARS_PER_UNIT) + 10;
 
 /** The work done since the last pause, counted by the wrapped libraries below. */
 const mockWork = { counting: false, elements: 0, characters: 0 };
@@ -108,6 +115,35 @@ jest.mock('./bodyText', () => {
       }
     },
   };
+});
+
+jest.mock('parse5', () => {
+  const actual = jest.requireActual<typeof Parse5>('parse5');
+  const write = actual.Tokenizer.prototype.write;
+  actual.Tokenizer.prototype.write = function (
+    this: InstanceType<typeof actual.Tokenizer>,
+    chunk: string,
+    isLastChunk: boolean,
+  ) {
+    if (mockWork.counting) mockWork.characters += chunk.length;
+    write.call(this, chunk, isLastChunk);
+  };
+  return actual;
+});
+
+jest.mock('./scriptElements', () => {
+  const actual = jest.requireActual<typeof ScriptElements>('./scriptElements');
+  class CountingScan extends actual.ScriptScan {
+    override next(limit: number) {
+      const before = this.position;
+      try {
+        return super.next(limit);
+      } finally {
+        if (mockWork.counting) mockWork.characters += this.position - before;
+      }
+    }
+  }
+  return { ...actual, ScriptScan: CountingScan };
 });
 
 jest.mock('./jsonReader', () => {

@@ -10,7 +10,9 @@ import {
   scriptTextStart,
   selectAllInSteps,
 } from './htmlDocument';
-import { aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
+import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
+import { type PageLike, PageText } from './pageText';
+import { readAboutThisAppFromScripts } from './playPageScripts';
 import { MissingPageElementError } from './storeErrors';
 import type { WorkSteps } from './workSteps';
 
@@ -90,6 +92,14 @@ async function readOldLayout(
   return { version: textOf(value), releaseNotes: notes ? textOf(notes) : null };
 }
 
+/** The facts of a page whose "About this app" data is `about`; raises where it shows no version. */
+function versionShown(about: AboutThisApp): PlayPageFacts {
+  if (about.version === null) {
+    throw new MissingPageElementError('The Play page shows no version in "About this app"');
+  }
+  return { version: about.version, releaseNotes: null };
+}
+
 /**
  * Reads today's page: the version of the "About this app" data, from the first data block in
  * document order that holds the app's details. Blocks that are not JSON are passed over.
@@ -106,11 +116,7 @@ async function readCurrentLayout(
     if (dataBlockStart(scriptTextStart(script)) === null) continue;
     const data = await readDataBlock(textOf(script), steps);
     const about = data === null ? undefined : aboutThisApp(data);
-    if (about === undefined) continue;
-    if (about.version === null) {
-      throw new MissingPageElementError('The Play page shows no version in "About this app"');
-    }
-    return { version: about.version, releaseNotes: null };
+    if (about !== undefined) return versionShown(about);
   }
   throw new MissingPageElementError(
     'The Play page has neither a "Current Version" row nor the data of "About this app"',
@@ -207,28 +213,79 @@ async function warmUp(steps: WorkSteps): Promise<KeptElements> {
   return kept;
 }
 
+/** Characters of a page kept in one piece of its text (see PageText). */
+export const PAGE_TEXT_PIECE = 64 * 1024;
+
 /**
- * Decodes, parses and reads a Play details page from the bytes of the answer, in steps of
- * `steps`, so the JS thread stays free for the app's first page load.
+ * Decodes an answer's body in pieces of a few kilobytes, with a checkpoint after each, and
+ * keeps the text in pieces of some tens of kilobytes.
+ */
+async function decodePage(
+  body: Uint8Array,
+  contentType: string | null,
+  steps: WorkSteps,
+): Promise<PageText> {
+  const text: string[] = [];
+  let decoded: string[] = [];
+  let decodedLength = 0;
+  let size = 0;
+  const nextSize = () => {
+    size =
+      size === 0
+        ? PLAY_PAGE_FIRST_PIECE_BYTES
+        : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+    return size;
+  };
+  for (const piece of decodeBodyPieces(body, contentType, nextSize)) {
+    decoded.push(piece);
+    decodedLength += piece.length;
+    if (decodedLength >= PAGE_TEXT_PIECE) {
+      text.push(decoded.join(''));
+      decoded = [];
+      decodedLength = 0;
+    }
+    await steps.checkpoint();
+  }
+  text.push(decoded.join(''));
+  return new PageText(text);
+}
+
+/** A page's text in pieces sized by the pace of the parsing (see WorkSteps.nextUnitSize). */
+function* pagePieces(page: PageLike, steps: WorkSteps): Generator<string, void, undefined> {
+  let size = PLAY_PAGE_FIRST_PIECE_BYTES;
+  for (let at = 0; at < page.length; at += size) {
+    if (at > 0) size = steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
+    yield page.slice(at, at + size);
+  }
+}
+
+/**
+ * Reads a decoded Play details page by its tree: parsed in steps of `steps` into the tree of
+ * what the reading needs (see pageKeptElements), then read by `readPlayPage`.
+ */
+export async function readPlayPageByTree(page: PageLike, steps: WorkSteps): Promise<PlayPageFacts> {
+  const kept = await warmUp(steps);
+  // A page that made an element kept too late for the kept tree is read again, whole.
+  const document =
+    (await parseHtmlInPieces(pagePieces(page, steps), steps, kept)) ??
+    (await parseHtmlInPieces(pagePieces(page, steps), steps));
+  return readPlayPage(document, steps);
+}
+
+/**
+ * Decodes and reads a Play details page from the bytes of the answer, in steps of `steps`, so
+ * the JS thread stays free for the app's first page load. Today's page is read from its data
+ * blocks alone, found without building its tree (see readAboutThisAppFromScripts); a page of
+ * the old layout, or one where no block tells the version or that the scan cannot vouch for,
+ * is read by its tree. Both readings give the same answer wherever the first gives one.
  */
 export async function readPlayPageAnswer(
   body: Uint8Array,
   contentType: string | null,
   steps: WorkSteps,
 ): Promise<PlayPageFacts> {
-  const kept = await warmUp(steps);
-  const pieces = () => {
-    let size = 0;
-    return decodeBodyPieces(body, contentType, () => {
-      size =
-        size === 0
-          ? PLAY_PAGE_FIRST_PIECE_BYTES
-          : steps.nextUnitSize(size, PLAY_PAGE_FIRST_PIECE_BYTES, PLAY_PAGE_PIECE_BYTES);
-      return size;
-    });
-  };
-  // A page that made an element kept too late for the kept tree is read again, whole.
-  const document =
-    (await parseHtmlInPieces(pieces(), steps, kept)) ?? (await parseHtmlInPieces(pieces(), steps));
-  return readPlayPage(document, steps);
+  const page = await decodePage(body, contentType, steps);
+  const about = await readAboutThisAppFromScripts(page, steps);
+  if (about !== null) return versionShown(about);
+  return readPlayPageByTree(page, steps);
 }

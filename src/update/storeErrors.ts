@@ -6,7 +6,7 @@
 export class StoreAnswerShapeError extends TypeError {
   constructor(message: string) {
     super(message);
-    this.name = new.target.name;
+    this.name = 'StoreAnswerShapeError';
   }
 }
 
@@ -17,6 +17,6 @@ export class StoreAnswerShapeError extends TypeError {
 export class MissingPageElementError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = new.target.name;
+    this.name = 'MissingPageElementError';
   }
 }

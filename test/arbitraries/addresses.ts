@@ -122,6 +122,61 @@ export function aroundSite(siteUrl: string): fc.Arbitrary<string> {
 }
 
 /**
+ * Addresses on the site's own host whose paths are made of segments around the site's path:
+ * its own segments and look-alikes of them, dot segments in every spelling, empty segments,
+ * either separator, tabs and newlines inside, blanks before a query and at the very end.
+ */
+export function pathsAroundSite(siteUrl: string): fc.Arbitrary<string> {
+  const site = new URL(siteUrl);
+  const found = site.pathname.split('/').filter((segment) => segment !== '');
+  const own = found.length > 0 ? found : ['page'];
+  const segment = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom(...own, ...own.map((s) => s.toUpperCase())) },
+    { weight: 3, arbitrary: fc.constantFrom('..', '.', '%2e', '%2E%2e', '.%2E', '%2e.', '...') },
+    fc.constantFrom('', 'a', 'page', 'a b', 'é', '%41', '.a', 'a.', '..a', '%2f', '%2e%2f'),
+    fc.constantFrom(...own).map((s) => s.slice(0, -1)),
+    fc.constantFrom(...own).map((s) => `${s}x`),
+    fc.webSegment(),
+  );
+  const path = fc
+    .array(fc.tuple(fc.constantFrom('/', '/', '/', '\\'), segment), { maxLength: 8 })
+    .map((parts) => parts.map(([separator, part]) => separator + part).join(''));
+  const tail = fc.constantFrom('', '', '?q=1', '#top', ' ?x', '?/../..', '#/../x');
+  const end = fc.constantFrom('', '', ' ', '\u0001 ', '\t');
+  return fc
+    .tuple(path, tail, end)
+    .chain(([rest, query, blank]) => sprinkled(`${site.origin}${rest}${query}${blank}`));
+}
+
+/**
+ * Addresses whose authority is longer than the site's can be written: ports with many leading
+ * zeros, long user info, long or percent-encoded hosts, with blanks, tabs and "@" around them.
+ */
+export function longAuthoritiesAroundSite(siteUrl: string): fc.Arbitrary<string> {
+  const site = new URL(siteUrl);
+  const host = site.hostname;
+  const encoded = [...host].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+  const userInfo = fc.constantFrom('', '', '@', ':@', 'u@', '@@', ':@:@', 'a'.repeat(80) + '@');
+  const hostPart = fc.constantFrom(
+    host,
+    host.toUpperCase(),
+    encoded,
+    `${encoded}x`,
+    'h'.repeat(90),
+  );
+  const port = fc
+    .tuple(
+      fc.nat(120),
+      fc.constantFrom('', '0', '443', site.port, '8443', '65535', '65536', '1x', '@evil', ' '),
+    )
+    .map(([zeros, digits]) => `:${'0'.repeat(zeros)}${digits}`);
+  const rest = fc.constantFrom('', '/', site.pathname, `${site.pathname}a?b`, '?q', '#f', '   ');
+  return fc
+    .tuple(fc.constantFrom('https://', 'http://', 'https:\\\\'), userInfo, hostPart, port, rest)
+    .chain((parts) => fc.oneof(fc.constant(parts.join('')), sprinkled(parts.join(''))));
+}
+
+/**
  * Addresses whose scheme is one of `schemes`, written the ways a parser still reads as that
  * scheme: any case, tabs and newlines inside, leading controls and spaces.
  */

@@ -329,7 +329,31 @@ export type BlockEdit =
   | { readonly op: 'break'; readonly which: number; readonly at: number; readonly junk: string }
   | { readonly op: 'double'; readonly which: number; readonly version: string | null }
   | { readonly op: 'move'; readonly which: number }
-  | { readonly op: 'lookalike'; readonly kind: LookalikeKind; readonly version: string };
+  | { readonly op: 'lookalike'; readonly kind: LookalikeKind; readonly version: string }
+  | { readonly op: 'markup'; readonly which: number; readonly kind: MarkupKind };
+
+/**
+ * Markup around a block that the tokenizer reads in its own way: script tags in upper case and
+ * with attributes that hold ">" or "</script>", "</script" inside strings and comments of
+ * other scripts, script data escapes, comments, elements whose text is raw, the head and the
+ * body, SVG, tables and templates, line breaks written CR LF and NUL characters.
+ */
+type MarkupKind =
+  | 'upper case'
+  | 'attributes'
+  | 'string'
+  | 'escapes'
+  | 'double escape'
+  | 'comment'
+  | 'bogus comment'
+  | 'in text element'
+  | 'into head'
+  | 'into body'
+  | 'svg before'
+  | 'in svg'
+  | 'in table'
+  | 'in template'
+  | 'line breaks';
 
 type LookalikeKind = 'script' | 'comment' | 'attribute' | 'text' | 'foreign block' | 'deeper';
 
@@ -360,6 +384,48 @@ function lookalike(kind: LookalikeKind, version: string): string {
       return blockScript('ds:77', data.replace('["com.example.other"]', '[7]'));
     case 'deeper':
       return blockScript('ds:78', `[${data}]`);
+  }
+}
+
+/** The block's whole script element, `block`, with markup of `kind` in or around it. */
+function withMarkup(kind: MarkupKind, block: string): string {
+  const opening = block.indexOf('>') + 1;
+  const close = block.lastIndexOf('</script>');
+  const text = block.slice(opening, close);
+  switch (kind) {
+    case 'upper case':
+      return `<SCRIPT${block.slice(7, opening)}${text}</ScRiPt >`;
+    case 'attributes':
+      return `<script data-a="x>y" b='</script>' c=d/ e${block.slice(7, opening)}${text}</script foo="bar>">`;
+    case 'string':
+      return `<script>var s = "</script>";</script><script>var t = '</scr' + 'ipt>'; // </script\n${block.slice(opening)}`;
+    case 'escapes':
+      return `<script>/* <!-- */ var x = 1; /* --> */</script><script><!-- a --></script>${block}`;
+    case 'double escape':
+      return `<script><!--<script>var a = "</script>"; ${text}--></script>${block}`;
+    case 'comment':
+      return `<!-- </script> <script> --!><!--> <!---> <!---->${block}`;
+    case 'bogus comment':
+      return `<? <script> ><!DOCTYPE x "<script>"></ x <script>><![CDATA[ <script> ]]>${block}`;
+    case 'in text element':
+      return `<noscript>${block}</noscript><textarea>${block}</textarea><title>${block}</TITLE ><style>${block}</style>`;
+    case 'into head':
+    case 'into body':
+      return block;
+    case 'svg before':
+      return `<svg viewBox="0 0 1 1"><g><path d="M0 0"/></g><svg/></svg><math></math>${block}`;
+    case 'in svg':
+      return `<svg>${block}</svg>`;
+    case 'in table':
+      return `<table><tr><td>x</td></tr>${block}<div></div></table>`;
+    case 'in template':
+      return `<template>${block}</template>`;
+    case 'line breaks':
+      return (
+        block.slice(0, opening) +
+        text.replace(/, /g, ',\r\n').replace(/"]/, '\u0000"]') +
+        block.slice(close)
+      );
   }
 }
 
@@ -407,6 +473,19 @@ function applyBlockEdit(page: string, edit: BlockEdit): string {
       const at = bodyEnd < 0 ? without.length : bodyEnd;
       return without.slice(0, at) + block + without.slice(at);
     }
+    case 'markup': {
+      const marked = withMarkup(edit.kind, block);
+      const tag =
+        edit.kind === 'into head'
+          ? /<head[^>]*>/i
+          : edit.kind === 'into body'
+            ? /<body[^>]*>/i
+            : null;
+      const found = tag === null ? null : tag.exec(without);
+      if (found === null) return page.slice(0, place.start) + marked + page.slice(place.end);
+      const at = found.index + found[0].length;
+      return without.slice(0, at) + marked + without.slice(at);
+    }
   }
 }
 
@@ -418,6 +497,29 @@ export function blockEdited(page: string, edits: readonly BlockEdit[]): string {
 const which = fc.nat({ max: 20 });
 const fraction = fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true });
 const version = fc.oneof(fc.constantFrom('9.9.9', ' 2.0 ', ''), fc.string({ maxLength: 8 }));
+
+/** Markup edits alone. */
+export const markupEdit: fc.Arbitrary<BlockEdit> = fc.record({
+  op: fc.constant('markup' as const),
+  which,
+  kind: fc.constantFrom<MarkupKind>(
+    'upper case',
+    'attributes',
+    'string',
+    'escapes',
+    'double escape',
+    'comment',
+    'bogus comment',
+    'in text element',
+    'into head',
+    'into body',
+    'svg before',
+    'in svg',
+    'in table',
+    'in template',
+    'line breaks',
+  ),
+});
 
 export const blockEdit: fc.Arbitrary<BlockEdit> = fc.oneof(
   fc.record({ op: fc.constant('remove' as const), which }),
@@ -443,6 +545,7 @@ export const blockEdit: fc.Arbitrary<BlockEdit> = fc.oneof(
     ),
     version,
   }),
+  { weight: 2, arbitrary: markupEdit },
 );
 
 export const blockEdits: fc.Arbitrary<BlockEdit[]> = fc.array(blockEdit, {
