@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyProject, EXPO_ENV, releaseBundleArgs } from './scratch-copy.mjs';
+import { copyProject, EXPO_ENV, RELEASE_CHECK_ENV, releaseBundleArgs } from './scratch-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BENCH_CACHE = path.join(root, 'node_modules', '.cache', 'bench');
@@ -34,10 +34,10 @@ function newestSource() {
   return Math.max(...files.map((file) => fs.statSync(path.join(root, file)).mtimeMs));
 }
 
-function run(command, args, cwd) {
+function run(command, args, cwd, env = EXPO_ENV) {
   const result = spawnSync(command, args, {
     cwd,
-    env: EXPO_ENV,
+    env,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -58,6 +58,7 @@ function metroBundle(projectRoot, output) {
         ...releaseBundleArgs({ entry: ENTRY, bundle: output, assets }),
       ],
       projectRoot,
+      RELEASE_CHECK_ENV,
     );
   } finally {
     fs.rmSync(assets, { recursive: true, force: true });

@@ -64,6 +64,13 @@ export function createChecks() {
 }
 
 /**
+ * The environment for bundling the release JavaScript to check or time it, not to ship it: the
+ * preview variant. Its release bundle is the store build's JavaScript, but it takes the example
+ * values, which a store build of the production variant refuses.
+ */
+export const RELEASE_CHECK_ENV = { ...EXPO_ENV, APP_VARIANT: 'preview' };
+
+/**
  * The arguments of `expo export:embed` that bundle `entry` for Android the way the release build
  * does (the command the Gradle build runs): not dev, minified, the Hermes transform profile.
  */

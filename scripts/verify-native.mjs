@@ -17,7 +17,13 @@ import { fileURLToPath } from 'node:url';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { releaseErrorNames } from './release-error-names.mjs';
-import { copyProject, createChecks, EXPO_ENV, releaseBundleArgs } from './scratch-copy.mjs';
+import {
+  copyProject,
+  createChecks,
+  EXPO_ENV,
+  RELEASE_CHECK_ENV,
+  releaseBundleArgs,
+} from './scratch-copy.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
@@ -47,11 +53,11 @@ function section(title) {
   console.log(`\n${title}`);
 }
 
-function expo(args, cwd) {
+function expo(args, cwd, runEnv = env) {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   return spawnSync(process.execPath, [cli, ...args], {
     cwd,
-    env,
+    env: runEnv,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
     maxBuffer: 64 * 1024 * 1024,
@@ -106,6 +112,7 @@ function verifyErrorNames(scratch) {
       sourceMap: map,
     }),
     root,
+    RELEASE_CHECK_ENV,
   );
   if (run.status !== 0) {
     check('release bundle exports', false, `expo export:embed exited with ${run.status}`);
