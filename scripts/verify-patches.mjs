@@ -123,9 +123,9 @@ const WEBVIEW_PARTS = [
 const collapse = (text) => text.replace(/\s+/g, ' ');
 
 /**
- * The Java interface that React Native's codegen makes from the installed component spec, which
- * the new-architecture view manager implements: a prop the spec gains needs its setter there, or
- * the Android build fails.
+ * The Java interface that React Native's codegen makes from the installed native component
+ * description (`src/RNCWebViewNativeComponent.ts`), which the new-architecture view manager
+ * implements: a prop added there needs its setter in the manager, or the Android build fails.
  */
 function missingManagerSetters(root) {
   const { TypeScriptParser } = require(
