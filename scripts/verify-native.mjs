@@ -530,20 +530,17 @@ function verifySiteFeatures(project, features) {
 }
 
 /**
- * Prebuilds a second scratch copy whose constants file has SITE_USES_LOCATION turned the other
- * way, so both of its values are checked; the repository's files are not touched.
+ * Prebuilds a scratch copy whose constants file has the boolean constant `name` turned the other
+ * way (into `folder`), so both of its values are checked; the repository's files are not touched.
  */
-function prebuildFlippedLocation(scratch) {
-  const project = path.join(scratch, 'project-location-flipped');
+function prebuildFlipped(scratch, name, folder) {
+  const project = path.join(scratch, folder);
   copyProject(root, project);
   const file = path.join(project, 'src', 'config', 'constants.ts');
-  const written = `export const SITE_USES_LOCATION = ${constants.SITE_USES_LOCATION};`;
+  const written = `export const ${name} = ${constants[name]};`;
   const source = read(file);
   if (!source.includes(written)) throw new Error(`constants.ts does not contain "${written}"`);
-  fs.writeFileSync(
-    file,
-    source.replace(written, `export const SITE_USES_LOCATION = ${!constants.SITE_USES_LOCATION};`),
-  );
+  fs.writeFileSync(file, source.replace(written, `export const ${name} = ${!constants[name]};`));
   const run = expo(['prebuild', '--no-install', '--clean'], project);
   return { project, run };
 }
@@ -672,32 +669,17 @@ async function verifyNotifications(project, enabled) {
   );
 }
 
-/** Like prebuildFlippedLocation, for SITE_SENDS_NOTIFICATIONS. */
-function prebuildFlippedNotifications(scratch) {
-  const project = path.join(scratch, 'project-notifications-flipped');
-  copyProject(root, project);
-  const file = path.join(project, 'src', 'config', 'constants.ts');
-  const written = `export const SITE_SENDS_NOTIFICATIONS = ${constants.SITE_SENDS_NOTIFICATIONS};`;
-  const source = read(file);
-  if (!source.includes(written)) throw new Error(`constants.ts does not contain "${written}"`);
-  fs.writeFileSync(
-    file,
-    source.replace(
-      written,
-      `export const SITE_SENDS_NOTIFICATIONS = ${!constants.SITE_SENDS_NOTIFICATIONS};`,
-    ),
-  );
-  const run = expo(['prebuild', '--no-install', '--clean'], project);
-  return { project, run };
-}
-
 async function verifyBothNotificationBuilds(scratch, project) {
   const enabled = constants.SITE_SENDS_NOTIFICATIONS;
   await verifyNotifications(project, enabled).catch((error) =>
     check('push notification settings readable', false, error.message),
   );
   try {
-    const flipped = prebuildFlippedNotifications(scratch);
+    const flipped = prebuildFlipped(
+      scratch,
+      'SITE_SENDS_NOTIFICATIONS',
+      'project-notifications-flipped',
+    );
     check(`prebuild with SITE_SENDS_NOTIFICATIONS ${!enabled} succeeds`, flipped.run.status === 0);
     if (flipped.run.status !== 0) showFailure(flipped.run);
     else await verifyNotifications(flipped.project, !enabled);
@@ -739,7 +721,7 @@ async function verifyPrebuild(scratch) {
   }
   await verifySiteLinksBothWays(scratch, project);
   try {
-    const flipped = prebuildFlippedLocation(scratch);
+    const flipped = prebuildFlipped(scratch, 'SITE_USES_LOCATION', 'project-location-flipped');
     check(
       `prebuild with SITE_USES_LOCATION ${!constants.SITE_USES_LOCATION} succeeds`,
       flipped.run.status === 0,
