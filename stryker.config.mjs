@@ -47,6 +47,9 @@ const CORE = [
   'src/site/siteDownloads.ts',
   'src/site/siteIdentification.ts',
   'src/site/BackgroundCookieFlush.ts',
+  'src/site/linksAndSignIn.ts',
+  'src/site/sitePageServices.ts',
+  'src/site/PageToasts.ts',
   'src/home/MyHomePage.tsx',
   'src/home/MyHomePageState.tsx',
   'src/home/BackActionHandler.ts',
@@ -76,6 +79,8 @@ const config = {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
+    // Stops at a mutant's first failing test (test/mutationRunEnvironment.js).
+    config: { testEnvironment: '<rootDir>/test/mutationRunEnvironment.js' },
     // Runs only the test files that reach the mutated file.
     enableFindRelatedTests: true,
   },

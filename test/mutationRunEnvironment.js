@@ -1,0 +1,45 @@
+// The test environment of a mutation run (stryker.config.mjs names it; ordinary runs keep the
+// preset's). A mutant is caught once one test fails, but Stryker cannot stop Jest there: every
+// test that reaches the mutant would run to its end, and the slow ones (the store lookups over
+// real and padded pages) would run in full for mutants a quick test has long caught. Here the
+// tests that would follow the first failure for the same mutant are skipped. Stryker counts a
+// mutant as caught by its failed tests and ignores skipped ones, so the score is the same; the
+// initial run over the unchanged code has no active mutant and runs everything.
+//
+// Stryker names the active mutant in __STRYKER_ACTIVE_MUTANT__ before each run (@stryker-mutator/api,
+// INSTRUMENTER_CONSTANTS.ACTIVE_MUTANT_ENV_VARIABLE) and runs all test files of that run in
+// one process (runInBand), where this module is loaded once: what a run has caught is kept here.
+'use strict';
+
+// The preset's own environment, whichever it names.
+const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
+
+/**
+ * The run in this process (Jest's global config, made anew for each run) and the mutant a test
+ * of it has failed for. Tied to the run: a mutant run again (Stryker retries a run that broke)
+ * runs its tests afresh.
+ */
+let caught = { run: undefined, mutant: undefined };
+
+class MutationRunEnvironment extends PresetEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this._run = config.globalConfig;
+  }
+
+  /** @param {{ name: string, test?: { errors: unknown[], mode?: string } }} event */
+  async handleTestEvent(event, state) {
+    await super.handleTestEvent?.(event, state);
+    const mutant = process.env.__STRYKER_ACTIVE_MUTANT__;
+    if (!mutant || event.test === undefined) return;
+    // jest-circus sends test_start before it looks at the test's mode (run.js, _runTest).
+    if (event.name === 'test_start' && caught.run === this._run && caught.mutant === mutant) {
+      event.test.mode = 'skip';
+    }
+    if (event.name === 'test_done' && event.test.errors.length > 0) {
+      caught = { run: this._run, mutant };
+    }
+  }
+}
+
+module.exports = MutationRunEnvironment;
