@@ -80,7 +80,7 @@ const config = {
     projectType: 'custom',
     configFile: 'jest.config.js',
     // Stops at a mutant's first failing test (test/mutationRunEnvironment.js).
-    config: { testEnvironment: '<rootDir>/test/mutationRunEnvironment.js' },
+    config: { testEnvironment: './test/mutationRunEnvironment.js' },
     // Runs only the test files that reach the mutated file.
     enableFindRelatedTests: true,
   },
