@@ -10,7 +10,7 @@ import type * as Parse5 from 'parse5';
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
 import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
-import { runs } from '@test/arbitraries/runs';
+import { MUTATION_RUN, runs } from '@test/arbitraries/runs';
 import {
   blockEdited,
   blockEdits,
@@ -44,10 +44,10 @@ import { MissingPageElementError } from './storeErrors';
 // the lookup reads renamed or removed at random, blanks before the texts it reads, the data
 // blocks of today's pages removed, swapped, moved, doubled, cut short or broken, with
 // look-alikes of the app's data elsewhere on the page, re-encoded in other charsets and
-// labelled rightly or wrongly, and pages of 5 MB. Each lookup must end as a one-shot reading
-// of the page by the lookup's rules says (a version, or the missing-element error), as a
-// format failure where the bytes are invalid in their charset, or as none for a status other
-// than 200, and it must end so whatever the length of its steps.
+// labelled rightly or wrongly, and pages of 5 MB (2 MB in a mutation run). Each lookup must end
+// as a one-shot reading of the page by the lookup's rules says (a version, or the
+// missing-element error), as a format failure where the bytes are invalid in their charset, or
+// as none for a status other than 200, and it must end so whatever the length of its steps.
 //
 // The lookup must also never hold the JS thread long. Its steps are bounded by time, and it
 // looks at the clock after every small unit of work; tests time nothing, so with a budget of
@@ -367,6 +367,12 @@ const VERSIONED_PAGES = PAGES.filter(
 );
 
 const RUNS = runs(40, 600);
+/**
+ * The size of the large pages. A mutation run reads them once for every change it makes to the
+ * lookup that no quicker test catches: there they are of 2 MB, still more than twice the largest
+ * real page.
+ */
+const LARGE_MB = MUTATION_RUN ? 2 : 5;
 /** A bound on the whole run, far above its usual length; not a measure of speed. */
 const RUN_LIMIT_MS = 1_800_000;
 
@@ -482,13 +488,13 @@ describe('Play page lookup, given pages from outside', () => {
     ['a large inline script', 'old', 'script'],
     ['its body repeated', 'current', 'body'],
     ['a large inline script', 'current', 'script'],
-    ['a data block of 5 MB before the others', 'current', 'data'],
+    ['a large data block before the others', 'current', 'data'],
   ] as const)(
-    'ends as the rules say, in short steps, for a 5 MB page with %s (%s layout)',
+    `ends as the rules say, in short steps, for a ${LARGE_MB} MB page with %s (%s layout)`,
     async (_name, layout, how) => {
       const page = (layout === 'old' ? REAL_PAGES[5] : CURRENT_PAGES[2]) ?? OWN_PAGE;
-      const large = UTF8.encode(grown(page, 5_000_000, how));
-      expect(large.length).toBeGreaterThan(4_900_000);
+      const large = UTF8.encode(grown(page, LARGE_MB * 1_000_000, how));
+      expect(large.length).toBeGreaterThan(LARGE_MB * 980_000);
       await checkPage(large, UTF8);
     },
     RUN_LIMIT_MS,
