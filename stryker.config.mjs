@@ -79,8 +79,12 @@ const config = {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    // Stops at a mutant's first failing test (test/mutationRunEnvironment.js).
-    config: { testEnvironment: './test/mutationRunEnvironment.js' },
+    // Each mutant's run stops at its first failing test (test/mutationRunEnvironment.js) and
+    // loads only the test files that hold a test reaching it (test/mutationRunRunner.js).
+    config: {
+      testEnvironment: './test/mutationRunEnvironment.js',
+      runner: './test/mutationRunRunner.js',
+    },
     // Runs only the test files that reach the mutated file.
     enableFindRelatedTests: true,
   },
