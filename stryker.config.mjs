@@ -1,5 +1,6 @@
 // Mutation testing of the app's own logic: `npm run test:mutation` fetches Stryker for the run
-// (it is no dependency of the project and not part of CI; the core set takes about 75 minutes on six workers).
+// (it is no dependency of the project and not part of CI; the core set takes about 75 minutes
+// on six workers).
 // The platform adapters in src/platform/ are left out: they are thin calls into the native
 // libraries, tested against those libraries' mocked native side rather than by their logic.
 // One file only: `npm run test:mutation -- --mutate src/ads/interstitialGate.ts`.
