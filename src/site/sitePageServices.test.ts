@@ -75,6 +75,31 @@ describe('SitePageServices', () => {
     expect(f.network.listenerCount).toBe(0);
   });
 
+  it.each<[string, 'ios' | 'android', number, (services: SitePageServices) => void]>([
+    ['the failed load stays up', 'ios', 1, () => {}],
+    [
+      "Android commits the failed load's error page",
+      'android',
+      1,
+      (services) => services.loadStarted({ isNewDocument: false }),
+    ],
+    ['a new load has started', 'ios', 0, (services) => services.loadStarted()],
+    ['the server answered with an HTTP error', 'ios', 0, (services) => services.httpFailed()],
+  ])(
+    'after an offline failure, when %s (%s), the connection coming back reloads %i times',
+    (_name, os, reloads, then) => {
+      const { f, services, refresh } = setUp(os);
+      services.listen();
+      services.loadStarted();
+      if (os === 'ios')
+        services.loadFailed(-1009, 'The Internet connection appears to be offline.');
+      else services.loadFailed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      then(services);
+      f.network.change(true);
+      expect(refresh).toHaveBeenCalledTimes(reloads);
+    },
+  );
+
   it.each<[string, boolean, boolean | undefined]>([
     ['ios', true, true],
     ['ios', false, undefined],
