@@ -109,6 +109,15 @@ describe('UserActivation on Android', () => {
       [{ touch: 0 }, { ask: android.frame(STORE), at: 50, userStarted: false }],
     ],
     [
+      // An ad's frame may navigate between a tapped link and its redirect.
+      "a tapped link's redirect after a frame's navigation",
+      [
+        { ask: android.tapped(`${SITE}out?to=store`), at: 0, userStarted: true },
+        { ask: android.frame('intent://ad#Intent;end'), at: 200, userStarted: false },
+        { ask: android.redirected(STORE), at: 400, userStarted: true },
+      ],
+    ],
+    [
       // setSupportMultipleWindows(false): RenderFrameHostImpl::CreateNewWindow answers kReuse
       // once AwContentBrowserClient::CanCreateWindow allowed the popup (a gesture), and Blink's
       // CreateNewWindow navigates the top frame in its place.
