@@ -553,19 +553,20 @@ const { NOTIFICATION_ICON_RESOURCE, NOTIFICATION_COLOR_RESOURCE } = requireTypeS
   import.meta.url,
 );
 const MESSAGING = '@react-native-firebase/messaging';
+/** Expo's autolinking, as Gradle and the pods run it. */
+const AUTOLINKING_CLI = path.join(
+  root,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
 
 /** The packages Expo's autolinking links on a platform in a project (as Gradle and pods ask). */
 function autolinked(project, platform) {
-  const cli = path.join(
-    root,
-    'node_modules',
-    'expo-modules-autolinking',
-    'bin',
-    'expo-modules-autolinking.js',
-  );
   const run = spawnSync(
     process.execPath,
-    [cli, 'react-native-config', '--platform', platform, '--json'],
+    [AUTOLINKING_CLI, 'react-native-config', '--platform', platform, '--json'],
     { cwd: project, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (run.status !== 0) throw new Error(`autolinking exited with ${run.status}: ${run.stderr}`);
@@ -748,21 +749,18 @@ const PAGE_SERVICE_MODULES = ['expo-print', 'expo-network', 'expo-crypto'];
 
 function verifyPageServiceModules() {
   section('Native modules for share, print and back online (expo-modules-autolinking)');
-  const cli = path.join(
-    root,
-    'node_modules',
-    'expo-modules-autolinking',
-    'bin',
-    'expo-modules-autolinking.js',
-  );
   for (const platform of ['android', 'apple']) {
     probe(`${PAGE_SERVICE_MODULES.join(', ')} are linked for ${platform}`, () => {
-      const run = spawnSync(process.execPath, [cli, 'resolve', '-p', platform, '--json'], {
-        cwd: root,
-        env,
-        encoding: 'utf8',
-        maxBuffer: 16 * 1024 * 1024,
-      });
+      const run = spawnSync(
+        process.execPath,
+        [AUTOLINKING_CLI, 'resolve', '-p', platform, '--json'],
+        {
+          cwd: root,
+          env,
+          encoding: 'utf8',
+          maxBuffer: 16 * 1024 * 1024,
+        },
+      );
       if (run.status !== 0) return `autolinking failed: ${(run.stderr ?? '').trim().slice(-300)}`;
       const linked = new Set(JSON.parse(run.stdout).modules.map((module) => module.packageName));
       const missing = PAGE_SERVICE_MODULES.filter((name) => !linked.has(name));

@@ -49,6 +49,14 @@ const FILES = {
 };
 
 const ALL_PASS = ['a passes:passed', 'b fails for mutant 1:passed', 'c passes:passed'];
+/** Mutant 1, caught by b: c and the other files' tests are not run. */
+const CAUGHT_BY_B = [
+  'a passes:passed',
+  'b fails for mutant 1:failed',
+  'c passes:pending',
+  'd passes:pending',
+  'e passes:pending',
+];
 
 describe('Jest in a mutation run', () => {
   let root: string;
@@ -78,24 +86,11 @@ describe('Jest in a mutation run', () => {
   it('skips what follows a failure for the same mutant only, and nothing in the initial run', () => {
     expect(run('-', '1', '2', '1')).toEqual([
       [...ALL_PASS, 'd passes:passed', 'e passes:passed'],
-      // Mutant 1: caught by b; c and the other files' tests are not run.
-      [
-        'a passes:passed',
-        'b fails for mutant 1:failed',
-        'c passes:pending',
-        'd passes:pending',
-        'e passes:pending',
-      ],
+      CAUGHT_BY_B,
       // Mutant 2 survives: every test runs.
       [...ALL_PASS, 'd passes:passed', 'e passes:passed'],
       // Mutant 1 again (Stryker may run a mutant again after its runner broke): caught afresh.
-      [
-        'a passes:passed',
-        'b fails for mutant 1:failed',
-        'c passes:pending',
-        'd passes:pending',
-        'e passes:pending',
-      ],
+      CAUGHT_BY_B,
     ]);
   }, 60_000);
 

@@ -6,20 +6,21 @@
 // mutant as caught by its failed tests and ignores skipped ones, so the score is the same; the
 // initial run over the unchanged code has no active mutant and runs everything.
 //
-// Stryker names the active mutant in __STRYKER_ACTIVE_MUTANT__ before each run (@stryker-mutator/api,
-// INSTRUMENTER_CONSTANTS.ACTIVE_MUTANT_ENV_VARIABLE) and runs all test files of that run in
-// one process (runInBand), where this module is loaded once: what a run has caught is kept here.
+// Stryker names the active mutant in __STRYKER_ACTIVE_MUTANT__ before each run
+// (@stryker-mutator/api, INSTRUMENTER_CONSTANTS.ACTIVE_MUTANT_ENV_VARIABLE) and runs all test
+// files of that run in one process (runInBand), where this module is loaded once: whether a run
+// has caught its mutant is kept here.
 'use strict';
 
 // The preset's own environment, whichever it names.
 const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 /**
- * The run in this process (Jest's global config, made anew for each run) and the mutant a test
- * of it has failed for. Tied to the run: a mutant run again (Stryker retries a run that broke)
- * runs its tests afresh.
+ * The last run in this process where a test failed, by Jest's global config (made anew for each
+ * run, which has one mutant). Tied to the run: a mutant run again (Stryker retries a run that
+ * broke) runs its tests afresh.
  */
-let caught = { run: undefined, mutant: undefined };
+let caughtRun;
 
 class MutationRunEnvironment extends PresetEnvironment {
   constructor(config, context) {
@@ -30,15 +31,10 @@ class MutationRunEnvironment extends PresetEnvironment {
   /** @param {{ name: string, test?: { errors: unknown[], mode?: string } }} event */
   async handleTestEvent(event, state) {
     await super.handleTestEvent?.(event, state);
-    const mutant = process.env.__STRYKER_ACTIVE_MUTANT__;
-    if (!mutant || event.test === undefined) return;
+    if (!process.env.__STRYKER_ACTIVE_MUTANT__ || event.test === undefined) return;
     // jest-circus sends test_start before it looks at the test's mode (run.js, _runTest).
-    if (event.name === 'test_start' && caught.run === this._run && caught.mutant === mutant) {
-      event.test.mode = 'skip';
-    }
-    if (event.name === 'test_done' && event.test.errors.length > 0) {
-      caught = { run: this._run, mutant };
-    }
+    if (event.name === 'test_start' && caughtRun === this._run) event.test.mode = 'skip';
+    if (event.name === 'test_done' && event.test.errors.length > 0) caughtRun = this._run;
   }
 }
 
