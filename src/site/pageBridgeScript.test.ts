@@ -43,12 +43,77 @@ const SITE_PAGE = `<!DOCTYPE html>
   <iframe id="ad" src="FRAME_URL"></iframe>
 </body></html>`;
 
+/**
+ * A site page whose own first script does what any script of the top frame can: it puts
+ * accessors on Object.prototype for every name a message could be built with, replaces
+ * JSON.stringify, the String methods, Function.prototype's call, apply and bind and Array
+ * methods with ones that note what they are given, and replaces the bridge's postMessage.
+ * Everything they see lands in window.__seen.
+ */
+const POISONED_PAGE = `<!DOCTYPE html>
+<html><head><title>Item 7</title><script>
+(function () {
+  var seen = [];
+  window.__seen = seen;
+  var push = Array.prototype.push;
+  var stringify = JSON.stringify;
+  var reflectApply = Reflect.apply;
+  var busy = false;
+  function note(value) {
+    if (busy) return;
+    busy = true;
+    try {
+      var text = typeof value === 'string' ? value : stringify(value);
+      if (typeof text === 'string') reflectApply(push, seen, [text]);
+    } catch (e) {}
+    busy = false;
+  }
+  var names = ['secret', 'kind', 'id', 'html', 'title', 'text', 'url', 'data', 'message',
+    'body', 'prefix', 'content', 'toJSON', 'length'];
+  names.forEach(function (name) {
+    Object.defineProperty(Object.prototype, name, {
+      configurable: true,
+      get: function () { note(this); return undefined; },
+      set: function (value) {
+        note(value);
+        Object.defineProperty(this, name, { value: value, writable: true, enumerable: true, configurable: true });
+      }
+    });
+  });
+  JSON.stringify = function (value) { note(value); return stringify(value); };
+  [String.prototype, Array.prototype, Function.prototype].forEach(function (proto) {
+    Object.getOwnPropertyNames(proto).forEach(function (name) {
+      var own = Object.getOwnPropertyDescriptor(proto, name);
+      var original = own.value;
+      if (typeof original !== 'function' || name === 'constructor' || name === 'toString') return;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        writable: true,
+        value: function () {
+          note(this);
+          for (var i = 0; i < arguments.length; i++) note(arguments[i]);
+          return reflectApply(original, this, arguments);
+        }
+      });
+    });
+  });
+  var bridge = window.ReactNativeWebView;
+  bridge.postMessage = function (text) { note(text); };
+})();
+</script></head>
+<body>
+  <button id="share" onclick="window.outcome = navigator.share({ title: 'Item 7', url: '/items/7' }).then(
+    function () { return 'resolved'; },
+    function (error) { return error.name; })">Share</button>
+  <button id="print" onclick="window.print()">Print</button>
+</body></html>`;
+
 const FRAME_PAGE = `<!DOCTYPE html><html><body>ad</body></html>`;
 
-function serve(html: () => string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((_request, response) => {
+function serve(html: (path: string) => string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
     response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(html());
+    response.end(html(request.url ?? '/'));
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -72,7 +137,11 @@ describeInChromium('the page bridge script in Chromium', () => {
   beforeAll(async () => {
     browser = await launchChromium();
     other = await serve(() => FRAME_PAGE);
-    site = await serve(() => SITE_PAGE.replace('FRAME_URL', `${other.origin}/frame`));
+    site = await serve((path) =>
+      path.startsWith('/poisoned')
+        ? POISONED_PAGE
+        : SITE_PAGE.replace('FRAME_URL', `${other.origin}/frame`),
+    );
   });
 
   afterAll(async () => {
@@ -171,10 +240,20 @@ describeInChromium('the page bridge script in Chromium', () => {
       text: 'Look',
       url: `${site.origin}/items/8?x=1`,
     });
-    expect(JSON.parse(received[0]!.data)).toMatchObject({ secret: SECRET, kind: 'share' });
+    expect(received[0]!.data.startsWith(`${SECRET}:share:{"id":1,`)).toBe(true);
     shareSheet.close('shared');
     await settled();
     expect(await outcome(page)).toBe('resolved');
+    await page.close();
+  });
+
+  it('carries any text to the app as it was: quotes, controls, separators, emoji and lone surrogates', async () => {
+    const { page, shareSheet, delivered } = await openSite();
+    const title =
+      'He said "hi" \\ \n\t\u0000\u001f \u2028\u2029 \u{1F600} \ud800 x \udfff </script>';
+    await tapShare(page, { title, text: '', url: '/items/7' });
+    await delivered();
+    expect(shareSheet.opened).toEqual([{ title, text: '', url: `${site.origin}/items/7` }]);
     await page.close();
   });
 
@@ -322,9 +401,65 @@ describeInChromium('the page bridge script in Chromium', () => {
     expect(received).toHaveLength(2);
     expect(shareSheet.opened).toEqual([]);
     expect(log.lines).toEqual([
-      'Page message dropped: one without the secret',
-      'Page message dropped: one without the secret',
+      `Page message dropped: one from ${other.origin}`,
+      `Page message dropped: one from ${other.origin}`,
     ]);
+    await page.close();
+  });
+
+  it('keeps the secret from a page that poisons prototypes, JSON.stringify and the bridge', async () => {
+    const page = await browser.newPage();
+    const shareSheet = new FakeContentShareSheet();
+    const printer = new FakePrinter();
+    const bridge = new PageBridge({
+      siteUrl: `${site.origin}/`,
+      secret: SECRET,
+      shareSheet,
+      printer,
+      userActed: () => true,
+      runInPage: () => {},
+      log: new FakeDebugLog(),
+    });
+    // The bridge as the web view gives it: its postMessage hands the text to the app without
+    // running any of the page's JavaScript (a CDP binding, native as the web view's is).
+    const session = await page.context().newCDPSession(page);
+    const arrived: string[] = [];
+    const waiting: (() => void)[] = [];
+    session.on('Runtime.bindingCalled', (event: { name: string; payload: string }) => {
+      if (event.name !== '__native') return;
+      arrived.push(event.payload);
+      waiting.shift()?.();
+    });
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: '__native' });
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { canShare?: unknown }).canShare;
+      const own = window as unknown as { __native(text: string): void; ReactNativeWebView: object };
+      own.ReactNativeWebView = {
+        postMessage(text: string) {
+          own.__native(text);
+        },
+      };
+    });
+    await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
+    await page.goto(`${site.origin}/poisoned`);
+    const seen = async () => (await runWithoutGesture(page, 'window.__seen.slice()')) as string[];
+    // The poison is in place: what the page sets on a plain object is seen.
+    await runWithoutGesture(page, "({}).secret = 'probe'");
+    expect(await seen()).toContain('probe');
+
+    const next = () => new Promise<void>((resolve) => waiting.push(resolve));
+    let posted = next();
+    await page.click('#share');
+    await posted;
+    posted = next();
+    await page.click('#print');
+    await posted;
+    for (const data of arrived) bridge.receive(data, site.origin);
+    expect(shareSheet.opened).toEqual([{ title: 'Item 7', url: `${site.origin}/items/7` }]);
+    expect(printer.printed).toHaveLength(1);
+    expect((await seen()).filter((text) => text.includes(SECRET))).toEqual([]);
     await page.close();
   });
 

@@ -30,17 +30,14 @@ function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = 
     },
   );
   const share = (secret: string, id = 1) =>
-    services.webViewProps.onMessage!(
-      JSON.stringify({ secret, kind: 'share', id, url: SITE }),
-      SITE,
-    );
+    services.webViewProps.onMessage!(`${secret}:share:${JSON.stringify({ id, url: SITE })}`, SITE);
   return { f, services, scripts, refresh, share };
 }
 
 describe('SitePageServices', () => {
   it('shares after a touch on the web view, and refuses without one', () => {
     const { f, services, scripts, share } = setUp('android');
-    expect(services.webViewProps.pageScript).toContain('"secret-1"');
+    expect(services.webViewProps.pageScript).toContain('"secret-1:share:"');
     share('secret-1', 1);
     expect(f.contentShare.opened).toEqual([]);
     expect(scripts).toEqual([expect.stringContaining('(1, "NotAllowedError")')]);
@@ -53,8 +50,8 @@ describe('SitePageServices', () => {
   it('gives each new web view a secret of its own, and the old one no longer counts', () => {
     const { f, services, share } = setUp('android');
     services.newWebView();
-    expect(services.webViewProps.pageScript).toContain('"secret-2"');
-    expect(services.webViewProps.pageScript).not.toContain('"secret-1"');
+    expect(services.webViewProps.pageScript).toContain('"secret-2:share:"');
+    expect(services.webViewProps.pageScript).not.toContain('"secret-1:share:"');
     services.webViewProps.onTouch!();
     share('secret-1');
     expect(f.contentShare.opened).toEqual([]);
