@@ -116,6 +116,11 @@ const WEBVIEW_PARTS = [
     ],
   ],
   [
+    "Android runs the start script at document creation for the bridge's origins",
+    `${ANDROID}/RNCWebView.java`,
+    ['documentStartScriptHandler = WebViewCompat.addDocumentStartJavaScript('],
+  ],
+  [
     'the allowed message origins are a view prop',
     `${WEBVIEW}/src/RNCWebViewNativeComponent.ts`,
     ['messagingAllowedOrigins?: ReadonlyArray<string>;'],

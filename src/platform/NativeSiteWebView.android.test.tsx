@@ -117,6 +117,7 @@ describe('NativeSiteWebView on Android', () => {
       renderWebView(props);
       expect(nativeWebView().props.geolocationAllowedOrigins).toEqual(location);
       expect(nativeWebView().props.messagingAllowedOrigins).toEqual(messages);
+      expect(nativeWebView().props.documentStartScriptOrigins).toEqual(messages);
     },
   );
 

@@ -173,7 +173,12 @@ export function NativeSiteWebView({
     return {
       props: {
         ...(location !== null && { geolocationAllowedOrigins: location }),
-        ...(messages !== null && { messagingAllowedOrigins: messages }),
+        // The bridge's origins also run the page script before the page's own (see
+        // pageBridgeProps).
+        ...(messages !== null && {
+          messagingAllowedOrigins: messages,
+          documentStartScriptOrigins: messages,
+        }),
       },
     };
   }, [originsKey]);
@@ -230,9 +235,13 @@ export function NativeSiteWebView({
  * the patch's `messagingAllowedOrigins` is given to the documents of those origins only and
  * drops every message that is not their main frame's; on web views without message listeners
  * it is a JavaScript interface in every frame, which reports the top page's address for all.
- * Its injected scripts run through evaluateJavascript, in the top frame only. iOS's message
- * handler can be reached from every frame (window.webkit.messageHandlers), and reports the
- * sending frame's address.
+ * Its injected scripts run through evaluateJavascript, in the top frame only, the start script
+ * from onPageStarted, which can come after the page's first scripts; with the patch's
+ * `documentStartScriptOrigins` (the bridge's origins here) the web view also runs it when each
+ * top-frame document of those origins is created, before any script of the page, where it can
+ * (DOCUMENT_START_SCRIPT), so the scripts must do nothing when run again. iOS's message handler
+ * can be reached from every frame (window.webkit.messageHandlers), and reports the sending
+ * frame's address.
  */
 function pageBridgeProps(
   settings: SiteWebViewProps['settings'],
