@@ -81,6 +81,8 @@ const POISONED_PAGE = `<!DOCTYPE html>
     });
   });
   JSON.stringify = function (value) { note(value); return stringify(value); };
+  // So that the script, run again at the load end, would take itself for not yet installed.
+  Object.prototype.hasOwnProperty = function () { return false; };
   [String.prototype, Array.prototype, Function.prototype].forEach(function (proto) {
     Object.getOwnPropertyNames(proto).forEach(function (name) {
       var own = Object.getOwnPropertyDescriptor(proto, name);
@@ -448,6 +450,8 @@ describeInChromium('the page bridge script in Chromium', () => {
     // The poison is in place: what the page sets on a plain object is seen.
     await runWithoutGesture(page, "({}).secret = 'probe'");
     expect(await seen()).toContain('probe');
+    // The web view runs the script once more at the load end, in the poisoned page.
+    await runWithoutGesture(page, bridge.script);
 
     const next = () => new Promise<void>((resolve) => waiting.push(resolve));
     let posted = next();
