@@ -47,6 +47,11 @@ describe('SitePageServices', () => {
     expect(f.contentShare.opened).toEqual([{ url: SITE }]);
   });
 
+  it("gives the bridge to the site's origin alone", () => {
+    const { services } = setUp('android');
+    expect(services.webViewProps.messageOrigins).toEqual([new URL(SITE).origin]);
+  });
+
   it('gives each new web view a secret of its own, and the old one no longer counts', () => {
     const { f, services, share } = setUp('android');
     services.newWebView();
