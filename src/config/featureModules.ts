@@ -1,0 +1,93 @@
+// The optional features' JavaScript, in one table: for each feature, whether the build uses it
+// (from src/config/constants.ts) and its entry modules. metro.config.js bundles each entry
+// module of a feature that is off as its `.off` sibling (`signInDesk.ts` as `signInDesk.off.ts`
+// beside it), a small module with the same exports that does what the app does without the
+// feature, so nothing the real module imports reaches the bundle either. Jest does not use
+// Metro's resolver: tests see the real modules, and each off module has tests of its own.
+//
+// A new feature joins with one row. The paths are the files' repository paths, named here and
+// nowhere else; featureModules.test.ts fails when one is missing or has no off module.
+// `switches` are the constants' values that turn the feature on and off, as written in
+// constants.ts, for the checks that build both ways (scripts/feature-bundles.mjs).
+import type * as Constants from './constants';
+
+export type BuildConstants = typeof Constants;
+
+export interface BuildFeature {
+  /** Whether the build uses the feature. */
+  readonly on: (constants: BuildConstants) => boolean;
+  /** Its entry modules, by repository path; bundled as their `.off` siblings while it is off. */
+  readonly modules: readonly string[];
+  /** The constants (as written in constants.ts) that turn it on, and off. */
+  readonly switches: {
+    readonly on: Readonly<Record<string, string>>;
+    readonly off: Readonly<Record<string, string>>;
+  };
+}
+
+/** The site address sign-in returns to in the builds with every feature on. */
+const RETURN = "'https://www.example.com/auth/return'";
+
+export const BUILD_FEATURES = {
+  notifications: {
+    on: (c) => c.SITE_SENDS_NOTIFICATIONS,
+    modules: ['src/platform/firebasePushNotifications.ts', 'src/site/SiteNotifications.ts'],
+    switches: {
+      on: { SITE_SENDS_NOTIFICATIONS: 'true' },
+      off: { SITE_SENDS_NOTIFICATIONS: 'false' },
+    },
+  },
+  signIn: {
+    on: (c) => c.SIGN_IN_HOSTS.length > 0,
+    modules: ['src/site/signInDesk.ts', 'src/platform/expoAuthSession.ts'],
+    switches: {
+      on: { SIGN_IN_HOSTS: "['accounts.google.com']", SIGN_IN_RETURN_URL: RETURN },
+      off: { SIGN_IN_HOSTS: '[]', SIGN_IN_RETURN_URL: "''" },
+    },
+  },
+  siteLinks: {
+    on: (c) => c.SITE_LINK_PATHS.length > 0,
+    modules: ['src/site/incomingLinkHandler.ts', 'src/platform/reactNativeIncomingLinks.ts'],
+    switches: {
+      on: { SITE_LINK_PATHS: "['/']", APPLE_TEAM_ID: "'ABCDE12345'" },
+      off: { SITE_LINK_PATHS: '[]' },
+    },
+  },
+  pullToRefresh: {
+    on: (c) => c.PULL_TO_REFRESH,
+    modules: ['src/site/pullToRefresh.ts'],
+    switches: { on: { PULL_TO_REFRESH: 'true' }, off: { PULL_TO_REFRESH: 'false' } },
+  },
+  webAds: {
+    on: (c) => c.SITE_SHOWS_WEB_ADS,
+    modules: ['src/ads/webViewAdsRegistration.ts'],
+    switches: { on: { SITE_SHOWS_WEB_ADS: 'true' }, off: { SITE_SHOWS_WEB_ADS: 'false' } },
+  },
+  location: {
+    on: (c) => c.SITE_USES_LOCATION,
+    modules: ['src/site/locationOrigins.ts'],
+    switches: { on: { SITE_USES_LOCATION: 'true' }, off: { SITE_USES_LOCATION: 'false' } },
+  },
+} as const satisfies Readonly<Record<string, BuildFeature>>;
+
+export type BuildFeatureName = keyof typeof BUILD_FEATURES;
+
+/** The off module of an entry module: `dir/name.ts` is `dir/name.off.ts`. */
+export function offModuleOf(modulePath: string): string {
+  return modulePath.replace(/(\.[jt]sx?)$/, '.off$1');
+}
+
+/**
+ * What the bundle takes in place of what, for these constants: each entry module of a feature
+ * that is off (a repository path) and its off module, in the table's order.
+ */
+export function offModules(
+  constants: BuildConstants,
+  features: Readonly<Record<string, BuildFeature>> = BUILD_FEATURES,
+): [string, string][] {
+  return Object.values(features)
+    .filter((feature) => !feature.on(constants))
+    .flatMap((feature) =>
+      feature.modules.map((path): [string, string] => [path, offModuleOf(path)]),
+    );
+}
