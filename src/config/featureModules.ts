@@ -18,6 +18,8 @@ export interface BuildFeature {
   readonly on: (constants: BuildConstants) => boolean;
   /** Its entry modules, by repository path; bundled as their `.off` siblings while it is off. */
   readonly modules: readonly string[];
+  /** The libraries whose JavaScript only its modules import, so a build without it has none. */
+  readonly libraries?: readonly string[];
   /** The constants (as written in constants.ts) that turn it on, and off. */
   readonly switches: {
     readonly on: Readonly<Record<string, string>>;
@@ -32,6 +34,7 @@ export const BUILD_FEATURES = {
   notifications: {
     on: (c) => c.SITE_SENDS_NOTIFICATIONS,
     modules: ['src/platform/firebasePushNotifications.ts', 'src/site/SiteNotifications.ts'],
+    libraries: ['@react-native-firebase/messaging'],
     switches: {
       on: { SITE_SENDS_NOTIFICATIONS: 'true' },
       off: { SITE_SENDS_NOTIFICATIONS: 'false' },

@@ -1,0 +1,110 @@
+// The table of optional features and their entry modules, which metro.config.js reads to leave
+// out what a build does not use. The bundles themselves are checked by verify:native.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as constants from './constants';
+import {
+  BUILD_FEATURES,
+  offModuleOf,
+  offModules,
+  type BuildConstants,
+  type BuildFeature,
+} from './featureModules';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const FEATURES = Object.entries(BUILD_FEATURES) as [string, BuildFeature][];
+const MODULES = FEATURES.flatMap(([name, feature]) =>
+  feature.modules.map((module): [string, string] => [name, module]),
+);
+
+/** Switch values read as the literals they are. */
+function values(written: Readonly<Record<string, string>>): Partial<BuildConstants> {
+  const read = (literal: string): unknown => new Function(`return (${literal});`)();
+  return Object.fromEntries(Object.entries(written).map(([name, text]) => [name, read(text)]));
+}
+
+/** The constants with switches applied. */
+function switched(written: Readonly<Record<string, string>>): BuildConstants {
+  return { ...constants, ...values(written) };
+}
+
+describe('the table of optional features', () => {
+  it.each(MODULES)('%s: %s exists beside its off module', (_feature, module) => {
+    expect(fs.existsSync(path.join(ROOT, module))).toBe(true);
+    expect(fs.existsSync(path.join(ROOT, offModuleOf(module)))).toBe(true);
+  });
+
+  it.each(MODULES)('%s: the off module of %s exports the same names', (_feature, module) => {
+    const real = jest.requireActual<Record<string, unknown>>(path.join(ROOT, module));
+    const off = jest.requireActual<Record<string, unknown>>(path.join(ROOT, offModuleOf(module)));
+    expect(Object.keys(off).sort()).toEqual(Object.keys(real).sort());
+  });
+
+  // In the bundle the real module resolves to the off one, so an off module that imported its
+  // real module's values would import itself.
+  it.each(MODULES)('%s: the off module of %s imports only types from it', (_feature, module) => {
+    const text = fs.readFileSync(path.join(ROOT, offModuleOf(module)), 'utf8');
+    const name = path.basename(module).replace(/\.[jt]sx?$/, '');
+    const imports = [...text.matchAll(/^import (type )?[^;]*from '([^']+)';$/gms)];
+    const ofReal = imports.filter(([, , from]) => from?.endsWith(`/${name}`));
+    expect(ofReal.every(([, type]) => type === 'type ')).toBe(true);
+  });
+
+  it.each(FEATURES)('%s: its switches turn it on and off', (_name, feature) => {
+    expect(feature.on(switched(feature.switches.on))).toBe(true);
+    expect(feature.on(switched(feature.switches.off))).toBe(false);
+  });
+
+  it('names each module once', () => {
+    const modules = MODULES.map(([, module]) => module);
+    expect(new Set(modules).size).toBe(modules.length);
+  });
+});
+
+describe('offModules', () => {
+  const everyOff = switched(
+    Object.assign({}, ...FEATURES.map(([, feature]) => feature.switches.off)) as Record<
+      string,
+      string
+    >,
+  );
+  const everyOn = switched(
+    Object.assign({}, ...FEATURES.map(([, feature]) => feature.switches.on)) as Record<
+      string,
+      string
+    >,
+  );
+
+  it('swaps nothing when every feature is on', () => {
+    expect(offModules(everyOn)).toEqual([]);
+  });
+
+  it('swaps every entry module for its off module when every feature is off', () => {
+    expect(offModules(everyOff)).toEqual(
+      MODULES.map(([, module]) => [module, module.replace(/\.ts$/, '.off.ts')]),
+    );
+  });
+
+  it.each(FEATURES)('swaps the modules of %s alone when it alone is off', (_name, feature) => {
+    const constantsWith = { ...everyOn, ...values(feature.switches.off) };
+    expect(offModules(constantsWith)).toEqual(
+      feature.modules.map((module) => [module, offModuleOf(module)]),
+    );
+  });
+
+  it('reads the modules of a table it is given, in its order', () => {
+    const table: Record<string, BuildFeature> = {
+      tabBarIcons: {
+        on: () => false,
+        modules: ['src/tabs/icons.tsx', 'src/tabs/iconFont.js'],
+        switches: { on: {}, off: {} },
+      },
+      biometricSignIn: { on: () => true, modules: ['src/b.ts'], switches: { on: {}, off: {} } },
+    };
+    expect(offModules(constants, table)).toEqual([
+      ['src/tabs/icons.tsx', 'src/tabs/icons.off.tsx'],
+      ['src/tabs/iconFont.js', 'src/tabs/iconFont.off.js'],
+    ]);
+  });
+});
