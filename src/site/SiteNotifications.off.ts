@@ -43,6 +43,6 @@ export class SiteNotifications {
 }
 
 /** Always none: the app is built without notifications. */
-export function createSiteNotifications(): SiteNotifications | null {
+export function createSiteNotifications(): null {
   return null;
 }
