@@ -22,20 +22,30 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const constants = requireTypeScript('./src/config/constants.ts', __filename);
-const { offModules } = requireTypeScript('./src/config/featureModules.ts', __filename);
+const { BUILD_FEATURES, offModuleOf, offModules } = requireTypeScript(
+  './src/config/featureModules.ts',
+  __filename,
+);
 
-/** Each entry module of a feature that is off, by absolute path, to its off module's. */
+/**
+ * Each entry module of a feature that is off, by absolute path, to its off module's. Every path
+ * the table names must exist, whether its feature is on or off, so a module that moved without
+ * the table stops the build with one line.
+ */
 function offModuleMap(projectRoot) {
-  const map = new Map();
-  for (const [modulePath, offPath] of offModules(constants)) {
-    for (const file of [modulePath, offPath]) {
+  for (const feature of Object.values(BUILD_FEATURES)) {
+    for (const file of feature.modules.flatMap((module) => [module, offModuleOf(module)])) {
       if (!fs.existsSync(path.join(projectRoot, file))) {
         throw new Error(`src/config/featureModules.ts names ${file}, which does not exist`);
       }
     }
-    map.set(path.join(projectRoot, modulePath), path.join(projectRoot, offPath));
   }
-  return map;
+  return new Map(
+    offModules(constants).map(([module, off]) => [
+      path.join(projectRoot, module),
+      path.join(projectRoot, off),
+    ]),
+  );
 }
 
 const config = getDefaultConfig(__dirname);
