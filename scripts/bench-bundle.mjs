@@ -137,7 +137,6 @@ function main() {
     const appJs = builds[1].js;
 
     console.log('Android bundle, built side by side with expo export');
-    console.log(`  ${'what'.padEnd(28)}${'app'.padStart(14)}${'blank'.padStart(14)}  ratio`);
     const row = (what, a, b) =>
       console.log(
         `  ${what.padEnd(28)}${a.toLocaleString('en-US').padStart(14)}${b
@@ -146,6 +145,7 @@ function main() {
       );
     for (const build of builds) {
       console.log(`\nThe app with ${build.what}`);
+      console.log(`  ${'what'.padEnd(28)}${'app'.padStart(14)}${'blank'.padStart(14)}  ratio`);
       row('Hermes bytecode (bytes)', build.hbc.size, base.size);
       row('minified JavaScript (bytes)', build.js.size, baseJs.size);
     }
@@ -155,6 +155,22 @@ function main() {
         `${ALL_OFF_GOAL}x (${offRatio <= ALL_OFF_GOAL ? 'met' : 'not met'}); every feature on ` +
         `adds ${(builds[2].hbc.size - builds[0].hbc.size).toLocaleString('en-US')} bytes.`,
     );
+
+    // What the features bring, by the sources bundled only with every feature on.
+    const offSources = bytesBySource(builds[0].js.bundle, builds[0].js.map).bytes;
+    const onSources = [...bytesBySource(builds[2].js.bundle, builds[2].js.map).bytes]
+      .filter(([source]) => !offSources.has(source))
+      .sort((a, b) => b[1] - a[1]);
+    const featureBytes = onSources.reduce((sum, [, count]) => sum + count, 0);
+    console.log(
+      `\nJavaScript bundled only with every feature on: ${kib(featureBytes)} in ` +
+        `${onSources.length} modules; the largest:`,
+    );
+    for (const [source, count] of onSources.slice(0, 8)) {
+      console.log(
+        `  ${source.replace(/^.*?(node_modules\/|src\/)/, '$1').padEnd(64)}${kib(count).padStart(10)}`,
+      );
+    }
 
     const { bytes, total, attributed } = bytesBySource(appJs.bundle, appJs.map);
     const byPackage = new Map();
