@@ -11,7 +11,7 @@ import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import type { Facilities } from '@/platform/facilities';
 import type { PushNotifications } from '@/platform/pushNotifications';
 import type { SiteWebViewProps } from '@/platform/webView';
-import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
+import { createFakeFacilities, FakeAds, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { AppRoot } from './AppRoot';
 import { ErrorGuard } from './errorGuard';
@@ -65,6 +65,17 @@ const OPTIONAL: [string, (timeline: Timeline) => Partial<Facilities>][] = [
         },
       },
     }),
+  ],
+  [
+    "the site's own web ads",
+    (timeline) => {
+      const ads = new FakeAds();
+      ads.registerWebView = () => {
+        timeline.push('ads.registerWebView');
+        return never();
+      };
+      return { ads };
+    },
   ],
   [
     'sign-in',
