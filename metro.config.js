@@ -10,7 +10,8 @@
 //
 // An optional feature that is off leaves its JavaScript out: each entry module of it that
 // src/config/featureModules.ts lists resolves to its `.off` sibling, so neither the module nor
-// anything only it imports is bundled. The rule acts on the file a request resolves to, however
+// anything only it imports is bundled; so does a part that the platform being bundled does not
+// use. The rule acts on the file a request resolves to, however
 // it is named (`@/site/signInDesk`, `./signInDesk`). Inlining the constants instead would need
 // a Babel plugin of the app's own to replace each imported constant by its value, and Metro
 // collects a module's dependencies before the minifier drops a dead branch only for what it can
@@ -27,25 +28,30 @@ const { BUILD_FEATURES, offModuleOf, offModules } = requireTypeScript(
   __filename,
 );
 
-/**
- * Each entry module of a feature that is off, by absolute path, to its off module's. Every path
- * the table names must exist, whether its feature is on or off, so a module that moved without
- * the table stops the build with one line.
- */
-function offModuleMap(projectRoot) {
-  for (const feature of Object.values(BUILD_FEATURES)) {
-    for (const file of feature.modules.flatMap((module) => [module, offModuleOf(module)])) {
-      if (!fs.existsSync(path.join(projectRoot, file))) {
-        throw new Error(`src/config/featureModules.ts names ${file}, which does not exist`);
-      }
+// Every path the table names must exist, whether its feature is on or off, so a module that
+// moved without the table stops the build with one line.
+for (const feature of Object.values(BUILD_FEATURES)) {
+  for (const file of feature.modules.flatMap((module) => [module, offModuleOf(module)])) {
+    if (!fs.existsSync(path.join(__dirname, file))) {
+      throw new Error(`src/config/featureModules.ts names ${file}, which does not exist`);
     }
   }
-  return new Map(
-    offModules(constants).map(([module, off]) => [
-      path.join(projectRoot, module),
-      path.join(projectRoot, off),
-    ]),
-  );
+}
+
+/** For each platform: each entry module it leaves out, by absolute path, to its off module's. */
+const offFiles = new Map();
+function offFilesFor(platform) {
+  let files = offFiles.get(platform);
+  if (files === undefined) {
+    files = new Map(
+      offModules(constants, platform ?? null).map(([module, off]) => [
+        path.join(__dirname, module),
+        path.join(__dirname, off),
+      ]),
+    );
+    offFiles.set(platform, files);
+  }
+  return files;
 }
 
 const config = getDefaultConfig(__dirname);
@@ -56,11 +62,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: false } };
 };
 
-const offFiles = offModuleMap(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  const off = offFiles.get(resolution.filePath);
+  const off = offFilesFor(platform).get(resolution.filePath);
   return off === undefined ? resolution : { type: 'sourceFile', filePath: off };
 };
 

@@ -9,15 +9,21 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject } from './scratch-copy.mjs';
 
-const { BUILD_FEATURES, offModuleOf } = requireTypeScript(
+const { BUILD_FEATURES, featureIsOn, offModuleOf } = requireTypeScript(
   '../src/config/featureModules.ts',
   import.meta.url,
 );
 
-/** The table's features: name, entry modules and their off modules, the libraries only it uses. */
+/**
+ * The table's features: name, entry modules and their off modules, the libraries only it uses;
+ * `onWith(constants, platform)` says whether a build uses it, `onIn(platform, everyOn)` whether
+ * a build for `platform` with every switched feature on (or off) does.
+ */
 export const FEATURES = Object.entries(BUILD_FEATURES).map(([name, feature]) => ({
   name,
-  on: feature.on,
+  onWith: (constants, platform) => featureIsOn(feature, constants, platform),
+  onIn: (platform, everyOn) =>
+    (feature.switches === undefined || everyOn) && (feature.platforms?.includes(platform) ?? true),
   modules: feature.modules,
   offModules: feature.modules.map(offModuleOf),
   libraries: feature.libraries ?? [],
@@ -32,6 +38,7 @@ export function switchEveryFeature(project, on) {
   const file = path.join(project, 'src', 'config', 'constants.ts');
   let source = fs.readFileSync(file, 'utf8');
   for (const feature of FEATURES) {
+    if (feature.switches === undefined) continue;
     for (const [name, value] of Object.entries(on ? feature.switches.on : feature.switches.off)) {
       const declared = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
       if (!declared.test(source)) {

@@ -127,7 +127,7 @@ function verifyErrorNames(scratch) {
     return;
   }
   checkFeatureModules('android, constants as they are', bundleModules(map, root), (feature) =>
-    feature.on(constants),
+    feature.onWith(constants, 'android'),
   );
   const names = releaseErrorNames(root, bundle, map);
   check('the release bundle holds the error classes of src/', names.length > 0);
@@ -194,7 +194,9 @@ function verifyFeatureBundles(scratch) {
         showFailure(run);
         continue;
       }
-      checkFeatureModules(build, bundleModules(`${bundle}.map`, project), () => on);
+      checkFeatureModules(build, bundleModules(`${bundle}.map`, project), (feature) =>
+        feature.onIn(platform, on),
+      );
     }
   }
 }

@@ -18,6 +18,10 @@ import type * as PullToRefreshOff from '@/site/pullToRefresh.off';
 import type * as PullToRefresh from '@/site/pullToRefresh';
 import type * as SignInOff from '@/site/signInDesk.off';
 import type * as SignIn from '@/site/signInDesk';
+import type * as AppStoreOff from '@/update/appStoreReading.off';
+import type * as AppStore from '@/update/appStoreReading';
+import type * as PlayStoreOff from '@/update/playStoreReading.off';
+import type * as PlayStore from '@/update/playStoreReading';
 import type * as NotificationsOff from '@/site/SiteNotifications.off';
 import type * as Notifications from '@/site/SiteNotifications';
 
@@ -45,4 +49,6 @@ export type OffModuleShapes = [
   StandsIn<typeof PullToRefreshOff, typeof PullToRefresh>,
   StandsIn<typeof SignInOff, typeof SignIn>,
   StandsIn<typeof NotificationsOff, typeof Notifications>,
+  StandsIn<typeof AppStoreOff, typeof AppStore>,
+  StandsIn<typeof PlayStoreOff, typeof PlayStore>,
 ];

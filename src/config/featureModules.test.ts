@@ -14,6 +14,10 @@ import {
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const FEATURES = Object.entries(BUILD_FEATURES) as [string, BuildFeature][];
+/** The features the constants switch, with their switches. */
+const SWITCHED = FEATURES.flatMap(([name, feature]) =>
+  feature.switches === undefined ? [] : [[name, feature, feature.switches] as const],
+);
 const MODULES = FEATURES.flatMap(([name, feature]) =>
   feature.modules.map((module): [string, string] => [name, module]),
 );
@@ -51,10 +55,17 @@ describe('the table of optional features', () => {
     expect(ofReal.every(([, type]) => type === 'type ')).toBe(true);
   });
 
-  it.each(FEATURES)('%s: its switches turn it on and off', (_name, feature) => {
-    expect(feature.on(switched(feature.switches.on))).toBe(true);
-    expect(feature.on(switched(feature.switches.off))).toBe(false);
+  it.each(SWITCHED)('%s: its switches turn it on and off', (_name, feature, switches) => {
+    expect(feature.on(switched(switches.on))).toBe(true);
+    expect(feature.on(switched(switches.off))).toBe(false);
   });
+
+  it.each(FEATURES.filter(([, feature]) => feature.switches === undefined))(
+    '%s: no constant turns it off, so it follows the platform alone',
+    (_name, feature) => {
+      expect(feature.platforms).toBeDefined();
+    },
+  );
 
   it('names each module once', () => {
     const modules = MODULES.map(([, module]) => module);
@@ -64,34 +75,38 @@ describe('the table of optional features', () => {
 
 describe('offModules', () => {
   const everyOff = switched(
-    Object.assign({}, ...FEATURES.map(([, feature]) => feature.switches.off)) as Record<
-      string,
-      string
-    >,
+    Object.assign({}, ...SWITCHED.map(([, , switches]) => switches.off)) as Record<string, string>,
   );
   const everyOn = switched(
-    Object.assign({}, ...FEATURES.map(([, feature]) => feature.switches.on)) as Record<
-      string,
-      string
-    >,
+    Object.assign({}, ...SWITCHED.map(([, , switches]) => switches.on)) as Record<string, string>,
   );
+  const swapped = (...features: BuildFeature[]) =>
+    features.flatMap((feature) => feature.modules.map((module) => [module, offModuleOf(module)]));
 
-  it('swaps nothing when every feature is on', () => {
-    expect(offModules(everyOn)).toEqual([]);
+  it('swaps nothing when every feature is on and no platform is named', () => {
+    expect(offModules(everyOn, null)).toEqual([]);
   });
 
-  it('swaps every entry module for its off module when every feature is off', () => {
-    expect(offModules(everyOff)).toEqual(
-      MODULES.map(([, module]) => [module, module.replace(/\.ts$/, '.off.ts')]),
-    );
+  it('swaps every entry module of a switched feature when every feature is off', () => {
+    expect(offModules(everyOff, null)).toEqual(swapped(...SWITCHED.map(([, feature]) => feature)));
   });
 
-  it.each(FEATURES)('swaps the modules of %s alone when it alone is off', (_name, feature) => {
-    const constantsWith = { ...everyOn, ...values(feature.switches.off) };
-    expect(offModules(constantsWith)).toEqual(
-      feature.modules.map((module) => [module, offModuleOf(module)]),
-    );
+  it.each(SWITCHED)('swaps the modules of %s alone when it alone is off', (_name, feature) => {
+    const constantsWith = { ...everyOn, ...values(feature.switches!.off) };
+    expect(offModules(constantsWith, null)).toEqual(swapped(feature));
   });
+
+  it.each<[string, string]>([
+    ['android', 'appStoreAnswer'],
+    ['ios', 'playStorePage'],
+  ])(
+    'swaps, for %s with every feature on, the store reading of the other platform (%s)',
+    (platform, other) => {
+      expect(offModules(everyOn, platform)).toEqual(
+        swapped(BUILD_FEATURES[other as keyof typeof BUILD_FEATURES]),
+      );
+    },
+  );
 
   it('reads the modules of a table it is given, in its order', () => {
     const table: Record<string, BuildFeature> = {
@@ -101,10 +116,12 @@ describe('offModules', () => {
         switches: { on: {}, off: {} },
       },
       biometricSignIn: { on: () => true, modules: ['src/b.ts'], switches: { on: {}, off: {} } },
+      iosOnly: { on: () => true, platforms: ['ios'], modules: ['src/c.ts'] },
     };
-    expect(offModules(constants, table)).toEqual([
+    expect(offModules(constants, 'android', table)).toEqual([
       ['src/tabs/icons.tsx', 'src/tabs/icons.off.tsx'],
       ['src/tabs/iconFont.js', 'src/tabs/iconFont.off.js'],
+      ['src/c.ts', 'src/c.off.ts'],
     ]);
   });
 });

@@ -5,6 +5,10 @@
 // feature, so nothing the real module imports reaches the bundle either. Jest does not use
 // Metro's resolver: tests see the real modules, and each off module has tests of its own.
 //
+// A part that one platform's build alone uses (the store check reads Google Play's page on
+// Android, the App Store's answer on iOS) is a row with `platforms`: the other platform's bundle
+// takes its off module.
+//
 // A new feature joins with one row. The paths are the files' repository paths, named here and
 // nowhere else; featureModules.test.ts fails when one is missing or has no off module.
 // `switches` are the constants' values that turn the feature on and off, as written in
@@ -13,15 +17,22 @@ import type * as Constants from './constants';
 
 export type BuildConstants = typeof Constants;
 
+export type BundlePlatform = 'android' | 'ios';
+
 export interface BuildFeature {
   /** Whether the build uses the feature. */
   readonly on: (constants: BuildConstants) => boolean;
+  /** The platforms whose builds use it; all when absent. */
+  readonly platforms?: readonly BundlePlatform[];
   /** Its entry modules, by repository path; bundled as their `.off` siblings while it is off. */
   readonly modules: readonly string[];
   /** The libraries whose JavaScript only its modules import, so a build without it has none. */
   readonly libraries?: readonly string[];
-  /** The constants (as written in constants.ts) that turn it on, and off. */
-  readonly switches: {
+  /**
+   * The constants (as written in constants.ts) that turn it on, and off; absent for a part that
+   * no constant turns off.
+   */
+  readonly switches?: {
     readonly on: Readonly<Record<string, string>>;
     readonly off: Readonly<Record<string, string>>;
   };
@@ -71,6 +82,17 @@ export const BUILD_FEATURES = {
     modules: ['src/site/locationOrigins.ts'],
     switches: { on: { SITE_USES_LOCATION: 'true' }, off: { SITE_USES_LOCATION: 'false' } },
   },
+  playStorePage: {
+    on: () => true,
+    platforms: ['android'],
+    modules: ['src/update/playStoreReading.ts'],
+    libraries: ['parse5', 'css-select'],
+  },
+  appStoreAnswer: {
+    on: () => true,
+    platforms: ['ios'],
+    modules: ['src/update/appStoreReading.ts'],
+  },
 } as const satisfies Readonly<Record<string, BuildFeature>>;
 
 export type BuildFeatureName = keyof typeof BUILD_FEATURES;
@@ -80,16 +102,28 @@ export function offModuleOf(modulePath: string): string {
   return modulePath.replace(/(\.[jt]sx?)$/, '.off$1');
 }
 
+/** Whether a build for `platform` (any, when null) with these constants uses the feature. */
+export function featureIsOn(
+  feature: BuildFeature,
+  constants: BuildConstants,
+  platform: string | null,
+): boolean {
+  const platforms: readonly string[] | undefined = feature.platforms;
+  return feature.on(constants) && (platform === null || (platforms?.includes(platform) ?? true));
+}
+
 /**
- * What the bundle takes in place of what, for these constants: each entry module of a feature
- * that is off (a repository path) and its off module, in the table's order.
+ * What the bundle for `platform` (Metro's, null for none) takes in place of what, for these
+ * constants: each entry module of a feature it does not use (a repository path) and its off
+ * module, in the table's order.
  */
 export function offModules(
   constants: BuildConstants,
+  platform: string | null,
   features: Readonly<Record<string, BuildFeature>> = BUILD_FEATURES,
 ): [string, string][] {
   return Object.values(features)
-    .filter((feature) => !feature.on(constants))
+    .filter((feature) => !featureIsOn(feature, constants, platform))
     .flatMap((feature) =>
       feature.modules.map((path): [string, string] => [path, offModuleOf(path)]),
     );

@@ -20,7 +20,9 @@ import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import type * as HomeState from './MyHomePageState';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-for (const feature of Object.values(BUILD_FEATURES)) {
+/** The features the constants turn off (the others follow the platform, not the settings). */
+const SWITCHED = Object.entries(BUILD_FEATURES).filter(([, feature]) => 'switches' in feature);
+for (const [, feature] of SWITCHED) {
   for (const module of feature.modules) {
     jest.doMock(path.join(ROOT, module), () =>
       jest.requireActual(path.join(ROOT, offModuleOf(module))),
@@ -83,7 +85,11 @@ async function started(os: 'android' | 'ios', overrides: Partial<FakeFacilities>
 
 type Started = Awaited<ReturnType<typeof started>>;
 
-type Feature = keyof typeof BUILD_FEATURES;
+type Table = typeof BUILD_FEATURES;
+/** The names of the features the constants switch. */
+type Feature = {
+  [K in keyof Table]: Table[K] extends { switches: unknown } ? K : never;
+}[keyof Table];
 
 /**
  * For each feature of the table: what the screen does without it, on a system where the
@@ -123,7 +129,7 @@ const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
 const SYSTEM: Partial<Record<Feature, 'ios'>> = { pullToRefresh: 'ios' };
 
 describe('the screen with every optional feature left out of the build', () => {
-  it.each(Object.keys(BUILD_FEATURES) as Feature[])(
+  it.each(SWITCHED.map(([name]) => name as Feature))(
     'does without %s, whatever its settings say',
     async (name) => {
       const home = await started(SYSTEM[name] ?? 'android', {
