@@ -9,7 +9,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject } from './scratch-copy.mjs';
 
-const { BUILD_FEATURES, featureIsOn, offModuleOf } = requireTypeScript(
+const { BUILD_FEATURES, featureIsOn, offModuleOf, switchesOf } = requireTypeScript(
   '../src/config/featureModules.ts',
   import.meta.url,
 );
@@ -24,22 +24,25 @@ export const FEATURES = Object.entries(BUILD_FEATURES).map(([name, feature]) => 
   onWith: (constants, platform) => featureIsOn(feature, constants, platform),
   onIn: (platform, everyOn) =>
     (feature.switches === undefined || everyOn) && (feature.platforms?.includes(platform) ?? true),
+  switchesFor: (constants) => switchesOf(feature, constants),
   modules: feature.modules,
   offModules: feature.modules.map(offModuleOf),
   libraries: feature.libraries ?? [],
-  switches: feature.switches,
 }));
 
 /**
  * Rewrites the constants file of the project at `project` so that every feature is on (or off):
- * each switch's constant, declared on one line, gets the value the table writes for it.
+ * each switch's constant, declared on one line, gets the value the table writes for it, for the
+ * project's own constants (its site).
  */
 export function switchEveryFeature(project, on) {
   const file = path.join(project, 'src', 'config', 'constants.ts');
+  const constants = requireTypeScript(file, import.meta.url);
   let source = fs.readFileSync(file, 'utf8');
   for (const feature of FEATURES) {
-    if (feature.switches === undefined) continue;
-    for (const [name, value] of Object.entries(on ? feature.switches.on : feature.switches.off)) {
+    const switches = feature.switchesFor(constants);
+    if (switches === null) continue;
+    for (const [name, value] of Object.entries(on ? switches.on : switches.off)) {
       const declared = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
       if (!declared.test(source)) {
         throw new Error(`constants.ts does not declare ${name} on one line`);

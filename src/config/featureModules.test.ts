@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import * as constants from './constants';
+import { validateConstants } from './validateConstants';
 import {
   BUILD_FEATURES,
   offModuleOf,
   offModules,
+  switchesOf,
   type BuildConstants,
   type BuildFeature,
 } from './featureModules';
@@ -15,9 +17,10 @@ import {
 const ROOT = path.resolve(__dirname, '..', '..');
 const FEATURES = Object.entries(BUILD_FEATURES) as [string, BuildFeature][];
 /** The features the constants switch, with their switches. */
-const SWITCHED = FEATURES.flatMap(([name, feature]) =>
-  feature.switches === undefined ? [] : [[name, feature, feature.switches] as const],
-);
+const SWITCHED = FEATURES.flatMap(([name, feature]) => {
+  const switches = switchesOf(feature, constants);
+  return switches === null ? [] : [[name, feature, switches] as const];
+});
 const MODULES = FEATURES.flatMap(([name, feature]) =>
   feature.modules.map((module): [string, string] => [name, module]),
 );
@@ -73,6 +76,32 @@ describe('the table of optional features', () => {
   });
 });
 
+describe('every feature switched on', () => {
+  /** The constants with every feature's switches for them applied. */
+  function everyFeatureOn(base: BuildConstants): BuildConstants {
+    const on = FEATURES.map(([, feature]) => switchesOf(feature, base)?.on ?? {});
+    return { ...base, ...values(Object.assign({}, ...on) as Record<string, string>) };
+  }
+
+  it.each<[string, Partial<BuildConstants>]>([
+    ['the repository', {}],
+    [
+      'a site below the root with its own team id',
+      {
+        SITE_URL: 'https://docs.example-shop.net/help/',
+        COOKIE_DOMAIN: '.example-shop.net',
+        PRIVACY_OPTIONS_URL: 'https://docs.example-shop.net/help/app-privacy-choices',
+        APPLE_TEAM_ID: 'Q7W8E9R0T1',
+      },
+    ],
+  ])('gives constants the build accepts, for %s', (_site, site) => {
+    const on = everyFeatureOn({ ...constants, ...site });
+    expect(() => validateConstants(on)).not.toThrow();
+    expect(FEATURES.every(([, feature]) => feature.on(on))).toBe(true);
+    expect(on.APPLE_TEAM_ID).toBe(site.APPLE_TEAM_ID ?? 'ABCDE12345');
+  });
+});
+
 describe('offModules', () => {
   const everyOff = switched(
     Object.assign({}, ...SWITCHED.map(([, , switches]) => switches.off)) as Record<string, string>,
@@ -91,10 +120,13 @@ describe('offModules', () => {
     expect(offModules(everyOff, null)).toEqual(swapped(...SWITCHED.map(([, feature]) => feature)));
   });
 
-  it.each(SWITCHED)('swaps the modules of %s alone when it alone is off', (_name, feature) => {
-    const constantsWith = { ...everyOn, ...values(feature.switches!.off) };
-    expect(offModules(constantsWith, null)).toEqual(swapped(feature));
-  });
+  it.each(SWITCHED)(
+    'swaps the modules of %s alone when it alone is off',
+    (_name, feature, switches) => {
+      const constantsWith = { ...everyOn, ...values(switches.off) };
+      expect(offModules(constantsWith, null)).toEqual(swapped(feature));
+    },
+  );
 
   it.each<[string, string]>([
     ['android', 'appStoreAnswer'],

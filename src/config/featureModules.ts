@@ -12,7 +12,8 @@
 // A new feature joins with one row. The paths are the files' repository paths, named here and
 // nowhere else; featureModules.test.ts fails when one is missing or has no off module.
 // `switches` are the constants' values that turn the feature on and off, as written in
-// constants.ts, for the checks that build both ways (scripts/feature-bundles.mjs).
+// constants.ts, for the checks that build both ways (scripts/feature-bundles.mjs); where they
+// depend on the site, a function of the constants gives them.
 import type * as Constants from './constants';
 
 export type BuildConstants = typeof Constants;
@@ -32,14 +33,22 @@ export interface BuildFeature {
    * The constants (as written in constants.ts) that turn it on, and off; absent for a part that
    * no constant turns off.
    */
-  readonly switches?: {
-    readonly on: Readonly<Record<string, string>>;
-    readonly off: Readonly<Record<string, string>>;
-  };
+  readonly switches?: Switches | ((constants: BuildConstants) => Switches);
 }
 
-/** The site address sign-in returns to in the builds with every feature on. */
-const RETURN = "'https://www.example.com/auth/return'";
+export interface Switches {
+  readonly on: Readonly<Record<string, string>>;
+  readonly off: Readonly<Record<string, string>>;
+}
+
+/** A feature's switches for these constants, if a constant switches it. */
+export function switchesOf(feature: BuildFeature, constants: BuildConstants): Switches | null {
+  const { switches } = feature;
+  return typeof switches === 'function' ? switches(constants) : (switches ?? null);
+}
+
+/** A string constant's value as written in constants.ts. */
+const written = (value: string): string => JSON.stringify(value);
 
 export const BUILD_FEATURES = {
   notifications: {
@@ -54,18 +63,26 @@ export const BUILD_FEATURES = {
   signIn: {
     on: (c) => c.SIGN_IN_HOSTS.length > 0,
     modules: ['src/site/signInDesk.ts', 'src/platform/expoAuthSession.ts'],
-    switches: {
-      on: { SIGN_IN_HOSTS: "['accounts.google.com']", SIGN_IN_RETURN_URL: RETURN },
+    // The return address lies under the site, which the links claim (see siteLinks).
+    switches: (c) => ({
+      on: {
+        SIGN_IN_HOSTS: "['accounts.google.com']",
+        SIGN_IN_RETURN_URL: written(new URL('auth/return', c.SITE_URL).href),
+      },
       off: { SIGN_IN_HOSTS: '[]', SIGN_IN_RETURN_URL: "''" },
-    },
+    }),
   },
   siteLinks: {
     on: (c) => c.SITE_LINK_PATHS.length > 0,
     modules: ['src/site/incomingLinkHandler.ts', 'src/platform/reactNativeIncomingLinks.ts'],
-    switches: {
-      on: { SITE_LINK_PATHS: "['/']", APPLE_TEAM_ID: "'ABCDE12345'" },
+    // The whole site; the team id the owner set, or a made-up one.
+    switches: (c) => ({
+      on: {
+        SITE_LINK_PATHS: `[${written(new URL(c.SITE_URL).pathname)}]`,
+        APPLE_TEAM_ID: written(c.APPLE_TEAM_ID === '' ? 'ABCDE12345' : c.APPLE_TEAM_ID),
+      },
       off: { SITE_LINK_PATHS: '[]' },
-    },
+    }),
   },
   pullToRefresh: {
     on: (c) => c.PULL_TO_REFRESH,

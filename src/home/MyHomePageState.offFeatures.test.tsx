@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
 
+import { NOTIFICATION_PERMISSION_URL } from '@/config/constants';
 import { BUILD_FEATURES, offModuleOf } from '@/config/featureModules';
 import type { PushNotifications } from '@/platform/pushNotifications';
 import {
@@ -97,8 +98,12 @@ type Feature = {
  */
 const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
   notifications: async ({ f, notificationCalls }) => {
-    const ask = 'https://www.example.com/app-notifications';
-    expect(f.webView.navigate(ask, true, { hasGesture: true, isRedirect: false })).toBe(true);
+    expect(
+      f.webView.navigate(NOTIFICATION_PERMISSION_URL, true, {
+        hasGesture: true,
+        isRedirect: false,
+      }),
+    ).toBe(true);
     await act(flushPromiseJobs);
     expect(notificationCalls).toEqual([]);
   },
