@@ -99,6 +99,7 @@ export const BUILD_FEATURES = {
     modules: ['src/site/locationOrigins.ts'],
     switches: { on: { SITE_USES_LOCATION: 'true' }, off: { SITE_USES_LOCATION: 'false' } },
   },
+  // The store check asks the store of the platform it runs on.
   playStorePage: {
     on: () => true,
     platforms: ['android'],
@@ -111,8 +112,6 @@ export const BUILD_FEATURES = {
     modules: ['src/update/appStoreReading.ts'],
   },
 } as const satisfies Readonly<Record<string, BuildFeature>>;
-
-export type BuildFeatureName = keyof typeof BUILD_FEATURES;
 
 /** The off module of an entry module: `dir/name.ts` is `dir/name.off.ts`. */
 export function offModuleOf(modulePath: string): string {
