@@ -95,10 +95,11 @@ describe('every feature switched on', () => {
       },
     ],
   ])('gives constants the build accepts, for %s', (_site, site) => {
-    const on = everyFeatureOn({ ...constants, ...site });
+    const base = { ...constants, ...site };
+    const on = everyFeatureOn(base);
     expect(() => validateConstants(on)).not.toThrow();
     expect(FEATURES.every(([, feature]) => feature.on(on))).toBe(true);
-    expect(on.APPLE_TEAM_ID).toBe(site.APPLE_TEAM_ID ?? 'ABCDE12345');
+    expect(on.APPLE_TEAM_ID).toBe(base.APPLE_TEAM_ID === '' ? 'ABCDE12345' : base.APPLE_TEAM_ID);
   });
 });
 

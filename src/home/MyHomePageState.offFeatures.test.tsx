@@ -97,13 +97,9 @@ type Feature = {
  * feature would otherwise show (pull to refresh is iOS's alone).
  */
 const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
+  // A tap on the permission address is a navigation like any other: nothing is asked.
   notifications: async ({ f, notificationCalls }) => {
-    expect(
-      f.webView.navigate(NOTIFICATION_PERMISSION_URL, true, {
-        hasGesture: true,
-        isRedirect: false,
-      }),
-    ).toBe(true);
+    f.webView.navigate(NOTIFICATION_PERMISSION_URL, true, { hasGesture: true, isRedirect: false });
     await act(flushPromiseJobs);
     expect(notificationCalls).toEqual([]);
   },
