@@ -1,8 +1,11 @@
 // Prints the size of the app's Android JavaScript bundle beside a blank Expo app's, both built
 // here with `expo export` from the project's own node_modules and the default bundler settings
 // the app uses: the Hermes bytecode of each, their ratio, the app's own code's share of the
-// JavaScript, and the ten largest packages in the app's bundle (from its source map). It
-// measures; it asserts nothing.
+// JavaScript, and the ten largest packages in the app's bundle (from its source map). The app
+// is built three ways: with the constants as they are, and (in scratch copies) with every
+// optional feature of src/config/featureModules.ts off and with every one on; with every
+// feature off the goal is at most 1.5 times the blank app's bytecode. It measures; it asserts
+// nothing (verify:native checks which modules each way bundles).
 //
 //   npm run bench:bundle [-- --keep]   (--keep: leave the scratch folder for a look)
 import { Buffer } from 'node:buffer';
@@ -12,7 +15,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyWithEveryFeature } from './feature-bundles.mjs';
 import { lineSegments } from './source-map.mjs';
+
+/** The goal for the app with every optional feature off, against the blank app's bytecode. */
+const ALL_OFF_GOAL = 1.5;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -111,24 +118,59 @@ function main() {
     }
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
 
-    const app = expoExport(root, path.join(scratch, 'app-hbc'), []);
+    const allOff = copyWithEveryFeature(root, path.join(scratch, 'all-off'), false);
+    const allOn = copyWithEveryFeature(root, path.join(scratch, 'all-on'), true);
+    const builds = [
+      { what: 'every feature off', project: allOff },
+      { what: 'constants as they are', project: root },
+      { what: 'every feature on', project: allOn },
+    ];
     const base = expoExport(blank, path.join(scratch, 'blank-hbc'), []);
-    const appJs = expoExport(root, path.join(scratch, 'app-js'), [
-      '--no-bytecode',
-      '--source-maps',
-    ]);
     const baseJs = expoExport(blank, path.join(scratch, 'blank-js'), ['--no-bytecode']);
+    for (const [i, build] of builds.entries()) {
+      build.hbc = expoExport(build.project, path.join(scratch, `app-${i}-hbc`), []);
+      build.js = expoExport(build.project, path.join(scratch, `app-${i}-js`), [
+        '--no-bytecode',
+        '--source-maps',
+      ]);
+    }
+    const appJs = builds[1].js;
 
     console.log('Android bundle, built side by side with expo export');
-    console.log(`  ${'what'.padEnd(28)}${'app'.padStart(14)}${'blank'.padStart(14)}  ratio`);
     const row = (what, a, b) =>
       console.log(
         `  ${what.padEnd(28)}${a.toLocaleString('en-US').padStart(14)}${b
           .toLocaleString('en-US')
           .padStart(14)}  ${(a / b).toFixed(3)}x`,
       );
-    row('Hermes bytecode (bytes)', app.size, base.size);
-    row('minified JavaScript (bytes)', appJs.size, baseJs.size);
+    for (const build of builds) {
+      console.log(`\nThe app with ${build.what}`);
+      console.log(`  ${'what'.padEnd(28)}${'app'.padStart(14)}${'blank'.padStart(14)}  ratio`);
+      row('Hermes bytecode (bytes)', build.hbc.size, base.size);
+      row('minified JavaScript (bytes)', build.js.size, baseJs.size);
+    }
+    const offRatio = builds[0].hbc.size / base.size;
+    console.log(
+      `\nEvery feature off: ${offRatio.toFixed(3)}x the blank app's bytecode, goal at most ` +
+        `${ALL_OFF_GOAL}x (${offRatio <= ALL_OFF_GOAL ? 'met' : 'not met'}); every feature on ` +
+        `adds ${(builds[2].hbc.size - builds[0].hbc.size).toLocaleString('en-US')} bytes.`,
+    );
+
+    // What the features bring, by the sources bundled only with every feature on.
+    const offSources = bytesBySource(builds[0].js.bundle, builds[0].js.map).bytes;
+    const onSources = [...bytesBySource(builds[2].js.bundle, builds[2].js.map).bytes]
+      .filter(([source]) => !offSources.has(source))
+      .sort((a, b) => b[1] - a[1]);
+    const featureBytes = onSources.reduce((sum, [, count]) => sum + count, 0);
+    console.log(
+      `\nJavaScript bundled only with every feature on: ${kib(featureBytes)} in ` +
+        `${onSources.length} modules; the largest:`,
+    );
+    for (const [source, count] of onSources.slice(0, 8)) {
+      console.log(
+        `  ${source.replace(/^.*?(node_modules\/|src\/)/, '$1').padEnd(64)}${kib(count).padStart(10)}`,
+      );
+    }
 
     const { bytes, total, attributed } = bytesBySource(appJs.bundle, appJs.map);
     const byPackage = new Map();
@@ -141,7 +183,9 @@ function main() {
       `\nThe app's own code: ${kib(own)} of ${kib(total)} of JavaScript, ${((100 * own) / total).toFixed(1)}%` +
         ` (${((100 * attributed) / total).toFixed(1)}% of the bytes traced to a source)`,
     );
-    console.log('\nTen largest packages in the app bundle (minified JavaScript, by source map)');
+    console.log(
+      '\nTen largest packages in the app bundle, constants as they are (minified JavaScript, by source map)',
+    );
     const largest = [...byPackage]
       .filter(([name]) => !name.startsWith('('))
       .sort((a, b) => b[1] - a[1])

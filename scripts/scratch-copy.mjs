@@ -71,16 +71,17 @@ export function createChecks() {
 export const RELEASE_CHECK_ENV = { ...EXPO_ENV, APP_VARIANT: 'preview' };
 
 /**
- * The arguments of `expo export:embed` that bundle `entry` for Android the way the release build
- * does (the command the Gradle build runs): not dev, minified, the Hermes transform profile.
+ * The arguments of `expo export:embed` that bundle `entry` for Android (or `platform`) the way
+ * the release build does (the command the Gradle build and the Xcode build phase run): not dev,
+ * minified, the Hermes transform profile.
  */
-export function releaseBundleArgs({ entry, bundle, assets, sourceMap }) {
+export function releaseBundleArgs({ entry, bundle, assets, sourceMap, platform = 'android' }) {
   return [
     'export:embed',
     '--entry-file',
     entry,
     '--platform',
-    'android',
+    platform,
     '--dev',
     'false',
     '--minify',

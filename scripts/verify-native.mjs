@@ -1,7 +1,8 @@
 // Checks that the app builds for both platforms as far as this machine allows without the
 // Android SDK or Xcode:
 //   1. `expo export` bundles the JavaScript for android and for ios, and in the android release
-//      bundle every error class of src/ still names its errors itself;
+//      bundle every error class of src/ still names its errors itself; the release bundles for
+//      android and ios hold the modules of each optional feature exactly when it is on;
 //   2. `expo prebuild` generates the native projects in a scratch copy of the repository, and
 //      the generated manifest, Info.plist, Gradle and Xcode files carry what the app needs;
 // and, before both, that the installed libraries carry patches/ (verify-patches.mjs).
@@ -16,6 +17,12 @@ import { fileURLToPath } from 'node:url';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import {
+  bundleModules,
+  copyWithEveryFeature,
+  featureFaults,
+  FEATURES,
+} from './feature-bundles.mjs';
 import { releaseErrorNames } from './release-error-names.mjs';
 import {
   copyProject,
@@ -119,6 +126,9 @@ function verifyErrorNames(scratch) {
     showFailure(run);
     return;
   }
+  checkFeatureModules('android, constants as they are', bundleModules(map, root), (feature) =>
+    feature.onWith(constants, 'android'),
+  );
   const names = releaseErrorNames(root, bundle, map);
   check('the release bundle holds the error classes of src/', names.length > 0);
   for (const { name, file, made, error } of names) {
@@ -127,6 +137,67 @@ function verifyErrorNames(scratch) {
       made === name,
       made === name ? '' : (error ?? `they are named "${made}"`),
     );
+  }
+}
+
+/**
+ * Each optional feature of src/config/featureModules.ts in a bundle of `modules`: its entry
+ * modules (and the libraries only it uses) are there when `isOn(feature)`, its off modules
+ * otherwise, and nothing of the other side.
+ */
+function checkFeatureModules(build, modules, isOn) {
+  for (const feature of FEATURES) {
+    const on = isOn(feature);
+    const faults = featureFaults(feature, modules, on);
+    check(
+      `${build}: ${feature.name} (${on ? 'on' : 'off'}) bundles ${on ? 'its modules' : 'its off modules alone'}`,
+      faults.length === 0,
+      faults.join('; '),
+    );
+  }
+}
+
+// The release bundles of scratch copies with every optional feature off and with every one on
+// (see feature-bundles.mjs), for both platforms: a feature that is off leaves its JavaScript
+// out, named by the modules' own paths in the source map.
+function verifyFeatureBundles(scratch) {
+  section('Optional features in the release bundles (expo export:embed, android and ios)');
+  for (const on of [false, true]) {
+    const project = path.join(scratch, on ? 'features-on' : 'features-off');
+    try {
+      copyWithEveryFeature(root, project, on);
+    } catch (error) {
+      check(`scratch copy with every feature ${on ? 'on' : 'off'}`, false, error.message);
+      continue;
+    }
+    for (const platform of ['android', 'ios']) {
+      const bundle = path.join(project, 'release', `index.${platform}.bundle`);
+      fs.mkdirSync(path.dirname(bundle), { recursive: true });
+      const run = expo(
+        releaseBundleArgs({
+          entry: 'index.ts',
+          bundle,
+          assets: path.join(project, 'release', `assets-${platform}`),
+          sourceMap: `${bundle}.map`,
+          platform,
+        }),
+        project,
+        RELEASE_CHECK_ENV,
+      );
+      const build = `${platform}, every feature ${on ? 'on' : 'off'}`;
+      if (run.status !== 0) {
+        check(
+          `${build}: release bundle exports`,
+          false,
+          `expo export:embed exited with ${run.status}`,
+        );
+        showFailure(run);
+        continue;
+      }
+      checkFeatureModules(build, bundleModules(`${bundle}.map`, project), (feature) =>
+        feature.onIn(platform, on),
+      );
+    }
   }
 }
 
@@ -938,6 +1009,7 @@ async function main() {
   verifyPageServiceModules();
   verifyExport(scratch);
   verifyErrorNames(scratch);
+  verifyFeatureBundles(scratch);
   await verifyPrebuild(scratch);
 
   const failed = summary();

@@ -1,7 +1,9 @@
 import type { WebViewSettings } from '@/platform/webView';
 
-// The parser the navigation policy reads addresses with (Expo's global URL on the phone).
-import { URL } from 'whatwg-url-minimum';
+// Pull to refresh and the origins that may ask for the location are optional features, each in
+// a module of its own that a build without it leaves out (src/config/featureModules.ts).
+export { siteLocationOrigins } from './locationOrigins';
+export { withPullToRefresh } from './pullToRefresh';
 
 /**
  * Keeps the page at its initial scale: every viewport rule the page has (or a new one) is
@@ -138,33 +140,4 @@ export function siteWebViewSettings(usesLocation: boolean): WebViewSettings {
     ...SITE_WEB_VIEW_SETTINGS,
     injectedJavaScriptBeforeContentLoaded: `${NO_ZOOM_SCRIPT}\n${LOCATION_REFUSAL_SCRIPT}`,
   };
-}
-
-/**
- * The settings with pull to refresh where the owner turns it on and the platform has it: the
- * library's own on iOS (a UIRefreshControl that reloads the page, RNCWebViewImpl.m
- * pullToRefresh:). Android's web view has none that leaves a page's own scrolling alone, so
- * the settings stay as they are there.
- */
-export function withPullToRefresh(
-  settings: WebViewSettings,
-  os: string,
-  enabled: boolean,
-): WebViewSettings {
-  if (!enabled || os !== 'ios') return settings;
-  return { ...settings, pullToRefreshEnabled: true };
-}
-
-/**
- * The origins that may ask for the device's location: the site's own, as the site URL names
- * it (its host exactly: a site at www.example.com does not vouch for example.com). Frames and
- * pages of any other origin are refused without a prompt, and so is every origin when the
- * site URL does not parse.
- */
-export function siteLocationOrigins(siteUrl: string): readonly string[] {
-  try {
-    return [new URL(siteUrl).origin];
-  } catch {
-    return [];
-  }
 }

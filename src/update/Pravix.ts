@@ -11,10 +11,10 @@ import type { UrlLauncher } from '@/platform/urlLauncher';
 
 import { UpdatePrompt } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';
-import { readAppStoreAnswer } from './appStoreAnswer';
+import { readAppStoreAnswer } from './appStoreReading';
 import { decodeBody } from './bodyText';
 import type { DialogContext } from './dialogHost';
-import { readPlayPageAnswer } from './playPage';
+import { readPlayPageAnswer } from './playStoreReading';
 import { PUBLIC_STORE_HOSTS, type StoreHosts } from './storeHosts';
 import { WorkSteps } from './workSteps';
 import { yieldToEventLoop } from './yieldToEventLoop';

@@ -1,0 +1,108 @@
+// The optional features of src/config/featureModules.ts, for the checks and the bench that build
+// the app with every feature off and with every feature on: scratch copies of the repository
+// with the constants that switch them rewritten, and the modules a bundle holds, read from its
+// source map.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+import { copyProject } from './scratch-copy.mjs';
+
+const { BUILD_FEATURES, featureIsOn, offModuleOf, switchesOf } = requireTypeScript(
+  '../src/config/featureModules.ts',
+  import.meta.url,
+);
+
+/**
+ * The table's features: name, entry modules and their off modules, the libraries only it uses;
+ * `onWith(constants, platform)` says whether a build uses it, `onIn(platform, everyOn)` whether
+ * a build for `platform` with every switched feature on (or off) does.
+ */
+export const FEATURES = Object.entries(BUILD_FEATURES).map(([name, feature]) => ({
+  name,
+  onWith: (constants, platform) => featureIsOn(feature, constants, platform),
+  onIn: (platform, everyOn) =>
+    (feature.switches === undefined || everyOn) && (feature.platforms?.includes(platform) ?? true),
+  switchesFor: (constants) => switchesOf(feature, constants),
+  modules: feature.modules,
+  offModules: feature.modules.map(offModuleOf),
+  libraries: feature.libraries ?? [],
+}));
+
+/**
+ * Rewrites the constants file of the project at `project` so that every feature is on (or off):
+ * each switch's constant, declared on one line, gets the value the table writes for it, for the
+ * project's own constants (its site).
+ */
+export function switchEveryFeature(project, on) {
+  const file = path.join(project, 'src', 'config', 'constants.ts');
+  const constants = requireTypeScript(file, import.meta.url);
+  let source = fs.readFileSync(file, 'utf8');
+  for (const feature of FEATURES) {
+    const switches = feature.switchesFor(constants);
+    if (switches === null) continue;
+    for (const [name, value] of Object.entries(on ? switches.on : switches.off)) {
+      const declared = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
+      if (!declared.test(source)) {
+        throw new Error(`constants.ts does not declare ${name} on one line`);
+      }
+      source = source.replace(
+        declared,
+        (_line, type = '') => `export const ${name}${type} = ${value};`,
+      );
+    }
+  }
+  fs.writeFileSync(file, source);
+}
+
+/** A scratch copy of the repository at `target` with every feature on (or off). */
+export function copyWithEveryFeature(root, target, on) {
+  copyProject(root, target);
+  switchEveryFeature(target, on);
+  return target;
+}
+
+/**
+ * The modules of a bundle, from its source map: each source's path, relative to the project
+ * (`src/site/signInDesk.ts`), or from its `node_modules/` (`node_modules/expo/src/Expo.ts`: a
+ * scratch copy links the repository's node_modules, and Metro names a library by its real path).
+ */
+export function bundleModules(mapFile, project) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const base = map.sourceRoot ?? '';
+  return new Set(
+    map.sources.map((source) => {
+      const full = (path.isAbsolute(source) ? source : path.join(base, source))
+        .split(path.sep)
+        .join('/');
+      const library = full.lastIndexOf('/node_modules/');
+      if (library !== -1) return full.slice(library + 1);
+      const own = project.split(path.sep).join('/');
+      return (full.startsWith(`${own}/`) ? full.slice(own.length) : full).replace(/^\/+/, '');
+    }),
+  );
+}
+
+/**
+ * What a bundle of `modules` lacks or holds wrongly for `feature` when the feature is `on`: its
+ * entry modules and libraries must be there exactly when it is on, its off modules exactly when
+ * it is off. Returns the faults, each as one line; none when the bundle is right.
+ */
+export function featureFaults(feature, modules, on) {
+  const faults = [];
+  const libraryModules = (library) =>
+    [...modules].filter((module) => module.startsWith(`node_modules/${library}/`));
+  for (const module of feature.modules) {
+    if (modules.has(module) !== on) faults.push(`${module} ${on ? 'is missing' : 'is bundled'}`);
+  }
+  for (const module of feature.offModules) {
+    if (modules.has(module) === on) faults.push(`${module} ${on ? 'is bundled' : 'is missing'}`);
+  }
+  for (const library of feature.libraries) {
+    const found = libraryModules(library);
+    if (on && found.length === 0) faults.push(`no module of ${library} is bundled`);
+    if (!on && found.length > 0) faults.push(`${found[0]} (of ${library}) is bundled`);
+  }
+  return faults;
+}

@@ -1,0 +1,39 @@
+// The platform adapters a build bundles for features it leaves out (src/config/featureModules.ts):
+// none of them reaches a library, and each answers as a system without the feature would.
+import { Linking } from 'react-native';
+
+import { expoAuthSession } from './expoAuthSession.off';
+import {
+  createFirebasePushNotifications,
+  currentMessagingSystem,
+} from './firebasePushNotifications.off';
+import { reactNativeIncomingLinks } from './reactNativeIncomingLinks.off';
+
+describe('without push notifications', () => {
+  it.each([
+    ['createFirebasePushNotifications', createFirebasePushNotifications],
+    ['currentMessagingSystem', currentMessagingSystem],
+  ])('%s says the app is built without them', (_name, make) => {
+    expect(make).toThrow('The app is built without push notifications');
+  });
+});
+
+describe('without sign-in sessions', () => {
+  it('refuses to open a session, as a system without one does', async () => {
+    await expect(
+      expoAuthSession.open('https://accounts.google.com/o', 'https://www.example.com/auth/return'),
+    ).rejects.toThrow('The app is built without sign-in sessions');
+  });
+});
+
+describe('without links into the app', () => {
+  it('has no link that started the app, and never hears of one', async () => {
+    const listener = jest.fn();
+    const stop = reactNativeIncomingLinks.onLink(listener);
+    await expect(reactNativeIncomingLinks.initialLink()).resolves.toBeNull();
+    expect(Linking.getInitialURL).not.toHaveBeenCalled();
+    expect(Linking.addEventListener).not.toHaveBeenCalled();
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

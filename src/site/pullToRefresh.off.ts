@@ -1,0 +1,7 @@
+// What a build without pull to refresh (PULL_TO_REFRESH false) bundles in place of
+// pullToRefresh.ts (src/config/featureModules.ts): the settings stay as they are.
+import type { WebViewSettings } from '@/platform/webView';
+
+export function withPullToRefresh(settings: WebViewSettings): WebViewSettings {
+  return settings;
+}

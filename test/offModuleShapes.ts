@@ -1,0 +1,54 @@
+// Each off module of src/config/featureModules.ts offers what its real module offers to the
+// modules that import it, checked by the compiler (npm run typecheck): an off module that lacks
+// an export, or gives one another type, does not compile. featureModules.test.ts checks the
+// names at run time.
+import type * as WebAdsOff from '@/ads/webViewAdsRegistration.off';
+import type * as WebAds from '@/ads/webViewAdsRegistration';
+import type * as AuthSessionOff from '@/platform/expoAuthSession.off';
+import type * as AuthSession from '@/platform/expoAuthSession';
+import type * as PushOff from '@/platform/firebasePushNotifications.off';
+import type * as Push from '@/platform/firebasePushNotifications';
+import type * as IncomingLinksOff from '@/platform/reactNativeIncomingLinks.off';
+import type * as IncomingLinks from '@/platform/reactNativeIncomingLinks';
+import type * as LinkHandlerOff from '@/site/incomingLinkHandler.off';
+import type * as LinkHandler from '@/site/incomingLinkHandler';
+import type * as LocationOff from '@/site/locationOrigins.off';
+import type * as Location from '@/site/locationOrigins';
+import type * as PullToRefreshOff from '@/site/pullToRefresh.off';
+import type * as PullToRefresh from '@/site/pullToRefresh';
+import type * as SignInOff from '@/site/signInDesk.off';
+import type * as SignIn from '@/site/signInDesk';
+import type * as AppStoreOff from '@/update/appStoreReading.off';
+import type * as AppStore from '@/update/appStoreReading';
+import type * as PlayStoreOff from '@/update/playStoreReading.off';
+import type * as PlayStore from '@/update/playStoreReading';
+import type * as NotificationsOff from '@/site/SiteNotifications.off';
+import type * as Notifications from '@/site/SiteNotifications';
+
+/**
+ * A module's value exports as the modules that import them see them: a class as its
+ * constructor's parameters and its public members (private ones make a class nominal, so an
+ * off module's class could never match otherwise).
+ */
+export type ModuleShape<M> = {
+  [K in keyof M]: M[K] extends abstract new (...args: infer A) => infer I
+    ? new (...args: A) => { [P in keyof I]: I[P] }
+    : M[K];
+};
+
+/** Compiles only when `Off` can stand in for `Real`. */
+type StandsIn<Off extends ModuleShape<Real>, Real> = [Off, Real];
+
+export type OffModuleShapes = [
+  StandsIn<typeof WebAdsOff, typeof WebAds>,
+  StandsIn<typeof AuthSessionOff, typeof AuthSession>,
+  StandsIn<typeof PushOff, typeof Push>,
+  StandsIn<typeof IncomingLinksOff, typeof IncomingLinks>,
+  StandsIn<typeof LinkHandlerOff, typeof LinkHandler>,
+  StandsIn<typeof LocationOff, typeof Location>,
+  StandsIn<typeof PullToRefreshOff, typeof PullToRefresh>,
+  StandsIn<typeof SignInOff, typeof SignIn>,
+  StandsIn<typeof NotificationsOff, typeof Notifications>,
+  StandsIn<typeof AppStoreOff, typeof AppStore>,
+  StandsIn<typeof PlayStoreOff, typeof PlayStore>,
+];
