@@ -22,6 +22,8 @@ export interface SiteConfigDeskDeps {
   /** Where the last good copy is kept; without it nothing is fetched or kept. */
   readonly store: KeyValueStore | undefined;
   readonly log: DebugLog;
+  /** How long the request may take; SITE_CONFIG_TIMEOUT_MS by default. */
+  readonly timeoutMs?: number;
   /** Receives what goes wrong in the work it starts without awaiting (a fault, not the site's). */
   readonly reportError: (error: unknown) => void;
 }

@@ -28,6 +28,8 @@ export interface SiteConfigFetchDeps {
   readonly siteUrl: string;
   /** The document's address: an address of the site. */
   readonly configUrl: string;
+  /** How long the request may take; SITE_CONFIG_TIMEOUT_MS by default. */
+  readonly timeoutMs?: number;
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -60,7 +62,7 @@ export async function fetchSiteConfig(
         omitCredentials: true,
         manualRedirects: true,
         maxBodyBytes: SITE_CONFIG_MAX_BYTES,
-        timeoutMs: SITE_CONFIG_TIMEOUT_MS,
+        timeoutMs: deps.timeoutMs ?? SITE_CONFIG_TIMEOUT_MS,
       });
     } catch (error) {
       if (!isOrdinaryFailure(error)) throw error;
