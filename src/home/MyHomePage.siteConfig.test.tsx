@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { SITE_URL } from '@/config/constants';
 import { KEPT_SITE_CONFIG_KEY } from '@/siteConfig/KeptSiteConfigStore';
+import { UPDATE_PROMPT_TITLE } from '@/update/UpdatePrompt';
 import {
   createFakeFacilities,
   flushPromiseJobs,
@@ -170,5 +171,31 @@ describe('the served document through the screen', () => {
     expect(f.http.requests.filter((url) => url.startsWith(SITE))).toEqual([]);
     expect(store.writes).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the minimum version of the kept document', () => {
+  it.each<[string, string, boolean]>([
+    ['stops an app below it at start, offline', '1.0.1', true],
+    ['lets an app at it through', '1.0.0', false],
+  ])('%s', async (_name, minimum, stopped) => {
+    // No answer for any request: the store cannot be asked either (version "1.0.0" installed).
+    const store = keptDocument({ version: '1.0', minimumVersion: { android: minimum } });
+    const { f, errors } = await renderHome(store);
+    expect(screen.queryByText(UPDATE_PROMPT_TITLE) !== null).toBe(stopped);
+    expect(f.http.requests.filter((url) => url === CONFIG_URL)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('waits for the next start for a minimum the site serves during the run', async () => {
+    const store = new MemoryKeyValueStore();
+    const f = createFakeFacilities({ keyValueStore: store });
+    const served = { version: '1.0', minimumVersion: { android: '3.0' } };
+    f.http.answer(CONFIG_URL, textResponse(JSON.stringify(served), 200, 'application/json'));
+    await renderHome(store, f);
+    await visit(f, '');
+    await visit(f, 'p1');
+    expect(store.writes).toEqual([`set ${KEPT_SITE_CONFIG_KEY}`]);
+    expect(screen.queryByText(UPDATE_PROMPT_TITLE)).toBeNull();
   });
 });
