@@ -1,6 +1,5 @@
-import { URL } from 'whatwg-url-minimum';
-
 import { SitePolicy } from '@/site/navigationPolicy';
+import { SitePath } from '@/site/sitePath';
 
 import type { PageRules, PathRule } from './siteConfig';
 
@@ -15,36 +14,37 @@ const NO_RULE: PageRules = {
 const FIELDS = ['interstitials', 'banner', 'pullToRefresh', 'outsidePages'] as const;
 
 /**
- * Decides the rules of a page from a document's path rules. Each rule is a site of its own to
- * the navigation policy (the site's origin with the rule's path), so an address is under a
- * rule exactly when the policy would call it that site's: its dot segments, encodings and look-
- * alike hosts are read as the policy reads them. For each field the longest path that sets it
- * wins; only addresses of the site itself get any rule but the defaults.
+ * Decides the rules of a page from a document's path rules. An address of the site has its
+ * path read as the navigation policy reads it, and each rule's path decides on that path as the
+ * site's own path does (`SitePath`): its dot segments and encodings count as they do for the
+ * policy. For each field the longest path that sets it wins; only addresses of the site itself
+ * get any rule but the defaults. Rule paths are as the parser writes them (the document's
+ * reading sees to it).
  */
 export class PathRules {
   private readonly _site: SitePolicy;
-  private readonly _rules: readonly { readonly rule: PathRule; readonly policy: SitePolicy }[];
+  private readonly _rules: readonly { readonly rule: PathRule; readonly path: SitePath }[];
 
   constructor(siteUrl: string, rules: readonly PathRule[]) {
     this._site = new SitePolicy(siteUrl);
-    const origin = new URL(siteUrl).origin;
     this._rules = rules
-      .map((rule) => ({ rule, policy: new SitePolicy(origin + rule.path) }))
+      .map((rule) => ({ rule, path: new SitePath(rule.path) }))
       // Stable: of two rules for one path, the first in the document wins.
       .sort((a, b) => b.rule.path.length - a.rule.path.length);
   }
 
   /** The rules of the page at `address`. */
   forAddress(address: string): PageRules {
-    if (!this._site.isSiteAddress(address)) return NO_RULE;
+    const sitePath = this._site.sitePathOf(address);
+    if (sitePath === null) return NO_RULE;
     const decided: { -readonly [K in keyof PageRules]?: PageRules[K] } = {};
     let open: number = FIELDS.length;
-    for (const { rule, policy } of this._rules) {
+    for (const { rule, path } of this._rules) {
       if (open === 0) break;
       if (!FIELDS.some((field) => rule[field] !== undefined && decided[field] === undefined)) {
         continue;
       }
-      if (!policy.isSiteAddress(address)) continue;
+      if (!path.holds(sitePath)) continue;
       for (const field of FIELDS) {
         if (rule[field] !== undefined && decided[field] === undefined) {
           (decided as Record<string, unknown>)[field] = rule[field];

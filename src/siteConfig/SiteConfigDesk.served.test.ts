@@ -243,7 +243,7 @@ describe('a served document, fetched after the first page', () => {
     );
     const { now, atNextStart, lines } = await twoStarts();
     expect(lines).toEqual([
-      'Site configuration: "rules[0].path" dropped: not written as a path of the site, such as "/checkout/"',
+      'Site configuration: "rules[0].path" dropped: not a path as the parser writes it (no empty or dot segment, query, fragment or other host)',
       dropped('tabs[1].path'),
     ]);
     expect(now).toEqual({ interstitials: false, banner: true, minimum: null });

@@ -174,23 +174,39 @@ function fail(drop: Drop, field: string, why: string): null {
 }
 
 /**
+ * A path as the parser writes it, which it then reads back unchanged: segments of letters,
+ * digits, "-._~!$&'()*+,;=:@" and percent escapes, none of them empty or a dot segment ("."
+ * and "..", either dot also "%2e"). Anything else is refused without a parse, so that a
+ * document full of odd paths costs no more to check than one of plain paths.
+ */
+const PARSER_PATH = /^(?:\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})+)*\/?$/;
+const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?:\/|$)/i;
+
+/** The site's origin as the parser writes it, parsed once per site. */
+const origins = new Map<string, string>();
+function originOf(siteUrl: string): string {
+  let origin = origins.get(siteUrl);
+  if (origin === undefined) {
+    origin = new URL(siteUrl).origin;
+    origins.set(siteUrl, origin);
+  }
+  return origin;
+}
+
+/**
  * Why a value is not a path of the site, or null when it is one: it must be written as the
- * parser writes a path (no query, fragment, dot segment or other host), and the address it
- * makes on the site's origin must be the site's by the navigation policy.
+ * parser writes a path (no query, fragment, dot segment, empty segment or other host), and the
+ * address it makes on the site's origin must be the site's by the navigation policy.
  */
 function pathFault(value: Json | undefined, siteUrl: string): string | null {
   if (typeof value !== 'string' || !value.startsWith('/') || value.length > MAX_PATH_LENGTH) {
     return 'not a path starting with "/"';
   }
-  let address: URL;
-  try {
-    address = new URL(value, siteUrl);
-  } catch {
-    return 'not a path';
+  if (!PARSER_PATH.test(value) || DOT_SEGMENT.test(value)) {
+    return 'not a path as the parser writes it (no empty or dot segment, query, fragment or other host)';
   }
-  if (address.pathname !== value || address.origin !== new URL(siteUrl).origin) {
-    return `not written as a path of the site, such as ${JSON.stringify(address.pathname)}`;
+  if (!isSiteAddress(originOf(siteUrl) + value, siteUrl)) {
+    return `not under the site's address ${siteUrl}`;
   }
-  if (!isSiteAddress(address.href, siteUrl)) return `not under the site's address ${siteUrl}`;
   return null;
 }
