@@ -5,6 +5,7 @@ import { KEPT_SITE_CONFIG_KEY } from '@/siteConfig/KeptSiteConfigStore';
 import { UPDATE_PROMPT_TITLE } from '@/update/UpdatePrompt';
 import {
   createFakeFacilities,
+  fakePlatform,
   flushPromiseJobs,
   MemoryKeyValueStore,
   textResponse,
@@ -119,6 +120,55 @@ describe('rules per path through the screen', () => {
     await visit(f, 'p2');
     expect(slotShown()).toBe(true);
     expect(f.ads.banners).toEqual([banner]);
+  });
+});
+
+describe('pull to refresh per path', () => {
+  const NEWS = { version: '1.0', rules: [{ path: '/news/', pullToRefresh: true }] };
+  const pulls = (f: FakeFacilities) => f.webView.props.settings.pullToRefreshEnabled === true;
+
+  it('turns iOS pull to refresh on for the pages under a rule, at their load', async () => {
+    const store = keptDocument(NEWS);
+    const f = createFakeFacilities({ keyValueStore: store, platform: fakePlatform('ios', '18.0') });
+    await renderHome(store, f);
+    await visit(f, '');
+    expect(pulls(f)).toBe(false);
+    const settings = f.webView.props.settings;
+    await visit(f, 'news/today');
+    expect(pulls(f)).toBe(true);
+    await visit(f, 'shop/');
+    expect(pulls(f)).toBe(false);
+    // Off again is the very settings object of before: nothing else of the web view changes.
+    expect(f.webView.props.settings).toBe(settings);
+  });
+
+  it('leaves Android without it, which has none', async () => {
+    const store = keptDocument(NEWS);
+    const { f } = await renderHome(store);
+    await visit(f, 'news/today');
+    expect(pulls(f)).toBe(false);
+  });
+
+  it('turns it off under a rule in a build that has it on', async () => {
+    const store = keptDocument({
+      version: '1.0',
+      rules: [{ path: '/map/', pullToRefresh: false }],
+    });
+    const f = createFakeFacilities({ keyValueStore: store, platform: fakePlatform('ios', '18.0') });
+    const errors: unknown[] = [];
+    render(
+      <MyHomePage
+        facilities={f}
+        config={{ ...CONFIG, pullToRefresh: true }}
+        reportError={(error) => errors.push(error)}
+      />,
+    );
+    await act(async () => flushPromiseJobs());
+    await visit(f, '');
+    expect(pulls(f)).toBe(true);
+    await visit(f, 'map/');
+    expect(pulls(f)).toBe(false);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -381,7 +381,7 @@ export class _MyHomePageState {
               {...this._pageServices.webViewProps}
               key={this._webViews.key}
               source={{ uri: this._webViews.url, headers: firstRequestHeaders(this._config) }}
-              settings={this._webViewSettings}
+              settings={this._siteConfig.settingsFor(this._webViewSettings)}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
               onLoadStop={this._onLoadStop}

@@ -3,6 +3,8 @@ import type { Facilities } from '@/platform/facilities';
 import { isOrdinaryFailure } from '@/platform/failures';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { WebViewSettings } from '@/platform/webView';
+import { withPullToRefresh } from '@/site/webViewSettings';
 
 import { bundledSiteConfig } from './bundledSiteConfig';
 import { fetchSiteConfig } from './fetchSiteConfig';
@@ -45,6 +47,8 @@ export class SiteConfigDesk {
   private _nextRules: PathRules | null = null;
   private _page: PageRules;
   private _served: Promise<void> | null = null;
+  /** The settings of the last page whose pull to refresh differed from the bundled document's. */
+  private _otherSettings: { base: WebViewSettings; settings: WebViewSettings } | null = null;
 
   constructor(deps: SiteConfigDeskDeps) {
     this._deps = deps;
@@ -73,9 +77,9 @@ export class SiteConfigDesk {
       this._rules = this._nextRules;
       this._nextRules = null;
     }
-    const before = this._page.banner;
+    const before = this._page;
     this._page = this._rules.forAddress(address);
-    return this._page.banner !== before;
+    return this._page.banner !== before.banner || this._page.pullToRefresh !== before.pullToRefresh;
   }
 
   /** A page's load has ended (shown or failed): the first time, the served document is asked for. */
@@ -87,6 +91,22 @@ export class SiteConfigDesk {
   /** Whether the banner may show on the page on view. */
   get showsBanner(): boolean {
     return this._page.banner;
+  }
+
+  /**
+   * The web view's settings for the page on view: `base`, made with the build's pull to
+   * refresh, unless the page's rule turns it the other way. Each is the same object from one
+   * render to the next.
+   */
+  settingsFor(base: WebViewSettings): WebViewSettings {
+    const pull = this._page.pullToRefresh;
+    if (pull === (this._deps.bundled.rules[0]?.pullToRefresh ?? false)) return base;
+    if (this._otherSettings?.base !== base) {
+      const { pullToRefreshEnabled: _bundled, ...without } = base;
+      const settings = pull ? withPullToRefresh(base, this._deps.os, true) : without;
+      this._otherSettings = { base, settings };
+    }
+    return this._otherSettings.settings;
   }
 
   /** Whether an interstitial may follow the page at `address`. */
