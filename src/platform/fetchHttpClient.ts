@@ -69,9 +69,10 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /**
- * The body, read chunk by chunk where the fetch streams it and refused as soon as it passes
- * `maxBytes`; a fetch without streams (React Native's) hands the whole body at once, which is
- * refused by its announced length first.
+ * The body, read chunk by chunk as the fetch streams it (Expo's fetch, the app's global one,
+ * streams it from the native side) and refused as soon as it passes `maxBytes`. A fetch without
+ * streams (React Native's own) hands the whole body at once, refused by its announced length
+ * first.
  */
 async function limitedBody(
   response: Response,

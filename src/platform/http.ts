@@ -7,8 +7,9 @@ export interface HttpResponse {
   /** A header of the answer by name (any case), or null; absent where the client keeps none. */
   readonly header?: (name: string) => string | null;
   /**
-   * The address that answered, after the redirects the platform followed on its own (React
-   * Native's fetch follows them whatever it is asked); absent where the client cannot say.
+   * The address that answered, after any redirects the client followed (the app's fetch,
+   * Expo's, follows none when asked not to; React Native's own fetch follows them whatever it
+   * is asked); absent where the client cannot say.
    */
   readonly url?: string;
 }
