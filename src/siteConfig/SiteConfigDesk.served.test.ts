@@ -333,6 +333,14 @@ describe('a served document, fetched after the first page', () => {
     ]);
   });
 
+  it('says so, and writes nothing, while the site serves none', async () => {
+    const store = new MemoryKeyValueStore();
+    const { now, atNextStart, lines } = await twoStarts(store);
+    expect(lines).toEqual(['Site configuration: the site serves none']);
+    expect([now, atNextStart]).toEqual([BUNDLED, BUNDLED]);
+    expect(store.writes).toEqual([]);
+  });
+
   it('gives up after a few redirects within the site', async () => {
     server.current.answer(CONFIG_PATH, { status: 307, headers: { Location: CONFIG_PATH } });
     const { now, lines } = await twoStarts();

@@ -142,6 +142,10 @@ export class SiteConfigDesk {
     if (outcome.kind === 'failed') {
       log.print(`Site configuration: the served document was not taken: ${outcome.why}`);
     } else if (outcome.kind === 'withdrawn') {
+      if (copy === null) {
+        log.print('Site configuration: the site serves none');
+        return;
+      }
       log.print('Site configuration: the site serves none any more; the bundled one applies');
       this._nextRules = new PathRules(this._deps.siteUrl, this._deps.bundled.rules);
       await kept.remove();
