@@ -869,7 +869,8 @@ function verifySiteFiles(project, teamId) {
     if (run.status !== 0) return `exited with ${run.status}: ${run.stderr.trim()}`;
     const origin = new URL(constants.SITE_URL).origin;
     const parts = run.stdout.split(/^# /m).filter(Boolean);
-    const urls = parts.map((part) => part.split('\n', 1)[0]);
+    // The two link files, then the starter configuration document.
+    const urls = parts.map((part) => part.split('\n', 1)[0]).slice(0, 2);
     const wanted = [
       `${origin}/.well-known/assetlinks.json`,
       `${origin}/.well-known/apple-app-site-association`,

@@ -71,7 +71,10 @@ export class SiteConfigDesk {
     return config.minimumVersion[this._deps.os as SiteConfigPlatform] ?? null;
   }
 
-  /** A page starts loading: rules that arrived since take effect. True when the banner's slot opens or closes. */
+  /**
+   * A page starts loading: rules that arrived since take effect. True when the page's banner
+   * or pull to refresh differs from the page before's, so the screen draws again.
+   */
   pageStarted(address: string): boolean {
     if (this._nextRules !== null) {
       this._rules = this._nextRules;
