@@ -2,6 +2,8 @@
 // the strict JSON reader and a store kept across "starts". For each answer of the site: what
 // the app uses in the same run (the rules at the next page load), what it starts with next
 // time, and the debug lines.
+import type { HttpClient, HttpRequestOptions } from '@/platform/http';
+
 import { FakeDebugLog, MemoryKeyValueStore } from '../../test/fakes';
 import { sharedSiteServer, type SiteAnswer } from '../../test/siteServer';
 import { bundledSiteConfig } from './bundledSiteConfig';
@@ -36,7 +38,7 @@ const json = (document: unknown, extra: Partial<SiteAnswer> = {}): SiteAnswer =>
 });
 
 /** One start of the app: the desk as the screen makes it, its first page shown. */
-async function start(store: MemoryKeyValueStore) {
+async function start(store: MemoryKeyValueStore, http: HttpClient = server.current.client()) {
   const site = server.current.siteUrl;
   const log = new FakeDebugLog();
   const errors: unknown[] = [];
@@ -45,7 +47,7 @@ async function start(store: MemoryKeyValueStore) {
     configUrl: new URL(CONFIG_PATH, site).href,
     os: 'android',
     bundled: bundledSiteConfig({ SITE_URL: site, PULL_TO_REFRESH: false }),
-    http: server.current.client(),
+    http,
     store,
     log,
     timeoutMs: TIMEOUT_MS,
@@ -98,13 +100,26 @@ describe('a served document, fetched after the first page', () => {
     expect((await start(store)).atStart).toEqual(GOOD_USES);
   });
 
-  it('asks without cookies or other credentials and says it wants JSON', async () => {
+  it('asks for JSON without credentials, following no redirect on its own, within its limits', async () => {
     server.current.answer(CONFIG_PATH, json(GOOD));
-    await start(new MemoryKeyValueStore());
-    const [request] = server.current.requests;
-    expect(request?.headers.cookie).toBeUndefined();
-    expect(request?.headers.authorization).toBeUndefined();
-    expect(request?.headers.accept).toBe('application/json');
+    const asked: (HttpRequestOptions | undefined)[] = [];
+    const client = server.current.client();
+    await start(new MemoryKeyValueStore(), {
+      get: (url, options) => {
+        asked.push(options);
+        return client.get(url, options);
+      },
+    });
+    expect(asked).toEqual([
+      {
+        headers: { Accept: 'application/json' },
+        omitCredentials: true,
+        manualRedirects: true,
+        maxBodyBytes: SITE_CONFIG_MAX_BYTES,
+        timeoutMs: TIMEOUT_MS,
+      },
+    ]);
+    expect(server.current.requests[0]?.headers.accept).toBe('application/json');
   });
 
   it.each<[string, Record<string, unknown>, Uses, string]>([
