@@ -79,6 +79,7 @@ describe('rules per path through the screen', () => {
 
   it.each<[string, unknown[], number[]]>([
     ['no rule', [], [1, 1, 2, 2]],
+    ['interstitials off for the whole site', [{ path: '/', interstitials: false }], [0, 0, 0, 0]],
     [
       'interstitials off under /checkout/',
       [{ path: '/checkout/', interstitials: false }],

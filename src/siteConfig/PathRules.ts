@@ -29,7 +29,7 @@ export class PathRules {
     this._site = new SitePolicy(siteUrl);
     this._rules = rules
       .map((rule) => ({ rule, path: new SitePath(rule.path) }))
-      // Stable: of two rules for one path, the first in the document wins.
+      // Stable: of two rules for one path, the first wins (a document's own before the bundled).
       .sort((a, b) => b.rule.path.length - a.rule.path.length);
   }
 

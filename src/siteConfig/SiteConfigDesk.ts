@@ -49,6 +49,8 @@ export class SiteConfigDesk {
   private _served: Promise<void> | null = null;
   /** The settings of the last page whose pull to refresh differed from the bundled document's. */
   private _otherSettings: { base: WebViewSettings; settings: WebViewSettings } | null = null;
+  /** Whether the build itself has pull to refresh: the bundled document's rule. */
+  private readonly _bundledPull: boolean;
 
   constructor(deps: SiteConfigDeskDeps) {
     this._deps = deps;
@@ -58,6 +60,7 @@ export class SiteConfigDesk {
         : null;
     this._rules = new PathRules(deps.siteUrl, deps.bundled.rules);
     this._page = this._rules.forAddress(deps.siteUrl);
+    this._bundledPull = this._page.pullToRefresh;
   }
 
   /** The configuration this run started with: the kept copy's, read once, or the bundled one. */
@@ -103,7 +106,7 @@ export class SiteConfigDesk {
    */
   settingsFor(base: WebViewSettings): WebViewSettings {
     const pull = this._page.pullToRefresh;
-    if (pull === (this._deps.bundled.rules[0]?.pullToRefresh ?? false)) return base;
+    if (pull === this._bundledPull) return base;
     if (this._otherSettings?.base !== base) {
       const { pullToRefreshEnabled: _bundled, ...without } = base;
       const settings = pull ? withPullToRefresh(base, this._deps.os, true) : without;

@@ -53,7 +53,7 @@ describe('readSiteConfig', () => {
   ])('takes a rule path of %s', (_name, path) => {
     const { config, lines } = read({ version: '1.0', rules: [{ path, banner: false }] });
     expect(lines).toEqual([]);
-    expect(config.rules.at(-1)).toEqual({ path, banner: false });
+    expect(config.rules).toEqual([{ path, banner: false }, ...bundled.rules]);
   });
 
   it.each<[string, unknown]>([

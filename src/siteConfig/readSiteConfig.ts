@@ -73,7 +73,7 @@ export function readSiteConfig(text: string, context: SiteConfigContext): SiteCo
   for (const [key, value] of Object.entries(document)) {
     if (key === 'version') continue;
     if (key === 'rules') {
-      if (Array.isArray(value)) rules = [...bundled.rules, ...readRules(value, context, drop)];
+      if (Array.isArray(value)) rules = [...readRules(value, context, drop), ...bundled.rules];
       else drop('rules', 'not a list');
     } else if (key === 'minimumVersion') {
       if (isObject(value))

@@ -51,7 +51,10 @@ export type SiteConfigPlatform = 'android' | 'ios';
 /** The document as the app uses it: every field checked, every missing one the bundled one. */
 export interface SiteConfig {
   readonly version: string;
-  /** The bundled root rule first, then the document's, in the document's order. */
+  /**
+   * The document's rules in its order, then the bundled root rule: of two rules for one path,
+   * the first wins, so the document's own rule for the site's root comes before the bundled one.
+   */
   readonly rules: readonly PathRule[];
   /** Below this version the app asks to be updated before it is used. */
   readonly minimumVersion: Readonly<Partial<Record<SiteConfigPlatform, string>>>;
