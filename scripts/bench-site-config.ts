@@ -3,7 +3,7 @@
 // fresh process: a document at the size limit (64 KiB) read with the app's JSON reader and
 // checked field by field, once cold (the first read of a start, after the bundle loads) and as
 // the median of later reads; the same for a document of the same size made of fields the app
-// drops (each with its debug line); then making the path rules of the first document and
+// drops (its debug lines named up to their cap); then making the path rules of the first document and
 // deciding one page's rules with them, which runs at every page load. Then the goals with what
 // was measured. It measures; it asserts nothing.
 //
@@ -78,7 +78,8 @@ const droppedDocument = (count: number) =>
 interface Timed {
   readonly coldMs: number;
   readonly medianMs: number;
-  readonly drops: number;
+  /** Debug lines printed per read. */
+  readonly lines: number;
 }
 
 interface Measured {
@@ -95,8 +96,8 @@ function measure(): Measured {
   const loadMs = performance.now() - loadStart;
   const bundled = target.bundledSiteConfig({ SITE_URL: SITE, PULL_TO_REFRESH: false });
   const time = (text: string): Timed & { rules: number } => {
-    let drops = 0;
-    const log = { print: () => (drops += 1) };
+    let lines = 0;
+    const log = { print: () => (lines += 1) };
     const read = () => target.readSiteConfig(text, { siteUrl: SITE, bundled, log });
     let start = performance.now();
     const config = read();
@@ -109,7 +110,7 @@ function measure(): Measured {
     return {
       coldMs,
       medianMs: median(times),
-      drops: drops / (REPEATS + 1),
+      lines: lines / (REPEATS + 1),
       rules: config.rules.length,
     };
   };
@@ -151,7 +152,7 @@ function main() {
         `cold ${ms(m.valid.coldMs)}, median ${ms(m.valid.medianMs)}`,
     );
     console.log(
-      `  read and check, ${m.dropped.bytes} bytes, ${m.dropped.drops} fields dropped   ` +
+      `  read and check, ${m.dropped.bytes} bytes, every field dropped (${m.dropped.lines} debug lines)   ` +
         `cold ${ms(m.dropped.coldMs)}, median ${ms(m.dropped.medianMs)}`,
     );
     console.log(`  make the path rules                     ${ms(m.rulesBuildMs)}`);

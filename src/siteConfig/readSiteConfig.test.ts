@@ -1,6 +1,6 @@
 import { FakeDebugLog } from '../../test/fakes';
 import { bundledSiteConfig } from './bundledSiteConfig';
-import { readSiteConfig } from './readSiteConfig';
+import { MAX_DROP_LINES, readSiteConfig } from './readSiteConfig';
 
 const SITE = 'https://www.example.com/shop/';
 const bundled = bundledSiteConfig({ SITE_URL: SITE, PULL_TO_REFRESH: true });
@@ -119,5 +119,18 @@ describe('readSiteConfig', () => {
     const { config, lines } = read({ version: '1.0', minimumVersion: { web: '9', ios: '2' } });
     expect(config.minimumVersion).toEqual({ ios: '2' });
     expect(lines).toEqual(['Site configuration: "minimumVersion.web" dropped: not a platform']);
+  });
+});
+
+describe('readSiteConfig on a document of many bad fields', () => {
+  it(`names the first ${MAX_DROP_LINES} and counts the rest in one line`, () => {
+    const document: Record<string, unknown> = { version: '1.0' };
+    for (let i = 0; i < MAX_DROP_LINES + 7; i += 1) document[`field${i}`] = i;
+    const { lines } = read(document);
+    expect(lines).toHaveLength(MAX_DROP_LINES + 1);
+    expect(lines[MAX_DROP_LINES - 1]).toBe(
+      `Site configuration: "field${MAX_DROP_LINES - 1}" dropped: not a field of the document`,
+    );
+    expect(lines.at(-1)).toBe('Site configuration: 7 more fields dropped');
   });
 });

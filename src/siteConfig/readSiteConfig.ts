@@ -25,6 +25,12 @@ export interface SiteConfigContext {
   readonly log: DebugLog;
 }
 
+/**
+ * Dropped fields named one a line, at most: a document made of thousands of bad fields gets one
+ * line for the rest, not thousands.
+ */
+export const MAX_DROP_LINES = 50;
+
 /** The longest text a path, a title or an icon name may have. */
 const MAX_PATH_LENGTH = 512;
 const MAX_TITLE_LENGTH = 40;
@@ -64,8 +70,12 @@ export function readSiteConfig(text: string, context: SiteConfigContext): SiteCo
     );
   }
 
-  const drop = (field: string, why: string) =>
-    context.log.print(`Site configuration: "${field}" dropped: ${why}`);
+  let dropped = 0;
+  const drop = (field: string, why: string) => {
+    dropped += 1;
+    if (dropped <= MAX_DROP_LINES)
+      context.log.print(`Site configuration: "${field}" dropped: ${why}`);
+  };
   const { bundled } = context;
   let rules = bundled.rules;
   let minimumVersion = bundled.minimumVersion;
@@ -84,6 +94,9 @@ export function readSiteConfig(text: string, context: SiteConfigContext): SiteCo
     } else {
       drop(key, 'not a field of the document');
     }
+  }
+  if (dropped > MAX_DROP_LINES) {
+    context.log.print(`Site configuration: ${dropped - MAX_DROP_LINES} more fields dropped`);
   }
   return { version: version as string, rules, minimumVersion, tabs };
 }
