@@ -2,7 +2,7 @@
 // compares (see bench-targets.mjs), then runs the harness, which starts fresh Node processes
 // for each way of running that code.
 //
-//   node scripts/bench-run.mjs store|policy [options of the bench]
+//   node scripts/bench-run.mjs store|policy|config [options of the bench]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +11,11 @@ import path from 'node:path';
 import { printGoals } from './bench-goals.mjs';
 import { benchHarness, benchTargets } from './bench-targets.mjs';
 
-const HARNESSES = { store: 'scripts/bench-play-page.ts', policy: 'scripts/bench-policy.ts' };
+const HARNESSES = {
+  store: 'scripts/bench-play-page.ts',
+  policy: 'scripts/bench-policy.ts',
+  config: 'scripts/bench-site-config.ts',
+};
 
 const [bench, ...args] = process.argv.slice(2);
 if (!(bench in HARNESSES)) {

@@ -1,5 +1,6 @@
 // What the benchmarks time, bundled on its own for each bundler the benches compare (see
-// bench-targets.mjs): the store check and the navigation policy, as the app's own modules.
+// bench-targets.mjs): the store check, the navigation policy and the reading of the site's
+// configuration document, as the app's own modules.
 // The bundle hands them over on the global object, the one thing a Metro bundle and an esbuild
 // bundle, loaded as plain scripts, have in common.
 import { decodeBody } from '../src/update/bodyText';
@@ -7,13 +8,19 @@ import { parseHtml } from '../src/update/htmlDocument';
 import { readPlayPageAnswer, readPlayPageByTree } from '../src/update/playPage';
 import { STEP_BUDGET_MS, WorkSteps } from '../src/update/workSteps';
 import { isSiteAddress } from '../src/site/navigationPolicy';
+import { bundledSiteConfig } from '../src/siteConfig/bundledSiteConfig';
+import { PathRules } from '../src/siteConfig/PathRules';
+import { readSiteConfig } from '../src/siteConfig/readSiteConfig';
 
 export const benchTarget = {
+  bundledSiteConfig,
   decodeBody,
   isSiteAddress,
   parseHtml,
+  PathRules,
   readPlayPageAnswer,
   readPlayPageByTree,
+  readSiteConfig,
   STEP_BUDGET_MS,
   WorkSteps,
 };

@@ -1,7 +1,8 @@
-// Runs the three benchmarks one after another, each under a heading, so their figures can be read
-// side by side from one run: the store page lookup (bench:store), the navigation decision
-// (bench:policy) and the Android bundle beside a blank app (bench:bundle); then the goals of the
-// first two together, with what was measured for each. A benchmark that fails does not stop the
+// Runs the benchmarks one after another, each under a heading, so their figures can be read side
+// by side from one run: the store page lookup (bench:store), the navigation decision
+// (bench:policy), the reading of the site's configuration document (bench:config) and the
+// Android bundle beside a blank app (bench:bundle); then the goals of the first three together,
+// with what was measured for each. A benchmark that fails does not stop the
 // others; the run then ends with a non-zero exit code. Each one can still be run alone, with its
 // own options, through its own npm script.
 //
@@ -19,6 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHES = [
   ['bench:store', 'Store check: the Play page lookup on the JS thread'],
   ['bench:policy', 'Navigation policy: the cost of one decision'],
+  ['bench:config', "Site configuration: reading the site's document"],
   ['bench:bundle', 'Android bundle beside a blank Expo app'],
 ];
 
@@ -47,7 +49,7 @@ for (const [script, title] of BENCHES) {
   }
 }
 
-const goals = ['store', 'policy'].flatMap((bench) => {
+const goals = ['store', 'policy', 'config'].flatMap((bench) => {
   const file = path.join(goalsFolder, `${bench}.json`);
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : [];
 });

@@ -853,7 +853,23 @@ const LINKS_SET = {
   APPLE_TEAM_ID: "'ABCDE12345'",
   SIGN_IN_HOSTS: "['accounts.google.com']",
   SIGN_IN_RETURN_URL: "'RETURN'",
+  // The site's configuration document too, whose storage library is then linked.
+  SITE_CONFIG_URL: "'CONFIG'",
 };
+
+const STORAGE = '@react-native-async-storage/async-storage';
+
+/** The storage library that keeps the site's configuration document: linked only with one. */
+function verifyKeptSiteConfig(project, on) {
+  section(`The site's configuration document (SITE_CONFIG_URL ${on ? 'set' : 'empty'})`);
+  for (const platform of ['android', 'ios']) {
+    probe(`${platform}: ${STORAGE} is ${on ? '' : 'not '}linked`, () =>
+      autolinked(project, platform).includes(STORAGE) === on
+        ? true
+        : `${STORAGE} ${on ? 'missing' : 'present'}`,
+    );
+  }
+}
 
 async function verifySiteLinks(project, links) {
   const { paths, signIn } = links;
@@ -940,7 +956,8 @@ function verifySiteFiles(project, teamId) {
     if (run.status !== 0) return `exited with ${run.status}: ${run.stderr.trim()}`;
     const origin = new URL(constants.SITE_URL).origin;
     const parts = run.stdout.split(/^# /m).filter(Boolean);
-    const urls = parts.map((part) => part.split('\n', 1)[0]);
+    // The two link files, then the starter configuration document.
+    const urls = parts.map((part) => part.split('\n', 1)[0]).slice(0, 2);
     const wanted = [
       `${origin}/.well-known/assetlinks.json`,
       `${origin}/.well-known/apple-app-site-association`,
@@ -959,12 +976,13 @@ function prebuildWithLinks(scratch) {
   const file = path.join(project, 'src', 'config', 'constants.ts');
   let source = read(file);
   const returnUrl = new URL('auth/return', constants.SITE_URL).href;
+  const configUrl = new URL('app-config.json', constants.SITE_URL).href;
   for (const [name, value] of Object.entries(LINKS_SET)) {
     const written = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
     if (!written.test(source)) throw new Error(`constants.ts does not declare ${name} on one line`);
     source = source.replace(
       written,
-      `export const ${name}$1 = ${value.replace('RETURN', returnUrl)};`,
+      `export const ${name}$1 = ${value.replace('RETURN', returnUrl).replace('CONFIG', configUrl)};`,
     );
   }
   fs.writeFileSync(file, source);
@@ -980,6 +998,7 @@ async function verifySiteLinksBothWays(scratch, project) {
   await verifySiteLinks(project, committed).catch((error) =>
     check('links to the site readable', false, error.message),
   );
+  verifyKeptSiteConfig(project, constants.SITE_CONFIG_URL !== '');
   if (committed.paths.length > 0) {
     verifySiteFiles(project, constants.APPLE_TEAM_ID);
     return;
@@ -996,6 +1015,7 @@ async function verifySiteLinksBothWays(scratch, project) {
     }
     await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
+    verifyKeptSiteConfig(withLinks.project, true);
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }

@@ -212,3 +212,14 @@ export const NOTIFICATION_ANSWER_PARAMETER = 'app_notifications';
 
 /** The key in a notification's data whose value is the address of the site's page to open. */
 export const NOTIFICATION_ADDRESS_KEY = 'url';
+
+// ---- The site's configuration document ------------------------------------------------------
+
+/**
+ * The address of the configuration document the site serves (see docs/site-developer.md): an
+ * https address of the site, such as 'https://www.example.com/app-config.json'. The app asks
+ * for it after its first page has shown, keeps the last good copy on the device, and uses it
+ * from the next start. Empty: the site serves none, the bundled document applies, and the
+ * storage library's native code is not linked.
+ */
+export const SITE_CONFIG_URL: string = '';

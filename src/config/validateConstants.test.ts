@@ -526,3 +526,49 @@ describe('validateConstants: links to the site and sign-in', () => {
     });
   });
 });
+
+describe('validateConstants: the served configuration document', () => {
+  it.each<[string, Partial<BuildConstants>]>([
+    ['none', { SITE_CONFIG_URL: '' }],
+    ['a file of the site', { SITE_CONFIG_URL: 'https://www.example.com/app-config.json' }],
+    [
+      'a file under a site in a sub-folder',
+      {
+        SITE_URL: 'https://www.example.com/shop/',
+        SITE_CONFIG_URL: 'https://www.example.com/shop/app.json',
+      },
+    ],
+  ])('accepts %s', (_name, change) => {
+    expect(() => validate(change)).not.toThrow();
+  });
+
+  it.each<[string, string, string]>([
+    ['http', 'http://www.example.com/app.json', 'must use https'],
+    ['another host', 'https://cdn.example.net/app.json', 'must be an address of the site'],
+    [
+      'a look-alike host',
+      'https://www.example.com.evil.example/app.json',
+      'must be an address of the site',
+    ],
+    ['user info', 'https://user@www.example.com/app.json', 'must be an address of the site'],
+    ['not an address', 'app.json', 'must be empty or an absolute URL'],
+    ['a query', 'https://www.example.com/app.json?v=1', 'must not carry a query or fragment'],
+    ['a fragment', 'https://www.example.com/app.json#x', 'must not carry a query or fragment'],
+    ['a dot segment', 'https://www.example.com/a/../app.json', 'must be written in normal form'],
+  ])('refuses %s in one line naming the constant', (_name, address, message) => {
+    expect(() => validate({ SITE_CONFIG_URL: address })).toThrow(
+      new RegExp(`^Build constant SITE_CONFIG_URL ${message}[^\\n]*$`),
+    );
+  });
+
+  it('refuses an address outside a site in a sub-folder', () => {
+    expect(() =>
+      validate({
+        SITE_URL: 'https://www.example.com/shop/',
+        SITE_CONFIG_URL: 'https://www.example.com/app.json',
+      }),
+    ).toThrow(
+      'Build constant SITE_CONFIG_URL must be an address of the site https://www.example.com/shop/',
+    );
+  });
+});

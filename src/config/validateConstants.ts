@@ -49,6 +49,8 @@ export interface BuildConstants {
   readonly NOTIFICATION_PERMISSION_URL: string;
   readonly NOTIFICATION_ANSWER_PARAMETER: string;
   readonly NOTIFICATION_ADDRESS_KEY: string;
+  // The site's configuration document ('' when absent).
+  readonly SITE_CONFIG_URL?: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -312,6 +314,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkSitePageSettings(constants);
   checkSiteLinks(constants);
   checkNotificationSettings(constants);
+  checkSiteConfigUrl(constants.SITE_CONFIG_URL ?? '', site);
 }
 
 /** Checks the switches for pull to refresh and the site's own web ads. */
@@ -567,5 +570,39 @@ function checkSignInReturnUrl(constants: BuildConstants, site: URL, signInOn: bo
   }
   if (!constants.SITE_LINK_PATHS.some((linkPath) => url.pathname.startsWith(linkPath))) {
     fail('SIGN_IN_RETURN_URL', 'must lie under one of SITE_LINK_PATHS', value);
+  }
+}
+
+/**
+ * The served configuration document's address: empty, or an https address of the site in the
+ * parser's own form, with no query or fragment (the navigation policy and the request then read
+ * it alike).
+ */
+function checkSiteConfigUrl(value: string, site: URL): void {
+  if (value === '') return;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('SITE_CONFIG_URL', 'must be empty or an absolute URL', value);
+  }
+  if (url.protocol !== 'https:') fail('SITE_CONFIG_URL', 'must use https', value);
+  if (url.href !== value) {
+    fail(
+      'SITE_CONFIG_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      value,
+    );
+  }
+  if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+    fail('SITE_CONFIG_URL', 'must not carry a query or fragment', value);
+  }
+  if (
+    url.origin !== site.origin ||
+    url.username !== '' ||
+    url.password !== '' ||
+    !url.pathname.startsWith(site.pathname)
+  ) {
+    fail('SITE_CONFIG_URL', `must be an address of the site ${site.href}`, value);
   }
 }

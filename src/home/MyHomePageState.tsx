@@ -37,6 +37,7 @@ import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentif
 import { UserActivation } from '@/site/userActivation';
 import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
 import { WebViewRecovery } from '@/site/WebViewRecovery';
+import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
 import type { DialogContext } from '@/update/dialogHost';
@@ -80,8 +81,9 @@ export interface HomeDependencies {
  * (`BackgroundCookieFlush`), the wait for consent to ads (`AdsConsentWait`), what the pages
  * ask of the app: share, print, the reload once back online, the web ads registration
  * (`SitePageServices`), whether the user started a navigation (`UserActivation`), the links
- * that open the app with the sign-in sessions (`LinksAndSignIn`), and push notifications
- * (`SiteNotifications`, in builds with them).
+ * that open the app with the sign-in sessions (`LinksAndSignIn`), push notifications
+ * (`SiteNotifications`, in builds with them), and the site's configuration document with its
+ * rules per page (`SiteConfigDesk`).
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -126,6 +128,7 @@ export class _MyHomePageState {
   private readonly _pageServices: SitePageServices;
   private readonly _linksAndSignIn: LinksAndSignIn;
   private readonly _notifications: SiteNotifications | null;
+  private readonly _siteConfig: SiteConfigDesk;
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -148,6 +151,7 @@ export class _MyHomePageState {
     const { clock, cookies, downloader, shareSheet, log } = f;
     const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
     this._userActivation = activation;
+    this._siteConfig = createSiteConfigDesk(this._config, f, reportError);
     this._pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
     this._adsConsent = new AdsConsentWait(consent);
     this._pageServices = new SitePageServices(
@@ -170,11 +174,17 @@ export class _MyHomePageState {
     this._pageLoads = new PageLoadTracker(
       { siteUrl, os: f.platform.os, delay: f.delay, reportError },
       {
-        newPage: (url, canGoBack) => this._handOffs.pageStarted(url, canGoBack),
+        newPage: (url, canGoBack) => {
+          this._handOffs.pageStarted(url, canGoBack);
+          if (this._siteConfig.pageStarted(url)) this.setState();
+        },
         loading: (withError) => this._cover(withError),
         failed: () => this._setError(),
         show: () => this._uncover(),
-        finished: (url, failed) => this._interstitialGate(url, failed),
+        finished: (url, failed) => {
+          this._siteConfig.pageLoaded();
+          this._interstitialGate(url, failed);
+        },
       },
     );
     this._handOffs = new HandOffDesk(
@@ -376,7 +386,7 @@ export class _MyHomePageState {
               {...this._pageServices.webViewProps}
               key={this._webViews.key}
               source={{ uri: this._webViews.url, headers: firstRequestHeaders(this._config) }}
-              settings={this._webViewSettings}
+              settings={this._siteConfig.settingsFor(this._webViewSettings)}
               onController={this._onWebViewCreated}
               onLoadStart={this._onLoadStart}
               onLoadStop={this._onLoadStop}
@@ -422,7 +432,7 @@ export class _MyHomePageState {
       <BannerSlot
         key={bannerKey(banner)}
         ad={banner}
-        ready={this._isBannerAdReady}
+        ready={this._isBannerAdReady && this._siteConfig.showsBanner}
         BannerAdView={this._facilities.ads.BannerAdView}
       />
     );
@@ -623,6 +633,7 @@ export class _MyHomePageState {
    * page's own load failed, so it gets none even if another load has started since.
    */
   _interstitialGate(address: string, pageFailed = false): void {
+    if (!this._siteConfig.allowsInterstitialAfter(address)) return;
     const decision = decideGate({
       draw: this._facilities.random.nextInt(11),
       address,
@@ -647,7 +658,7 @@ export class _MyHomePageState {
         return this._dialogContext.showDialog(content);
       },
     };
-    this._detach(() => appUpdateStatusCheck(checker, dialogs));
+    this._detach(() => appUpdateStatusCheck(checker, dialogs, this._siteConfig.minimumVersion()));
   }
 
   // ---- Helpers ---------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   SITE_SHOWS_WEB_ADS,
   SIGN_IN_HOSTS,
   SIGN_IN_RETURN_URL,
+  SITE_CONFIG_URL,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -36,6 +37,8 @@ export interface HomeConfig {
   readonly signInHosts?: readonly string[];
   /** The site address where those sessions end; needed with `signInHosts`. */
   readonly signInReturnUrl?: string;
+  /** The site's configuration document's address; '' or absent when it serves none. */
+  readonly siteConfigUrl?: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -52,4 +55,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   siteShowsWebAds: SITE_SHOWS_WEB_ADS,
   signInHosts: SIGN_IN_HOSTS,
   signInReturnUrl: SIGN_IN_RETURN_URL,
+  siteConfigUrl: SITE_CONFIG_URL,
 };

@@ -52,4 +52,13 @@ describe('createFacilities', () => {
       expect.objectContaining({ getToken: expect.any(Function) }),
     );
   });
+
+  it('loads the storage library only when the app keeps a served document', () => {
+    // No storage module stands in here, as in a build that does not link it: the library
+    // refuses to load without it, so only a build that keeps a document may load it at all.
+    expect(createFacilities().keyValueStore).toBeUndefined();
+    expect(() => createFacilities({ keptSiteConfig: true })).toThrow(
+      /NativeModule: AsyncStorage is null/,
+    );
+  });
 });

@@ -8,7 +8,9 @@ import { expoFileDownloader } from './expoFileDownloader';
 import { expoNetworkMonitor } from './expoNetworkMonitor';
 import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
+import type * as AsyncStorageAdapter from './asyncStorageKeyValueStore';
 import type { Facilities } from './facilities';
+import type { KeyValueStore } from './keyValueStore';
 import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './fetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
@@ -43,6 +45,11 @@ export interface FacilityOptions {
    * is linked only then, so only then is it reached.
    */
   readonly pushNotifications?: boolean;
+  /**
+   * Whether the app keeps a served configuration document: the storage library's native module
+   * is linked only then, and its JavaScript, which needs it, is loaded only then.
+   */
+  readonly keptSiteConfig?: boolean;
 }
 
 /** Builds the facilities over the real platform libraries. */
@@ -88,6 +95,14 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     printer: expoPrinter,
     network: expoNetworkMonitor,
     secrets: expoCryptoSecrets,
+    ...(options.keptSiteConfig === true ? { keyValueStore: loadKeyValueStore() } : {}),
     Root,
   };
+}
+
+/** The storage adapter, loaded on demand: its library refuses to load without its native side. */
+function loadKeyValueStore(): KeyValueStore {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const adapter = require('./asyncStorageKeyValueStore') as typeof AsyncStorageAdapter;
+  return adapter.asyncStorageKeyValueStore;
 }

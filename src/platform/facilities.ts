@@ -15,6 +15,7 @@ import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
 import type { NetworkMonitor } from './network';
 import type { IncomingLinks } from './incomingLinks';
+import type { KeyValueStore } from './keyValueStore';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Printer } from './printer';
@@ -63,4 +64,6 @@ export interface Facilities {
   readonly network: NetworkMonitor;
   /** The secret of each web view's page bridge. */
   readonly secrets: Secrets;
+  /** Texts kept across starts (the site's configuration); absent in builds that keep none. */
+  readonly keyValueStore?: KeyValueStore;
 }

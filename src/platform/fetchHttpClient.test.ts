@@ -172,3 +172,80 @@ describe('FetchHttpClient timeout', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('FetchHttpClient request options', () => {
+  it('hands the fetch the headers, credentials and redirect mode asked for, and nothing unasked', async () => {
+    const inits: RequestInit[] = [];
+    const spy = ((input: string, init: RequestInit) => {
+      inits.push(init);
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    handler = (_request, response) => response.end('{}');
+    const client = new FetchHttpClient({ fetch: spy });
+
+    await client.get(`${origin}/a`);
+    await client.get(`${origin}/b`, {
+      headers: { 'If-None-Match': '"v1"' },
+      omitCredentials: true,
+      manualRedirects: true,
+    });
+
+    expect(inits.map(({ signal: _signal, ...init }) => init)).toEqual([
+      { method: 'GET' },
+      {
+        method: 'GET',
+        headers: { 'If-None-Match': '"v1"' },
+        credentials: 'omit',
+        redirect: 'manual',
+      },
+    ]);
+  });
+
+  it('answers a redirect as it is when asked to, with its headers', async () => {
+    handler = (request, response) => {
+      if (request.url === '/old') {
+        response.writeHead(301, { Location: '/new', ETag: '"x"' });
+        response.end();
+      } else {
+        response.end('new');
+      }
+    };
+    const answer = await new FetchHttpClient({ fetch: nodeFetch }).get(`${origin}/old`, {
+      manualRedirects: true,
+    });
+    expect(answer.status).toBe(301);
+    expect(answer.header?.('location')).toBe('/new');
+    expect(answer.header?.('ETag')).toBe('"x"');
+    expect(answer.url).toBe(`${origin}/old`);
+  });
+
+  it.each<[string, (response: ServerResponse, body: string) => void]>([
+    ['announced', (response, body) => response.end(body)],
+    [
+      'streamed without a length',
+      (response, body) => {
+        response.write(body.slice(0, 600));
+        response.write(body.slice(600));
+        response.end();
+      },
+    ],
+  ])('refuses a body over its limit, %s, and takes one at it', async (_name, send) => {
+    let length = 1001;
+    handler = (_request, response) => send(response, 'x'.repeat(length));
+    const client = new FetchHttpClient({ fetch: nodeFetch });
+    const failure = await failureOf(client.get(`${origin}/big`, { maxBodyBytes: 1000 }));
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect((failure as Error).message).toMatch(/the body is longer than 1000 bytes$/);
+
+    length = 1000;
+    const answer = await client.get(`${origin}/big`, { maxBodyBytes: 1000 });
+    expect(answer.body).toHaveLength(1000);
+  });
+
+  it('keeps to the time limit of the request over the client’s own', async () => {
+    handler = (_request, response) => leftOpen.push(response);
+    const client = new FetchHttpClient({ fetch: nodeFetch, timeoutMs: 60_000 });
+    const failure = await failureOf(client.get(`${origin}/slow`, { timeoutMs: 50 }));
+    expect((failure as Error).message).toMatch(/no complete answer within 50 ms$/);
+  });
+});

@@ -1,5 +1,5 @@
 import { NetworkFailure } from './failures';
-import type { HttpClient, HttpResponse } from './http';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
 
 /** Long enough for a slow mobile network, short enough that nothing waits for ever. */
 export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
@@ -25,22 +25,39 @@ export class FetchHttpClient implements HttpClient {
     this._timeoutMs = options.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     // Looked up per request, so a fetch installed after start-up (a polyfill) is used.
     const fetchFn = this._fetch ?? globalThis.fetch;
     const controller = new AbortController();
+    const timeoutMs = options.timeoutMs ?? this._timeoutMs;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this._timeoutMs);
+    }, timeoutMs);
     try {
-      const response = await fetchFn(url, { method: 'GET', signal: controller.signal });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+      const response = await fetchFn(url, {
+        method: 'GET',
+        signal: controller.signal,
+        ...(options.headers !== undefined ? { headers: { ...options.headers } } : {}),
+        ...(options.omitCredentials === true ? { credentials: 'omit' } : {}),
+        ...(options.manualRedirects === true ? { redirect: 'manual' } : {}),
+      });
+      const body =
+        options.maxBodyBytes === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : await limitedBody(response, options.maxBodyBytes, () => controller.abort());
+      const { headers } = response;
+      return {
+        status: response.status,
+        contentType: headers.get('content-type'),
+        body,
+        header: (name) => headers.get(name),
+        ...(response.url !== '' ? { url: response.url } : {}),
+      };
     } catch (error) {
       const reason = timedOut
-        ? `no complete answer within ${this._timeoutMs} ms`
+        ? `no complete answer within ${timeoutMs} ms`
         : error instanceof Error
           ? error.message
           : String(error);
@@ -49,6 +66,50 @@ export class FetchHttpClient implements HttpClient {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The body, read chunk by chunk as the fetch streams it (Expo's fetch, the app's global one,
+ * streams it from the native side) and refused as soon as it passes `maxBytes`. A fetch without
+ * streams (React Native's own) hands the whole body at once, refused by its announced length
+ * first.
+ */
+async function limitedBody(
+  response: Response,
+  maxBytes: number,
+  abort: () => void,
+): Promise<Uint8Array> {
+  const tooLarge = () => new Error(`the body is longer than ${maxBytes} bytes`);
+  const announced = Number(response.headers.get('content-length') ?? NaN);
+  if (announced > maxBytes) {
+    abort();
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      abort();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 /** The app's HTTP client: global fetch, the default timeout. */

@@ -231,6 +231,20 @@ export class SitePolicy {
   }
 
   /**
+   * The path of an address of the site, read as `isSiteAddress` reads it (the text `SitePath`
+   * decides on: from the authority's end to the query or fragment), or null when the address
+   * is not the site's. Lets the site's own paths be looked up by the same reading.
+   */
+  sitePathOf(address: string): string | null {
+    if (!this.isSiteAddress(address)) return null;
+    const reading = readScheme(address, 5)!;
+    const authorityEnd = this._siteAuthorityEnd(reading, address);
+    let pathEnd = queryOrFragmentStart(address, authorityEnd);
+    if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
+    return address.slice(authorityEnd, Math.max(authorityEnd, pathEnd));
+  }
+
+  /**
    * Where the authority of a web address ends when it is the site's (its host and port, no
    * user info), or -1 when it is not. It is read no further than the longest the site's can be
    * written as, unless a port with leading zeros makes it longer.

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { URL } from 'whatwg-url-minimum';
 
-import { APP_STORE_COUNTRY } from '@/config/constants';
+import { APP_NAME, APP_STORE_COUNTRY } from '@/config/constants';
 
 import type { DebugLog } from '@/platform/debugLog';
 import type { HttpClient } from '@/platform/http';
@@ -40,6 +40,9 @@ export interface PravixDeps {
   appStoreCountry?: string;
 }
 
+/** The App Store's web pages, which the App Store app opens on iOS. */
+const APP_STORE_WEB = 'https://apps.apple.com';
+
 function storeAddress(origin: string, path: string, parameters: [string, string][]): string {
   const url = new URL(path, origin);
   for (const [name, value] of parameters) url.searchParams.set(name, value);
@@ -68,9 +71,29 @@ export class Pravix {
     this._appStoreCountry = deps.appStoreCountry ?? APP_STORE_COUNTRY;
   }
 
+  /** The installed app's version name. */
+  installedVersion(): Promise<string> {
+    return this._deps.packageInfo.getVersion();
+  }
+
+  /**
+   * The app's page in the store, for when the store could not be asked: the Play details page
+   * by package id; the App Store's search for the app's name, since the App Store's page of
+   * an app is named by a number only its lookup gives.
+   */
+  storePageWithoutLookup(): string {
+    if (this._deps.platform.os === 'android') {
+      return storeAddress(this._hosts.googlePlay, '/store/apps/details', [
+        ['id', this.androidStoreId],
+      ]);
+    }
+    const storefront = this._appStoreCountry === '' ? 'us' : this._appStoreCountry;
+    return storeAddress(APP_STORE_WEB, `/${storefront}/search`, [['term', APP_NAME]]);
+  }
+
   /** The store's answer for this platform, or null when it cannot say (logged). */
   async getVersionStatus(): Promise<VersionStatus | null> {
-    const info = { version: await this._deps.packageInfo.getVersion() };
+    const info = { version: await this.installedVersion() };
     const { os } = this._deps.platform;
     if (os === 'ios') return this._getiOSStoreVersion(info);
     if (os === 'android') return this._getAndroidStoreVersion(info);

@@ -62,8 +62,18 @@ function startApp({ os, installed = '1.0.0', launcher = new FakeLauncher(), host
       hosts: hosts ?? server.current.hosts,
     },
   );
-  /** Runs the check as the home screen does: not awaited, rejections to the guard. */
-  const check = () => act(() => appUpdateStatusCheck(checker, context!).catch(reportError));
+  /**
+   * Runs the check as the home screen does: not awaited, rejections to the guard; with the
+   * site's minimum version when one is given.
+   */
+  const check = (...minimum: [] | [string | null]) =>
+    act(() =>
+      appUpdateStatusCheck(
+        checker,
+        context!,
+        ...(minimum.length === 0 ? [] : [Promise.resolve(minimum[0])]),
+      ).catch(reportError),
+    );
   /** Puts up the prompt for a status directly, as the check does when the store is newer. */
   const showPrompt = (status: VersionStatus) =>
     act(() => {
@@ -287,5 +297,113 @@ describe('the update prompt', () => {
 
     expect(app.reported).toEqual([failure]);
     expect(prompt()).not.toBeNull();
+  });
+});
+
+describe("the site's minimum version", () => {
+  const shownText = (installed: string, target: string) =>
+    screen.queryByText(updatePromptText(installed, target), exactly);
+
+  it.each<[string, string, string, boolean]>([
+    ['below it', '1.0.0', '1.0.1', true],
+    ['equal to it', '1.0.0', '1.0.0', false],
+    ['above it', '1.2.0', '1.0.9', false],
+    ['below it by a component the installed version lacks', '1.0', '1.0.0.1', true],
+    ['equal to it with a trailing zero', '1.0', '1.0.0', false],
+    ['equal to it with leading zeros', '1.2', '01.02', false],
+    ['below it by a component compared as a number', '1.2.9', '1.2.10', true],
+    ['above it by a component compared as a number', '1.2.10', '1.2.9', false],
+  ])(
+    'with the installed version %s (%s, minimum %s): prompt %s',
+    async (_name, installed, minimum, shown) => {
+      // The store offers nothing newer than what is installed.
+      server.current.answer('/lookup', appStoreVersion(installed));
+      const app = startApp({ os: 'ios', installed });
+
+      await app.check(minimum);
+
+      expect(shownText(installed, minimum) !== null).toBe(shown);
+      expect(prompt() !== null).toBe(shown);
+      expect(app.reported).toEqual([]);
+    },
+  );
+
+  it.each(['1.x', '', '1..0', '-1', '1.0.0-beta'])(
+    'shows no prompt and reports nothing for a malformed minimum %p',
+    async (minimum) => {
+      server.current.answer('/lookup', appStoreVersion('1.0.0'));
+      const app = startApp({ os: 'ios' });
+
+      await app.check(minimum);
+
+      expect(prompt()).toBeNull();
+      expect(app.reported).toEqual([]);
+    },
+  );
+
+  it('opens the store\'s link from the lookup with "Update Now"', async () => {
+    server.current.answer('/lookup', appStoreVersion('1.0.0'));
+    const app = startApp({ os: 'ios' });
+    await app.check('1.1');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+    });
+    expect(app.launcher.launched).toEqual([APP_STORE_LINK]);
+  });
+
+  it.each<[string, string, (origin: string) => string]>([
+    ['android', 'the Play details page', (origin) => `${origin}/store/apps/details?id=${STORE_ID}`],
+    [
+      'ios',
+      "the App Store's search for the app",
+      () => 'https://apps.apple.com/us/search?term=Site+App',
+    ],
+  ])('stops an old app on %s when the store lookup fails, with %s', async (os, _what, link) => {
+    // The store answers nothing (a 404 for every path).
+    const app = startApp({ os });
+
+    await app.check('1.1.0');
+
+    expect(shownText('1.0.0', '1.1.0')).not.toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: UPDATE_ACTION_LABEL }));
+    });
+    expect(app.launcher.launched).toEqual([link(server.current.origin)]);
+    expect(app.reported).toEqual([]);
+  });
+
+  it('stops an old app with no network at all', async () => {
+    const offline = await StoreServer.start();
+    await offline.close();
+    const app = startApp({ os: 'android', hosts: offline.hosts });
+
+    await app.check('1.1.0');
+
+    expect(shownText('1.0.0', '1.1.0')).not.toBeNull();
+    expect(app.reported).toEqual([]);
+  });
+
+  it("puts up one prompt, to the store's version, when the store is newer than the minimum", async () => {
+    server.current.answer('/lookup', appStoreVersion('1.5.0'));
+    const app = startApp({ os: 'ios' });
+
+    await app.check('1.2.0');
+
+    expect(screen.getAllByText(UPDATE_PROMPT_TITLE)).toHaveLength(1);
+    expect(shownText('1.0.0', '1.5.0')).not.toBeNull();
+  });
+
+  it('still stops an old app when the store answers something of the wrong shape, and reports it', async () => {
+    server.current.answer('/lookup', {
+      status: 200,
+      contentType: 'text/javascript',
+      body: JSON.stringify({ resultCount: 1, results: [{ version: 7 }] }),
+    });
+    const app = startApp({ os: 'ios' });
+
+    await app.check('1.1.0');
+
+    expect(shownText('1.0.0', '1.1.0')).not.toBeNull();
+    expect(app.reported).toEqual([expect.any(StoreAnswerShapeError)]);
   });
 });

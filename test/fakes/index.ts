@@ -20,3 +20,4 @@ export * from './fakeFacilities';
 export * from './fakePlatform';
 export * from './FakeSiteServices';
 export * from './pendingAdsConsent';
+export * from './MemoryKeyValueStore';

@@ -1,0 +1,207 @@
+import type { DebugLog } from '@/platform/debugLog';
+import type { Facilities } from '@/platform/facilities';
+import { isOrdinaryFailure } from '@/platform/failures';
+import type { HttpClient } from '@/platform/http';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { WebViewSettings } from '@/platform/webView';
+import { withPullToRefresh } from '@/site/webViewSettings';
+
+import { bundledSiteConfig } from './bundledSiteConfig';
+import { fetchSiteConfig } from './fetchSiteConfig';
+import { KeptSiteConfigStore, type KeptSiteConfig } from './KeptSiteConfigStore';
+import { PathRules } from './PathRules';
+import { readSiteConfig } from './readSiteConfig';
+import type { PageRules, SiteConfig, SiteConfigPlatform } from './siteConfig';
+
+export interface SiteConfigDeskDeps {
+  readonly siteUrl: string;
+  /** The served document's address; '' when the site serves none. */
+  readonly configUrl: string;
+  /** The platform whose minimum version applies. */
+  readonly os: string;
+  readonly bundled: SiteConfig;
+  readonly http: HttpClient;
+  /** Where the last good copy is kept; without it nothing is fetched or kept. */
+  readonly store: KeyValueStore | undefined;
+  readonly log: DebugLog;
+  /** How long the request may take; SITE_CONFIG_TIMEOUT_MS by default. */
+  readonly timeoutMs?: number;
+  /** Receives what goes wrong in the work it starts without awaiting (a fault, not the site's). */
+  readonly reportError: (error: unknown) => void;
+}
+
+/**
+ * The home screen's view of the site's configuration document. A run starts with the copy
+ * kept on the device (read at start, never fetched then), or the bundled document. The served
+ * document is asked for once, after the first page's load has ended; what it brings is kept
+ * for the next start, and its path rules, which are safe to change under a running page, take
+ * effect at the next page load. The screen tells it when a page starts and when its load ends,
+ * and asks what the page's rules allow.
+ */
+export class SiteConfigDesk {
+  private readonly _deps: SiteConfigDeskDeps;
+  private readonly _kept: KeptSiteConfigStore | null;
+  private _start: Promise<{ config: SiteConfig; copy: KeptSiteConfig | null }> | null = null;
+  private _rules: PathRules;
+  /** Rules that arrived since the last page started. */
+  private _nextRules: PathRules | null = null;
+  private _page: PageRules;
+  private _served: Promise<void> | null = null;
+  /** The settings of the last page whose pull to refresh differed from the bundled document's. */
+  private _otherSettings: { base: WebViewSettings; settings: WebViewSettings } | null = null;
+  /** Whether the build itself has pull to refresh: the bundled document's rule. */
+  private readonly _bundledPull: boolean;
+
+  constructor(deps: SiteConfigDeskDeps) {
+    this._deps = deps;
+    this._kept =
+      deps.configUrl !== '' && deps.store !== undefined
+        ? new KeptSiteConfigStore(deps.store, deps.log)
+        : null;
+    this._rules = new PathRules(deps.siteUrl, deps.bundled.rules);
+    this._page = this._rules.forAddress(deps.siteUrl);
+    this._bundledPull = this._page.pullToRefresh;
+  }
+
+  /** The configuration this run started with: the kept copy's, read once, or the bundled one. */
+  started(): Promise<SiteConfig> {
+    return this._started().then(({ config }) => config);
+  }
+
+  /** The minimum version for this platform this run holds to, or null for none. */
+  async minimumVersion(): Promise<string | null> {
+    const config = await this.started();
+    return config.minimumVersion[this._deps.os as SiteConfigPlatform] ?? null;
+  }
+
+  /**
+   * A page starts loading: rules that arrived since take effect. True when the page's banner
+   * or pull to refresh differs from the page before's, so the screen draws again.
+   */
+  pageStarted(address: string): boolean {
+    if (this._nextRules !== null) {
+      this._rules = this._nextRules;
+      this._nextRules = null;
+    }
+    const before = this._page;
+    this._page = this._rules.forAddress(address);
+    return this._page.banner !== before.banner || this._page.pullToRefresh !== before.pullToRefresh;
+  }
+
+  /** A page's load has ended (shown or failed): the first time, the served document is asked for. */
+  pageLoaded(): void {
+    if (this._served !== null || this._kept === null) return;
+    this._served = this._fetch().catch(this._deps.reportError);
+  }
+
+  /** Whether the banner may show on the page on view. */
+  get showsBanner(): boolean {
+    return this._page.banner;
+  }
+
+  /**
+   * The web view's settings for the page on view: `base`, made with the build's pull to
+   * refresh, unless the page's rule turns it the other way. Each is the same object from one
+   * render to the next.
+   */
+  settingsFor(base: WebViewSettings): WebViewSettings {
+    const pull = this._page.pullToRefresh;
+    if (pull === this._bundledPull) return base;
+    if (this._otherSettings?.base !== base) {
+      const { pullToRefreshEnabled: _bundled, ...without } = base;
+      const settings = pull ? withPullToRefresh(base, this._deps.os, true) : without;
+      this._otherSettings = { base, settings };
+    }
+    return this._otherSettings.settings;
+  }
+
+  /** Whether an interstitial may follow the page at `address`. */
+  allowsInterstitialAfter(address: string): boolean {
+    return this._rules.forAddress(address).interstitials;
+  }
+
+  /** Settles when the request started by the first page load is dealt with (for tests). */
+  whenServed(): Promise<void> {
+    return this._served ?? Promise.resolve();
+  }
+
+  private _started(): Promise<{ config: SiteConfig; copy: KeptSiteConfig | null }> {
+    this._start ??= this._readKept();
+    return this._start;
+  }
+
+  private async _readKept(): Promise<{ config: SiteConfig; copy: KeptSiteConfig | null }> {
+    const { bundled } = this._deps;
+    const copy = (await this._kept?.load(this._deps.configUrl)) ?? null;
+    if (copy === null) return { config: bundled, copy };
+    const config = this._read(copy.text);
+    if (config === null) return { config: bundled, copy: null };
+    this._nextRules ??= new PathRules(this._deps.siteUrl, config.rules);
+    return { config, copy };
+  }
+
+  private async _fetch(): Promise<void> {
+    const { log } = this._deps;
+    const kept = this._kept!;
+    const { copy } = await this._started();
+    const outcome = await fetchSiteConfig(this._deps, copy);
+    if (outcome.kind === 'failed') {
+      log.print(`Site configuration: the served document was not taken: ${outcome.why}`);
+    } else if (outcome.kind === 'withdrawn') {
+      if (copy === null) {
+        log.print('Site configuration: the site serves none');
+        return;
+      }
+      log.print('Site configuration: the site serves none any more; the bundled one applies');
+      this._nextRules = new PathRules(this._deps.siteUrl, this._deps.bundled.rules);
+      await kept.remove();
+    } else if (outcome.kind === 'served') {
+      const config = this._read(outcome.copy.text);
+      if (config === null) return;
+      this._nextRules = new PathRules(this._deps.siteUrl, config.rules);
+      await kept.save(outcome.copy);
+    }
+  }
+
+  /** The document read and checked, or null (with a debug line) when it is refused whole. */
+  private _read(text: string): SiteConfig | null {
+    const { siteUrl, bundled, log } = this._deps;
+    try {
+      return readSiteConfig(text, { siteUrl, bundled, log });
+    } catch (error) {
+      if (!isOrdinaryFailure(error)) throw error;
+      log.print(`Site configuration: the document was refused: ${error.message}`);
+      return null;
+    }
+  }
+}
+
+/** The settings of the home screen the desk is made from. */
+export interface SiteConfigSettings {
+  readonly siteUrl: string;
+  /** '' or absent: the site serves no document. */
+  readonly siteConfigUrl?: string;
+  readonly pullToRefresh?: boolean;
+}
+
+/** The desk for the home screen: its bundled document made of the screen's settings. */
+export function createSiteConfigDesk(
+  settings: SiteConfigSettings,
+  facilities: Pick<Facilities, 'http' | 'log' | 'platform' | 'keyValueStore'>,
+  reportError: (error: unknown) => void,
+): SiteConfigDesk {
+  const { siteUrl } = settings;
+  return new SiteConfigDesk({
+    siteUrl,
+    configUrl: settings.siteConfigUrl ?? '',
+    os: facilities.platform.os,
+    bundled: bundledSiteConfig({
+      SITE_URL: siteUrl,
+      PULL_TO_REFRESH: settings.pullToRefresh === true,
+    }),
+    http: facilities.http,
+    store: facilities.keyValueStore,
+    log: facilities.log,
+    reportError,
+  });
+}

@@ -1,0 +1,31 @@
+import { URL } from 'whatwg-url-minimum';
+
+import { SITE_CONFIG_VERSION, type SiteConfig } from './siteConfig';
+
+/** The build-time settings the bundled document is made of. */
+export interface BundledSiteConfigConstants {
+  readonly SITE_URL: string;
+  readonly PULL_TO_REFRESH: boolean;
+}
+
+/**
+ * The document the app uses when the site serves none: one rule for the whole site that does
+ * what the constants say, no minimum version, no tabs. It is what a served document's missing
+ * and refused fields fall back to.
+ */
+export function bundledSiteConfig(constants: BundledSiteConfigConstants): SiteConfig {
+  return {
+    version: SITE_CONFIG_VERSION,
+    rules: [
+      {
+        path: new URL(constants.SITE_URL).pathname,
+        interstitials: true,
+        banner: true,
+        pullToRefresh: constants.PULL_TO_REFRESH,
+        outsidePages: 'system',
+      },
+    ],
+    minimumVersion: {},
+    tabs: null,
+  };
+}
