@@ -19,7 +19,7 @@ import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
 import { nativeWebViewModule } from './native';
-import { nativeEvent, webViewPage } from './nativeEvents';
+import { nativeEvent, touches, webViewPage, type TouchStep } from './nativeEvents';
 
 // React Native's index loads each component the first time it is read, and its renderer loads
 // the support for view commands (ReactNativePrivateInterface's getNodeFromPublicInstance) at
@@ -123,9 +123,17 @@ export async function renderHome(
       if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
       return call[0];
     },
-    /** The user touches the web view: React Native's touch start on the native element. */
+    /** The user taps the web view: React Native's touch start and end on the native element. */
     async touch(): Promise<void> {
-      await home.send('onTouchStart', { touches: [] });
+      await home.touches(touches.tap());
+    },
+    /** The user scrolls the page: a touch that moves, and ends or is taken over by the system. */
+    async scroll(cancelled = false): Promise<void> {
+      await home.touches(cancelled ? touches.cancelledScroll() : touches.scroll());
+    },
+    /** Sends a touch sequence (test/nativeEvents.ts, `touches`) to the native element. */
+    async touches(steps: readonly TouchStep[]): Promise<void> {
+      for (const { prop, payload } of steps) await home.send(prop, payload);
     },
     /** How often the privacy options form was opened. */
     privacyForms: () => privacyForms,

@@ -4,7 +4,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { flushPromiseJobs, pendingAdsConsent } from '../../test/fakes';
 import { page, renderHome, runAsAndroid, SITE, type Home } from '../../test/libraryWebView';
-import { nativeEvent } from '../../test/nativeEvents';
+import { sendTouches, touches } from '../../test/nativeEvents';
 
 // The home screen's share, back-online and web-ads wiring against react-native-webview
 // 13.16.1's Android events, through the library's own JavaScript (paths under
@@ -143,7 +143,7 @@ describe('Android: share from the page', () => {
   it('opens the share sheet for the site after a touch, and tells the page how it ended', async () => {
     const home = await renderHome('android');
     await startPageLoaded(home);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share(secretOf(home), 1));
     expect(home.f.contentShare.opened).toEqual([{ title: 'Item', url: `${SITE}item/7` }]);
     await act(async () => home.f.contentShare.close('shared'));
@@ -155,7 +155,7 @@ describe('Android: share from the page', () => {
     await startPageLoaded(home);
     postFromPage(home, share(secretOf(home), 1));
     expect(scriptsRun().at(-1)).toContain('](1, "NotAllowedError")');
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share('a-guess', 2), 'https://ads.example.net');
     postFromPage(home, share(secretOf(home), 3), 'https://ads.example.net');
     expect(home.f.contentShare.opened).toEqual([]);
@@ -167,7 +167,7 @@ describe('Android: share from the page', () => {
     const first = secretOf(home);
     await home.send('onRenderProcessGone', { ...page(SITE), didCrash: true });
     expect(secretOf(home)).not.toBe(first);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share(first, 1));
     expect(home.f.contentShare.opened).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { page, renderHome, SITE, type Home } from '../../test/libraryWebView';
-import { nativeEvent } from '../../test/nativeEvents';
+import { nativeEvent, sendTouches, touches } from '../../test/nativeEvents';
 
 // The home screen's print, back-online and pull-to-refresh wiring against react-native-webview
 // 13.16.1's iOS events, through the library's own JavaScript (apple/RNCWebViewImpl.m):
@@ -42,7 +42,7 @@ describe('iOS: print from the page', () => {
     const home = await renderHome('ios');
     post(home, print(secretOf(home)));
     expect(home.f.printer.printed).toEqual([]);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     post(home, print(secretOf(home)));
     post(home, print(secretOf(home)), 'https://maps.example.com/embed');
     expect(home.f.printer.printed).toEqual(['<!DOCTYPE html><html><body>Order 12</body></html>']);

@@ -12,6 +12,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { TapTracker, type TouchEventPayload } from './webViewTaps';
 import type {
   FileDownloadDetails,
   LoadStartDetails,
@@ -66,6 +67,11 @@ function navigationRequest(request: ShouldStartLoadRequest): NavigationRequest {
   };
 }
 
+/** A touch event as the element's handlers get it. */
+interface TouchEvent {
+  readonly nativeEvent?: unknown;
+}
+
 /** Android's download event also carries what the response said (the patch's DownloadListener). */
 function downloadDetails(event: FileDownloadEvent): FileDownloadDetails {
   const download = event.nativeEvent as FileDownloadEvent['nativeEvent'] & {
@@ -107,7 +113,7 @@ export function NativeSiteWebView({
   onFileDownload,
   onOpenWindow,
   locationOrigins,
-  onTouch,
+  onTap,
   onContentProcessGone,
   pageScript,
   onMessage,
@@ -161,7 +167,23 @@ export function NativeSiteWebView({
     [onOpenWindow],
   );
 
-  const onTouchStart = useCallback(() => onTouch?.(), [onTouch]);
+  // React Native's touch events on the web view's element, read for taps (`TapTracker`).
+  const taps = useMemo(() => new TapTracker(), []);
+  const touchHandlers = useMemo(() => {
+    if (onTap === undefined) return {};
+    const payload = (event: TouchEvent) =>
+      (typeof event?.nativeEvent === 'object' && event.nativeEvent !== null
+        ? event.nativeEvent
+        : {}) as TouchEventPayload;
+    return {
+      onTouchStart: (event: TouchEvent) => taps.touchStart(payload(event)),
+      onTouchMove: (event: TouchEvent) => taps.touchMove(payload(event)),
+      onTouchEnd: (event: TouchEvent) => {
+        if (taps.touchEnd(payload(event))) onTap();
+      },
+      onTouchCancel: (event: TouchEvent) => taps.touchCancel(payload(event)),
+    };
+  }, [onTap, taps]);
 
   // A native prop the library's own props do not name (the patch's RNCWebViewNativeComponent),
   // kept the same object while the list is the same.
@@ -207,7 +229,7 @@ export function NativeSiteWebView({
       onLoadProgress={onHistoryChange && onLoadProgress}
       onFileDownload={onFileDownload && onNativeFileDownload}
       onOpenWindow={onOpenWindow && onNativeOpenWindow}
-      onTouchStart={onTouch && onTouchStart}
+      {...touchHandlers}
       nativeConfig={nativeConfig}
       onRenderProcessGone={(event) =>
         onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')

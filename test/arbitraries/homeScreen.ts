@@ -20,7 +20,7 @@ import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
-import { TOUCH_ACTIVATION_MS } from '@/site/userActivation';
+import { TAP_ACTIVATION_MS } from '@/site/userActivation';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
@@ -435,7 +435,7 @@ function modelPageToast(model: HomeModel, real: HomeReal, toast: ToastOptions): 
 function modelSpendTouch(model: HomeModel, real: HomeReal): boolean {
   const at = model.touchedAtMs;
   const since = real.f.clock.now() - (at ?? Number.NEGATIVE_INFINITY);
-  if (since < 0 || since > TOUCH_ACTIVATION_MS) return false;
+  if (since < 0 || since > TAP_ACTIVATION_MS) return false;
   model.touchedAtMs = undefined;
   return true;
 }
@@ -734,7 +734,7 @@ class InstanceDriver implements HomeDriver {
   }
 
   touch(): void {
-    this.state['_onTouch']();
+    this.state['_onTap']();
   }
 
   fileDownload(url: string): void {
@@ -1130,10 +1130,8 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
   }
   const touches = real.touchTimes;
   for (const at of times) {
-    if (!touches.some((touch) => touch <= at && at - touch <= TOUCH_ACTIVATION_MS)) {
-      throw new Error(
-        `a hand-off at ${at} ms with no touch in the ${TOUCH_ACTIVATION_MS} ms before`,
-      );
+    if (!touches.some((touch) => touch <= at && at - touch <= TAP_ACTIVATION_MS)) {
+      throw new Error(`a hand-off at ${at} ms with no touch in the ${TAP_ACTIVATION_MS} ms before`);
     }
   }
   const downloads = real.f.downloader.requests.length;

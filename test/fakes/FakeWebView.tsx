@@ -191,9 +191,9 @@ export class FakeWebView {
     this.props.onOpenWindow?.(targetUrl);
   }
 
-  /** The user touched the web view. */
+  /** The user tapped the web view. */
   touch(): void {
-    this.props.onTouch?.();
+    this.props.onTap?.();
   }
 }
 
