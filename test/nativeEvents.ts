@@ -1,3 +1,5 @@
+import type { TapTracker } from '@/platform/webViewTaps';
+
 /**
  * A native event as React Native hands it to a component's event prop: the payload under
  * `nativeEvent`, plus the synthetic-event methods libraries call on it.
@@ -160,5 +162,25 @@ export function sendTouches(
 ): void {
   for (const { prop, payload } of steps) {
     (element.props[prop] as (event: object) => void)(nativeEvent(payload));
+  }
+}
+
+/**
+ * Feeds one touch event to the adapter's own tap reader, as NativeSiteWebView's handlers do;
+ * true when it ended a tap. For fakes that stand in for the web view's element.
+ */
+export function feedTouch(tracker: TapTracker, { prop, payload }: TouchStep): boolean {
+  switch (prop) {
+    case 'onTouchStart':
+      tracker.touchStart(payload);
+      return false;
+    case 'onTouchMove':
+      tracker.touchMove(payload);
+      return false;
+    case 'onTouchEnd':
+      return tracker.touchEnd(payload);
+    case 'onTouchCancel':
+      tracker.touchCancel(payload);
+      return false;
   }
 }

@@ -21,6 +21,7 @@ import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
 import { TAP_ACTIVATION_MS } from '@/site/userActivation';
+import { TapTracker } from '@/platform/webViewTaps';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
@@ -43,6 +44,8 @@ import {
   type FakeFacilities,
   type FakeInterstitialAd,
 } from '../fakes';
+import { feedTouch, touches, type TouchStep } from '../nativeEvents';
+
 import { DrawQueue } from './DrawQueue';
 
 export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
@@ -75,6 +78,17 @@ type NavigationOutcome =
   | 'launchFails'
   /** the reserved address: the privacy options form, from the page itself only */
   | 'privacy';
+
+/** The touches on the web view that are no tap, by name. */
+const SCROLLS = {
+  scroll: touches.scroll,
+  cancelledScroll: touches.cancelledScroll,
+  pinch: touches.pinch,
+  movedTouch: () => touches.shakyTap(40),
+  cancelledTouch: touches.cancelledTap,
+} satisfies Record<string, () => TouchStep[]>;
+
+type ScrollKind = keyof typeof SCROLLS;
 
 export const NAVIGATIONS: readonly {
   readonly url: string;
@@ -607,8 +621,8 @@ interface HomeDriver {
   loadError(url: string): void;
   httpError(url: string, status: number): void;
   navigate(url: string, topFrame: boolean): boolean;
-  /** The user touches the web view. */
-  touch(): void;
+  /** The user's finger on the web view, as React Native reports it (test/nativeEvents.ts). */
+  touches(steps: readonly TouchStep[]): void;
   /** The web view reports a file it will not show. */
   fileDownload(url: string): void;
   /** The origins the web view lets ask for location. */
@@ -648,7 +662,7 @@ export interface HomeReal {
   storeLaunches: number;
   /** The clock's time at each hand-off (a launch or the launch toast) seen so far. */
   readonly handOffTimes: number[];
-  /** The clock's time at each touch on the web view. */
+  /** The clock's time at each tap on the web view (scrolls and pinches are none). */
   readonly touchTimes: number[];
   /** The clock's time at each "Could not launch" or "Could not download" toast seen so far. */
   readonly pageToastTimes: number[];
@@ -733,8 +747,13 @@ class InstanceDriver implements HomeDriver {
     return this.state['_shouldOverrideUrlLoading']({ url, isTopFrame: topFrame });
   }
 
-  touch(): void {
-    this.state['_onTap']();
+  /** The web view's adapter reads taps out of React Native's touch events with this. */
+  private readonly _taps = new TapTracker();
+
+  touches(steps: readonly TouchStep[]): void {
+    for (const step of steps) {
+      if (feedTouch(this._taps, step)) this.state['_onTap']();
+    }
   }
 
   fileDownload(url: string): void {
@@ -828,8 +847,8 @@ class RenderedDriver implements HomeDriver {
     return this._f.webView.navigate(url, topFrame);
   }
 
-  touch(): void {
-    this._f.webView.touch();
+  touches(steps: readonly TouchStep[]): void {
+    this._f.webView.touches(steps);
   }
 
   fileDownload(url: string): void {
@@ -1584,12 +1603,21 @@ export const cmd = {
       expect(answer).toBe(entry.outcome === 'stay');
     }),
 
-  /** The user touches the web view. */
+  /** The user taps the web view. */
   touch: (): HomeCommand =>
     command('cmd.touch()', live, async (model, real) => {
       model.touchedAtMs = real.f.clock.now();
       real.touchTimes.push(real.f.clock.now());
-      await real.driver.step(() => real.driver.touch());
+      await real.driver.step(() => real.driver.touches(touches.tap()));
+    }),
+
+  /**
+   * The user's finger on the web view that is no tap: a scroll (ended, or taken over by the
+   * system), a pinch, a touch that moved too far or was cancelled. It stands for nothing.
+   */
+  scroll: (kind: ScrollKind): HomeCommand =>
+    command(`cmd.scroll(${text(kind)})`, live, async (_model, real) => {
+      await real.driver.step(() => real.driver.touches(SCROLLS[kind]()));
     }),
 
   /** The user taps a link: a touch, then the navigation. */
@@ -1787,6 +1815,10 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
       .map((navigation) => cmd.tap(navigation.url)),
   },
   { weight: 3, arbitrary: fc.constant(cmd.touch()) },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(...(Object.keys(SCROLLS) as ScrollKind[])).map(cmd.scroll),
+  },
   {
     weight: 2,
     arbitrary: fc
