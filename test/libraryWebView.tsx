@@ -17,8 +17,11 @@ import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
+import type { MessagingSystem } from '@/platform/firebasePushNotifications';
+
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
-import { nativeWebViewModule } from './native';
+import { freshMessaging } from './messagingLibrary';
+import { nativeMessaging, nativePermissionsAndroid, nativeWebViewModule } from './native';
 import { nativeEvent, touches, webViewPage, type TouchStep } from './nativeEvents';
 
 // React Native's index loads each component the first time it is read, and its renderer loads
@@ -56,9 +59,19 @@ export function page(url: string, fields: Record<string, unknown> = {}) {
  */
 export async function renderHome(
   os: 'android' | 'ios',
-  options: { config?: Partial<HomeConfig>; adsConsent?: AdsConsentAnswer } = {},
+  options: {
+    config?: Partial<HomeConfig>;
+    adsConsent?: AdsConsentAnswer;
+    /** Builds the screen with push notifications, over the messaging library's JavaScript. */
+    messaging?: MessagingSystem;
+  } = {},
 ) {
+  const messaging = options.messaging === undefined ? null : freshMessaging(options.messaging);
+  const promptsBefore =
+    nativeMessaging.requestPermission.mock.calls.length +
+    nativePermissionsAndroid.requestPermission.mock.calls.length;
   const f = createFakeFacilities({
+    ...(messaging !== null && { notifications: messaging.notifications }),
     platform: fakePlatform(os, os === 'android' ? '34' : '17.4'),
     random: ScriptedRandom.always(0),
     // The store is never answered: the update check is not what these tests look at.
@@ -137,6 +150,11 @@ export async function renderHome(
     },
     /** How often the privacy options form was opened. */
     privacyForms: () => privacyForms,
+    /** How often the system's notification question was asked (iOS, Android 13). */
+    prompts: () =>
+      nativeMessaging.requestPermission.mock.calls.length +
+      nativePermissionsAndroid.requestPermission.mock.calls.length -
+      promptsBefore,
     async elapse(ms: number): Promise<void> {
       await act(async () => f.delays.elapse(ms));
     },
@@ -193,6 +211,8 @@ export interface RowOutcome {
   readonly downloads?: readonly string[];
   /** How often the privacy options form opened. */
   readonly privacyForms?: number;
+  /** How often the system's notification question was asked. */
+  readonly prompts?: number;
   /** The origins the native web view lets ask for location (Android's patched prompt). */
   readonly locationOrigins?: readonly string[];
 }
@@ -203,6 +223,7 @@ export const QUIET_ROW = {
   commands: [],
   downloads: [],
   privacyForms: 0,
+  prompts: 0,
   locationOrigins: [new URL(SITE).origin],
 } as const;
 
@@ -217,6 +238,7 @@ export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: numb
     commands: home.commands().slice(commandsBefore),
     downloads: home.f.downloader.requests.map((request) => request.url),
     privacyForms: home.privacyForms(),
+    prompts: home.prompts(),
     locationOrigins: home.native().props.geolocationAllowedOrigins,
   };
 }
