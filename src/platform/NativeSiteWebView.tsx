@@ -38,10 +38,10 @@ const NAVIGATION_TYPES: ReadonlySet<string> = new Set<NavigationType>([
 ]);
 
 /**
- * The navigation a request event describes. iOS sends `isTopFrame` (the request's URL against
- * its main document URL), `navigationType` and `hasTargetFrame` (whether WebKit names a frame to
- * load in: none for a new window), all from `decidePolicyForNavigationAction` in
- * apple/RNCWebViewImpl.m; a new window's request is the page's own, whichever frame asked for it,
+ * The navigation a request event describes. iOS sends `isTopFrame` (with the repository's
+ * patch, WebKit's own `targetFrame.isMainFrame`, false for a new window), `navigationType` and
+ * `hasTargetFrame` (whether WebKit names a frame to load in: none for a new window), all from
+ * `decidePolicyForNavigationAction` in apple/RNCWebViewImpl.m; a new window's request is the page's own, whichever frame asked for it,
  * since nothing but this view would load it. On Android the library's synchronous event carries
  * `isTopFrame`, `hasGesture` and `isRedirect` only with the repository's patch (patches/, from
  * `WebResourceRequest.isForMainFrame()`, `hasGesture()` and `isRedirect()`); without it, or on
