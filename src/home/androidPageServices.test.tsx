@@ -140,6 +140,49 @@ describe('Android: share from the page', () => {
   const share = (secret: string, id: number) =>
     JSON.stringify({ secret, kind: 'share', id, title: 'Item', url: `${SITE}item/7` });
 
+  // One tap stands for one thing: a share spends it as a navigation or a download would, and
+  // a scroll, or a tap seconds before, stands for none.
+  it.each<[string, (home: Home) => Promise<void>, number]>([
+    ['a tap', (home) => home.touch(), 1],
+    ['a scroll', (home) => home.scroll(), 0],
+    ['a scroll the system took over', (home) => home.scroll(true), 0],
+    [
+      'a tap two seconds before',
+      async (home) => {
+        await home.touch();
+        home.f.clock.advance(2000);
+      },
+      0,
+    ],
+    [
+      'a tap that a tapped link spent',
+      async (home) => {
+        await home.touch();
+        await home.ask(`${SITE}news`, { isTopFrame: true, hasGesture: true, isRedirect: false });
+      },
+      0,
+    ],
+    [
+      "a tap, then a script's navigation (no gesture), which spends none",
+      async (home) => {
+        await home.touch();
+        await home.ask('market://details?id=x', { isTopFrame: true, hasGesture: false });
+      },
+      1,
+    ],
+  ])('shares after %s: %d sheets for two shares', async (_name, before, sheets) => {
+    const home = await renderHome('android');
+    await startPageLoaded(home);
+    await before(home);
+    postFromPage(home, share(secretOf(home), 1));
+    // The first sheet closes, so a second share is judged by the tap alone.
+    if (home.f.contentShare.opened.length > 0) {
+      await act(async () => home.f.contentShare.close('shared'));
+    }
+    postFromPage(home, share(secretOf(home), 2));
+    expect(home.f.contentShare.opened).toHaveLength(sheets);
+  });
+
   it('opens the share sheet for the site after a touch, and tells the page how it ended', async () => {
     const home = await renderHome('android');
     await startPageLoaded(home);
