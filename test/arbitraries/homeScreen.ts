@@ -20,7 +20,7 @@ import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
-import { TAP_ACTIVATION_MS } from '@/site/userActivation';
+import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/site/userActivation';
 import { TapTracker } from '@/platform/webViewTaps';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
@@ -242,8 +242,11 @@ export interface HomeModel {
   lastHandOffAtMs: number | undefined;
   /** When the user last touched the web view, until a navigation or a download spends it. */
   touchedAtMs: number | undefined;
-  /** The top-frame navigation under way: its last address and whether the user started it. */
-  navigation: { url: string; userStarted: boolean } | undefined;
+  /**
+   * The top-frame navigation under way: its last address, whether the user started it, and
+   * when it was asked about (it lasts `REDIRECT_CHAIN_MS` at most).
+   */
+  navigation: { url: string; userStarted: boolean; atMs: number } | undefined;
   /** When the last "Could not launch" or "Could not download" toast showed. */
   lastPageToastAtMs: number | undefined;
   /** The addresses the downloader was asked for. */
@@ -662,6 +665,9 @@ export interface HomeReal {
   storeLaunches: number;
   /** The clock's time at each hand-off (a launch or the launch toast) seen so far. */
   readonly handOffTimes: number[];
+  /** The clock's time at each download and each privacy form seen so far. */
+  readonly downloadTimes: number[];
+  readonly privacyFormTimes: number[];
   /** The clock's time at each tap on the web view (scrolls and pinches are none). */
   readonly touchTimes: number[];
   /** The clock's time at each "Could not launch" or "Could not download" toast seen so far. */
@@ -954,6 +960,8 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     handOffSources: [],
     storeLaunches: 0,
     handOffTimes: [],
+    downloadTimes: [],
+    privacyFormTimes: [],
     touchTimes: [],
     pageToastTimes: [],
     unopenable,
@@ -1154,6 +1162,26 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
     }
   }
   const downloads = real.f.downloader.requests.length;
+  while (real.downloadTimes.length < downloads) real.downloadTimes.push(real.f.clock.now());
+  while (real.privacyFormTimes.length < real.privacyForms) {
+    real.privacyFormTimes.push(real.f.clock.now());
+  }
+  // A privacy form answers the tapped request itself; a download may end the chain of a tapped
+  // navigation, which lasts `REDIRECT_CHAIN_MS` at most.
+  const tappedWithin = (at: number, ms: number) =>
+    touches.some((touch) => touch <= at && at - touch <= ms);
+  for (const at of real.privacyFormTimes) {
+    if (!tappedWithin(at, TAP_ACTIVATION_MS)) {
+      throw new Error(
+        `a privacy form at ${at} ms with no tap in the ${TAP_ACTIVATION_MS} ms before`,
+      );
+    }
+  }
+  for (const at of real.downloadTimes) {
+    if (!tappedWithin(at, TAP_ACTIVATION_MS + REDIRECT_CHAIN_MS)) {
+      throw new Error(`a download at ${at} ms with no tap long enough before for its chain`);
+    }
+  }
   if (times.length + downloads + real.privacyForms > touches.length) {
     throw new Error(
       `${times.length} hand-offs, ${downloads} downloads and ${real.privacyForms} privacy forms for ${touches.length} touches`,
@@ -1578,7 +1606,9 @@ export const cmd = {
       real.f.clock.advance(HAND_OFF_INTERVAL_MS);
       // No platform signal comes with these requests: a recent touch stands for the user.
       const userStarted = topFrame && modelSpendTouch(model, real);
-      if (topFrame && entry.outcome === 'stay') model.navigation = { url, userStarted };
+      if (topFrame && entry.outcome === 'stay') {
+        model.navigation = { url, userStarted, atMs: real.f.clock.now() };
+      }
       if (entry.outcome === 'privacy') {
         // Never loaded; the form opens for the page's own navigation that the user started.
         if (!topFrame) {
@@ -1635,10 +1665,10 @@ export const cmd = {
     command(`cmd.fileDownload(${text(url)})`, live, async (model, real) => {
       const navigation = model.navigation;
       model.navigation = undefined;
+      const live =
+        navigation !== undefined && real.f.clock.now() - navigation.atMs <= REDIRECT_CHAIN_MS;
       const asked =
-        navigation !== undefined && navigation.url === url
-          ? navigation.userStarted
-          : modelSpendTouch(model, real);
+        live && navigation.url === url ? navigation.userStarted : modelSpendTouch(model, real);
       // The web view stays on its page; on iOS the file's load start had covered it.
       modelNavigationCancelled(model);
       if (!asked) {
