@@ -207,6 +207,20 @@ describe('UserActivation on Android', () => {
       ],
     ],
     [
+      // The redirect of a form POST the web view never asked about (no chain): a reserved
+      // address it leads to is the page's own, tapped.
+      'a tapped form POST that redirects to a reserved address',
+      [{ touch: 0 }, { reserved: android.redirected(`${SITE}r`), at: 300, userStarted: true }],
+    ],
+    [
+      // A clock set back (a changed device time) does not keep a chain alive.
+      'a redirect "before" the tapped link, by a clock set back',
+      [
+        { ask: android.tapped(`${SITE}out`), at: 10_000, userStarted: true },
+        { ask: android.redirected(STORE), at: 9000, userStarted: false },
+      ],
+    ],
+    [
       "a frame's navigation between a tap and a share leaves the tap for the share",
       [
         { touch: 0 },
@@ -456,6 +470,51 @@ describe('UserActivation on iOS', () => {
         { ask: ios.request(`${SITE}news`, 'other'), at: 150, userStarted: true },
         { ended: true },
         { ask: ios.request(`${SITE}news`, 'other'), at: 300, userStarted: false },
+      ],
+    ],
+    [
+      'a reload of the address a tapped new window loads',
+      [
+        { touch: 0 },
+        { window: `${SITE}news`, at: 100, userStarted: true },
+        { ask: ios.request(`${SITE}news`, 'reload'), at: 150, userStarted: false },
+      ],
+    ],
+    [
+      // The load in the page's place is a script's (`other`); a click there is another's.
+      "a script's click to the address a tapped new window loads",
+      [
+        { touch: 0 },
+        { window: `${SITE}news`, at: 100, userStarted: true },
+        { ask: ios.request(`${SITE}news`, 'click'), at: 150, userStarted: false },
+      ],
+    ],
+    [
+      'a tapped click to the address an untapped new window loads',
+      [
+        { window: `${SITE}news`, at: 100, userStarted: false },
+        { touch: 120 },
+        { ask: ios.request(`${SITE}news`, 'click'), at: 150, userStarted: true },
+      ],
+    ],
+    [
+      "a tapped new window's load as late as a tap stands for",
+      [
+        { touch: 0 },
+        { window: `${SITE}news`, at: 100, userStarted: true },
+        {
+          ask: ios.request(`${SITE}news`, 'other'),
+          at: 100 + TAP_ACTIVATION_MS,
+          userStarted: true,
+        },
+      ],
+    ],
+    [
+      'a tapped new window\'s load "before" the window, by a clock set back',
+      [
+        { touch: 1000 },
+        { window: `${SITE}news`, at: 1000, userStarted: true },
+        { ask: ios.request(`${SITE}news`, 'other'), at: 500, userStarted: false },
       ],
     ],
     [
