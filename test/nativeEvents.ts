@@ -68,8 +68,8 @@ function touchPoint({ id, x, y }: Finger) {
 /**
  * A touch event's payload as React Native's TouchEventEmitter builds it (touchEventPayload,
  * ReactCommon/react/renderer/components/view/TouchEventEmitter.cpp): every finger still on the
- * view in `touches` (an end leaves out the finger that lifted, as TouchesHelper.kt and
- * RCTSurfaceTouchHandler do), the fingers the event is about in `changedTouches`, and the first
+ * view in `touches` (an end or a cancel leaves out the fingers it is about: TouchesHelper.kt's
+ * createPointersArray on Android, RCTSurfaceTouchHandler's _dispatchActiveTouches on iOS), the fingers the event is about in `changedTouches`, and the first
  * changed finger's own fields at the top.
  */
 export function touchStep(
