@@ -519,6 +519,18 @@ describe('HandOffDesk', () => {
         { launched: [], privacy: 0, loaded: [`${SITE}news`], log: [] },
       ],
       [
+        // The window's load in the page's place takes the tap: a script's click after it has none.
+        'iOS: a tapped new window for a site page, then a click away',
+        'ios',
+        [['touch'], ['window', `${SITE}news`], ['ask', ios(OUTSIDE, 'click'), false]],
+        {
+          launched: [],
+          privacy: 0,
+          loaded: [`${SITE}news`],
+          log: [`Hand-off cancelled, not started by the user: ${OUTSIDE}`],
+        },
+      ],
+      [
         'iOS: a tapped new window for another site',
         'ios',
         [['touch'], ['window', OUTSIDE]],
