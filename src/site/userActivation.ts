@@ -202,7 +202,7 @@ export class UserActivation {
       decision = chain;
       startedAtMs = chain.startedAtMs;
     } else if (
-      activation === 'unknown' &&
+      // Only iOS names the type; its top-frame `other` says nothing of the user (`unknown`).
       request.navigationType === 'other' &&
       window !== undefined &&
       window.url === request.url &&
@@ -211,7 +211,8 @@ export class UserActivation {
     ) {
       decision = { userStarted: window.userStarted, fromWindow: true };
     } else if (activation === 'unknown') {
-      const scripted = this._platform === 'ios' && request.navigationType === 'other';
+      // iOS's `other`: a script's location, a meta refresh, a frame moving the page.
+      const scripted = request.navigationType === 'other';
       decision = {
         userStarted: !scripted && this._spendTap(nowMs),
         fromWindow: request.hasTargetFrame === false,
