@@ -473,6 +473,16 @@ describe('UserActivation on iOS', () => {
       ],
     ],
     [
+      // The new page's script (or a redirect: iOS cannot tell) does not inherit the window's tap.
+      "a script's location right after a tapped new window's load",
+      [
+        { touch: 0 },
+        { window: `${SITE}news`, at: 100, userStarted: true },
+        { ask: ios.request(`${SITE}news`, 'other'), at: 150, userStarted: true },
+        { ask: ios.request(STORE, 'other'), at: 400, userStarted: false },
+      ],
+    ],
+    [
       'a reload of the address a tapped new window loads',
       [
         { touch: 0 },

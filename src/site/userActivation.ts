@@ -194,11 +194,13 @@ export class UserActivation {
       this._platform === 'ios' &&
       activation === 'unknown' &&
       request.navigationType !== undefined &&
+      request.navigationType !== 'other' &&
       chain?.userStarted === true &&
       chain.navigationType === request.navigationType
     ) {
       // iOS asks again for each server redirect, with the type of the navigation it redirects.
-      // A request that names no type says nothing of what it belongs to.
+      // A request that names no type says nothing of what it belongs to, and one of type
+      // `other` may as well be the new page's script as a redirect of a new window's load.
       decision = chain;
       startedAtMs = chain.startedAtMs;
     } else if (
