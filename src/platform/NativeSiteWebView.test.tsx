@@ -95,6 +95,31 @@ describe('NativeSiteWebView', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
+  // Whatever the native side hands over, a touch event never throws into the screen; one that
+  // does not say which fingers are down is no tap, and one with no place to measure by is read
+  // by its fingers alone.
+  it.each<[string, unknown, number]>([
+    ['no payload', undefined, 0],
+    ['a payload that is no object', 'touch', 0],
+    ['touches that are no list', { touches: 'one', changedTouches: 7 }, 0],
+    ['a finger with holes and no numbers', { touches: [null], changedTouches: [null, {}] }, 0],
+    [
+      'coordinates that are no finite numbers',
+      { touches: [], changedTouches: [{ identifier: 1, pageX: Number.NaN, pageY: 'top' }] },
+      1,
+    ],
+  ])('reads a touch start and end with %s without throwing', (_name, payload, taps) => {
+    const onTap = jest.fn();
+    renderWebView({ onTap });
+    const native = nativeWebView().props;
+    act(() => {
+      native.onTouchStart({ nativeEvent: payload });
+      native.onTouchMove({ nativeEvent: payload });
+      native.onTouchEnd({ nativeEvent: payload });
+    });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
   it('reads no touches where nothing listens for taps', () => {
     renderWebView();
     const native = nativeWebView().props;

@@ -27,8 +27,9 @@ interface Point {
   readonly y: number;
 }
 
+/** The fingers on the view, or NaN where the event does not say: never a tap's count. */
 function fingers(event: TouchEventPayload): number {
-  return Array.isArray(event.touches) ? event.touches.length : 0;
+  return Array.isArray(event.touches) ? event.touches.length : Number.NaN;
 }
 
 function pointOf(touch: TouchPoint | undefined): Point | undefined {
@@ -65,7 +66,8 @@ export class TapTracker {
 
   /** A finger went down. */
   touchStart(event: TouchEventPayload): void {
-    if (fingers(event) > 1 || this._down) {
+    const down = fingers(event);
+    if (down > 1 || this._down) {
       // A second finger: a pinch, or a two-finger scroll, is no tap.
       this._spoiled = true;
       this._down = true;
@@ -76,13 +78,14 @@ export class TapTracker {
     this._identifier = touch.identifier;
     this._start = pointOf(touch);
     this._down = true;
-    this._spoiled = false;
+    // An event that does not say how many fingers are down is no tap's start.
+    this._spoiled = Number.isNaN(down);
   }
 
   /** Fingers moved. */
   touchMove(event: TouchEventPayload): void {
     if (!this._down) return;
-    if (fingers(event) > 1) this._spoiled = true;
+    if (!(fingers(event) <= 1)) this._spoiled = true;
     if (this._movedTooFar(event)) this._spoiled = true;
   }
 
@@ -90,11 +93,14 @@ export class TapTracker {
   touchEnd(event: TouchEventPayload): boolean {
     if (!this._down) return false;
     if (this._movedTooFar(event)) this._spoiled = true;
-    if (fingers(event) > 0) {
+    const left = fingers(event);
+    if (left > 0) {
       // Another finger is still down.
       this._spoiled = true;
       return false;
     }
+    // An end that does not say which fingers are left is no tap's end.
+    if (Number.isNaN(left)) this._spoiled = true;
     this._down = false;
     return !this._spoiled;
   }
@@ -102,7 +108,7 @@ export class TapTracker {
   /** The touch was taken from the view: whatever it was, it is no tap. */
   touchCancel(event: TouchEventPayload): void {
     this._spoiled = true;
-    if (fingers(event) === 0) this._down = false;
+    if (!(fingers(event) > 0)) this._down = false;
   }
 
   private _movedTooFar(event: TouchEventPayload): boolean {
