@@ -142,35 +142,35 @@ describe('Android: share from the page', () => {
 
   // One tap stands for one thing: a share spends it as a navigation or a download would, and
   // a scroll, or a tap seconds before, stands for none.
-  it.each<[string, (home: Home) => Promise<void>, number]>([
-    ['a tap', (home) => home.touch(), 1],
-    ['a scroll', (home) => home.scroll(), 0],
-    ['a scroll the system took over', (home) => home.scroll(true), 0],
+  it.each<[string, number, (home: Home) => Promise<void>]>([
+    ['a tap', 1, (home) => home.touch()],
+    ['a scroll', 0, (home) => home.scroll()],
+    ['a scroll the system took over', 0, (home) => home.scroll(true)],
     [
       'a tap two seconds before',
+      0,
       async (home) => {
         await home.touch();
         home.f.clock.advance(2000);
       },
-      0,
     ],
     [
       'a tap that a tapped link spent',
+      0,
       async (home) => {
         await home.touch();
         await home.ask(`${SITE}news`, { isTopFrame: true, hasGesture: true, isRedirect: false });
       },
-      0,
     ],
     [
       "a tap, then a script's navigation (no gesture), which spends none",
+      1,
       async (home) => {
         await home.touch();
         await home.ask('market://details?id=x', { isTopFrame: true, hasGesture: false });
       },
-      1,
     ],
-  ])('shares after %s: %d sheets for two shares', async (_name, before, sheets) => {
+  ])('shares after %s: %d sheets for two shares', async (_name, sheets, before) => {
     const home = await renderHome('android');
     await startPageLoaded(home);
     await before(home);
