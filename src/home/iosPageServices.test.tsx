@@ -49,6 +49,37 @@ describe('iOS: print from the page', () => {
   });
 });
 
+describe('iOS: a print spends the tap', () => {
+  const print = (secret: string) =>
+    JSON.stringify({ secret, kind: 'print', html: '<p>Order 12</p>' });
+
+  it.each<[string, number, (home: Home) => Promise<void>]>([
+    ['a tap', 1, (home) => home.touch()],
+    ['a scroll', 0, (home) => home.scroll()],
+    ['a pinch', 0, (home) => home.touches(touches.pinch())],
+    [
+      'a tap a tapped link spent',
+      0,
+      async (home) => {
+        await home.touch();
+        await home.ask(`${SITE}news`, { isTopFrame: true, navigationType: 'click' });
+      },
+    ],
+  ])('prints after %s: %d copies for two prints', async (_name, copies, before) => {
+    const home = await renderHome('ios');
+    await before(home);
+    post(home, print(secretOf(home)));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    post(home, print(secretOf(home)));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(home.f.printer.printed).toHaveLength(copies);
+  });
+});
+
 describe('iOS: back online', () => {
   it.each<[string, number, number]>([
     ['offline', -1009, 1],
