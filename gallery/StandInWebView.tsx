@@ -68,9 +68,9 @@ export function standInWebView(
         if (link == null) return;
         // The stand-in has no other page to go to: an allowed site link stays on this one.
         event.preventDefault();
-        // A click here is the visitor's tap (or the gallery's, standing for one): the touch
-        // comes first, as a phone's web view reports it before the navigation.
-        latest.current.onTouch?.();
+        // A click here is the visitor's tap (or the gallery's, standing for one): the tap comes
+        // first, as a phone's web view reports it when the finger lifts, before the navigation.
+        latest.current.onTap?.();
         onShouldStartLoad({ url: link.href, isTopFrame: true });
       });
       onLoadStop(source.uri);

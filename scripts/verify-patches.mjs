@@ -131,6 +131,12 @@ const WEBVIEW_PARTS = [
     ['callback.onReceiveValue(null);', 'captureIntent'],
   ],
   [
+    'iOS names the top frame as WebKit does, and starts loads for the main frame only',
+    `${WEBVIEW}/apple/RNCWebViewImpl.m`,
+    ['BOOL isTopFrame = hasTargetFrame && navigationAction.targetFrame.isMainFrame;'],
+    ['[request.URL isEqual:request.mainDocumentURL]'],
+  ],
+  [
     'iOS reports only the main frame downloads',
     `${WEBVIEW}/apple/RNCWebViewImpl.m`,
     [

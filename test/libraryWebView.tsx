@@ -17,9 +17,12 @@ import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 
+import type { MessagingSystem } from '@/platform/firebasePushNotifications';
+
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
-import { nativeWebViewModule } from './native';
-import { nativeEvent, webViewPage } from './nativeEvents';
+import { freshMessaging } from './messagingLibrary';
+import { nativeMessaging, nativePermissionsAndroid, nativeWebViewModule } from './native';
+import { nativeEvent, touches, webViewPage, type TouchStep } from './nativeEvents';
 
 // React Native's index loads each component the first time it is read, and its renderer loads
 // the support for view commands (ReactNativePrivateInterface's getNodeFromPublicInstance) at
@@ -56,9 +59,19 @@ export function page(url: string, fields: Record<string, unknown> = {}) {
  */
 export async function renderHome(
   os: 'android' | 'ios',
-  options: { config?: Partial<HomeConfig>; adsConsent?: AdsConsentAnswer } = {},
+  options: {
+    config?: Partial<HomeConfig>;
+    adsConsent?: AdsConsentAnswer;
+    /** Builds the screen with push notifications, over the messaging library's JavaScript. */
+    messaging?: MessagingSystem;
+  } = {},
 ) {
+  const messaging = options.messaging === undefined ? null : freshMessaging(options.messaging);
+  const promptsBefore =
+    nativeMessaging.requestPermission.mock.calls.length +
+    nativePermissionsAndroid.requestPermission.mock.calls.length;
   const f = createFakeFacilities({
+    ...(messaging !== null && { notifications: messaging.notifications }),
     platform: fakePlatform(os, os === 'android' ? '34' : '17.4'),
     random: ScriptedRandom.always(0),
     // The store is never answered: the update check is not what these tests look at.
@@ -123,12 +136,25 @@ export async function renderHome(
       if (call === undefined) throw new Error(`no answer for the navigation to ${url}`);
       return call[0];
     },
-    /** The user touches the web view: React Native's touch start on the native element. */
+    /** The user taps the web view: React Native's touch start and end on the native element. */
     async touch(): Promise<void> {
-      await home.send('onTouchStart', { touches: [] });
+      await home.touches(touches.tap());
+    },
+    /** The user scrolls the page: a touch that moves, and ends or is taken over by the system. */
+    async scroll(cancelled = false): Promise<void> {
+      await home.touches(cancelled ? touches.cancelledScroll() : touches.scroll());
+    },
+    /** Sends a touch sequence (test/nativeEvents.ts, `touches`) to the native element. */
+    async touches(steps: readonly TouchStep[]): Promise<void> {
+      for (const { prop, payload } of steps) await home.send(prop, payload);
     },
     /** How often the privacy options form was opened. */
     privacyForms: () => privacyForms,
+    /** How often the system's notification question was asked (iOS, Android 13). */
+    prompts: () =>
+      nativeMessaging.requestPermission.mock.calls.length +
+      nativePermissionsAndroid.requestPermission.mock.calls.length -
+      promptsBefore,
     async elapse(ms: number): Promise<void> {
       await act(async () => f.delays.elapse(ms));
     },
@@ -185,6 +211,8 @@ export interface RowOutcome {
   readonly downloads?: readonly string[];
   /** How often the privacy options form opened. */
   readonly privacyForms?: number;
+  /** How often the system's notification question was asked. */
+  readonly prompts?: number;
   /** The origins the native web view lets ask for location (Android's patched prompt). */
   readonly locationOrigins?: readonly string[];
 }
@@ -195,6 +223,7 @@ export const QUIET_ROW = {
   commands: [],
   downloads: [],
   privacyForms: 0,
+  prompts: 0,
   locationOrigins: [new URL(SITE).origin],
 } as const;
 
@@ -209,6 +238,7 @@ export function outcomeOf(home: Home, toastsBefore: number, commandsBefore: numb
     commands: home.commands().slice(commandsBefore),
     downloads: home.f.downloader.requests.map((request) => request.url),
     privacyForms: home.privacyForms(),
+    prompts: home.prompts(),
     locationOrigins: home.native().props.geolocationAllowedOrigins,
   };
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
 import { nativeWebViewModule } from '@test/native';
-import { nativeEvent, webViewPage } from '@test/nativeEvents';
+import { nativeEvent, webViewPage, sendTouches, touches } from '@test/nativeEvents';
 import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '@test/fakes';
 
 import { MyHomePage } from './MyHomePage';
@@ -26,10 +26,10 @@ function renderHome(os: 'android' | 'ios' = 'android') {
 
 let nextLock = 1;
 
-/** The user touches the web view: React Native's touch start on the native element. */
+/** The user taps the web view: React Native's touch start and end on the native element. */
 async function touch(): Promise<void> {
   await act(async () => {
-    screen.UNSAFE_getByType('RNCWebView' as never).props.onTouchStart(nativeEvent({ touches: [] }));
+    sendTouches(screen.UNSAFE_getByType('RNCWebView' as never), touches.tap());
     await flushPromiseJobs();
   });
 }

@@ -9,7 +9,7 @@ import {
   textResponse,
   type FakeFacilities,
 } from '@test/fakes';
-import { nativeEvent, webViewPage } from '@test/nativeEvents';
+import { nativeEvent, webViewPage, sendTouches, touches } from '@test/nativeEvents';
 
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
@@ -161,7 +161,7 @@ describe('downloads reported by the web view (iOS, the real web view component)'
   /** The user taps a link to a file, which the web view reports as a download. */
   function reportDownload(downloadUrl: string): void {
     const native = screen.UNSAFE_getByType('RNCWebView' as never);
-    act(() => native.props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(native, touches.tap()));
     act(() => native.props.onFileDownload(nativeEvent({ ...webViewPage(SITE), downloadUrl })));
   }
 

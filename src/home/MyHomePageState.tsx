@@ -166,6 +166,8 @@ export class _MyHomePageState {
         refresh: () => this._onRefresh(),
         controller: webView,
         reportError,
+        // A share or a print spends the tap, as a navigation does.
+        userActed: () => activation.userActed(clock.now()),
       },
     );
     this._webViewSettings = this._pageServices.settings(
@@ -275,12 +277,9 @@ export class _MyHomePageState {
       {
         facilities: f,
         reportError,
-        // Asked only of the permission address, which is never loaded: its navigation ends here.
-        isUserAction: (request) => {
-          const userStarted = this._userActivation.navigation(request, f.clock.now());
-          this._userActivation.ended();
-          return userStarted;
-        },
+        // Asked only of the permission address, which is never loaded: its navigation ends
+        // here, and a new window's never asks.
+        isUserAction: (request) => this._userActivation.reservedNavigation(request, f.clock.now()),
       },
       {
         ...DEFAULT_NOTIFICATION_SETTINGS,
@@ -396,7 +395,7 @@ export class _MyHomePageState {
               onFileDownload={this._onFileDownload}
               onOpenWindow={this._onOpenWindow}
               locationOrigins={this._locationOrigins}
-              onTouch={this._onTouch}
+              onTap={this._onTap}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
             />
@@ -488,10 +487,9 @@ export class _MyHomePageState {
   private readonly _onOpenWindow = (targetUrl: string): void =>
     this._handOffs.openWindow(targetUrl);
 
-  /** One touch feeds both the navigation decision and the page's share and print requests. */
-  private readonly _onTouch = (): void => {
-    this._userActivation.touched(this._facilities.clock.now());
-    this._pageServices.touched();
+  /** One tap stands for one thing: a navigation, a download, a form post, a share or a print. */
+  private readonly _onTap = (): void => {
+    this._userActivation.tapped(this._facilities.clock.now());
   };
 
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {

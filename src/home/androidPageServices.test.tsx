@@ -4,7 +4,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { flushPromiseJobs, pendingAdsConsent } from '../../test/fakes';
 import { page, renderHome, runAsAndroid, SITE, type Home } from '../../test/libraryWebView';
-import { nativeEvent } from '../../test/nativeEvents';
+import { sendTouches, touches } from '../../test/nativeEvents';
 
 // The home screen's share, back-online and web-ads wiring against react-native-webview
 // 13.16.1's Android events, through the library's own JavaScript (paths under
@@ -140,10 +140,53 @@ describe('Android: share from the page', () => {
   const share = (secret: string, id: number) =>
     `${secret}:share:${JSON.stringify({ id, title: 'Item', url: `${SITE}item/7` })}`;
 
+  // One tap stands for one thing: a share spends it as a navigation or a download would, and
+  // a scroll, or a tap seconds before, stands for none.
+  it.each<[string, number, (home: Home) => Promise<void>]>([
+    ['a tap', 1, (home) => home.touch()],
+    ['a scroll', 0, (home) => home.scroll()],
+    ['a scroll the system took over', 0, (home) => home.scroll(true)],
+    [
+      'a tap two seconds before',
+      0,
+      async (home) => {
+        await home.touch();
+        home.f.clock.advance(2000);
+      },
+    ],
+    [
+      'a tap that a tapped link spent',
+      0,
+      async (home) => {
+        await home.touch();
+        await home.ask(`${SITE}news`, { isTopFrame: true, hasGesture: true, isRedirect: false });
+      },
+    ],
+    [
+      "a tap, then a script's navigation (no gesture), which spends none",
+      1,
+      async (home) => {
+        await home.touch();
+        await home.ask('market://details?id=x', { isTopFrame: true, hasGesture: false });
+      },
+    ],
+  ])('shares after %s: %d sheets for two shares', async (_name, sheets, before) => {
+    const home = await renderHome('android');
+    await startPageLoaded(home);
+    await before(home);
+    postFromPage(home, share(secretOf(home), 1));
+    // The first sheet closes, so a second share is judged by the tap alone.
+    if (home.f.contentShare.opened.length > 0) {
+      await act(async () => home.f.contentShare.close('shared'));
+    }
+    postFromPage(home, share(secretOf(home), 2));
+    expect(home.f.contentShare.opened).toHaveLength(sheets);
+  });
+
   it('opens the share sheet for the site after a touch, and tells the page how it ended', async () => {
     const home = await renderHome('android');
     await startPageLoaded(home);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share(secretOf(home), 1));
     expect(home.f.contentShare.opened).toEqual([{ title: 'Item', url: `${SITE}item/7` }]);
     await act(async () => home.f.contentShare.close('shared'));
@@ -155,7 +198,7 @@ describe('Android: share from the page', () => {
     await startPageLoaded(home);
     postFromPage(home, share(secretOf(home), 1));
     expect(scriptsRun().at(-1)).toContain('](1, "NotAllowedError")');
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share('a-guess', 2), 'https://ads.example.net');
     postFromPage(home, share(secretOf(home), 3), 'https://ads.example.net');
     expect(home.f.contentShare.opened).toEqual([]);
@@ -167,7 +210,7 @@ describe('Android: share from the page', () => {
     const first = secretOf(home);
     await home.send('onRenderProcessGone', { ...page(SITE), didCrash: true });
     expect(secretOf(home)).not.toBe(first);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     postFromPage(home, share(first, 1));
     expect(home.f.contentShare.opened).toEqual([]);
   });

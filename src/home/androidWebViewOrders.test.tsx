@@ -13,6 +13,10 @@ import { act } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { flushPromiseJobs } from '@test/fakes';
+import { ANDROID_13 } from '@test/messagingLibrary';
+
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
+import { REDIRECT_CHAIN_MS } from '@/site/userActivation';
 
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
@@ -133,6 +137,8 @@ interface Row {
   readonly expected: RowOutcome;
   /** The debug lines the row leaves. */
   readonly log?: readonly string[];
+  /** The screen is built with push notifications. */
+  readonly notifications?: true;
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -367,6 +373,15 @@ const NOT_BY_USER = (url: string) => `Hand-off cancelled, not started by the use
 const FLOOD = `[${'"xx",'.repeat((4 * 1024 * 1024) / 5)}1]`;
 const FLOODS = 20;
 
+const ASK = DEFAULT_NOTIFICATION_SETTINGS.permissionUrl;
+/** A file behind the site's sign-in, which the download would fetch with the site's cookies. */
+const ACCOUNT_FILE = `${SITE}account/statement.pdf`;
+/** A script's form POST to another site, which the web view never asks about: its commit. */
+async function postedAway(home: Home): Promise<void> {
+  await home.send('onLoadingStart', committed(OUTSIDE));
+  await home.send('onLoadingFinish', ended(OUTSIDE));
+}
+
 const USER_ROWS: [string, Row][] = [
   [
     'a flood of large messages from frames, then a tapped link to a store page',
@@ -394,6 +409,160 @@ const USER_ROWS: [string, Row][] = [
         'Page message dropped: one from https://ads.example.net',
         'Page message dropped: one too long',
       ]).flat(),
+    },
+  ],
+  [
+    // A scroll begins with a touch start as a tap does; only a tap stands in for the user.
+    "a scroll (touch start, move, cancel), then a frame's download of a signed-in file",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.scroll(true);
+        await download(home, ACCOUNT_FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Download refused, not asked for by the user: ${ACCOUNT_FILE}`],
+    },
+  ],
+  [
+    "a tap, then a frame's download of a signed-in file 2 s later",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        home.f.clock.advance(2000);
+        await download(home, ACCOUNT_FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Download refused, not asked for by the user: ${ACCOUNT_FILE}`],
+    },
+  ],
+  [
+    "a scroll (touch start, moves, end), then a script's form POST to another site",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.scroll();
+        await postedAway(home);
+      },
+      // The page before is on its way back, covered until it has loaded.
+      expected: {
+        layer: 'loading',
+        gates: none,
+        launched: [],
+        guard: [],
+        commands: ['stopLoading', 'goBack'],
+      },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    "a tap, then a script's form POST to another site 2 s later",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        home.f.clock.advance(2000);
+        await postedAway(home);
+      },
+      // The page before is on its way back, covered until it has loaded.
+      expected: {
+        layer: 'loading',
+        gates: none,
+        launched: [],
+        guard: [],
+        commands: ['stopLoading', 'goBack'],
+      },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    'a tapped form POST to another site',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        await postedAway(home);
+      },
+      expected: {
+        layer: 'loading',
+        gates: none,
+        launched: [OUTSIDE],
+        guard: [],
+        commands: ['stopLoading', 'goBack'],
+      },
+    },
+  ],
+  [
+    // The chain of the tapped link ends when its page commits, and after a few seconds at most.
+    'a tapped link whose new page, 10 s on, clicks a link and redirects away',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, NEWS)).toBe(true);
+        await home.send('onLoadingStart', committed(NEWS));
+        home.f.clock.advance(10_000);
+        expect(await scripted(home, STORE)).toBe(false);
+        expect(await redirected(home, OUTSIDE)).toBe(false);
+      },
+      // The new page's load has not ended.
+      expected: { layer: 'loading', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE), NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    'a tapped link redirected away later than a chain lasts, before any commit',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        expect(await tap(home, `${SITE}go/offer`)).toBe(true);
+        home.f.clock.advance(REDIRECT_CHAIN_MS + 1);
+        expect(await redirected(home, STORE)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    // A script's navigation (no gesture) spends no tap: the user's download right after has it.
+    "a tap, a script's navigation to a store page, then the tapped download",
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        await home.touch();
+        expect(await scripted(home, STORE)).toBe(false);
+        await download(home, FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], downloads: [FILE] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    // With no multiple windows, a frame's tapped popup reaches shouldOverrideUrlLoading as the
+    // main frame's request with the gesture, the very request of a tap on the page's own link:
+    // nothing on it tells them apart (docs/site-developer.md).
+    "a frame's popup to the notification permission address after a tap in it",
+    {
+      fromStartPage: true,
+      notifications: true,
+      events: async (home) => {
+        expect(await tap(home, ASK)).toBe(false);
+      },
+      // The answer page loads in a new web view.
+      expected: { layer: 'loading', gates: none, launched: [], guard: [], prompts: 1 },
+    },
+  ],
+  [
+    'the notification permission address from a script, after a scroll',
+    {
+      fromStartPage: true,
+      notifications: true,
+      events: async (home) => {
+        await home.scroll();
+        expect(await scripted(home, ASK)).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: ['Notification permission link ignored: no tap of the user started it'],
     },
   ],
   [
@@ -586,7 +755,7 @@ const USER_ROWS: [string, Row][] = [
 
 describe('the home screen on Android event orders', () => {
   it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
-    const home = await renderHome('android');
+    const home = await renderHome('android', row.notifications ? { messaging: ANDROID_13 } : {});
     if (row.fromStartPage) await startPageLoaded(home);
     home.resetGates();
     const toasts = home.f.toaster.shown.length;

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { page, renderHome, SITE, type Home } from '../../test/libraryWebView';
-import { nativeEvent } from '../../test/nativeEvents';
+import { nativeEvent, sendTouches, touches } from '../../test/nativeEvents';
 
 // The home screen's print, back-online and pull-to-refresh wiring against react-native-webview
 // 13.16.1's iOS events, through the library's own JavaScript (apple/RNCWebViewImpl.m):
@@ -38,12 +38,42 @@ describe('iOS: print from the page', () => {
     const home = await renderHome('ios');
     post(home, print(secretOf(home)));
     expect(home.f.printer.printed).toEqual([]);
-    act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
+    act(() => sendTouches(home.native(), touches.tap()));
     post(home, print(secretOf(home)));
     post(home, print(secretOf(home)), 'https://maps.example.com/embed');
     expect(home.f.printer.printed).toEqual([
       '<!DOCTYPE html><html><head></head><body>Order 12</body></html>',
     ]);
+  });
+});
+
+describe('iOS: a print spends the tap', () => {
+  const print = (secret: string) => `${secret}:print:<p>Order 12</p>`;
+
+  it.each<[string, number, (home: Home) => Promise<void>]>([
+    ['a tap', 1, (home) => home.touch()],
+    ['a scroll', 0, (home) => home.scroll()],
+    ['a pinch', 0, (home) => home.touches(touches.pinch())],
+    [
+      'a tap a tapped link spent',
+      0,
+      async (home) => {
+        await home.touch();
+        await home.ask(`${SITE}news`, { isTopFrame: true, navigationType: 'click' });
+      },
+    ],
+  ])('prints after %s: %d copies for two prints', async (_name, copies, before) => {
+    const home = await renderHome('ios');
+    await before(home);
+    post(home, print(secretOf(home)));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    post(home, print(secretOf(home)));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(home.f.printer.printed).toHaveLength(copies);
   });
 });
 

@@ -1,3 +1,4 @@
+import { touches } from '@test/nativeEvents';
 import {
   outcomeOf,
   page,
@@ -7,7 +8,11 @@ import {
   type Home,
   type RowOutcome,
 } from '@test/libraryWebView';
+import { IOS } from '@test/messagingLibrary';
 import { UIManager } from 'react-native';
+
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
+import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/site/userActivation';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
@@ -16,8 +21,9 @@ import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 // replayed through the library's own JavaScript. Where an order comes from (the library's
 // apple/RNCWebViewImpl.m):
 // - decidePolicyForNavigationAction puts every navigation to onShouldStartLoadWithRequest
-//   (isTopFrame: URL equal to mainDocumentURL) and, once JavaScript allows it, sends the load
-//   start for top-frame navigations only, before the navigation runs. WebKit asks again for a
+//   (isTopFrame, with the patch: navigationAction.targetFrame.isMainFrame) and, once JavaScript
+//   allows it, sends the load start for the main frame's navigations only, before the
+//   navigation runs. WebKit asks again for a
 //   server redirect, and for a fragment link, which then ends with no didFinishNavigation.
 // - decidePolicyForNavigationResponse sends the HTTP error for the main frame (status >= 400);
 //   the page itself still loads and didFinishNavigation sends the load end.
@@ -35,7 +41,8 @@ import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 // - WebKit's NavigationAction gives LinkClicked whenever an event led to the navigation (a
 //   script's a.click() too) and FormSubmitted whenever a form was submitted (form.submit() too);
 //   PolicyChecker::checkNavigationPolicy asks again for each server redirect with the type of
-//   the navigation it redirects. A touch on the web view stands for the user's part.
+//   the navigation it redirects. A tap on the web view (a touch start and end in one place,
+//   test/nativeEvents.ts) stands for the user's part, right after it; a scroll does not.
 // - decidePolicyForNavigationResponse reports a top frame's download as topFileDownload, with
 //   the response's URL; the patch cancels a frame's and reports nothing.
 
@@ -76,6 +83,8 @@ interface Row {
   readonly expected: RowOutcome;
   /** The debug lines the row leaves. */
   readonly log?: readonly string[];
+  /** The screen is built with push notifications. */
+  readonly notifications?: true;
 }
 
 const CONNECTION = 'Please check your internet connection.';
@@ -247,7 +256,181 @@ async function download(home: Home, url: string): Promise<void> {
   await home.send('onFileDownload', { ...page(SITE), downloadUrl: url });
 }
 
+const ASK = DEFAULT_NOTIFICATION_SETTINGS.permissionUrl;
+
 const USER_ROWS: [string, Row][] = [
+  [
+    // A scroll begins with a touch start like a tap; a page script waiting for one finds none.
+    "a scroll (touch start, move, cancel), then a script's navigation to a store page",
+    {
+      events: async (home) => {
+        await home.scroll(true);
+        expect(await topFrame(home, STORE, 'other')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a scroll (touch start, moves, end), then a script's a.click() to a store page",
+    {
+      events: async (home) => {
+        await home.scroll();
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a pinch, then a script's a.click() to a store page",
+    {
+      events: async (home) => {
+        await home.touches(touches.pinch());
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    // WebKit names it `other`: no tap stands for a script's location or a meta refresh.
+    "a tap, then a script's navigation to a store page right away",
+    {
+      events: async (home) => {
+        await home.touch();
+        expect(await topFrame(home, STORE, 'other')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a tap, then a script's a.click() to a store page 2 s later",
+    {
+      events: async (home) => {
+        await home.touch();
+        home.f.clock.advance(2000);
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    "a tap, then a script's form.submit() to another site as long after as a tap stands for",
+    {
+      events: async (home) => {
+        await home.touch();
+        home.f.clock.advance(TAP_ACTIVATION_MS);
+        expect(await topFrame(home, OUTSIDE, 'formsubmit')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+    },
+  ],
+  [
+    // The new page keeps its load from ending; its own a.click() is no redirect of the tap.
+    'a tapped link whose new page clicks a link to a store page 10 s later',
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, NEWS);
+        home.f.clock.advance(10_000);
+        expect(await topFrame(home, STORE, 'click')).toBe(false);
+      },
+      // The loading view gives way to the page after its longest wait.
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    'a tapped link redirected away as late as a chain lasts',
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, `${SITE}go/offer`);
+        home.f.clock.advance(REDIRECT_CHAIN_MS);
+        expect(await topFrame(home, OUTSIDE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+    },
+  ],
+  [
+    // The patch reads the frame from targetFrame.isMainFrame: a frame that navigates itself to
+    // the page's own address is a frame's navigation, with no load start; the tap is left for
+    // the user's own download.
+    "a frame's navigation to the page's own address, then a tapped link to a file",
+    {
+      events: async (home) => {
+        await home.touch();
+        expect(
+          await home.ask(SITE, {
+            isTopFrame: false,
+            navigationType: 'other',
+            hasTargetFrame: true,
+          }),
+        ).toBe(true);
+        await allowed(home, FILE);
+        await download(home, FILE);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [], downloads: [FILE] },
+    },
+  ],
+  [
+    // A tap in a cross-origin frame lets it open a window (createWebViewWithConfiguration).
+    "a frame's popup to the privacy address, tapped",
+    {
+      events: async (home) => {
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: PRIVACY });
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [`Hand-off cancelled, from a new window: ${PRIVACY}`],
+    },
+  ],
+  [
+    "a frame's popup to the notification permission address, tapped",
+    {
+      notifications: true,
+      events: async (home) => {
+        await home.touch();
+        await home.send('onOpenWindow', { ...page(SITE), targetUrl: ASK });
+        expect(await topFrame(home, ASK, 'other')).toBe(false);
+      },
+      expected: {
+        layer: 'page',
+        gates: none,
+        launched: [],
+        guard: [],
+        commands: ['injectJavaScript'],
+      },
+      log: ['Notification permission link ignored: no tap of the user started it'],
+    },
+  ],
+  [
+    'the notification permission address tapped in the page',
+    {
+      notifications: true,
+      events: async (home) => {
+        await home.touch();
+        expect(await topFrame(home, ASK, 'click')).toBe(false);
+      },
+      // The answer page loads in a new web view.
+      expected: { layer: 'loading', gates: none, launched: [], guard: [], prompts: 1 },
+    },
+  ],
+  [
+    'the notification permission address from a script, after a scroll',
+    {
+      notifications: true,
+      events: async (home) => {
+        await home.scroll();
+        expect(await topFrame(home, ASK, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: ['Notification permission link ignored: no tap of the user started it'],
+    },
+  ],
   [
     "a page's script going to a store page (location=)",
     {
@@ -427,7 +610,7 @@ const USER_ROWS: [string, Row][] = [
 
 describe('the home screen on iOS event orders', () => {
   it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
-    const home = await renderHome('ios');
+    const home = await renderHome('ios', row.notifications ? { messaging: IOS } : {});
     await startPageLoaded(home);
     home.resetGates();
     const toasts = home.f.toaster.shown.length;

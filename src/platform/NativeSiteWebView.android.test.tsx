@@ -3,7 +3,13 @@ import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebViewModule } from '../../test/native';
-import { askAsAndroid, nativeEvent, webViewPage } from '../../test/nativeEvents';
+import {
+  askAsAndroid,
+  nativeEvent,
+  touches,
+  webViewPage,
+  type TouchStep,
+} from '../../test/nativeEvents';
 import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
 
 import { NativeSiteWebView } from './NativeSiteWebView';
@@ -128,11 +134,20 @@ describe('NativeSiteWebView on Android', () => {
     expect(nativeWebView().props.geolocationAllowedOrigins).toBe(first);
   });
 
-  it('reports a touch on the web view, which React Native sends as the view touch start', () => {
-    const onTouch = jest.fn();
-    renderWebView({ onTouch });
-    act(() => nativeWebView().props.onTouchStart(nativeEvent({ touches: [] })));
-    expect(onTouch).toHaveBeenCalledTimes(1);
+  // JSTouchDispatcher.handleTouchEvent turns the root view's motion events into these: a
+  // WebView scroll is moves and an end (RNCWebView.onTouchEvent only asks its parents not to
+  // intercept, which ReactRootView still sees), a pinch a second start.
+  it.each<[string, TouchStep[], number]>([
+    ['a tap', touches.tap(), 1],
+    ['a scroll', touches.scroll(), 0],
+    ['a pinch', touches.pinch(), 0],
+  ])('reports %s as %d taps', (_name, steps, taps) => {
+    const onTap = jest.fn();
+    renderWebView({ onTap });
+    for (const { prop, payload } of steps) {
+      act(() => nativeWebView().props[prop](nativeEvent(payload)));
+    }
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 });
 

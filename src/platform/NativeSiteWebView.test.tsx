@@ -2,7 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking, UIManager } from 'react-native';
 
 import { nativeWebViewModule } from '../../test/native';
-import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import {
+  nativeEvent,
+  touches,
+  touchStep,
+  webViewPage,
+  type TouchStep,
+} from '../../test/nativeEvents';
 import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
 
 import type { WebViewSettings } from './webView';
@@ -52,11 +58,72 @@ describe('NativeSiteWebView', () => {
     expect(onOpenWindow.mock.calls).toEqual([['https://other.example/offer']]);
   });
 
-  it('reports a touch on the web view', () => {
-    const onTouch = jest.fn();
-    renderWebView({ onTouch });
-    act(() => nativeWebView().props.onTouchStart(nativeEvent({ touches: [] })));
-    expect(onTouch).toHaveBeenCalledTimes(1);
+  // What React Native's touch handling sends the web view's element (test/nativeEvents.ts,
+  // `touches`, after TouchEventEmitter.cpp and RCTSurfaceTouchHandler.mm): only a tap is the
+  // user's; a scroll, a pinch or a touch the system took are not.
+  it.each<[string, TouchStep[], number]>([
+    ['a tap', touches.tap(), 1],
+    ['two taps', [...touches.tap(), ...touches.tap(40, 80)], 2],
+    ['a tap whose finger shifted by a few points', touches.shakyTap(6), 1],
+    ['a touch whose finger moved 11 points', touches.shakyTap(11), 0],
+    ['a scroll', touches.scroll(), 0],
+    ['a scroll the system took over (start, move, cancel)', touches.cancelledScroll(), 0],
+    ['a touch cancelled before it moved', touches.cancelledTap(), 0],
+    ['a pinch', touches.pinch(), 0],
+    ['a scroll, then a tap', [...touches.scroll(), ...touches.tap()], 1],
+    ['a pinch, then a tap', [...touches.pinch(), ...touches.tap()], 1],
+    [
+      // The finger's last move is missed: where it lifted still says it travelled.
+      'a touch that lifted far from where it began, with no move',
+      [
+        touchStep('onTouchStart', [{ id: 1, x: 10, y: 10 }], [{ id: 1, x: 10, y: 10 }]),
+        touchStep('onTouchEnd', [], [{ id: 1, x: 10, y: 90 }]),
+      ],
+      0,
+    ],
+    ['an end with no start before it', [touchStep('onTouchEnd', [], [{ id: 1, x: 10, y: 10 }])], 0],
+  ])('reports %s as %d taps, at the finger lifting', (_name, steps, taps) => {
+    const onTap = jest.fn();
+    renderWebView({ onTap });
+    const native = nativeWebView().props;
+    for (const { prop, payload } of steps) {
+      const before = onTap.mock.calls.length;
+      act(() => native[prop](nativeEvent(payload)));
+      // Counted from its end: nothing but a finger lifting reports a tap.
+      if (prop !== 'onTouchEnd') expect(onTap.mock.calls.length).toBe(before);
+    }
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  // Whatever the native side hands over, a touch event never throws into the screen; one that
+  // does not say which fingers are down is no tap, and one with no place to measure by is read
+  // by its fingers alone.
+  it.each<[string, unknown, number]>([
+    ['no payload', undefined, 0],
+    ['a payload that is no object', 'touch', 0],
+    ['touches that are no list', { touches: 'one', changedTouches: 7 }, 0],
+    ['a finger with holes and no numbers', { touches: [null], changedTouches: [null, {}] }, 0],
+    [
+      'coordinates that are no finite numbers',
+      { touches: [], changedTouches: [{ identifier: 1, pageX: Number.NaN, pageY: 'top' }] },
+      1,
+    ],
+  ])('reads a touch start and end with %s without throwing', (_name, payload, taps) => {
+    const onTap = jest.fn();
+    renderWebView({ onTap });
+    const native = nativeWebView().props;
+    act(() => {
+      native.onTouchStart({ nativeEvent: payload });
+      native.onTouchMove({ nativeEvent: payload });
+      native.onTouchEnd({ nativeEvent: payload });
+    });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('reads no touches where nothing listens for taps', () => {
+    renderWebView();
+    const native = nativeWebView().props;
+    expect([native.onTouchStart, native.onTouchEnd]).toEqual([undefined, undefined]);
   });
 
   it.each([

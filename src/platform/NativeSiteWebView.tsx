@@ -12,6 +12,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { TapTracker, type TouchEventPayload } from './webViewTaps';
 import type {
   FileDownloadDetails,
   LoadStartDetails,
@@ -37,10 +38,10 @@ const NAVIGATION_TYPES: ReadonlySet<string> = new Set<NavigationType>([
 ]);
 
 /**
- * The navigation a request event describes. iOS sends `isTopFrame` (the request's URL against
- * its main document URL), `navigationType` and `hasTargetFrame` (whether WebKit names a frame to
- * load in: none for a new window), all from `decidePolicyForNavigationAction` in
- * apple/RNCWebViewImpl.m; a new window's request is the page's own, whichever frame asked for it,
+ * The navigation a request event describes. iOS sends `isTopFrame` (with the repository's
+ * patch, WebKit's own `targetFrame.isMainFrame`, false for a new window), `navigationType` and
+ * `hasTargetFrame` (whether WebKit names a frame to load in: none for a new window), all from
+ * `decidePolicyForNavigationAction` in apple/RNCWebViewImpl.m; a new window's request is the page's own, whichever frame asked for it,
  * since nothing but this view would load it. On Android the library's synchronous event carries
  * `isTopFrame`, `hasGesture` and `isRedirect` only with the repository's patch (patches/, from
  * `WebResourceRequest.isForMainFrame()`, `hasGesture()` and `isRedirect()`); without it, or on
@@ -64,6 +65,11 @@ function navigationRequest(request: ShouldStartLoadRequest): NavigationRequest {
     }),
     ...(typeof hasTargetFrame === 'boolean' && { hasTargetFrame }),
   };
+}
+
+/** A touch event as the element's handlers get it. */
+interface TouchEvent {
+  readonly nativeEvent?: unknown;
 }
 
 /** Android's download event also carries what the response said (the patch's DownloadListener). */
@@ -107,7 +113,7 @@ export function NativeSiteWebView({
   onFileDownload,
   onOpenWindow,
   locationOrigins,
-  onTouch,
+  onTap,
   onContentProcessGone,
   pageScript,
   onMessage,
@@ -162,7 +168,23 @@ export function NativeSiteWebView({
     [onOpenWindow],
   );
 
-  const onTouchStart = useCallback(() => onTouch?.(), [onTouch]);
+  // React Native's touch events on the web view's element, read for taps (`TapTracker`).
+  const taps = useMemo(() => new TapTracker(), []);
+  const touchHandlers = useMemo(() => {
+    if (onTap === undefined) return {};
+    const payload = (event: TouchEvent) =>
+      (typeof event?.nativeEvent === 'object' && event.nativeEvent !== null
+        ? event.nativeEvent
+        : {}) as TouchEventPayload;
+    return {
+      onTouchStart: (event: TouchEvent) => taps.touchStart(payload(event)),
+      onTouchMove: (event: TouchEvent) => taps.touchMove(payload(event)),
+      onTouchEnd: (event: TouchEvent) => {
+        if (taps.touchEnd(payload(event))) onTap();
+      },
+      onTouchCancel: (event: TouchEvent) => taps.touchCancel(payload(event)),
+    };
+  }, [onTap, taps]);
 
   // Native props the library's own props do not name (the patch's RNCWebViewNativeComponent),
   // kept the same object while the lists are the same.
@@ -216,7 +238,7 @@ export function NativeSiteWebView({
       onLoadProgress={onHistoryChange && onLoadProgress}
       onFileDownload={onFileDownload && onNativeFileDownload}
       onOpenWindow={onOpenWindow && onNativeOpenWindow}
-      onTouchStart={onTouch && onTouchStart}
+      {...touchHandlers}
       nativeConfig={nativeConfig}
       onRenderProcessGone={(event) =>
         onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')

@@ -187,10 +187,11 @@ export interface SiteWebViewProps {
    */
   readonly locationOrigins?: readonly string[];
   /**
-   * The user touched the web view: called at the start of each touch, from React Native's own
-   * touch handling, which the page can neither cause nor stop.
+   * The user tapped the web view: called when a single finger lifts where it went down, with
+   * no second finger and no cancel in between (`TapTracker`), from React Native's own touch
+   * handling, which the page can neither cause nor stop. A scroll or a pinch is no tap.
    */
-  readonly onTouch?: () => void;
+  readonly onTap?: () => void;
   /** The web content process behind the page went away; the page is blank. */
   readonly onContentProcessGone?: (loss: ContentProcessLoss) => void;
 

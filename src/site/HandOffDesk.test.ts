@@ -9,7 +9,7 @@ import {
 import type { NavigationRequest } from '@/platform/webView';
 
 import { HAND_OFF_INTERVAL_MS, HandOffDesk } from './HandOffDesk';
-import { TOUCH_ACTIVATION_MS, UserActivation, type WebViewPlatform } from './userActivation';
+import { TAP_ACTIVATION_MS, UserActivation, type WebViewPlatform } from './userActivation';
 
 const SITE = 'https://www.example.com/';
 const PRIVACY = 'https://www.example.com/app-privacy-options';
@@ -58,7 +58,7 @@ function desk({ withWebView = true, platform = 'android' as WebViewPlatform } = 
   return {
     handOffs,
     /** The user touches the web view now. */
-    touch: () => activation.touched(clock.now()),
+    touch: () => activation.tapped(clock.now()),
     clock,
     appLifecycle,
     log,
@@ -486,9 +486,9 @@ describe('HandOffDesk', () => {
         },
       ],
       [
-        'iOS: a touch longer ago than a touch stands for',
+        'iOS: a tap longer ago than a tap stands for',
         'ios',
-        [['touch'], ['wait', TOUCH_ACTIVATION_MS + 1], ['ask', ios('tel:+1', 'click'), false]],
+        [['touch'], ['wait', TAP_ACTIVATION_MS + 1], ['ask', ios('tel:+1', 'click'), false]],
         {
           launched: [],
           privacy: 0,
@@ -519,6 +519,18 @@ describe('HandOffDesk', () => {
         { launched: [], privacy: 0, loaded: [`${SITE}news`], log: [] },
       ],
       [
+        // The window's load in the page's place takes the tap: a script's click after it has none.
+        'iOS: a tapped new window for a site page, then a click away',
+        'ios',
+        [['touch'], ['window', `${SITE}news`], ['ask', ios(OUTSIDE, 'click'), false]],
+        {
+          launched: [],
+          privacy: 0,
+          loaded: [`${SITE}news`],
+          log: [`Hand-off cancelled, not started by the user: ${OUTSIDE}`],
+        },
+      ],
+      [
         'iOS: a tapped new window for another site',
         'ios',
         [['touch'], ['window', OUTSIDE]],
@@ -536,10 +548,47 @@ describe('HandOffDesk', () => {
         },
       ],
       [
+        // A tap in a cross-origin frame lets the frame open a window: a new window never
+        // stands for the page itself.
         'iOS: a tapped new window for the privacy address',
         'ios',
         [['touch'], ['window', PRIVACY]],
+        {
+          launched: [],
+          privacy: 0,
+          loaded: [],
+          log: [`Hand-off cancelled, from a new window: ${PRIVACY}`],
+        },
+      ],
+      [
+        // Without onOpenWindow, decidePolicyForNavigationAction sends a new window's request
+        // (no target frame) to onShouldStartLoad.
+        'iOS: a tapped request with no target frame for the privacy address',
+        'ios',
+        [['touch'], ['ask', { ...ios(PRIVACY, 'click'), hasTargetFrame: false }, false]],
+        {
+          launched: [],
+          privacy: 0,
+          loaded: [],
+          log: [`Hand-off cancelled, not started by the user: ${PRIVACY}`],
+        },
+      ],
+      [
+        'iOS: the privacy address tapped in the page itself',
+        'ios',
+        [['touch'], ['ask', ios(PRIVACY, 'click'), false]],
         { launched: [], privacy: 1, loaded: [], log: [] },
+      ],
+      [
+        "iOS: a script's location to the privacy address right after a tap",
+        'ios',
+        [['touch'], ['ask', ios(PRIVACY, 'other'), false]],
+        {
+          launched: [],
+          privacy: 0,
+          loaded: [],
+          log: [`Hand-off cancelled, not started by the user: ${PRIVACY}`],
+        },
       ],
     ])('%s (%s)', async (_name, platform, steps, expected) => {
       const d = desk({ platform });

@@ -60,11 +60,11 @@ export interface HandOffReports {
  * - An outside page can still reach the web view (Android lets a navigation through when the
  *   answer is late, and never asks about form posts). At its load start (`pageStarted`) it is
  *   stopped, the web view goes back or starts over at the site, and the address is handed on
- *   if the user touched the web view just before, unless the policy decided on it already (its
+ *   if the user tapped the web view just before, unless the policy decided on it already (its
  *   answer came too late).
  * - Whether the user started a navigation is `UserActivation`'s answer: the platform's gesture
  *   flag, a redirect of a navigation that had one, or where the platform says nothing, a recent
- *   touch. A page's script, a meta refresh or a frame never hands anything on by itself.
+ *   tap. A page's script, a meta refresh or a frame never hands anything on by itself.
  * - A hand-off (the consent choice too) goes out only in the foreground, and at most one every
  *   `HAND_OFF_INTERVAL_MS`. Whatever is refused is cancelled with a debug line and the page
  *   stays. The web view always gets its answer first.
@@ -96,19 +96,22 @@ export class HandOffDesk {
   /**
    * A page or frame asked for a new window (iOS), which opens none: its address is taken as a
    * navigation of the page. A site address loads in the web view, as the page's own navigation,
-   * which the web view then asks about: the user's touch is left for it, so a tapped link to a
-   * site file still downloads. Any other address is handed on as a top-frame navigation would be.
+   * which the web view then asks about: a tap just before stands for that load (so a tapped link
+   * to a site file still downloads) and is spent. Any other address is handed on as a top-frame
+   * navigation would be. A new window never opens a reserved address, whichever frame asked.
    */
   openWindow(targetUrl: string): void {
-    const { privacyOptionsUrl, siteUrl } = this._deps;
-    if (
-      isSiteAddress(targetUrl, siteUrl) &&
-      !isPrivacyOptionsAddress(targetUrl, privacyOptionsUrl)
-    ) {
+    const { activation, clock, privacyOptionsUrl, siteUrl } = this._deps;
+    if (isPrivacyOptionsAddress(targetUrl, privacyOptionsUrl)) {
+      this._refused('from a new window', targetUrl);
+      return;
+    }
+    if (isSiteAddress(targetUrl, siteUrl)) {
+      activation.windowOpened(targetUrl, clock.now());
       this._deps.webView()?.loadUrl(targetUrl);
       return;
     }
-    this._topFrameNavigation({ url: targetUrl, isTopFrame: true }, false);
+    this._topFrameNavigation({ url: targetUrl, isTopFrame: true, hasTargetFrame: false }, false);
   }
 
   /** Hands an address on as the policy would, under the same limits. */
@@ -139,7 +142,7 @@ export class HandOffDesk {
     // With no history said (iOS, where the load start comes before the navigation), stopping
     // it is enough: the page before stays on view.
     if (decided) return;
-    // The web view never asked (a form's post): only a touch can tell that the user sent it.
+    // The web view never asked (a form's post): only a tap can tell that the user sent it.
     if (this._deps.activation.userActed(this._deps.clock.now())) this._ask(url);
     else this._refused('not started by the user', url);
   }
@@ -157,13 +160,15 @@ export class HandOffDesk {
   private _topFrameNavigation(request: NavigationRequest, inWebView: boolean): boolean {
     const { activation, clock, privacyOptionsUrl, siteUrl } = this._deps;
     const url = request.url;
-    const userStarted = activation.navigation(request, clock.now());
     if (isPrivacyOptionsAddress(url, privacyOptionsUrl)) {
-      activation.ended();
-      if (userStarted) this._ask(url, () => this._deps.openPrivacyOptions());
-      else this._refused('not started by the user', url);
+      if (activation.reservedNavigation(request, clock.now())) {
+        this._ask(url, () => this._deps.openPrivacyOptions());
+      } else {
+        this._refused('not started by the user', url);
+      }
       return false;
     }
+    const userStarted = activation.navigation(request, clock.now());
     if (isSiteAddress(url, siteUrl)) return true;
     activation.ended();
     if (inWebView) {

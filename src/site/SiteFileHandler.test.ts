@@ -9,7 +9,7 @@ import {
 } from '@test/fakes';
 
 import { SiteFileHandler } from './SiteFileHandler';
-import { TOUCH_ACTIVATION_MS, UserActivation } from './userActivation';
+import { TAP_ACTIVATION_MS, UserActivation } from './userActivation';
 
 const SITE = 'https://www.example.com/';
 
@@ -30,7 +30,7 @@ function handler() {
     events.push('stays on page'),
   );
   /** The user touches the web view now. */
-  const touch = () => deps.activation.touched(deps.clock.now());
+  const touch = () => deps.activation.tapped(deps.clock.now());
   return { files, deps, errors, events, touch };
 }
 
@@ -72,7 +72,7 @@ describe('SiteFileHandler', () => {
 
   it.each([
     ['with no touch (a frame or a script)', false, 0],
-    ['a touch longer ago than a touch stands for', true, TOUCH_ACTIVATION_MS + 1],
+    ['a touch longer ago than a touch stands for', true, TAP_ACTIVATION_MS + 1],
   ])(
     'drops a file the user did not ask for, %s, with no toast but still shows the page',
     async (_name, touched, later) => {

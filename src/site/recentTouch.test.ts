@@ -1,25 +1,32 @@
 import { FixedClock } from '../../test/fakes';
 
 import { RecentTouch } from './recentTouch';
-import { TOUCH_ACTIVATION_MS } from './userActivation';
+import { TAP_ACTIVATION_MS } from './userActivation';
 
 describe('RecentTouch', () => {
   it.each<[string, number[] | null, number, boolean]>([
-    ['no touch yet', null, 0, false],
-    ['a touch just now', [0], 0, true],
-    ['a touch almost five seconds ago', [0], TOUCH_ACTIVATION_MS - 1, true],
-    ['a touch five seconds ago', [0], TOUCH_ACTIVATION_MS, false],
-    ['an old touch and a new one', [0, 10_000], 10_000 + 100, true],
-    // The clock set back (a changed device time) does not make an old touch new.
-    ['a touch "in the future"', [1_000], -1, false],
-  ])('%s: %s', (_name, touches, at, recent) => {
+    ['no tap yet', null, 0, false],
+    ['a tap just now', [0], 0, true],
+    ['a tap as long ago as a tap stands for', [0], TAP_ACTIVATION_MS, true],
+    ['a tap longer ago', [0], TAP_ACTIVATION_MS + 1, false],
+    ['an old tap and a new one', [0, 10_000], 10_000 + 100, true],
+    // The clock set back (a changed device time) does not make an old tap new.
+    ['a tap "in the future"', [1_000], -1, false],
+  ])('%s: %s', (_name, taps, at, recent) => {
     const clock = new FixedClock(0);
     const touch = new RecentTouch(clock);
-    for (const time of touches ?? []) {
+    for (const time of taps ?? []) {
       clock.set(time);
-      touch.touched();
+      touch.tapped();
     }
     clock.set(at < 0 ? 0 : at);
-    expect(touch.isRecent()).toBe(recent);
+    expect(touch.take()).toBe(recent);
+  });
+
+  it('stands for one request: a second share after one tap is refused', () => {
+    const clock = new FixedClock(0);
+    const touch = new RecentTouch(clock);
+    touch.tapped();
+    expect([touch.take(), touch.take()]).toEqual([true, false]);
   });
 });

@@ -1,28 +1,29 @@
 import type { Clock } from '@/platform/clock';
 
-import { TOUCH_ACTIVATION_MS } from './userActivation';
+import { TAP_ACTIVATION_MS } from './userActivation';
 
 /**
- * The last touch on the web view: whether the user has just acted on the page themselves, for
- * what a page may ask of the app only after a tap (a share, a print). The web view reports each
- * touch as it begins, from the native touch events of its own view, which no page can make.
- * Unlike a navigation (`UserActivation`), a share or a print does not spend the touch: the page
- * spends its own activation on a share, and the app opens one sheet and one dialog at a time.
+ * The last tap on the web view, for what a page may ask of the app only right after one (a
+ * share, a print), where no `UserActivation` is handed over. The web view reports each tap as
+ * its finger lifts, from the native touch events of its own view, which no page can make. A
+ * tap stands for one request within `TAP_ACTIVATION_MS`, and is spent by it.
  */
 export class RecentTouch {
   private _last: number | undefined;
 
   constructor(private readonly _clock: Clock) {}
 
-  /** A touch on the web view began. */
-  touched(): void {
+  /** The user tapped the web view. */
+  tapped(): void {
     this._last = this._clock.now();
   }
 
-  /** Whether a touch began within the last five seconds. */
-  isRecent(): boolean {
+  /** Whether a tap ended within `TAP_ACTIVATION_MS`; if one did, it is spent. */
+  take(): boolean {
     if (this._last === undefined) return false;
     const age = this._clock.now() - this._last;
-    return age >= 0 && age < TOUCH_ACTIVATION_MS;
+    if (age < 0 || age > TAP_ACTIVATION_MS) return false;
+    this._last = undefined;
+    return true;
   }
 }

@@ -1,9 +1,10 @@
 import { ADS_NEED_NO_CONSENT } from '@/ads/adsConsent';
 import type { WebViewController } from '@/platform/webView';
 
-import { createFakeFacilities, fakePlatform } from '../../test/fakes';
+import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '../../test/fakes';
 
 import { SitePageServices, type SitePageServicesConfig } from './sitePageServices';
+import { TAP_ACTIVATION_MS } from './userActivation';
 import { SITE_WEB_VIEW_SETTINGS } from './webViewSettings';
 
 const SITE = 'https://www.example.com/';
@@ -35,16 +36,25 @@ function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = 
 }
 
 describe('SitePageServices', () => {
-  it('shares after a touch on the web view, and refuses without one', () => {
+  it('shares right after a tap on the web view, once, and refuses without one', async () => {
     const { f, services, scripts, share } = setUp('android');
     expect(services.webViewProps.pageScript).toContain('"secret-1:share:"');
     share('secret-1', 1);
     expect(f.contentShare.opened).toEqual([]);
     expect(scripts).toEqual([expect.stringContaining('(1, "NotAllowedError")')]);
-    services.webViewProps.onTouch!();
-    f.clock.advance(4_000);
+    services.webViewProps.onTap!();
+    f.clock.advance(TAP_ACTIVATION_MS);
     share('secret-1', 2);
     expect(f.contentShare.opened).toEqual([{ url: SITE }]);
+    f.contentShare.close('shared');
+    await flushPromiseJobs();
+    // The tap is spent: a second share it would stand for is refused.
+    share('secret-1', 3);
+    expect(f.contentShare.opened).toHaveLength(1);
+    services.webViewProps.onTap!();
+    f.clock.advance(TAP_ACTIVATION_MS + 1);
+    share('secret-1', 4);
+    expect(f.contentShare.opened).toHaveLength(1);
   });
 
   it("gives the bridge to the site's origin alone", () => {
@@ -57,7 +67,7 @@ describe('SitePageServices', () => {
     services.newWebView();
     expect(services.webViewProps.pageScript).toContain('"secret-2:share:"');
     expect(services.webViewProps.pageScript).not.toContain('"secret-1:share:"');
-    services.webViewProps.onTouch!();
+    services.webViewProps.onTap!();
     share('secret-1');
     expect(f.contentShare.opened).toEqual([]);
     share('secret-2');

@@ -32,8 +32,9 @@ export interface SitePageServicesDeps {
   readonly controller: () => WebViewController | undefined;
   readonly reportError: (error: unknown) => void;
   /**
-   * Whether the user has just acted on the page themselves. Without it, a touch on the web view
-   * within the last five seconds counts.
+   * Whether the user has just acted on the page themselves, spending the tap that says so (the
+   * screen's `UserActivation.userActed`). Without it, a tap on the web view just before counts,
+   * once.
    */
   readonly userActed?: () => boolean;
 }
@@ -41,7 +42,7 @@ export interface SitePageServicesDeps {
 /** What the web view element gets from these services. */
 export type SitePageProps = Pick<
   SiteWebViewProps,
-  'pageScript' | 'onMessage' | 'messageOrigins' | 'onTouch' | 'onNativeViewTag'
+  'pageScript' | 'onMessage' | 'messageOrigins' | 'onTap' | 'onNativeViewTag'
 >;
 
 /**
@@ -97,9 +98,9 @@ export class SitePageServices {
     );
   }
 
-  /** A touch on the web view began: a share or print shortly after is the user's. */
-  touched(): void {
-    this._touch.touched();
+  /** The user tapped the web view: a share or print right after is the user's. */
+  tapped(): void {
+    this._touch.tapped();
   }
 
   /** The web view's load-start event. */
@@ -129,7 +130,7 @@ export class SitePageServices {
       secret: facilities.secrets.newToken(),
       shareSheet: facilities.contentShare,
       printer: facilities.printer,
-      userActed: this._deps.userActed ?? (() => this._touch.isRecent()),
+      userActed: this._deps.userActed ?? (() => this._touch.take()),
       runInPage: (script) => this._deps.controller()?.injectJavaScript?.(script),
       log: facilities.log,
     });
@@ -141,13 +142,13 @@ export class SitePageServices {
       pageScript: bridge.script,
       onMessage: (data, senderUrl) => bridge.receive(data, senderUrl),
       messageOrigins: [bridge.origin],
-      onTouch: this._onTouch,
+      onTap: this._onTap,
       // Without web ads the web view keeps its own tree, with no view around it.
       ...(this._config.siteShowsWebAds && { onNativeViewTag: this._onNativeViewTag }),
     };
   }
 
-  private readonly _onTouch = (): void => this.touched();
+  private readonly _onTap = (): void => this.tapped();
 
   private readonly _onNativeViewTag = (tag: number | null): void =>
     this._webAds.webViewMounted(tag);

@@ -20,7 +20,8 @@ import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
-import { TOUCH_ACTIVATION_MS } from '@/site/userActivation';
+import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/site/userActivation';
+import { TapTracker } from '@/platform/webViewTaps';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { ToastOptions } from '@/platform/toast';
@@ -43,6 +44,8 @@ import {
   type FakeFacilities,
   type FakeInterstitialAd,
 } from '../fakes';
+import { feedTouch, touches, type TouchStep } from '../nativeEvents';
+
 import { DrawQueue } from './DrawQueue';
 
 export const SITE = DEFAULT_HOME_CONFIG.siteUrl;
@@ -75,6 +78,17 @@ type NavigationOutcome =
   | 'launchFails'
   /** the reserved address: the privacy options form, from the page itself only */
   | 'privacy';
+
+/** The touches on the web view that are no tap, by name. */
+const SCROLLS = {
+  scroll: touches.scroll,
+  cancelledScroll: touches.cancelledScroll,
+  pinch: touches.pinch,
+  movedTouch: () => touches.shakyTap(40),
+  cancelledTouch: touches.cancelledTap,
+} satisfies Record<string, () => TouchStep[]>;
+
+type ScrollKind = keyof typeof SCROLLS;
 
 export const NAVIGATIONS: readonly {
   readonly url: string;
@@ -228,8 +242,11 @@ export interface HomeModel {
   lastHandOffAtMs: number | undefined;
   /** When the user last touched the web view, until a navigation or a download spends it. */
   touchedAtMs: number | undefined;
-  /** The top-frame navigation under way: its last address and whether the user started it. */
-  navigation: { url: string; userStarted: boolean } | undefined;
+  /**
+   * The top-frame navigation under way: its last address, whether the user started it, and
+   * when it was asked about (it lasts `REDIRECT_CHAIN_MS` at most).
+   */
+  navigation: { url: string; userStarted: boolean; atMs: number } | undefined;
   /** When the last "Could not launch" or "Could not download" toast showed. */
   lastPageToastAtMs: number | undefined;
   /** The addresses the downloader was asked for. */
@@ -435,7 +452,7 @@ function modelPageToast(model: HomeModel, real: HomeReal, toast: ToastOptions): 
 function modelSpendTouch(model: HomeModel, real: HomeReal): boolean {
   const at = model.touchedAtMs;
   const since = real.f.clock.now() - (at ?? Number.NEGATIVE_INFINITY);
-  if (since < 0 || since > TOUCH_ACTIVATION_MS) return false;
+  if (since < 0 || since > TAP_ACTIVATION_MS) return false;
   model.touchedAtMs = undefined;
   return true;
 }
@@ -607,8 +624,8 @@ interface HomeDriver {
   loadError(url: string): void;
   httpError(url: string, status: number): void;
   navigate(url: string, topFrame: boolean): boolean;
-  /** The user touches the web view. */
-  touch(): void;
+  /** The user's finger on the web view, as React Native reports it (test/nativeEvents.ts). */
+  touches(steps: readonly TouchStep[]): void;
   /** The web view reports a file it will not show. */
   fileDownload(url: string): void;
   /** The origins the web view lets ask for location. */
@@ -648,7 +665,10 @@ export interface HomeReal {
   storeLaunches: number;
   /** The clock's time at each hand-off (a launch or the launch toast) seen so far. */
   readonly handOffTimes: number[];
-  /** The clock's time at each touch on the web view. */
+  /** The clock's time at each download and each privacy form seen so far. */
+  readonly downloadTimes: number[];
+  readonly privacyFormTimes: number[];
+  /** The clock's time at each tap on the web view (scrolls and pinches are none). */
   readonly touchTimes: number[];
   /** The clock's time at each "Could not launch" or "Could not download" toast seen so far. */
   readonly pageToastTimes: number[];
@@ -733,8 +753,13 @@ class InstanceDriver implements HomeDriver {
     return this.state['_shouldOverrideUrlLoading']({ url, isTopFrame: topFrame });
   }
 
-  touch(): void {
-    this.state['_onTouch']();
+  /** The web view's adapter reads taps out of React Native's touch events with this. */
+  private readonly _taps = new TapTracker();
+
+  touches(steps: readonly TouchStep[]): void {
+    for (const step of steps) {
+      if (feedTouch(this._taps, step)) this.state['_onTap']();
+    }
   }
 
   fileDownload(url: string): void {
@@ -828,8 +853,8 @@ class RenderedDriver implements HomeDriver {
     return this._f.webView.navigate(url, topFrame);
   }
 
-  touch(): void {
-    this._f.webView.touch();
+  touches(steps: readonly TouchStep[]): void {
+    this._f.webView.touches(steps);
   }
 
   fileDownload(url: string): void {
@@ -935,6 +960,8 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     handOffSources: [],
     storeLaunches: 0,
     handOffTimes: [],
+    downloadTimes: [],
+    privacyFormTimes: [],
     touchTimes: [],
     pageToastTimes: [],
     unopenable,
@@ -1130,13 +1157,31 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
   }
   const touches = real.touchTimes;
   for (const at of times) {
-    if (!touches.some((touch) => touch <= at && at - touch <= TOUCH_ACTIVATION_MS)) {
-      throw new Error(
-        `a hand-off at ${at} ms with no touch in the ${TOUCH_ACTIVATION_MS} ms before`,
-      );
+    if (!touches.some((touch) => touch <= at && at - touch <= TAP_ACTIVATION_MS)) {
+      throw new Error(`a hand-off at ${at} ms with no touch in the ${TAP_ACTIVATION_MS} ms before`);
     }
   }
   const downloads = real.f.downloader.requests.length;
+  while (real.downloadTimes.length < downloads) real.downloadTimes.push(real.f.clock.now());
+  while (real.privacyFormTimes.length < real.privacyForms) {
+    real.privacyFormTimes.push(real.f.clock.now());
+  }
+  // A privacy form answers the tapped request itself; a download may end the chain of a tapped
+  // navigation, which lasts `REDIRECT_CHAIN_MS` at most.
+  const tappedWithin = (at: number, ms: number) =>
+    touches.some((touch) => touch <= at && at - touch <= ms);
+  for (const at of real.privacyFormTimes) {
+    if (!tappedWithin(at, TAP_ACTIVATION_MS)) {
+      throw new Error(
+        `a privacy form at ${at} ms with no tap in the ${TAP_ACTIVATION_MS} ms before`,
+      );
+    }
+  }
+  for (const at of real.downloadTimes) {
+    if (!tappedWithin(at, TAP_ACTIVATION_MS + REDIRECT_CHAIN_MS)) {
+      throw new Error(`a download at ${at} ms with no tap long enough before for its chain`);
+    }
+  }
   if (times.length + downloads + real.privacyForms > touches.length) {
     throw new Error(
       `${times.length} hand-offs, ${downloads} downloads and ${real.privacyForms} privacy forms for ${touches.length} touches`,
@@ -1561,7 +1606,9 @@ export const cmd = {
       real.f.clock.advance(HAND_OFF_INTERVAL_MS);
       // No platform signal comes with these requests: a recent touch stands for the user.
       const userStarted = topFrame && modelSpendTouch(model, real);
-      if (topFrame && entry.outcome === 'stay') model.navigation = { url, userStarted };
+      if (topFrame && entry.outcome === 'stay') {
+        model.navigation = { url, userStarted, atMs: real.f.clock.now() };
+      }
       if (entry.outcome === 'privacy') {
         // Never loaded; the form opens for the page's own navigation that the user started.
         if (!topFrame) {
@@ -1586,12 +1633,21 @@ export const cmd = {
       expect(answer).toBe(entry.outcome === 'stay');
     }),
 
-  /** The user touches the web view. */
+  /** The user taps the web view. */
   touch: (): HomeCommand =>
     command('cmd.touch()', live, async (model, real) => {
       model.touchedAtMs = real.f.clock.now();
       real.touchTimes.push(real.f.clock.now());
-      await real.driver.step(() => real.driver.touch());
+      await real.driver.step(() => real.driver.touches(touches.tap()));
+    }),
+
+  /**
+   * The user's finger on the web view that is no tap: a scroll (ended, or taken over by the
+   * system), a pinch, a touch that moved too far or was cancelled. It stands for nothing.
+   */
+  scroll: (kind: ScrollKind): HomeCommand =>
+    command(`cmd.scroll(${text(kind)})`, live, async (_model, real) => {
+      await real.driver.step(() => real.driver.touches(SCROLLS[kind]()));
     }),
 
   /** The user taps a link: a touch, then the navigation. */
@@ -1609,10 +1665,10 @@ export const cmd = {
     command(`cmd.fileDownload(${text(url)})`, live, async (model, real) => {
       const navigation = model.navigation;
       model.navigation = undefined;
+      const live =
+        navigation !== undefined && real.f.clock.now() - navigation.atMs <= REDIRECT_CHAIN_MS;
       const asked =
-        navigation !== undefined && navigation.url === url
-          ? navigation.userStarted
-          : modelSpendTouch(model, real);
+        live && navigation.url === url ? navigation.userStarted : modelSpendTouch(model, real);
       // The web view stays on its page; on iOS the file's load start had covered it.
       modelNavigationCancelled(model);
       if (!asked) {
@@ -1789,6 +1845,10 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
       .map((navigation) => cmd.tap(navigation.url)),
   },
   { weight: 3, arbitrary: fc.constant(cmd.touch()) },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(...(Object.keys(SCROLLS) as ScrollKind[])).map(cmd.scroll),
+  },
   {
     weight: 2,
     arbitrary: fc

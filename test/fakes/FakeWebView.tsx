@@ -10,6 +10,9 @@ import type {
   SiteWebViewProps,
   WebViewController,
 } from '@/platform/webView';
+import { TapTracker } from '@/platform/webViewTaps';
+
+import { feedTouch, type TouchStep } from '../nativeEvents';
 
 /** The controller a `FakeWebView` hands over; records what it was asked to do. */
 export class FakeWebViewController implements WebViewController {
@@ -59,6 +62,7 @@ export class FakeWebView {
   /** The pages of the web view's history, oldest first; `historyIndex` is the one shown. */
   readonly history: string[] = [];
   historyIndex = -1;
+  private readonly _taps = new TapTracker();
 
   constructor() {
     this.controller.onGoBack = () => this._back();
@@ -191,9 +195,19 @@ export class FakeWebView {
     this.props.onOpenWindow?.(targetUrl);
   }
 
-  /** The user touched the web view. */
+  /** The user tapped the web view. */
   touch(): void {
-    this.props.onTouch?.();
+    this.props.onTap?.();
+  }
+
+  /**
+   * The user's finger on the web view, as React Native reports it (test/nativeEvents.ts), read
+   * for taps by the adapter's own `TapTracker`.
+   */
+  touches(steps: readonly TouchStep[]): void {
+    for (const step of steps) {
+      if (feedTouch(this._taps, step)) this.props.onTap?.();
+    }
   }
 }
 

@@ -187,14 +187,14 @@ describe('FakeWebView', () => {
       ...props(jest.fn()),
       onFileDownload: jest.fn(),
       onOpenWindow: jest.fn(),
-      onTouch: jest.fn(),
+      onTap: jest.fn(),
     };
     render(<Component {...given} />);
     fake.touch();
     fake.navigate('market://details?id=a', true, { hasGesture: false, isRedirect: true });
     fake.fileDownload('https://www.example.com/a.pdf', { mimeType: 'application/pdf' });
     fake.openWindow('https://other.example.org/');
-    expect(given.onTouch).toHaveBeenCalledTimes(1);
+    expect(given.onTap).toHaveBeenCalledTimes(1);
     expect(given.onShouldStartLoad).toHaveBeenCalledWith({
       url: 'market://details?id=a',
       isTopFrame: true,
