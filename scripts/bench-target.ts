@@ -5,8 +5,8 @@
 import { decodeBody } from '../src/update/bodyText';
 import { parseHtml } from '../src/update/htmlDocument';
 import { readPlayPageAnswer, readPlayPageByTree } from '../src/update/playPage';
-import { STEP_BUDGET_MS, WorkSteps } from '../src/update/workSteps';
-import { isSiteAddress } from '../src/site/navigationPolicy';
+import { STEP_BUDGET_MS, WorkSteps } from '../src/update/WorkSteps';
+import { isSiteAddress } from '../src/site/SitePolicy';
 
 export const benchTarget = {
   decodeBody,

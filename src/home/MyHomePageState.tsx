@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { AdsConsentWait } from '@/ads/AdsConsentWait';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { BANNER_SIZES } from '@/ads/bannerSizes';
@@ -19,26 +19,26 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '@/platform/webView';
-import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
-import { HandOffDesk } from '@/site/HandOffDesk';
-import { LinksAndSignIn } from '@/site/linksAndSignIn';
-import { isLaunchable } from '@/site/navigationPolicy';
+import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
+import { HandOffDesk } from '@/handOff/HandOffDesk';
+import { LinksAndSignIn } from '@/linksAndSignIn/LinksAndSignIn';
+import { isLaunchable } from '@/site/SitePolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
-import { PageToasts, toastAddress } from '@/site/PageToasts';
-import { SiteFileHandler } from '@/site/SiteFileHandler';
-import { SitePageServices } from '@/site/sitePageServices';
+import { PageToasts, toastAddress } from '@/toasts/PageToasts';
+import { SiteFileHandler } from '@/downloads/SiteFileHandler';
+import { SitePageServices } from '@/pageBridge/SitePageServices';
 import {
   createSiteNotifications,
   DEFAULT_NOTIFICATION_SETTINGS,
   type SiteNotifications,
-} from '@/site/SiteNotifications';
+} from '@/notifications/SiteNotifications';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { UserActivation } from '@/site/userActivation';
+import { UserActivation } from '@/handOff/UserActivation';
 import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
-import { WebViewRecovery } from '@/site/WebViewRecovery';
+import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
-import type { DialogContext } from '@/update/dialogHost';
+import type { DialogContext } from '@/update/DialogHost';
 
 import { BackActionHandler } from './BackActionHandler';
 import { ErrorView } from './ErrorView';
@@ -47,7 +47,7 @@ import { SCREEN_COLOR } from './colors';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 
 // The one-a-second rule of the screen's hand-offs, for the tests that go through the screen.
-export { HAND_OFF_INTERVAL_MS } from '@/site/HandOffDesk';
+export { HAND_OFF_INTERVAL_MS } from '@/handOff/HandOffDesk';
 
 export const CONNECTION_TOAST = {
   message: 'Please check your internet connection.',

@@ -16,7 +16,7 @@ import { Pravix } from './Pravix';
 import { UPDATE_ACTION_LABEL, UPDATE_PROMPT_TITLE } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';
 import { appUpdateStatusCheck, updatePromptText } from './appUpdateStatusCheck';
-import { DialogHost, type DialogContext } from './dialogHost';
+import { DialogHost, type DialogContext } from './DialogHost';
 import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
 import type { StoreHosts } from './storeHosts';
 

@@ -1,7 +1,7 @@
 import { isOrdinaryFailure } from '@/platform/failures';
 
 import type { Pravix } from './Pravix';
-import type { DialogContext } from './dialogHost';
+import type { DialogContext } from './DialogHost';
 
 /** The prompt's text, four lines; the versions line ends with a space. */
 export function updatePromptText(installedVersion: string, publishedVersion: string): string {

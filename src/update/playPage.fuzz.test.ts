@@ -31,9 +31,9 @@ import { sharedStoreServer } from '@test/storeServer';
 import { Pravix } from './Pravix';
 import { VersionStatus } from './VersionStatus';
 import type * as BodyText from './bodyText';
-import type * as ScriptElements from './scriptElements';
+import type * as ScriptElements from './ScriptScan';
 import { NODES_PER_UNIT } from './htmlDocument';
-import type * as JsonReaderModule from './jsonReader';
+import type * as JsonReaderModule from './JsonReader';
 import { DATA_CHARS_PER_UNIT } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES } from './playPage';
 import { SCAN_CHARS_PER_UNIT } from './playPageScripts';
@@ -131,8 +131,8 @@ jest.mock('parse5', () => {
   return actual;
 });
 
-jest.mock('./scriptElements', () => {
-  const actual = jest.requireActual<typeof ScriptElements>('./scriptElements');
+jest.mock('./ScriptScan', () => {
+  const actual = jest.requireActual<typeof ScriptElements>('./ScriptScan');
   class CountingScan extends actual.ScriptScan {
     override next(limit: number) {
       const before = this.position;
@@ -146,8 +146,8 @@ jest.mock('./scriptElements', () => {
   return { ...actual, ScriptScan: CountingScan };
 });
 
-jest.mock('./jsonReader', () => {
-  const actual = jest.requireActual<typeof JsonReaderModule>('./jsonReader');
+jest.mock('./JsonReader', () => {
+  const actual = jest.requireActual<typeof JsonReaderModule>('./JsonReader');
   class CountingReader extends actual.JsonReader {
     override readOn(limit: number): boolean {
       const before = this.position;

@@ -16,7 +16,7 @@ import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
 import { readDataBlock } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES, readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
 import { MissingPageElementError } from './storeErrors';
-import { WorkSteps } from './workSteps';
+import { WorkSteps } from './WorkSteps';
 
 const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
 const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');

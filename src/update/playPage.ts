@@ -11,10 +11,10 @@ import {
   selectAllInSteps,
 } from './htmlDocument';
 import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
-import { type PageLike, PageText } from './pageText';
+import { type PageLike, PageText } from './PageText';
 import { readAboutThisAppFromScripts } from './playPageScripts';
 import { MissingPageElementError } from './storeErrors';
-import type { WorkSteps } from './workSteps';
+import type { WorkSteps } from './WorkSteps';
 
 /** What the lookup reads from a Play details page. */
 export interface PlayPageFacts {

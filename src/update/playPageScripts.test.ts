@@ -6,8 +6,8 @@ import { readSharedFixture, sharedFixtureFiles, withSharedFixtures } from '@test
 
 import { type PlayPageFacts, readPlayPageAnswer, readPlayPageByTree } from './playPage';
 import { readAboutThisAppFromScripts } from './playPageScripts';
-import type * as SteppedParserModule from './steppedParser';
-import { WorkSteps } from './workSteps';
+import type * as SteppedParserModule from './SteppedParser';
+import { WorkSteps } from './WorkSteps';
 
 // Today's Play page is read from its data blocks without the page's tree; these tests hold
 // that reading to the tree's, on the real pages and on pages edited around their blocks, and
@@ -15,8 +15,8 @@ import { WorkSteps } from './workSteps';
 
 /** The trees built: every parser the reading makes. */
 const mockTrees = { built: 0 };
-jest.mock('./steppedParser', () => {
-  const actual = jest.requireActual<typeof SteppedParserModule>('./steppedParser');
+jest.mock('./SteppedParser', () => {
+  const actual = jest.requireActual<typeof SteppedParserModule>('./SteppedParser');
   class CountingParser extends actual.SteppedParser {
     constructor(...args: ConstructorParameters<typeof actual.SteppedParser>) {
       super(...args);
