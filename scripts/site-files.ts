@@ -1,5 +1,5 @@
 // `npm run site-files`: prints the two files the site must serve so that links to it open the
-// app (see README, What the site must do), from the constants in src/config/constants.ts.
+// app (see docs/site-developer.md, What the site must do), from the constants in src/config/constants.ts.
 //   npm run site-files [-- --variant production] [-- --out <folder>]
 // Each app variant is its own app to both systems; by default the files name all three, and
 // `--variant` (repeatable) keeps the ones named. `--out` also writes them to
