@@ -53,6 +53,7 @@ const CORE = [
   'src/toasts/PageToasts.ts',
   'src/home/MyHomePage.tsx',
   'src/home/MyHomePageState.tsx',
+  'src/home/HomeWiring.ts',
   'src/home/BackActionHandler.ts',
   'src/app/ErrorBoundary.tsx',
   'src/app/ErrorGuard.ts',
