@@ -22,6 +22,7 @@ const nativePackages = [
   'expo-print',
   'expo-network',
   'expo-crypto',
+  'expo-modules-core',
 ];
 
 module.exports = defineConfig([
