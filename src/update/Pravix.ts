@@ -14,7 +14,7 @@ import { VersionStatus } from './VersionStatus';
 import { readAppStoreAnswer } from './appStoreAnswer';
 import { decodeBody } from './bodyText';
 import type { DialogContext } from './DialogHost';
-import { readPlayPageAnswer } from './playPage';
+import { readPlayPageAnswer } from './playPage/playPage';
 import { PUBLIC_STORE_HOSTS, type StoreHosts } from './storeHosts';
 import { WorkSteps } from './WorkSteps';
 import { yieldToEventLoop } from './yieldToEventLoop';

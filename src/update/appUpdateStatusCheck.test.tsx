@@ -168,7 +168,7 @@ describe('the update check at start', () => {
     server.current.answer('/store/apps/details', {
       status: 200,
       contentType: 'text/html; charset=utf-8',
-      body: readFileSync(join(__dirname, '__fixtures__', 'play-no-rows.html')),
+      body: readFileSync(join(__dirname, 'playPage', '__fixtures__', 'play-no-rows.html')),
     });
     const app = startApp({ os: 'android' });
 

@@ -6,7 +6,7 @@ import { readSharedFixture, sharedFixtureFiles, withSharedFixtures } from '@test
 
 import { type HtmlElement, parseHtml, selectAllInSteps } from './htmlDocument';
 import { ScriptScan, type ScanEvent, scriptText } from './ScriptScan';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 const noPauses = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: Infinity });
 

@@ -6,7 +6,7 @@ import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { type HtmlDocument, parseHtml, parseHtmlInPieces } from './htmlDocument';
 import { TOKENS_PER_CHECK } from './SteppedParser';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 const serialized = (document: HtmlDocument) => serialize(document, { treeAdapter: adapter });
 const page = readFileSync(join(__dirname, '__fixtures__', 'play-old-layout.html'), 'utf8');

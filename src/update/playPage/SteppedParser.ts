@@ -1,7 +1,7 @@
 import { Parser } from 'parse5';
 import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
-import type { WorkSteps } from './WorkSteps';
+import type { WorkSteps } from '../WorkSteps';
 
 type TreeParser = Parser<Htmlparser2TreeAdapterMap>;
 type Token<Handler extends keyof TreeParser> = TreeParser[Handler] extends (token: infer T) => void

@@ -17,7 +17,7 @@ import {
   scriptTextStart,
   selectAllInSteps,
 } from './htmlDocument';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 /** Steps that pause after every unit of work, counting the pauses. */
 const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });

@@ -5,7 +5,7 @@ import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter'
 import { type KeptElements, keptElementsAdapter } from './keptElementsAdapter';
 import { scriptStartsAdapter as treeAdapter } from './scriptTextStarts';
 import { SteppedParser } from './SteppedParser';
-import type { WorkSteps } from './WorkSteps';
+import type { WorkSteps } from '../WorkSteps';
 
 export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlElement = Htmlparser2TreeAdapterMap['element'];

@@ -17,7 +17,7 @@ import {
   parseHtmlInPieces,
   SCRIPT_START_LENGTH,
 } from './htmlDocument';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 const isKeptClass = compile<HtmlElement, HtmlElement>('.k');
 const KEPT: KeptElements = {

@@ -1,5 +1,5 @@
 import { aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
 

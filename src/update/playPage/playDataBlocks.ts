@@ -1,6 +1,6 @@
 import { SCRIPT_START_LENGTH } from './htmlDocument';
-import { type Json, JsonReader, JsonSyntaxError } from './JsonReader';
-import type { WorkSteps } from './WorkSteps';
+import { type Json, JsonReader, JsonSyntaxError } from '../JsonReader';
+import type { WorkSteps } from '../WorkSteps';
 
 /**
  * Today's Play details pages (2022 on) carry what they show as data in inline scripts, one

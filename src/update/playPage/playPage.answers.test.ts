@@ -1,6 +1,6 @@
 import { readPlayPageAnswer } from './playPage';
-import { MissingPageElementError } from './storeErrors';
-import { WorkSteps } from './WorkSteps';
+import { MissingPageElementError } from '../storeErrors';
+import { WorkSteps } from '../WorkSteps';
 
 // Whole answers of the Play store read as the lookup reads them, for pages whose shape only
 // shows in the answer as a whole: what must hold however the page is taken apart inside.

@@ -24,20 +24,20 @@ import {
   type Encoding,
   VALUE_CLASSES,
 } from '@test/arbitraries/storeAnswers';
-import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '@test/fakes';
+import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '@test/fakes/index';
 import { readSharedFixture, sharedFixtureFiles } from '@test/sharedFixtures';
 import { sharedStoreServer } from '@test/storeServer';
 
-import { Pravix } from './Pravix';
-import { VersionStatus } from './VersionStatus';
-import type * as BodyText from './bodyText';
+import { Pravix } from '../Pravix';
+import { VersionStatus } from '../VersionStatus';
+import type * as BodyText from '../bodyText';
 import type * as ScriptElements from './ScriptScan';
 import { NODES_PER_UNIT } from './htmlDocument';
-import type * as JsonReaderModule from './JsonReader';
+import type * as JsonReaderModule from '../JsonReader';
 import { DATA_CHARS_PER_UNIT } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES } from './playPage';
 import { SCAN_CHARS_PER_UNIT } from './playPageScripts';
-import { MissingPageElementError } from './storeErrors';
+import { MissingPageElementError } from '../storeErrors';
 
 // Play details pages from outside, sent by a real HTTP server on 127.0.0.1: the real pages of
 // both layouts (and the project's own old-layout page) cut at random points, with the classes
@@ -104,8 +104,8 @@ jest.mock('domutils', () => {
   };
 });
 
-jest.mock('./bodyText', () => {
-  const actual = jest.requireActual<typeof BodyText>('./bodyText');
+jest.mock('../bodyText', () => {
+  const actual = jest.requireActual<typeof BodyText>('../bodyText');
   return {
     ...actual,
     decodeBodyPieces: function* (...args: Parameters<typeof actual.decodeBodyPieces>) {
@@ -146,8 +146,8 @@ jest.mock('./ScriptScan', () => {
   return { ...actual, ScriptScan: CountingScan };
 });
 
-jest.mock('./JsonReader', () => {
-  const actual = jest.requireActual<typeof JsonReaderModule>('./JsonReader');
+jest.mock('../JsonReader', () => {
+  const actual = jest.requireActual<typeof JsonReaderModule>('../JsonReader');
   class CountingReader extends actual.JsonReader {
     override readOn(limit: number): boolean {
       const before = this.position;

@@ -11,12 +11,12 @@ import {
   readSharedFixture,
   sharedFixtureFiles,
   withSharedFixtures,
-} from '../../test/sharedFixtures';
+} from '../../../test/sharedFixtures';
 import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
 import { readDataBlock } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES, readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
-import { MissingPageElementError } from './storeErrors';
-import { WorkSteps } from './WorkSteps';
+import { MissingPageElementError } from '../storeErrors';
+import { WorkSteps } from '../WorkSteps';
 
 const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
 const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');

@@ -1,7 +1,7 @@
 import { compile, selectOne } from 'css-select';
 import { textContent } from 'domutils';
 
-import { decodeBodyPieces } from './bodyText';
+import { decodeBodyPieces } from '../bodyText';
 import {
   type HtmlDocument,
   type HtmlElement,
@@ -13,8 +13,8 @@ import {
 import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
 import { type PageLike, PageText } from './PageText';
 import { readAboutThisAppFromScripts } from './playPageScripts';
-import { MissingPageElementError } from './storeErrors';
-import type { WorkSteps } from './WorkSteps';
+import { MissingPageElementError } from '../storeErrors';
+import type { WorkSteps } from '../WorkSteps';
 
 /** What the lookup reads from a Play details page. */
 export interface PlayPageFacts {

@@ -7,7 +7,7 @@ import { readSharedFixture, sharedFixtureFiles, withSharedFixtures } from '@test
 import { type PlayPageFacts, readPlayPageAnswer, readPlayPageByTree } from './playPage';
 import { readAboutThisAppFromScripts } from './playPageScripts';
 import type * as SteppedParserModule from './SteppedParser';
-import { WorkSteps } from './WorkSteps';
+import { WorkSteps } from '../WorkSteps';
 
 // Today's Play page is read from its data blocks without the page's tree; these tests hold
 // that reading to the tree's, on the real pages and on pages edited around their blocks, and

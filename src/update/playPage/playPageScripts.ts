@@ -2,7 +2,7 @@ import type { PageLike } from './PageText';
 import { type AboutThisApp, aboutThisApp, dataBlockStart, readDataBlock } from './playDataBlocks';
 import { SCRIPT_START_LENGTH } from './scriptTextStarts';
 import { ScriptScan, scriptText } from './ScriptScan';
-import type { WorkSteps } from './WorkSteps';
+import type { WorkSteps } from '../WorkSteps';
 
 /** The class of the old layout's info rows: a page with one is read by its tree. */
 const ROW_CLASS = 'hAyfc';
