@@ -23,6 +23,9 @@ const nativePackages = [
   'expo-network',
   'expo-crypto',
   'expo-modules-core',
+  'expo-dev-client',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 
 module.exports = defineConfig([
