@@ -174,7 +174,7 @@ export default (): ExpoConfig => {
       supportsTablet: false,
       googleServicesFile: serviceInfo.file,
       // The required-reason APIs of the app's own binary and its tracking; pod install adds
-      // the reasons of the pods' own manifests (README, Privacy manifest).
+      // the reasons of the pods' own manifests (docs/owner.md, iOS: privacy manifest).
       privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         // English (United States) is the app's only localisation.

@@ -22,6 +22,10 @@ const nativePackages = [
   'expo-print',
   'expo-network',
   'expo-crypto',
+  'expo-modules-core',
+  'expo-dev-client',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 
 module.exports = defineConfig([

@@ -12,7 +12,7 @@
 // src/config/featureModules.ts lists resolves to its `.off` sibling, so neither the module nor
 // anything only it imports is bundled; so does a part that the platform being bundled does not
 // use. The rule acts on the file a request resolves to, however
-// it is named (`@/site/signInDesk`, `./signInDesk`). Inlining the constants instead would need
+// it is named (`@/linksAndSignIn/SignInDesk`, `./signInDesk`). Inlining the constants instead would need
 // a Babel plugin of the app's own to replace each imported constant by its value, and Metro
 // collects a module's dependencies before the minifier drops a dead branch only for what it can
 // see in that module itself (`__DEV__`, `process.env.EXPO_PUBLIC_*`): an imported `false` keeps

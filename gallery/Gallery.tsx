@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AdsConsentGate } from '@/ads/adsConsent';
+import { AdsConsentGate } from '@/ads/AdsConsentGate';
 import { MyApp } from '@/app/MyApp';
 import * as constants from '@/config/constants';
 import { COLOR_PAIRS } from '@/config/validateConstants';

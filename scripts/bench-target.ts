@@ -4,10 +4,10 @@
 // The bundle hands them over on the global object, the one thing a Metro bundle and an esbuild
 // bundle, loaded as plain scripts, have in common.
 import { decodeBody } from '../src/update/bodyText';
-import { parseHtml } from '../src/update/htmlDocument';
-import { readPlayPageAnswer, readPlayPageByTree } from '../src/update/playPage';
-import { STEP_BUDGET_MS, WorkSteps } from '../src/update/workSteps';
-import { isSiteAddress } from '../src/site/navigationPolicy';
+import { parseHtml } from '../src/update/playPage/htmlDocument';
+import { readPlayPageAnswer, readPlayPageByTree } from '../src/update/playPage/playPage';
+import { STEP_BUDGET_MS, WorkSteps } from '../src/update/WorkSteps';
+import { isSiteAddress } from '../src/site/SitePolicy';
 import { bundledSiteConfig } from '../src/siteConfig/bundledSiteConfig';
 import { PathRules } from '../src/siteConfig/PathRules';
 import { readSiteConfig } from '../src/siteConfig/readSiteConfig';

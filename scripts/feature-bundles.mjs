@@ -65,7 +65,7 @@ export function copyWithEveryFeature(root, target, on) {
 
 /**
  * The modules of a bundle, from its source map: each source's path, relative to the project
- * (`src/site/signInDesk.ts`), or from its `node_modules/` (`node_modules/expo/src/Expo.ts`: a
+ * (`src/linksAndSignIn/SignInDesk.ts`), or from its `node_modules/` (`node_modules/expo/src/Expo.ts`: a
  * scratch copy links the repository's node_modules, and Metro names a library by its real path).
  */
 export function bundleModules(mapFile, project) {

@@ -1,7 +1,7 @@
 // `npm run gallery` (and `npm run web`): builds the screen gallery for the web and serves it on
 // 127.0.0.1 until stopped with Ctrl+C, printing the address of every state. The app itself
 // runs only on a phone or an emulator; the gallery draws its real screen with stand-ins for
-// the native parts (see README, Screens).
+// the native parts (see docs/checks.md, Screens).
 //   npm run gallery [-- --port 8090]   (0 picks a free port; PORT works too)
 import { GALLERY_STATES } from '../gallery/states';
 import { assertNoNativeSdk, exportGallery, serve } from './screens-harness';

@@ -21,7 +21,7 @@ const ROOT = path.join(__dirname, '..');
 const imageOf = (file: string) => IMAGES.find((image) => image.file === file)!;
 
 describe('the images in the repository', () => {
-  // An owner may bring their own images (README, Rebrand in one file); those drawn here record
+  // An owner may bring their own images (docs/owner.md, Rebrand in depth); those drawn here record
   // the colours they were drawn in, and must be drawn again when a colour constant changes.
   it.each(IMAGES.map((image) => [image.file, image] as const))(
     '%s is square, and in the brand colours when drawn by npm run images',

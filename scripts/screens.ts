@@ -1,4 +1,4 @@
-// `npm run screens`: one PNG per gallery state in docs/screens/, for the README.
+// `npm run screens`: one PNG per gallery state in docs/screens/, for the guide to the checks (docs/checks.md).
 import { mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 

@@ -12,7 +12,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Platform, StyleSheet, UIManager } from 'react-native';
 
-import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
 import { NativeSiteWebView } from '@/platform/NativeSiteWebView';

@@ -3,27 +3,27 @@
 // an export, or gives one another type, does not compile. featureModules.test.ts checks the
 // names at run time.
 import type * as WebAdsOff from '@/ads/webViewAdsRegistration.off';
-import type * as WebAds from '@/ads/webViewAdsRegistration';
+import type * as WebAds from '@/ads/WebViewAdsRegistration';
 import type * as AuthSessionOff from '@/platform/expoAuthSession.off';
 import type * as AuthSession from '@/platform/expoAuthSession';
 import type * as PushOff from '@/platform/firebasePushNotifications.off';
 import type * as Push from '@/platform/firebasePushNotifications';
 import type * as IncomingLinksOff from '@/platform/reactNativeIncomingLinks.off';
 import type * as IncomingLinks from '@/platform/reactNativeIncomingLinks';
-import type * as LinkHandlerOff from '@/site/incomingLinkHandler.off';
-import type * as LinkHandler from '@/site/incomingLinkHandler';
+import type * as LinkHandlerOff from '@/linksAndSignIn/IncomingLinkHandler.off';
+import type * as LinkHandler from '@/linksAndSignIn/IncomingLinkHandler';
 import type * as LocationOff from '@/site/locationOrigins.off';
 import type * as Location from '@/site/locationOrigins';
 import type * as PullToRefreshOff from '@/site/pullToRefresh.off';
 import type * as PullToRefresh from '@/site/pullToRefresh';
-import type * as SignInOff from '@/site/signInDesk.off';
-import type * as SignIn from '@/site/signInDesk';
+import type * as SignInOff from '@/linksAndSignIn/SignInDesk.off';
+import type * as SignIn from '@/linksAndSignIn/SignInDesk';
 import type * as AppStoreOff from '@/update/appStoreReading.off';
 import type * as AppStore from '@/update/appStoreReading';
 import type * as PlayStoreOff from '@/update/playStoreReading.off';
 import type * as PlayStore from '@/update/playStoreReading';
-import type * as NotificationsOff from '@/site/SiteNotifications.off';
-import type * as Notifications from '@/site/SiteNotifications';
+import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
+import type * as Notifications from '@/notifications/SiteNotifications';
 
 /**
  * A module's value exports as the modules that import them see them: a class as its

@@ -6,7 +6,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FetchHttpClient } from '@/platform/fetchHttpClient';
+import { FetchHttpClient } from '@/platform/FetchHttpClient';
 import type { HttpClient } from '@/platform/http';
 
 import { nodeFetch } from './nodeFetch';

@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FetchHttpClient } from '@/platform/fetchHttpClient';
+import { FetchHttpClient } from '@/platform/FetchHttpClient';
 import type { HttpClient } from '@/platform/http';
 import type { StoreHosts } from '@/update/storeHosts';
 

@@ -1,6 +1,6 @@
 import { CONSENT_STATES, FakeConsent, FakeDebugLog, flushPromiseJobs } from '@test/fakes';
 
-import { AdsConsentGate } from './adsConsent';
+import { AdsConsentGate } from './AdsConsentGate';
 import { AdsConsentWait } from './AdsConsentWait';
 
 type Answer = 'obtained' | 'declined' | 'none';

@@ -1,4 +1,4 @@
-import type { AdsConsentAnswer } from './adsConsent';
+import type { AdsConsentAnswer } from './AdsConsentGate';
 
 /**
  * Holds the screen's ad requests until the user's consent allows them: at once for a

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { AppRoot } from './AppRoot';
-import { ErrorGuard } from './errorGuard';
+import { ErrorGuard } from './ErrorGuard';
 import { startUp } from './startUp';
 
 function deferred() {

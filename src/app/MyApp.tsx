@@ -1,7 +1,7 @@
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
-import type { AdsConsentAnswer } from '@/ads/adsConsent';
+import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
 import { SCREEN_COLOR } from '@/home/colors';
 import type { HomeConfig } from '@/home/homeConfig';

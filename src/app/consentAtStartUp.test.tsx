@@ -10,7 +10,7 @@ import {
 } from '@test/native';
 
 import { AppRoot } from './AppRoot';
-import { ErrorGuard } from './errorGuard';
+import { ErrorGuard } from './ErrorGuard';
 import { createAdsConsent, startUp } from './startUp';
 
 // The whole start as `main` wires it, with the consent step running through the ads library's

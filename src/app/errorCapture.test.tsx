@@ -10,7 +10,7 @@ import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@te
 import { nativeCrashlytics } from '@test/native';
 
 import { AppRoot } from './AppRoot';
-import { ErrorGuard, installGlobalHandlers } from './errorGuard';
+import { ErrorGuard, installGlobalHandlers } from './ErrorGuard';
 import { startUp } from './startUp';
 
 // Every road by which a thrown value can escape, for every kind of value: each is recorded

@@ -14,7 +14,7 @@ import type { SiteWebViewProps } from '@/platform/webView';
 import { createFakeFacilities, FakeAds, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { AppRoot } from './AppRoot';
-import { ErrorGuard } from './errorGuard';
+import { ErrorGuard } from './ErrorGuard';
 import { startUp } from './startUp';
 
 const SITE = DEFAULT_HOME_CONFIG.siteUrl;

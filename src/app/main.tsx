@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import type { AdsConsentGate } from '@/ads/adsConsent';
+import type { AdsConsentGate } from '@/ads/AdsConsentGate';
 import { SITE_CONFIG_URL, SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
 import { consoleDebugLog } from '@/platform/consoleDebugLog';
 import { createFacilities, type PlatformFacilities } from '@/platform/createFacilities';
@@ -9,7 +9,7 @@ import type { DebugLog } from '@/platform/debugLog';
 import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 
 import { AppRoot } from './AppRoot';
-import { ErrorGuard, installGlobalHandlers, type GlobalHooks } from './errorGuard';
+import { ErrorGuard, installGlobalHandlers, type GlobalHooks } from './ErrorGuard';
 import { createAdsConsent, startUp } from './startUp';
 
 /** What `main` starts the app with; tests hand in stand-ins. */

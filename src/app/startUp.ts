@@ -1,8 +1,8 @@
-import { AdsConsentGate, consentRequestOptions } from '@/ads/adsConsent';
+import { AdsConsentGate, consentRequestOptions } from '@/ads/AdsConsentGate';
 import { CONSENT_DEBUG_GEOGRAPHY, CONSENT_TEST_DEVICE_IDS } from '@/config/constants';
 import type { Facilities } from '@/platform/facilities';
 
-import type { ErrorGuard } from './errorGuard';
+import type { ErrorGuard } from './ErrorGuard';
 
 /** The consent step of a start, with the debug settings that development builds send. */
 export function createAdsConsent(facilities: Facilities, guard: ErrorGuard): AdsConsentGate {

@@ -53,7 +53,10 @@ const written = (value: string): string => JSON.stringify(value);
 export const BUILD_FEATURES = {
   notifications: {
     on: (c) => c.SITE_SENDS_NOTIFICATIONS,
-    modules: ['src/platform/firebasePushNotifications.ts', 'src/site/SiteNotifications.ts'],
+    modules: [
+      'src/platform/firebasePushNotifications.ts',
+      'src/notifications/SiteNotifications.ts',
+    ],
     libraries: ['@react-native-firebase/messaging'],
     switches: {
       on: { SITE_SENDS_NOTIFICATIONS: 'true' },
@@ -62,7 +65,7 @@ export const BUILD_FEATURES = {
   },
   signIn: {
     on: (c) => c.SIGN_IN_HOSTS.length > 0,
-    modules: ['src/site/signInDesk.ts', 'src/platform/expoAuthSession.ts'],
+    modules: ['src/linksAndSignIn/SignInDesk.ts', 'src/platform/expoAuthSession.ts'],
     // The return address lies under the site, which the links claim (see siteLinks).
     switches: (c) => ({
       on: {
@@ -74,7 +77,10 @@ export const BUILD_FEATURES = {
   },
   siteLinks: {
     on: (c) => c.SITE_LINK_PATHS.length > 0,
-    modules: ['src/site/incomingLinkHandler.ts', 'src/platform/reactNativeIncomingLinks.ts'],
+    modules: [
+      'src/linksAndSignIn/IncomingLinkHandler.ts',
+      'src/platform/reactNativeIncomingLinks.ts',
+    ],
     // The whole site; the team id the owner set, or a made-up one.
     switches: (c) => ({
       on: {
@@ -91,7 +97,7 @@ export const BUILD_FEATURES = {
   },
   webAds: {
     on: (c) => c.SITE_SHOWS_WEB_ADS,
-    modules: ['src/ads/webViewAdsRegistration.ts'],
+    modules: ['src/ads/WebViewAdsRegistration.ts'],
     switches: { on: { SITE_SHOWS_WEB_ADS: 'true' }, off: { SITE_SHOWS_WEB_ADS: 'false' } },
   },
   location: {

@@ -1,8 +1,9 @@
 // The app's own iOS privacy manifest (ios.privacyManifests in app.config.ts; prebuild writes it
 // to ios/<App>/PrivacyInfo.xcprivacy). It declares the "required reason" APIs that the code
 // linked into the app's own binary calls, and the app's tracking. `pod install` then adds the
-// API reasons of every pod that ships a manifest in a resource bundle (README, Privacy
-// manifest); the ads SDK and the Firebase SDKs carry their own manifests in their frameworks.
+// API reasons of every pod that ships a manifest in a resource bundle (docs/owner.md,
+// iOS: privacy manifest); the ads SDK and the Firebase SDKs carry their own manifests in their
+// frameworks.
 import type { ExpoConfig } from 'expo/config';
 
 type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;

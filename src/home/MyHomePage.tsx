@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AdsConsentAnswer } from '@/ads/adsConsent';
+import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import type { Facilities } from '@/platform/facilities';
-import { DialogHost, type DialogContext } from '@/update/dialogHost';
+import { DialogHost, type DialogContext } from '@/update/DialogHost';
 
 import { _MyHomePageState } from './MyHomePageState';
 import type { HomeConfig } from './homeConfig';

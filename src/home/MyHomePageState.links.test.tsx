@@ -13,7 +13,7 @@ import {
   type FakeFacilities,
 } from '@test/fakes';
 
-import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
 
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';

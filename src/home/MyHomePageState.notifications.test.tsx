@@ -11,8 +11,8 @@ import { ANDROID_13, freshMessaging, IOS, type MessagingLibrary } from '@test/me
 import { nativeMessaging, nativePermissionsAndroid } from '@test/native';
 
 import type { MessagingSystem } from '@/platform/firebasePushNotifications';
-import { isSiteAddress } from '@/site/navigationPolicy';
-import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
+import { isSiteAddress } from '@/site/SitePolicy';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';

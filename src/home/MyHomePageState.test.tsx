@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BANNER_AD_UNIT_ID, SITE_URL } from '@/config/constants';
 import { FormatFailure } from '@/platform/failures';
 import { mathRandom } from '@/platform/mathRandom';
-import { PAGE_TOAST_INTERVAL_MS, TOAST_ADDRESS_LENGTH, toastAddress } from '@/site/PageToasts';
+import { PAGE_TOAST_INTERVAL_MS, TOAST_ADDRESS_LENGTH, toastAddress } from '@/toasts/PageToasts';
 import { Pravix } from '@/update/Pravix';
 import {
   createFakeFacilities,

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/adsConsent';
-import { AdsConsentWait } from '@/ads/AdsConsentWait';
+import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { BANNER_SIZES } from '@/ads/bannerSizes';
 import { decideGate } from '@/ads/interstitialGate';
@@ -19,37 +18,22 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '@/platform/webView';
-import { BackgroundCookieFlush } from '@/site/BackgroundCookieFlush';
-import { HandOffDesk } from '@/site/HandOffDesk';
-import { LinksAndSignIn } from '@/site/linksAndSignIn';
-import { isLaunchable } from '@/site/navigationPolicy';
-import { PageLoadTracker } from '@/site/PageLoadTracker';
-import { PageToasts, toastAddress } from '@/site/PageToasts';
-import { reservedAddresses } from '@/site/reservedAddresses';
-import { SiteFileHandler } from '@/site/SiteFileHandler';
-import { SitePageServices } from '@/site/sitePageServices';
-import {
-  createSiteNotifications,
-  DEFAULT_NOTIFICATION_SETTINGS,
-  type SiteNotifications,
-} from '@/site/SiteNotifications';
+import { isLaunchable } from '@/site/SitePolicy';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
-import { UserActivation } from '@/site/userActivation';
 import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';
-import { WebViewRecovery } from '@/site/WebViewRecovery';
-import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
+import { toastAddress } from '@/toasts/PageToasts';
 import { Pravix } from '@/update/Pravix';
 import { appUpdateStatusCheck } from '@/update/appUpdateStatusCheck';
-import type { DialogContext } from '@/update/dialogHost';
+import type { DialogContext } from '@/update/DialogHost';
 
-import { BackActionHandler } from './BackActionHandler';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { SCREEN_COLOR } from './colors';
+import { wireHomePieces, type HomePieces } from './HomeWiring';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 
 // The one-a-second rule of the screen's hand-offs, for the tests that go through the screen.
-export { HAND_OFF_INTERVAL_MS } from '@/site/HandOffDesk';
+export { HAND_OFF_INTERVAL_MS } from '@/handOff/HandOffDesk';
 
 export const CONNECTION_TOAST = {
   message: 'Please check your internet connection.',
@@ -83,7 +67,8 @@ export interface HomeDependencies {
  * (`SitePageServices`), whether the user started a navigation (`UserActivation`), the links
  * that open the app with the sign-in sessions (`LinksAndSignIn`), push notifications
  * (`SiteNotifications`, in builds with them), and the site's configuration document with its
- * rules per page (`SiteConfigDesk`).
+ * rules per page (`SiteConfigDesk`). `wireHomePieces` (`HomeWiring.ts`) makes them and
+ * lists who tells whom; what they tell the record comes in through `HomeScreen`.
  */
 export class _MyHomePageState {
   webViewController: WebViewController | undefined = undefined;
@@ -116,19 +101,19 @@ export class _MyHomePageState {
   /** The origins that may ask for the device's location: the site's. */
   private readonly _locationOrigins: readonly string[];
 
-  private readonly _userActivation: UserActivation;
-  private readonly _pageToasts: PageToasts;
-  private readonly _pageLoads: PageLoadTracker;
-  private readonly _handOffs: HandOffDesk;
-  private readonly _webViews: WebViewRecovery;
-  private readonly _siteFiles: SiteFileHandler;
-  private readonly _backAction: BackActionHandler;
-  private readonly _cookieFlush: BackgroundCookieFlush;
-  private readonly _adsConsent: AdsConsentWait;
-  private readonly _pageServices: SitePageServices;
-  private readonly _linksAndSignIn: LinksAndSignIn;
-  private readonly _notifications: SiteNotifications | null;
-  private readonly _siteConfig: SiteConfigDesk;
+  private readonly _userActivation: HomePieces['userActivation'];
+  private readonly _pageToasts: HomePieces['pageToasts'];
+  private readonly _pageLoads: HomePieces['pageLoads'];
+  private readonly _handOffs: HomePieces['handOffs'];
+  private readonly _webViews: HomePieces['webViews'];
+  private readonly _siteFiles: HomePieces['siteFiles'];
+  private readonly _backAction: HomePieces['backAction'];
+  private readonly _cookieFlush: HomePieces['cookieFlush'];
+  private readonly _adsConsent: HomePieces['adsConsent'];
+  private readonly _pageServices: HomePieces['pageServices'];
+  private readonly _linksAndSignIn: HomePieces['linksAndSignIn'];
+  private readonly _notifications: HomePieces['notifications'];
+  private readonly _siteConfig: HomePieces['siteConfig'];
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -145,147 +130,39 @@ export class _MyHomePageState {
       interstitial: this._config.interstitialAdUnitId,
     });
 
-    const siteUrl = this._siteUrl;
-    const webView = () => this.webViewController;
-    const consent = deps.adsConsent ?? ADS_NEED_NO_CONSENT;
-    const { clock, cookies, downloader, shareSheet, log } = f;
-    const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
-    this._userActivation = activation;
-    this._siteConfig = createSiteConfigDesk(this._config, f, reportError);
-    this._pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
-    this._adsConsent = new AdsConsentWait(consent);
-    this._pageServices = new SitePageServices(
+    const pieces = wireHomePieces(
       {
-        siteUrl,
-        pullToRefresh: this._config.pullToRefresh === true,
-        siteShowsWebAds: this._config.siteShowsWebAds === true,
+        webView: () => this.webViewController,
+        cover: (withError) => this._cover(withError),
+        uncover: () => this._uncover(),
+        failed: () => this._setError(),
+        pageFinished: (url, failed) => this._interstitialGate(url, failed),
+        pageRulesChanged: () => this.setState(),
+        refresh: () => this._onRefresh(),
+        launch: (address) => this._launchURL(address),
       },
       {
         facilities: f,
-        consent: { whenAdsAllowed: (start) => this._adsConsent.whenAllowed(start) },
-        refresh: () => this._onRefresh(),
-        controller: webView,
         reportError,
-        // A share or a print spends the tap, as a navigation does.
-        userActed: () => activation.userActed(clock.now()),
+        config: this._config,
+        adsConsent: deps.adsConsent ?? ADS_NEED_NO_CONSENT,
       },
     );
+    this._userActivation = pieces.userActivation;
+    this._pageToasts = pieces.pageToasts;
+    this._adsConsent = pieces.adsConsent;
+    this._pageServices = pieces.pageServices;
+    this._pageLoads = pieces.pageLoads;
+    this._handOffs = pieces.handOffs;
+    this._webViews = pieces.webViews;
+    this._siteFiles = pieces.siteFiles;
+    this._backAction = pieces.backAction;
+    this._linksAndSignIn = pieces.linksAndSignIn;
+    this._cookieFlush = pieces.cookieFlush;
+    this._notifications = pieces.notifications;
+    this._siteConfig = pieces.siteConfig;
     this._webViewSettings = this._pageServices.settings(
       siteWebViewSettings(this._config.siteUsesLocation === true),
-    );
-    this._pageLoads = new PageLoadTracker(
-      { siteUrl, os: f.platform.os, delay: f.delay, reportError },
-      {
-        newPage: (url, canGoBack) => {
-          this._handOffs.pageStarted(url, canGoBack);
-          if (this._siteConfig.pageStarted(url)) this.setState();
-        },
-        loading: (withError) => this._cover(withError),
-        failed: () => this._setError(),
-        show: () => this._uncover(),
-        finished: (url, failed) => {
-          this._siteConfig.pageLoaded();
-          this._interstitialGate(url, failed);
-        },
-      },
-    );
-    this._handOffs = new HandOffDesk(
-      {
-        siteUrl,
-        privacyOptionsUrl: this._config.privacyOptionsUrl,
-        clock,
-        activation,
-        appLifecycle: f.appLifecycle,
-        log,
-        reportError,
-        webView,
-        launch: (address) => this._launchURL(address),
-        openPrivacyOptions: () => consent.openPrivacyOptions(),
-        takeOutside: (request, userStarted) =>
-          this._linksAndSignIn.takeOutsideNavigation(
-            request,
-            this._pageLoads.lastSiteUrl,
-            userStarted,
-          ),
-      },
-      {
-        navigationCancelled: () => this._pageLoads.navigationCancelled(),
-        goingBack: () => this._cover(false),
-        startOver: () => this._webViews.mount(siteUrl),
-      },
-    );
-    this._webViews = new WebViewRecovery(
-      siteUrl,
-      { clock, reportError, webView, lastSiteUrl: () => this._pageLoads.lastSiteUrl },
-      {
-        mounted: () => {
-          this._pageLoads.webViewReplaced();
-          this._pageServices.newWebView();
-          this._cover(false);
-        },
-        lost: () => {
-          this._pageLoads.webViewReplaced();
-          this._cover(true);
-        },
-      },
-    );
-    this._siteFiles = new SiteFileHandler(
-      {
-        siteUrl,
-        cookies,
-        downloader,
-        shareSheet,
-        toaster: this._pageToasts,
-        log,
-        reportError,
-        clock,
-        activation,
-      },
-      // The web view cancelled the file's load: where a load start came for it (iOS), no stop
-      // will, and the page before shows again, unless the screen is in error.
-      () => this._pageLoads.navigationCancelled(),
-    );
-    this._backAction = new BackActionHandler({
-      backAction: f.backAction,
-      walksSiteHistory: this._config.backWalksSiteHistory === true,
-      webView,
-    });
-    this._linksAndSignIn = new LinksAndSignIn({
-      facilities: f,
-      siteUrl,
-      // The same list as the notifications' below.
-      reservedAddresses: reservedAddresses({
-        ...DEFAULT_NOTIFICATION_SETTINGS,
-        privacyOptionsUrl: this._config.privacyOptionsUrl,
-      }),
-      signInHosts: this._config.signInHosts ?? [],
-      signInReturnUrl: this._config.signInReturnUrl ?? '',
-      host: {
-        currentAddress: () => this._pageLoads.lastSiteUrl,
-        // A new web view at the address: its first load covers the page and runs the gate
-        // like any other.
-        loadSiteAddress: (url) => this._webViews.mount(url),
-        handOff: (url) => this._handOffs.handOff(url),
-      },
-    });
-    this._cookieFlush = new BackgroundCookieFlush({
-      appLifecycle: f.appLifecycle,
-      cookies: this._cookieManager,
-      reportError,
-    });
-    this._notifications = createSiteNotifications(
-      {
-        facilities: f,
-        reportError,
-        // Asked only of the permission address, which is never loaded: its navigation ends
-        // here, and a new window's never asks.
-        isUserAction: (request) => this._userActivation.reservedNavigation(request, f.clock.now()),
-      },
-      {
-        ...DEFAULT_NOTIFICATION_SETTINGS,
-        siteUrl,
-        privacyOptionsUrl: this._config.privacyOptionsUrl,
-      },
     );
   }
 

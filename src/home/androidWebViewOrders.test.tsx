@@ -15,8 +15,8 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { flushPromiseJobs } from '@test/fakes';
 import { ANDROID_13 } from '@test/messagingLibrary';
 
-import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
-import { REDIRECT_CHAIN_MS } from '@/site/userActivation';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
+import { REDIRECT_CHAIN_MS } from '@/handOff/UserActivation';
 
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 import { DEFAULT_HOME_CONFIG } from './homeConfig';

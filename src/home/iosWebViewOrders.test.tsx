@@ -11,8 +11,8 @@ import {
 import { IOS } from '@test/messagingLibrary';
 import { UIManager } from 'react-native';
 
-import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
-import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/site/userActivation';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
+import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';

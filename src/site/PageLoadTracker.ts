@@ -1,7 +1,7 @@
 import type { Delay } from '@/platform/delay';
 import type { LoadStartDetails, LoadStopDetails } from '@/platform/webView';
 
-import { isSiteAddress } from './navigationPolicy';
+import { isSiteAddress } from './SitePolicy';
 import { isFragmentNavigation } from './pageLoads';
 
 /** How long a finished page stays covered, so it shows only once it has painted. */

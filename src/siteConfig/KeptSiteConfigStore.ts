@@ -1,6 +1,6 @@
 import type { DebugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore';
-import { readJson } from '@/update/jsonReader';
+import { readJson } from '@/update/JsonReader';
 
 /** The last good document the site served, as it came, with what asks whether it changed. */
 export interface KeptSiteConfig {

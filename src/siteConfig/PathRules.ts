@@ -1,5 +1,5 @@
-import { SitePolicy } from '@/site/navigationPolicy';
-import { SitePath } from '@/site/sitePath';
+import { SitePolicy } from '@/site/SitePolicy';
+import { SitePath } from '@/site/SitePath';
 
 import type { PageRules, PathRule } from './siteConfig';
 

@@ -2,7 +2,7 @@ import { URL } from 'whatwg-url-minimum';
 
 import { isOrdinaryFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
-import { isSiteAddress } from '@/site/navigationPolicy';
+import { isSiteAddress } from '@/site/SitePolicy';
 import { decodeBody } from '@/update/bodyText';
 
 import type { KeptSiteConfig } from './KeptSiteConfigStore';

@@ -2,8 +2,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import type { DebugLog } from '@/platform/debugLog';
 import { FormatFailure } from '@/platform/failures';
-import { isSiteAddress } from '@/site/navigationPolicy';
-import { readJson, type Json } from '@/update/jsonReader';
+import { isSiteAddress } from '@/site/SitePolicy';
+import { readJson, type Json } from '@/update/JsonReader';
 import { VersionStatus } from '@/update/VersionStatus';
 
 import {

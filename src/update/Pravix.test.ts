@@ -9,12 +9,12 @@ import { readSharedFixture, withSharedFixtures } from '../../test/sharedFixtures
 import { sharedStoreServer, type StoreAnswer } from '../../test/storeServer';
 import { Pravix, type PravixDeps } from './Pravix';
 import { VersionStatus } from './VersionStatus';
-import { PLAY_PAGE_PIECE_BYTES } from './playPage';
+import { PLAY_PAGE_PIECE_BYTES } from './playPage/playPage';
 import { PUBLIC_STORE_HOSTS } from './storeHosts';
 import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
 
 const STORE_ID = 'com.example.siteapp';
-const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name));
+const fixture = (name: string) => readFileSync(join(__dirname, 'playPage', '__fixtures__', name));
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

@@ -13,10 +13,10 @@ import { UpdatePrompt } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';
 import { readAppStoreAnswer } from './appStoreReading';
 import { decodeBody } from './bodyText';
-import type { DialogContext } from './dialogHost';
+import type { DialogContext } from './DialogHost';
 import { readPlayPageAnswer } from './playStoreReading';
 import { PUBLIC_STORE_HOSTS, type StoreHosts } from './storeHosts';
-import { WorkSteps } from './workSteps';
+import { WorkSteps } from './WorkSteps';
 import { yieldToEventLoop } from './yieldToEventLoop';
 
 export interface PravixDeps {

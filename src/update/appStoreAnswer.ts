@@ -1,6 +1,6 @@
 import { FormatFailure } from '@/platform/failures';
 
-import { readJson } from './jsonReader';
+import { readJson } from './JsonReader';
 import { StoreAnswerShapeError } from './storeErrors';
 
 /** What the lookup reads from an App Store lookup answer with at least one result. */

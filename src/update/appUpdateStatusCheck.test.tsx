@@ -16,7 +16,7 @@ import { Pravix } from './Pravix';
 import { UPDATE_ACTION_LABEL, UPDATE_PROMPT_TITLE } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';
 import { appUpdateStatusCheck, updatePromptText } from './appUpdateStatusCheck';
-import { DialogHost, type DialogContext } from './dialogHost';
+import { DialogHost, type DialogContext } from './DialogHost';
 import { MissingPageElementError, StoreAnswerShapeError } from './storeErrors';
 import type { StoreHosts } from './storeHosts';
 
@@ -178,7 +178,7 @@ describe('the update check at start', () => {
     server.current.answer('/store/apps/details', {
       status: 200,
       contentType: 'text/html; charset=utf-8',
-      body: readFileSync(join(__dirname, '__fixtures__', 'play-no-rows.html')),
+      body: readFileSync(join(__dirname, 'playPage', '__fixtures__', 'play-no-rows.html')),
     });
     const app = startApp({ os: 'android' });
 

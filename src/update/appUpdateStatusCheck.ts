@@ -2,7 +2,7 @@ import { isOrdinaryFailure } from '@/platform/failures';
 
 import type { Pravix } from './Pravix';
 import { VersionStatus } from './VersionStatus';
-import type { DialogContext } from './dialogHost';
+import type { DialogContext } from './DialogHost';
 
 /** The prompt's text, four lines; the versions line ends with a space. */
 export function updatePromptText(installedVersion: string, publishedVersion: string): string {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'net';
 import type { ReactNode } from 'react';
 import { gzipSync } from 'zlib';
 
-import { FetchHttpClient } from '@/platform/fetchHttpClient';
+import { FetchHttpClient } from '@/platform/FetchHttpClient';
 import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/failures';
 import { runs } from '@test/arbitraries/runs';
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '@test/fakes';

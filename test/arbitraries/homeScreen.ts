@@ -14,13 +14,13 @@ import { isDeepStrictEqual } from 'util';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AdsConsentGate, type AdsConsentAnswer } from '@/ads/adsConsent';
+import { AdsConsentGate, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
 import { HAND_OFF_INTERVAL_MS, _MyHomePageState } from '@/home/MyHomePageState';
 import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
-import { PAGE_TOAST_INTERVAL_MS } from '@/site/PageToasts';
-import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/site/userActivation';
+import { PAGE_TOAST_INTERVAL_MS } from '@/toasts/PageToasts';
+import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
 import { TapTracker } from '@/platform/webViewTaps';
 import { NetworkFailure } from '@/platform/failures';
 import type { HttpClient, HttpResponse } from '@/platform/http';

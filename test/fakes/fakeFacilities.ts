@@ -11,7 +11,7 @@ import { FakeConsent } from './FakeConsent';
 import { FakeCookieManager, FakeHiddenWebViewHost } from './FakeCookieManager';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { FakeDebugLog } from './FakeDebugLog';
-import { FakeFileDownloader, FakeShareSheet } from './FakeFileDownloads';
+import { FakeFileDownloader, FakeShareSheet } from './fakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeLauncher } from './FakeLauncher';
@@ -25,7 +25,7 @@ import {
   FakeContentShareSheet,
   FakeNetworkMonitor,
   FakePrinter,
-} from './FakeSiteServices';
+} from './fakeSiteServices';
 import { ScriptedRandom } from './ScriptedRandom';
 
 /**

@@ -1,4 +1,4 @@
-import type { AdsConsentAnswer } from '@/ads/adsConsent';
+import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 
 /**
  * An answer to the consent question that the test gives with `allow()`: until then ads are not

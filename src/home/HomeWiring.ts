@@ -1,0 +1,231 @@
+import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
+import { AdsConsentWait } from '@/ads/AdsConsentWait';
+import { SiteFileHandler } from '@/downloads/SiteFileHandler';
+import { HandOffDesk } from '@/handOff/HandOffDesk';
+import { UserActivation } from '@/handOff/UserActivation';
+import { LinksAndSignIn } from '@/linksAndSignIn/LinksAndSignIn';
+import {
+  createSiteNotifications,
+  DEFAULT_NOTIFICATION_SETTINGS,
+  type SiteNotifications,
+} from '@/notifications/SiteNotifications';
+import { SitePageServices } from '@/pageBridge/SitePageServices';
+import type { Facilities } from '@/platform/facilities';
+import type { WebViewController } from '@/platform/webView';
+import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
+import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
+import { PageLoadTracker } from '@/site/PageLoadTracker';
+import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
+import { reservedAddresses } from '@/site/reservedAddresses';
+import { PageToasts } from '@/toasts/PageToasts';
+
+import { BackActionHandler } from './BackActionHandler';
+import type { HomeConfig } from './homeConfig';
+
+/** What the pieces tell the home screen's record, and the little they ask of it. */
+export interface HomeScreen {
+  /** The web view's controller, once the web view has given one. */
+  webView(): WebViewController | undefined;
+  /** The page on view has rules of its own now (its banner, its pull to refresh). */
+  pageRulesChanged(): void;
+  /** Layer 0 covers the page: the loading view, or the error view `withError`. */
+  cover(withError: boolean): void;
+  /** The page shows, unless the screen is in error. */
+  uncover(): void;
+  /** The page's load failed: the error view and the connection toast. */
+  failed(): void;
+  /** A page load ended (`failed` when its own load failed): the interstitial gate's turn. */
+  pageFinished(url: string, failed: boolean): void;
+  /** What "Refresh" does. */
+  refresh(): void;
+  /** Opens an outside address with the system, or says that it cannot. */
+  launch(address: string): Promise<void>;
+}
+
+export interface HomeWiringInput {
+  readonly facilities: Facilities;
+  readonly reportError: (error: unknown) => void;
+  readonly config: HomeConfig;
+  readonly adsConsent: AdsConsentAnswer;
+}
+
+/** The pieces of the home screen, each owning the events it is told of. */
+export interface HomePieces {
+  readonly userActivation: UserActivation;
+  readonly pageToasts: PageToasts;
+  readonly adsConsent: AdsConsentWait;
+  readonly pageServices: SitePageServices;
+  readonly pageLoads: PageLoadTracker;
+  readonly handOffs: HandOffDesk;
+  readonly webViews: WebViewRecovery;
+  readonly siteFiles: SiteFileHandler;
+  readonly backAction: BackActionHandler;
+  readonly linksAndSignIn: LinksAndSignIn;
+  readonly cookieFlush: BackgroundCookieFlush;
+  /** Only in builds with push notifications. */
+  readonly notifications: SiteNotifications | null;
+  /** The site's configuration document and its rules per page. */
+  readonly siteConfig: SiteConfigDesk;
+}
+
+/**
+ * Makes the home screen's pieces and connects them. Who tells whom:
+ *
+ * - page loads (`PageLoadTracker`) tell the hand-offs and the site configuration of each new
+ *   page (the screen redraws when its rules change), and the screen to cover, uncover, show the
+ *   error and run the interstitial gate;
+ * - hand-offs (`HandOffDesk`) launch through the screen, hand an outside page to the links and
+ *   sign-in with the last site address, tell the page loads of a cancelled navigation, the
+ *   screen to cover while the web view goes back, and the web views to start over at the site;
+ * - web views (`WebViewRecovery`) tell the page loads and the page services of a new web view,
+ *   and the screen to cover it;
+ * - links and sign-in (`LinksAndSignIn`) read the last site address from the page loads, load
+ *   an address in a new web view and hand other addresses to the hand-offs;
+ * - site files (`SiteFileHandler`) tell the page loads that the file's load was cancelled;
+ * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
+ *   spend the user's tap on a share or a print;
+ * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files.
+ */
+export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
+  const { facilities: f, reportError, config } = input;
+  const { siteUrl } = config;
+  const webView = () => screen.webView();
+  const consent = input.adsConsent;
+  const { clock, cookies, downloader, shareSheet, log } = f;
+  // Filled in below; the connections are called only once every piece is made.
+  const p = {} as { -readonly [K in keyof HomePieces]: HomePieces[K] };
+
+  const activation = new UserActivation(f.platform.os === 'android' ? 'android' : 'ios');
+  p.userActivation = activation;
+  p.siteConfig = createSiteConfigDesk(config, f, reportError);
+  p.pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
+  p.adsConsent = new AdsConsentWait(consent);
+  p.pageServices = new SitePageServices(
+    {
+      siteUrl,
+      pullToRefresh: config.pullToRefresh === true,
+      siteShowsWebAds: config.siteShowsWebAds === true,
+    },
+    {
+      facilities: f,
+      consent: { whenAdsAllowed: (start) => p.adsConsent.whenAllowed(start) },
+      refresh: () => screen.refresh(),
+      controller: webView,
+      reportError,
+      // A share or a print spends the tap, as a navigation does.
+      userActed: () => activation.userActed(clock.now()),
+    },
+  );
+  p.pageLoads = new PageLoadTracker(
+    { siteUrl, os: f.platform.os, delay: f.delay, reportError },
+    {
+      newPage: (url, canGoBack) => {
+        p.handOffs.pageStarted(url, canGoBack);
+        if (p.siteConfig.pageStarted(url)) screen.pageRulesChanged();
+      },
+      loading: (withError) => screen.cover(withError),
+      failed: () => screen.failed(),
+      show: () => screen.uncover(),
+      finished: (url, failed) => {
+        p.siteConfig.pageLoaded();
+        screen.pageFinished(url, failed);
+      },
+    },
+  );
+  p.handOffs = new HandOffDesk(
+    {
+      siteUrl,
+      privacyOptionsUrl: config.privacyOptionsUrl,
+      clock,
+      activation,
+      appLifecycle: f.appLifecycle,
+      log,
+      reportError,
+      webView,
+      launch: (address) => screen.launch(address),
+      openPrivacyOptions: () => consent.openPrivacyOptions(),
+      takeOutside: (request, userStarted) =>
+        p.linksAndSignIn.takeOutsideNavigation(request, p.pageLoads.lastSiteUrl, userStarted),
+    },
+    {
+      navigationCancelled: () => p.pageLoads.navigationCancelled(),
+      goingBack: () => screen.cover(false),
+      startOver: () => p.webViews.mount(siteUrl),
+    },
+  );
+  p.webViews = new WebViewRecovery(
+    siteUrl,
+    { clock, reportError, webView, lastSiteUrl: () => p.pageLoads.lastSiteUrl },
+    {
+      mounted: () => {
+        p.pageLoads.webViewReplaced();
+        p.pageServices.newWebView();
+        screen.cover(false);
+      },
+      lost: () => {
+        p.pageLoads.webViewReplaced();
+        screen.cover(true);
+      },
+    },
+  );
+  p.siteFiles = new SiteFileHandler(
+    {
+      siteUrl,
+      cookies,
+      downloader,
+      shareSheet,
+      toaster: p.pageToasts,
+      log,
+      reportError,
+      clock,
+      activation,
+    },
+    // The web view cancelled the file's load: where a load start came for it (iOS), no stop
+    // will, and the page before shows again, unless the screen is in error.
+    () => p.pageLoads.navigationCancelled(),
+  );
+  p.backAction = new BackActionHandler({
+    backAction: f.backAction,
+    walksSiteHistory: config.backWalksSiteHistory === true,
+    webView,
+  });
+  p.linksAndSignIn = new LinksAndSignIn({
+    facilities: f,
+    siteUrl,
+    // The same list as the notifications' below.
+    reservedAddresses: reservedAddresses({
+      ...DEFAULT_NOTIFICATION_SETTINGS,
+      privacyOptionsUrl: config.privacyOptionsUrl,
+    }),
+    signInHosts: config.signInHosts ?? [],
+    signInReturnUrl: config.signInReturnUrl ?? '',
+    host: {
+      currentAddress: () => p.pageLoads.lastSiteUrl,
+      // A new web view at the address: its first load covers the page and runs the gate
+      // like any other.
+      loadSiteAddress: (url) => p.webViews.mount(url),
+      handOff: (url) => p.handOffs.handOff(url),
+    },
+  });
+  p.cookieFlush = new BackgroundCookieFlush({
+    appLifecycle: f.appLifecycle,
+    cookies: f.cookies,
+    reportError,
+  });
+  p.notifications = createSiteNotifications(
+    {
+      facilities: f,
+      reportError,
+      // Asked only of the permission address, which is never loaded: its navigation ends
+      // here, and a new window's never asks.
+      isUserAction: (request) => activation.reservedNavigation(request, f.clock.now()),
+    },
+    {
+      ...DEFAULT_NOTIFICATION_SETTINGS,
+      siteUrl,
+      privacyOptionsUrl: config.privacyOptionsUrl,
+    },
+  );
+  return p;
+}

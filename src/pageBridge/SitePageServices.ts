@@ -1,0 +1,155 @@
+import { WebViewAdsRegistration } from '@/ads/WebViewAdsRegistration';
+import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
+import type { Facilities } from '@/platform/facilities';
+import type {
+  LoadStartDetails,
+  SiteWebViewProps,
+  WebViewController,
+  WebViewSettings,
+} from '@/platform/webView';
+
+import { BackOnline } from './BackOnline';
+import { PageBridge } from './PageBridge';
+import { RecentTouch } from '@/handOff/RecentTouch';
+import { withPullToRefresh } from '@/site/webViewSettings';
+
+export interface SitePageServicesConfig {
+  readonly siteUrl: string;
+  readonly pullToRefresh: boolean;
+  readonly siteShowsWebAds: boolean;
+}
+
+export interface SitePageServicesDeps {
+  readonly facilities: Pick<
+    Facilities,
+    'platform' | 'clock' | 'log' | 'contentShare' | 'printer' | 'network' | 'secrets' | 'ads'
+  >;
+  /** The wait for the user's consent to ads (the screen's, which ends with it). */
+  readonly consent: Pick<AdsConsentAnswer, 'whenAdsAllowed'>;
+  /** What the error view's "Refresh" does. */
+  readonly refresh: () => void;
+  /** The controller of the web view on screen, if there is one. */
+  readonly controller: () => WebViewController | undefined;
+  readonly reportError: (error: unknown) => void;
+  /**
+   * Whether the user has just acted on the page themselves, spending the tap that says so (the
+   * screen's `UserActivation.userActed`). Without it, a tap on the web view just before counts,
+   * once.
+   */
+  readonly userActed?: () => boolean;
+}
+
+/** What the web view element gets from these services. */
+export type SitePageProps = Pick<
+  SiteWebViewProps,
+  'pageScript' | 'onMessage' | 'messageOrigins' | 'onTap' | 'onNativeViewTag'
+>;
+
+/**
+ * What a browser gives the site's pages and the web view does not, for the home screen to wire
+ * with one call per event: share and print through the page bridge (a new secret for each web
+ * view), the reload once the connection is back after an offline failure, pull to refresh
+ * (iOS), and the registration of the web view for the site's own web ads.
+ */
+export class SitePageServices {
+  private readonly _touch: RecentTouch;
+  private readonly _backOnline: BackOnline;
+  private readonly _webAds: WebViewAdsRegistration;
+  private _bridge: PageBridge;
+  private _props: SitePageProps;
+
+  constructor(
+    private readonly _config: SitePageServicesConfig,
+    private readonly _deps: SitePageServicesDeps,
+  ) {
+    const { facilities } = _deps;
+    this._touch = new RecentTouch(facilities.clock);
+    this._backOnline = new BackOnline(facilities.platform.os, _deps.refresh);
+    this._webAds = new WebViewAdsRegistration(
+      _config.siteShowsWebAds,
+      _deps.consent,
+      facilities.ads,
+      _deps.reportError,
+    );
+    this._bridge = this._newBridge();
+    this._props = this._newProps();
+  }
+
+  /** The web view's settings with pull to refresh where it is on and the platform has it. */
+  settings(base: WebViewSettings): WebViewSettings {
+    return withPullToRefresh(base, this._deps.facilities.platform.os, this._config.pullToRefresh);
+  }
+
+  /** The props for the web view element; a new page script after each `newWebView`. */
+  get webViewProps(): SitePageProps {
+    return this._props;
+  }
+
+  /** A new web view is about to replace the one on screen: it gets a bridge of its own. */
+  newWebView(): void {
+    this._bridge = this._newBridge();
+    this._props = this._newProps();
+  }
+
+  /** Starts following the device's connection; returns the function that stops it. */
+  listen(): () => void {
+    return this._deps.facilities.network.onChange((online) =>
+      this._backOnline.connectionChanged(online),
+    );
+  }
+
+  /** The user tapped the web view: a share or print right after is the user's. */
+  tapped(): void {
+    this._touch.tapped();
+  }
+
+  /** The web view's load-start event. */
+  loadStarted(details?: LoadStartDetails): void {
+    this._backOnline.loadStarted(details);
+  }
+
+  /** The web view's load-end event. */
+  loadStopped(): void {
+    this._backOnline.loadStopped();
+  }
+
+  /** The web view's load-error event. */
+  loadFailed(code: number, description: string): void {
+    this._backOnline.loadFailed(code, description);
+  }
+
+  /** The web view's HTTP-error event. */
+  httpFailed(): void {
+    this._backOnline.httpFailed();
+  }
+
+  private _newBridge(): PageBridge {
+    const { facilities } = this._deps;
+    return new PageBridge({
+      siteUrl: this._config.siteUrl,
+      secret: facilities.secrets.newToken(),
+      shareSheet: facilities.contentShare,
+      printer: facilities.printer,
+      userActed: this._deps.userActed ?? (() => this._touch.take()),
+      runInPage: (script) => this._deps.controller()?.injectJavaScript?.(script),
+      log: facilities.log,
+    });
+  }
+
+  private _newProps(): SitePageProps {
+    const bridge = this._bridge;
+    return {
+      pageScript: bridge.script,
+      onMessage: (data, senderUrl) => bridge.receive(data, senderUrl),
+      messageOrigins: [bridge.origin],
+      onTap: this._onTap,
+      // Without web ads the web view keeps its own tree, with no view around it.
+      ...(this._config.siteShowsWebAds && { onNativeViewTag: this._onNativeViewTag }),
+    };
+  }
+
+  private readonly _onTap = (): void => this.tapped();
+
+  private readonly _onNativeViewTag = (tag: number | null): void =>
+    this._webAds.webViewMounted(tag);
+}
