@@ -7,7 +7,6 @@
 //   node scripts/check-rebrand.mjs [--keep]   (--keep leaves the scratch copy in place)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

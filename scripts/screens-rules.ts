@@ -1,7 +1,13 @@
 // The layout rules of the app's screens, checked against what the browser rendered for one
 // gallery state (the data comes from scripts/screens-probe.js).
 import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
-import { SCREEN_COLOR, SCREEN_TEXT_COLOR, SPINNER_COLOR } from '../src/config/constants';
+import {
+  ERROR_BUTTON_COLOR,
+  SCREEN_COLOR,
+  SCREEN_TEXT_COLOR,
+  SPINNER_COLOR,
+} from '../src/config/constants';
+import { contrastRatio } from '../src/config/contrast';
 
 export interface Box {
   readonly left: number;
@@ -168,7 +174,38 @@ const commonRules: Rule[] = [
   rule('no error reached the error guard', (snapshot) =>
     snapshot.reportedErrors.length === 0 ? null : snapshot.reportedErrors.join(' | '),
   ),
+  rule(`the status bar's icons are the ones that stand out from ${SCREEN_COLOR}`, (snapshot) =>
+    statusBarInk(element(snapshot, 'status-bar-clock').color, SCREEN_COLOR),
+  ),
 ];
+
+/** "#RRGGBB" of a browser's "rgb(r, g, b)", or null for another form (one with alpha). */
+export function hexOfCss(css: string): string | null {
+  const match = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (match === null) return null;
+  return `#${match
+    .slice(1)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * Whether the status bar's icons, drawn in `ink`, are the system's choice that stands out more
+ * from `screen`: black (dark icons) or white (light icons). Null when they are, else what is
+ * wrong.
+ */
+export function statusBarInk(ink: string, screen: string): string | null {
+  const hex = hexOfCss(ink);
+  if (hex !== '#000000' && hex !== '#FFFFFF')
+    return `the icons are ${ink}, neither black nor white`;
+  const other = hex === '#000000' ? '#FFFFFF' : '#000000';
+  const ratio = contrastRatio(hex, screen);
+  return ratio >= contrastRatio(other, screen)
+    ? null
+    : `${hex === '#000000' ? 'dark' : 'light'} icons stand out by ${ratio.toFixed(2)}:1, ` +
+        `the other ones by ${contrastRatio(other, screen).toFixed(2)}:1`;
+}
 
 const loadingRules: Rule[] = [
   rule(`the loading layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
@@ -265,6 +302,9 @@ const errorRules: Rule[] = [
       refreshButton(snapshot).box,
       15,
     ),
+  ),
+  rule(`"Refresh" is ERROR_BUTTON_COLOR ${ERROR_BUTTON_COLOR}, font size 18`, (snapshot) =>
+    textStyle('"Refresh"', textElement(snapshot, 'Refresh'), cssColor(ERROR_BUTTON_COLOR), 18),
   ),
   rule('the column is centred in the error view', (snapshot) => {
     const view = element(snapshot, 'error-view').box;

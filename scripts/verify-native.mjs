@@ -10,7 +10,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +22,7 @@ import {
   EXPO_ENV,
   RELEASE_CHECK_ENV,
   releaseBundleArgs,
+  withScratch,
 } from './scratch-copy.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
@@ -777,11 +777,15 @@ const { ASSOCIATED_DOMAINS_KEY } = requireTypeScript(
   import.meta.url,
 );
 
+/**
+ * The link constants the third copy sets, valid for the repository's own site wherever it lies:
+ * links to the whole site (its own path), and a sign-in return address under it.
+ */
 const LINKS_SET = {
-  SITE_LINK_PATHS: "['/']",
+  SITE_LINK_PATHS: JSON.stringify([new URL(constants.SITE_URL).pathname]),
   APPLE_TEAM_ID: "'ABCDE12345'",
   SIGN_IN_HOSTS: "['accounts.google.com']",
-  SIGN_IN_RETURN_URL: "'RETURN'",
+  SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
 };
 
 async function verifySiteLinks(project, links) {
@@ -881,20 +885,16 @@ function verifySiteFiles(project, teamId) {
   });
 }
 
-/** A scratch copy with the link constants set (SITE_LINK_PATHS ['/'], sign-in on). */
+/** A scratch copy with the link constants set (LINKS_SET: the whole site, sign-in on). */
 function prebuildWithLinks(scratch) {
   const project = path.join(scratch, 'project-links');
   copyProject(root, project);
   const file = path.join(project, 'src', 'config', 'constants.ts');
   let source = read(file);
-  const returnUrl = new URL('auth/return', constants.SITE_URL).href;
   for (const [name, value] of Object.entries(LINKS_SET)) {
     const written = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
     if (!written.test(source)) throw new Error(`constants.ts does not declare ${name} on one line`);
-    source = source.replace(
-      written,
-      `export const ${name}$1 = ${value.replace('RETURN', returnUrl)};`,
-    );
+    source = source.replace(written, `export const ${name}$1 = ${value};`);
   }
   fs.writeFileSync(file, source);
   const run = expo(['prebuild', '--no-install', '--clean'], project);
@@ -923,7 +923,10 @@ async function verifySiteLinksBothWays(scratch, project) {
       showFailure(withLinks.run);
       return;
     }
-    await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
+    await verifySiteLinks(withLinks.project, {
+      paths: JSON.parse(LINKS_SET.SITE_LINK_PATHS),
+      signIn: true,
+    });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
@@ -931,19 +934,19 @@ async function verifySiteLinksBothWays(scratch, project) {
 }
 
 async function main() {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
-  console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
-  section('Patched libraries (patches/, applied by npm install)');
-  await verifyPatches({ root, check, probe });
-  verifyPageServiceModules();
-  verifyExport(scratch);
-  verifyErrorNames(scratch);
-  await verifyPrebuild(scratch);
-
-  const failed = summary();
-  if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
-  else console.log(`Kept ${scratch} for inspection.`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  const keep = process.argv.includes('--keep');
+  await withScratch('verify-native', keep, async (scratch) => {
+    console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
+    section('Patched libraries (patches/, applied by npm install)');
+    await verifyPatches({ root, check, probe });
+    verifyPageServiceModules();
+    verifyExport(scratch);
+    verifyErrorNames(scratch);
+    await verifyPrebuild(scratch);
+    const failed = summary();
+    if (failed > 0) console.log('(run it again with --keep to keep the scratch folder)');
+    return failed === 0 ? 0 : 1;
+  });
 }
 
 await main();
