@@ -176,6 +176,19 @@ export function prepareBrandedCopy(from, project, branding, firebaseProject) {
     rebrandConstants(fs.readFileSync(constantsFile, 'utf8'), branding),
   );
   assertRebranded(project, branding);
+  // Written as an owner's editor would keep it, so the copy's format:check passes.
+  const prettier = spawnSync(
+    process.execPath,
+    [
+      path.join(project, 'node_modules', 'prettier', 'bin', 'prettier.cjs'),
+      '--write',
+      constantsFile,
+    ],
+    { cwd: project, encoding: 'utf8' },
+  );
+  if (prettier.status !== 0) {
+    throw new Error(`prettier failed on the copy's constants: ${prettier.stderr.trim()}`);
+  }
   for (const name of fs.readdirSync(project)) {
     if (name === '.env' || name.startsWith('.env.')) fs.rmSync(path.join(project, name));
   }

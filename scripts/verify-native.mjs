@@ -33,6 +33,11 @@ const plist = require('@expo/plist').default;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
+const { statusBarStyleOn } = requireTypeScript('../src/config/contrast.ts', import.meta.url);
+const NOTIFICATION_TINT = requireTypeScript(
+  '../src/config/notificationColor.ts',
+  import.meta.url,
+).notificationColorOf(constants);
 const { SK_AD_NETWORK_IDENTIFIERS } = requireTypeScript(
   '../src/config/skAdNetworkIdentifiers.ts',
   import.meta.url,
@@ -529,6 +534,34 @@ function verifySiteFeatures(project, features) {
   );
 }
 
+// The status bar's icons at launch, before the JavaScript sets them for the screen: dark on a
+// light splash, light on a dark one (expo-status-bar's config plugin).
+function verifyLaunchStatusBar(project) {
+  const dark = statusBarStyleOn(constants.SPLASH_BACKGROUND_COLOR) === 'dark-content';
+  section(`Status bar at launch (${dark ? 'dark' : 'light'} icons on SPLASH_BACKGROUND_COLOR)`);
+  probe(`Android's theme sets windowLightStatusBar ${dark}`, () => {
+    const styles = read(
+      path.join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+    );
+    const value = /<item name="android:windowLightStatusBar">([^<]*)</.exec(styles)?.[1];
+    return value === String(dark) ? true : `found ${value ?? 'none'}`;
+  });
+  probe(`Info.plist UIStatusBarStyle is ${dark ? 'dark' : 'light'} content`, () => {
+    const ios = path.join(project, 'ios');
+    const name = path.basename(
+      fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj')),
+      '.xcodeproj',
+    );
+    const info = plist.parse(read(path.join(ios, name, 'Info.plist')));
+    const wanted = dark ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent';
+    if (info.UIStatusBarStyle !== wanted) return `found ${info.UIStatusBarStyle}`;
+    // React Native's StatusBar sets the style app-wide, which iOS allows only with this off.
+    return info.UIViewControllerBasedStatusBarAppearance === false
+      ? true
+      : `UIViewControllerBasedStatusBarAppearance is ${info.UIViewControllerBasedStatusBarAppearance}`;
+  });
+}
+
 /**
  * Prebuilds a scratch copy whose constants file has the boolean constant `name` turned the other
  * way (into `folder`), so both of its values are checked; the repository's files are not touched.
@@ -628,7 +661,7 @@ async function verifyNotifications(project, enabled) {
   );
   probe(
     enabled
-      ? `Android has the icon drawable and the colour LAUNCHER_BACKGROUND_COLOR ${constants.LAUNCHER_BACKGROUND_COLOR}`
+      ? `Android has the icon drawable and the notification tint ${NOTIFICATION_TINT}`
       : 'Android has no notification icon drawable',
     () => {
       const icon = path.join(main, 'res', 'drawable-xxxhdpi', `${NOTIFICATION_ICON_RESOURCE}.png`);
@@ -638,9 +671,7 @@ async function verifyNotifications(project, enabled) {
       const color = new RegExp(`<color name="${NOTIFICATION_COLOR_RESOURCE}">([^<]*)<`).exec(
         colors,
       )?.[1];
-      return color?.toUpperCase() === constants.LAUNCHER_BACKGROUND_COLOR.toUpperCase()
-        ? true
-        : `colour ${color ?? 'missing'}`;
+      return color?.toUpperCase() === NOTIFICATION_TINT ? true : `colour ${color ?? 'missing'}`;
     },
   );
   const ios = path.join(project, 'ios');
@@ -715,6 +746,7 @@ async function verifyPrebuild(scratch) {
     check('iOS project readable', false, error.message);
   }
   verifyStoreVariant(project);
+  verifyLaunchStatusBar(project);
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {
