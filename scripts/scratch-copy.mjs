@@ -7,6 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 export function copyProject(root, target) {
+  if (!fs.existsSync(path.join(root, 'node_modules'))) {
+    throw new Error(`${root} has no node_modules: run npm ci there first`);
+  }
   for (const file of projectFiles(root)) {
     const source = path.join(root, file);
     // Skips files deleted in the working tree, and a node_modules symlink (git lists a link as

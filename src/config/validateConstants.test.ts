@@ -1,3 +1,5 @@
+import { isSiteAddress } from '@/site/navigationPolicy';
+
 import * as committed from './constants';
 import { validateConstants, type BuildConstants } from './validateConstants';
 
@@ -583,5 +585,32 @@ describe('validateConstants: links to the site and sign-in', () => {
     ])('rejects %j with a message naming the constant and the rule', (change, message) => {
       expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
     });
+  });
+});
+
+// The app reaches the deletion page as a page of the site: every address the build takes must be
+// one the navigation policy keeps in the web view.
+describe('ACCOUNT_DELETION_URL and the navigation policy', () => {
+  it.each<[string, string, boolean]>([
+    ['https://www.example.com/', 'https://www.example.com/account/delete', true],
+    ['https://www.example.com/app/', 'https://www.example.com/app/account?delete=1', true],
+    ['https://www.example.com/app/', 'https://www.example.com/application/delete', false],
+    ['https://www.example.com/app/', 'https://www.example.com/app', false],
+    ['https://www.example.com/', 'https://example.com/account/delete', false],
+    ['https://www.example.com/', 'http://www.example.com/account/delete', false],
+    ['https://www.example.com:8443/', 'https://www.example.com/account/delete', false],
+  ])('on %s, %s is taken: %s', (site, address, taken) => {
+    const constants = {
+      ...base,
+      SITE_URL: site,
+      PRIVACY_OPTIONS_URL: new URL('privacy', site).href,
+      ACCOUNT_DELETION_URL: address,
+    };
+    if (!taken) {
+      expect(() => validateConstants(constants)).toThrow('ACCOUNT_DELETION_URL');
+      return;
+    }
+    expect(() => validateConstants(constants)).not.toThrow();
+    expect(isSiteAddress(address, site)).toBe(true);
   });
 });
