@@ -4,7 +4,9 @@
    `export *`, as ES modules define: that replacement is what this file is for. */
 import { LIGHT_BRANDING } from './lightBranding';
 
-export * from '../src/config/constants';
+// Written unlike any other import of the constants: Metro caches a resolution by the importing
+// folder and the name written, and the swap for the light build must not reach this one.
+export * from './../src/config/constants';
 
 export const SCREEN_COLOR: string = LIGHT_BRANDING.SCREEN_COLOR;
 export const SCREEN_TEXT_COLOR: string = LIGHT_BRANDING.SCREEN_TEXT_COLOR;
