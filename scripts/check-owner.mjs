@@ -127,7 +127,7 @@ function chromiumAtHand() {
 
 async function checkOwner(name, branding, keep) {
   let code = 1;
-  await withScratch(`check-owner-${name}`, keep, (scratch) => {
+  await withScratch(`check-owner-${name}`, keep, async (scratch) => {
     const project = path.join(scratch, 'project');
     prepareBrandedCopy(root, project, branding, `${branding.APP_SLUG}-check`);
     console.log(`check-owner ${name}: ${branding.SITE_URL} as ${branding.STORE_ID} in ${project}`);
@@ -141,7 +141,7 @@ async function checkOwner(name, branding, keep) {
         );
         continue;
       }
-      results.push(step(`npm ${args.join(' ')}`, npm, args, project));
+      results.push(await step(`npm ${args.join(' ')}`, npm, args, project));
     }
     code = report(`check-owner ${name}`, results);
     return code;

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { copyProject, withScratch } from './scratch-copy.mjs';
+import { copyProject, step, withScratch } from './scratch-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -208,20 +208,7 @@ export function prepareBrandedCopy(from, project, branding, firebaseProject) {
   }
 }
 
-/** Runs one command in `cwd` with its output shown; returns its title, result and time. */
-export function step(title, command, args, cwd) {
-  console.log(`\n== ${title}: ${[command, ...args].join(' ')}`);
-  const started = Date.now();
-  const run = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const passed = run.status === 0;
-  console.log(`== ${title}: ${passed ? 'PASS' : 'FAIL'} in ${seconds} s`);
-  return { title, passed, seconds };
-}
+export { step } from './scratch-copy.mjs';
 
 /** Prints the steps' results; returns the exit code, 1 when any step failed. */
 export function report(name, results) {
@@ -241,7 +228,7 @@ export function constantsOf(from) {
 
 async function main() {
   const keep = process.argv.includes('--keep');
-  await withScratch('check-rebrand', keep, (scratch) => {
+  await withScratch('check-rebrand', keep, async (scratch) => {
     const branding = secondBranding(constantsOf(root));
     const project = path.join(scratch, 'project');
     prepareBrandedCopy(root, project, branding, 'wiki-reader-check');
@@ -251,9 +238,9 @@ async function main() {
     for (const name of BUILD_VARIABLES) delete process.env[name];
     const jest = path.join(project, 'node_modules', 'jest', 'bin', 'jest.js');
     const results = [
-      step('Jest', process.execPath, [jest, '--ci', '--maxWorkers=4'], project),
-      step('verify:native', process.execPath, ['scripts/verify-native.mjs'], project),
-      step('verify:variants', process.execPath, ['scripts/verify-variants.mjs'], project),
+      await step('Jest', process.execPath, [jest, '--ci', '--maxWorkers=4'], project),
+      await step('verify:native', process.execPath, ['scripts/verify-native.mjs'], project),
+      await step('verify:variants', process.execPath, ['scripts/verify-variants.mjs'], project),
     ];
     return report('check-rebrand', results);
   });

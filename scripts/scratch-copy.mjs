@@ -1,7 +1,7 @@
 // Copies the working tree's files that git tracks or would track (untracked but not ignored) to
 // a scratch folder, and links the repository's node_modules there, so a check can change the
 // copy freely and nothing generated or installed leaks in.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +80,39 @@ export function ignoreRules(root) {
     );
 }
 
+/** The steps running now, each the leader of its own process group. */
+const runningSteps = new Set();
+
+/**
+ * Runs one command in `cwd` with its output shown, in a process group of its own that a stopped
+ * check ends with everything it started; resolves to its title, result and time.
+ */
+export function step(title, command, args, cwd) {
+  console.log(`\n== ${title}: ${[command, ...args].join(' ')}`);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+      detached: true,
+    });
+    runningSteps.add(child);
+    let finished = false;
+    const done = (code) => {
+      if (finished) return;
+      finished = true;
+      runningSteps.delete(child);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      const passed = code === 0;
+      console.log(`== ${title}: ${passed ? 'PASS' : 'FAIL'} in ${seconds} s`);
+      resolve({ title, passed, seconds });
+    };
+    child.once('error', () => done(1));
+    child.once('close', (code) => done(code));
+  });
+}
+
 /**
  * Runs `body(scratch)` with a new scratch folder under the system's temporary folder, and
  * removes the folder afterwards, whatever the outcome, unless `keep`. An error thrown by the
@@ -88,6 +121,20 @@ export function ignoreRules(root) {
  */
 export async function withScratch(name, keep, body) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-`));
+  // Stopped, the running steps and the copy go too.
+  const stop = (signal) => {
+    for (const child of runningSteps) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    if (!keep) fs.rmSync(scratch, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     process.exitCode = await body(scratch);
   } catch (error) {
@@ -95,6 +142,8 @@ export async function withScratch(name, keep, body) {
     console.error(`${name}: ${message.split('\n')[0]}`);
     process.exitCode = 1;
   } finally {
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
     if (keep) console.log(`Kept ${scratch} (--keep).`);
     else fs.rmSync(scratch, { recursive: true, force: true });
   }
