@@ -6,6 +6,8 @@ import { statusBarStyleOn } from '@/config/contrast';
 import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities } from '@test/fakes';
 
+import { UpdatePrompt } from '@/update/UpdatePrompt';
+
 import { MyApp } from './MyApp';
 
 // A light screen, whatever the repository's brand: the status bar must take dark icons on it.
@@ -40,6 +42,16 @@ describe('MyApp', () => {
       f.webView.loadStop(SITE_URL);
     });
     expect(statusBars()).toEqual(wanted);
+  });
+
+  // The update prompt is a modal: it takes the app's status bar style as it opens
+  // (ReactModalHostView.updateSystemAppearance copies the activity's isAppearanceLightStatusBars
+  // on Android; RCTModalHostViewController's init reads the app's statusBarStyle on iOS), so it
+  // must set none of its own.
+  it.each(['android', 'ios'])('leaves the status bar to the app in the %s update prompt', (os) => {
+    render(<UpdatePrompt os={os} text="A newer version is out." onUpdate={() => {}} />);
+    expect(screen.getByText('Update Now')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toEqual([]);
   });
 
   it('draws "Refresh" as a button labelled in ERROR_BUTTON_COLOR', async () => {
