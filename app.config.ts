@@ -15,7 +15,9 @@ import type * as WithoutDevClient from './plugins/withoutDevClient';
 import type * as Variants from './src/config/appVariant';
 import type * as ExampleValues from './src/config/exampleValues';
 import type * as Constants from './src/config/constants';
+import type * as Contrast from './src/config/contrast';
 import type * as LaunchSchemes from './src/config/launchSchemes';
+import type * as NotificationColor from './src/config/notificationColor';
 import type * as Privacy from './src/config/privacyManifest';
 import type * as SkAdNetworks from './src/config/skAdNetworkIdentifiers';
 import type * as Validation from './src/config/validateConstants';
@@ -41,6 +43,8 @@ const examples = load<typeof ExampleValues>('./src/config/exampleValues');
 const withSiteFeatures = load<typeof SiteFeatures>('./plugins/withSiteFeatures').default;
 const withoutDevClient = load<typeof WithoutDevClient>('./plugins/withoutDevClient').default;
 const withSiteLinks = load<typeof SiteLinks>('./plugins/withSiteLinks').default;
+const { notificationColorOf } = load<typeof NotificationColor>('./src/config/notificationColor');
+const { statusBarStyleOn } = load<typeof Contrast>('./src/config/contrast');
 const withPushNotifications = load<typeof PushNotifications>(
   './plugins/withPushNotifications',
 ).default;
@@ -101,7 +105,7 @@ function withMessagingLibrary(config: ExpoConfig): ExpoConfig {
         {
           android: {
             notificationIcon: NOTIFICATION_ICON,
-            notificationColor: constants.LAUNCHER_BACKGROUND_COLOR,
+            notificationColor: notificationColorOf(constants),
           },
         },
       ],
@@ -220,6 +224,17 @@ export default (): ExpoConfig => {
         },
       ],
       'expo-web-browser',
+      // The status bar's icons from launch, before the JavaScript sets them for the screen: on
+      // the splash screen's colour (Android's windowLightStatusBar, iOS's UIStatusBarStyle).
+      [
+        'expo-status-bar',
+        {
+          style:
+            statusBarStyleOn(constants.SPLASH_BACKGROUND_COLOR) === 'dark-content'
+              ? 'dark'
+              : 'light',
+        },
+      ],
     ],
     extra: {
       // src/app holds the app shell, not Expo Router routes (the app has no router). Naming the
@@ -248,7 +263,7 @@ export default (): ExpoConfig => {
     enabled: constants.SITE_SENDS_NOTIFICATIONS,
     apsEnvironment: variant.name === 'development' ? 'development' : 'production',
     icon: NOTIFICATION_ICON,
-    color: constants.LAUNCHER_BACKGROUND_COLOR,
+    color: notificationColorOf(constants),
   });
   const withTools =
     variant.name === 'development' ? withNotifications : withoutDevClient(withNotifications);

@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // The default report, and one line naming the tests skipped for want of a chromium.
+  reporters: ['default', '<rootDir>/test/chromiumSkipReporter.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '/android/',

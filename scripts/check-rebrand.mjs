@@ -1,48 +1,129 @@
-// Rebrands a scratch copy of the repository to a second, valid branding (another site, cookie
-// domain, store id, name, version, build number, colours and ad ids, with images redrawn and
-// Firebase files made for that store id, whatever files the repository holds) and runs Jest,
+// Rebrands a scratch copy of the repository to a second, valid branding derived from the
+// repository's own constants (another site, cookie domain, store id, name, version, build
+// number, colours, ad ids and link and sign-in values, with images redrawn and Firebase files
+// made for that store id, whatever files the repository holds) and runs Jest,
 // verify:native and verify:variants there. It passes only when nothing outside
 // src/config/constants.ts and the Firebase files holds a brand value.
 //   node scripts/check-rebrand.mjs [--keep]   (--keep leaves the scratch copy in place)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { copyProject } from './scratch-copy.mjs';
+import { copyProject, step, withScratch } from './scratch-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The second branding; every value is valid and differs from the example's. */
-export const BRANDING = {
-  APP_NAME: 'Wiki Reader',
-  APP_VERSION: '2.4.1',
-  SITE_URL: 'https://en.m.wikipedia.org/',
-  COOKIE_DOMAIN: '.wikipedia.org',
-  PRIVACY_OPTIONS_URL: 'https://en.m.wikipedia.org/wiki/Special:AppPrivacyOptions',
-  APP_MARKER: 'org.wikireader.app',
-  STORE_ID: 'com.acmecorp.wikireader',
-  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2345678901',
-  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3456789012',
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4567890123',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5678901234',
-  BUILD_NUMBER: 37,
-  SPINNER_COLOR: '#FFD54F',
-  ERROR_IMAGE_COLOR: '#B3E5FC',
-  LAUNCHER_BACKGROUND_COLOR: '#FFFFFF',
-  LAUNCHER_MARK_COLOR: '#1B5E20',
-  SPLASH_BACKGROUND_COLOR: '#1B5E20',
-  SPLASH_MARK_COLOR: '#FFFFFF',
-  APP_SLUG: 'wiki-reader',
-  // Links to the whole site open the app, and Google's sign-in returns to a page of it.
-  SITE_LINK_PATHS: ['/wiki/'],
-  APPLE_TEAM_ID: 'Q7W8E9R0T1',
-  SIGN_IN_HOSTS: ['accounts.google.com', 'appleid.apple.com'],
-  SIGN_IN_RETURN_URL: 'https://en.m.wikipedia.org/wiki/Special:AppSignInReturn',
-};
+const { contrastRatio, GRAPHIC_CONTRAST_MIN, TEXT_CONTRAST_MIN } = requireTypeScript(
+  '../src/config/contrast.ts',
+  import.meta.url,
+);
+
+/** The first candidate that differs from `taken` (compared without case) and passes `fits`. */
+function other(taken, candidates, fits = () => true) {
+  const same = (a, b) => JSON.stringify(a).toLowerCase() === JSON.stringify(b).toLowerCase();
+  const found = candidates.find((value) => !same(value, taken) && fits(value));
+  if (found === undefined) throw new Error(`no second value differs from ${JSON.stringify(taken)}`);
+  return found;
+}
+
+const DARK_COLOURS = ['#1B3A2F', '#2E1F47', '#3B2414'];
+const LIGHT_COLOURS = ['#FAF7F0', '#EEF4FA', '#FFFFFF'];
+const ON_DARK = ['#FFFFFF', '#FFD54F', '#B3E5FC', '#F2F2F2', '#A5D6A7'];
+const ON_LIGHT = ['#1A1A1A', '#0D47A1', '#B71C1C', '#1B5E20', '#4A148C'];
+
+/** Whether `colour` is nearer white than black, by which its marks are dark. */
+function isLight(colour) {
+  return contrastRatio(colour, '#000000') > contrastRatio(colour, '#FFFFFF');
+}
+
+/**
+ * A background that differs from `owner`'s and is light where the owner's is dark (and the
+ * reverse), and a colour on it for each of `fronts` that differs from the owner's and stands out
+ * by `least`.
+ */
+function colourSet(owner, background, fronts) {
+  const light = !isLight(owner[background]);
+  const back = other(owner[background], light ? LIGHT_COLOURS : DARK_COLOURS);
+  const set = { [background]: back };
+  for (const [front, least] of fronts) {
+    set[front] = other(
+      owner[front],
+      light ? ON_LIGHT : ON_DARK,
+      (colour) => contrastRatio(colour, back) >= least,
+    );
+  }
+  return set;
+}
+
+/**
+ * The second branding for a repository whose constants are `owner`: every value valid and
+ * different from the owner's, whatever the owner chose. The site has the other shape (at the
+ * root for an owner's site under a path, under a path for one at the root), the screen and the
+ * icons the other lightness, and each feature the owner turned on gets values of its own that
+ * fit the new site: links under its path, a sign-in return address under them, an account
+ * deletion page on it. The switches themselves stay the owner's.
+ */
+export function secondBranding(owner) {
+  const ownerSite = new URL(owner.SITE_URL);
+  const host = other(ownerSite.hostname, ['en.m.wikipedia.org', 'de.m.wikipedia.org']);
+  const site = ownerSite.pathname === '/' ? `https://${host}/reader/` : `https://${host}/`;
+  const page = (relative) => new URL(relative, site).href;
+  const links = owner.SITE_LINK_PATHS.length > 0;
+  const signIn = owner.SIGN_IN_HOSTS.length > 0;
+  const linkPath = new URL('wiki/', site).pathname;
+  return {
+    APP_NAME: other(owner.APP_NAME, ['Wiki Reader', 'Field Notes']),
+    APP_VERSION: other(owner.APP_VERSION, ['2.4.1', '3.0.2']),
+    SITE_URL: site,
+    COOKIE_DOMAIN: other(owner.COOKIE_DOMAIN, ['.wikipedia.org', `.${host}`]),
+    PRIVACY_OPTIONS_URL: page('wiki/Special:AppPrivacyOptions'),
+    APP_MARKER: other(owner.APP_MARKER, ['org.wikireader.app', 'org.fieldnotes.app']),
+    STORE_ID: other(owner.STORE_ID, ['com.acmecorp.wikireader', 'com.acmecorp.fieldnotes']),
+    BANNER_AD_UNIT_ID: other(owner.BANNER_AD_UNIT_ID, [
+      'ca-app-pub-1234567890123456/2345678901',
+      'ca-app-pub-6543210987654321/2345678901',
+    ]),
+    INTERSTITIAL_AD_UNIT_ID: other(owner.INTERSTITIAL_AD_UNIT_ID, [
+      'ca-app-pub-1234567890123456/3456789012',
+      'ca-app-pub-6543210987654321/3456789012',
+    ]),
+    ADMOB_ANDROID_APP_ID: other(owner.ADMOB_ANDROID_APP_ID, [
+      'ca-app-pub-1234567890123456~4567890123',
+      'ca-app-pub-6543210987654321~4567890123',
+    ]),
+    ADMOB_IOS_APP_ID: other(owner.ADMOB_IOS_APP_ID, [
+      'ca-app-pub-1234567890123456~5678901234',
+      'ca-app-pub-6543210987654321~5678901234',
+    ]),
+    BUILD_NUMBER: other(owner.BUILD_NUMBER, [37, 41]),
+    ...colourSet(owner, 'SCREEN_COLOR', [
+      ['SCREEN_TEXT_COLOR', TEXT_CONTRAST_MIN],
+      ['SPINNER_COLOR', GRAPHIC_CONTRAST_MIN],
+      ['ERROR_IMAGE_COLOR', GRAPHIC_CONTRAST_MIN],
+      ['ERROR_BUTTON_COLOR', TEXT_CONTRAST_MIN],
+    ]),
+    ...colourSet(owner, 'LAUNCHER_BACKGROUND_COLOR', [
+      ['LAUNCHER_MARK_COLOR', GRAPHIC_CONTRAST_MIN],
+    ]),
+    ...colourSet(owner, 'SPLASH_BACKGROUND_COLOR', [['SPLASH_MARK_COLOR', GRAPHIC_CONTRAST_MIN]]),
+    APP_SLUG: other(owner.APP_SLUG, ['wiki-reader', 'field-notes']),
+    // Links and sign-in as the owner has them, on the new site.
+    SITE_LINK_PATHS: links ? [linkPath] : [],
+    APPLE_TEAM_ID: other(owner.APPLE_TEAM_ID, ['Q7W8E9R0T1', 'Z9Y8X7W6V5']),
+    SIGN_IN_HOSTS: signIn
+      ? other(owner.SIGN_IN_HOSTS, [
+          ['accounts.google.com', 'appleid.apple.com'],
+          ['appleid.apple.com'],
+        ])
+      : [],
+    SIGN_IN_RETURN_URL: signIn ? page('wiki/Special:AppSignInReturn') : '',
+    NOTIFICATION_PERMISSION_URL: page('wiki/Special:AppNotifications'),
+    ACCOUNT_DELETION_URL: owner.ACCOUNT_DELETION_URL ? page('wiki/Special:DeleteAccount') : '',
+  };
+}
 
 /** Replaces the value of each `export const NAME = ...;` in constants.ts; throws on a miss. */
 export function rebrandConstants(source, branding) {
@@ -84,8 +165,8 @@ export const BUILD_VARIABLES = [
  * Makes `project` a copy of the repository at `from`, rebranded to `branding` as an owner
  * rebrands it: the constants rewritten, the images redrawn from the new colours, and Firebase
  * files made for the new store id in firebase/, in place of any the repository holds. The
- * copy keeps no .env file, whose variables would name other files, and gets a git index of its
- * own (verify:native copies what git lists).
+ * copy keeps no .env file, whose variables would name other files, and no git folder: the
+ * checks run there list its files from its .gitignore (scratch-copy.mjs).
  */
 export function prepareBrandedCopy(from, project, branding, firebaseProject) {
   copyProject(from, project);
@@ -95,6 +176,19 @@ export function prepareBrandedCopy(from, project, branding, firebaseProject) {
     rebrandConstants(fs.readFileSync(constantsFile, 'utf8'), branding),
   );
   assertRebranded(project, branding);
+  // Written as an owner's editor would keep it, so the copy's format:check passes.
+  const prettier = spawnSync(
+    process.execPath,
+    [
+      path.join(project, 'node_modules', 'prettier', 'bin', 'prettier.cjs'),
+      '--write',
+      constantsFile,
+    ],
+    { cwd: project, encoding: 'utf8' },
+  );
+  if (prettier.status !== 0) {
+    throw new Error(`prettier failed on the copy's constants: ${prettier.stderr.trim()}`);
+  }
   for (const name of fs.readdirSync(project)) {
     if (name === '.env' || name.startsWith('.env.')) fs.rmSync(path.join(project, name));
   }
@@ -109,56 +203,47 @@ export function prepareBrandedCopy(from, project, branding, firebaseProject) {
     { cwd: project, encoding: 'utf8' },
   );
   if (images.status !== 0) {
-    throw new Error(`npm run images failed in the copy:\n${images.stdout}${images.stderr}`);
+    const last = `${images.stdout}${images.stderr}`.trim().split('\n').pop();
+    throw new Error(`npm run images failed in the scratch copy: ${last}`);
   }
-  const git = spawnSync('git', ['init', '--quiet'], { cwd: project });
-  const add = git.status === 0 && spawnSync('git', ['add', '--all'], { cwd: project });
-  if (!add || add.status !== 0) throw new Error('git init or git add failed in the scratch copy');
 }
 
-/** Runs one command in `cwd` with its output shown; returns its title, result and time. */
-export function step(title, command, args, cwd) {
-  console.log(`\n== ${title}: ${[command, ...args].join(' ')}`);
-  const started = Date.now();
-  const run = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const passed = run.status === 0;
-  console.log(`== ${title}: ${passed ? 'PASS' : 'FAIL'} in ${seconds} s`);
-  return { title, passed, seconds };
-}
+export { step } from './scratch-copy.mjs';
 
-/** Prints the steps' results; removes `scratch` when all passed and `keep` is false. */
-export function report(name, results, scratch, keep) {
+/** Prints the steps' results; returns the exit code, 1 when any step failed. */
+export function report(name, results) {
   console.log(`\n${name}:`);
   for (const { title, passed, seconds } of results) {
     console.log(`  ${passed ? 'PASS' : 'FAIL'}  ${title} (${seconds} s)`);
   }
   const failed = results.filter(({ passed }) => !passed).length;
-  if (failed === 0 && !keep) fs.rmSync(scratch, { recursive: true, force: true });
-  else console.log(`Kept ${scratch} for inspection.`);
+  if (failed > 0) console.log(`(run it again with --keep to keep the scratch copy)`);
   return failed === 0 ? 0 : 1;
 }
 
-function main() {
-  const keep = process.argv.includes('--keep');
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'check-rebrand-'));
-  const project = path.join(scratch, 'project');
-  prepareBrandedCopy(root, project, BRANDING, 'wiki-reader-check');
-  console.log(`check-rebrand: ${BRANDING.SITE_URL} as ${BRANDING.STORE_ID} in ${project}`);
-
-  // Variables set for this repository would choose its own files and build, not the copy's.
-  for (const name of BUILD_VARIABLES) delete process.env[name];
-  const jest = path.join(project, 'node_modules', 'jest', 'bin', 'jest.js');
-  const results = [
-    step('Jest', process.execPath, [jest, '--ci', '--maxWorkers=4'], project),
-    step('verify:native', process.execPath, ['scripts/verify-native.mjs'], project),
-    step('verify:variants', process.execPath, ['scripts/verify-variants.mjs'], project),
-  ];
-  process.exitCode = report('check-rebrand', results, scratch, keep);
+/** The constants of the repository at `from`, as its own code reads them. */
+export function constantsOf(from) {
+  return requireTypeScript(path.join(from, 'src', 'config', 'constants.ts'), import.meta.url);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+async function main() {
+  const keep = process.argv.includes('--keep');
+  await withScratch('check-rebrand', keep, async (scratch) => {
+    const branding = secondBranding(constantsOf(root));
+    const project = path.join(scratch, 'project');
+    prepareBrandedCopy(root, project, branding, 'wiki-reader-check');
+    console.log(`check-rebrand: ${branding.SITE_URL} as ${branding.STORE_ID} in ${project}`);
+
+    // Variables set for this repository would choose its own files and build, not the copy's.
+    for (const name of BUILD_VARIABLES) delete process.env[name];
+    const jest = path.join(project, 'node_modules', 'jest', 'bin', 'jest.js');
+    const results = [
+      await step('Jest', process.execPath, [jest, '--ci', '--maxWorkers=4'], project),
+      await step('verify:native', process.execPath, ['scripts/verify-native.mjs'], project),
+      await step('verify:variants', process.execPath, ['scripts/verify-variants.mjs'], project),
+    ];
+    return report('check-rebrand', results);
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

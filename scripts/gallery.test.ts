@@ -1,3 +1,8 @@
+import { galleryBranding, LIGHT_BRANDING } from '../gallery/lightBranding';
+import * as constants from '../src/config/constants';
+import { statusBarStyleOn } from '../src/config/contrast';
+import { validateConstants } from '../src/config/validateConstants';
+
 import { galleryPort } from './gallery';
 
 describe('galleryPort', () => {
@@ -20,5 +25,30 @@ describe('galleryPort', () => {
     [[], { PORT: 'eighty' }],
   ])('refuses %j with %j', (args, env) => {
     expect(() => galleryPort(args, env)).toThrow('The port must be a whole number from 0 to 65535');
+  });
+});
+
+describe('galleryBranding', () => {
+  it.each([
+    [undefined, 'repository'],
+    ['', 'repository'],
+    ['light', 'light'],
+    [' light ', 'light'],
+  ])('reads GALLERY_BRANDING %j as %s', (value, branding) => {
+    expect(galleryBranding(value)).toBe(branding);
+  });
+
+  it('refuses another name, naming the ones it takes', () => {
+    expect(() => galleryBranding('dark')).toThrow(
+      'GALLERY_BRANDING must be repository or light (got "dark")',
+    );
+  });
+});
+
+describe('the light branding', () => {
+  // The colours the light gallery draws must pass the build's own rules on its light screen.
+  it('passes the constants check and takes dark status bar icons', () => {
+    expect(() => validateConstants({ ...constants, ...LIGHT_BRANDING })).not.toThrow();
+    expect(statusBarStyleOn(LIGHT_BRANDING.SCREEN_COLOR)).toBe('dark-content');
   });
 });

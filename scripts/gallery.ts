@@ -3,6 +3,8 @@
 // runs only on a phone or an emulator; the gallery draws its real screen with stand-ins for
 // the native parts (see docs/checks.md, Screens).
 //   npm run gallery [-- --port 8090]   (0 picks a free port; PORT works too)
+//   GALLERY_BRANDING=light npm run gallery   (the light branding of gallery/lightBranding.ts)
+import { galleryBranding } from '../gallery/lightBranding';
 import { GALLERY_STATES } from '../gallery/states';
 import { assertNoNativeSdk, exportGallery, serve } from './screens-harness';
 
@@ -32,7 +34,7 @@ export function galleryPort(
 
 async function main(): Promise<void> {
   const port = galleryPort(process.argv.slice(2), process.env);
-  const dir = exportGallery();
+  const dir = exportGallery(galleryBranding(process.env.GALLERY_BRANDING));
   assertNoNativeSdk(dir);
   const { server, base } = await serve(dir, port).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE'

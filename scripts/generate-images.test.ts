@@ -70,6 +70,26 @@ describe('drawImage', () => {
     });
   });
 
+  // Android tints the small icon from its alpha alone: whatever the brand, white on transparent,
+  // and the mark covers enough of the icon to show at 24 dp.
+  it('draws the notification icon white on transparent, the same for any brand', () => {
+    const image = imageOf('assets/notification-icon.png');
+    const png = drawImage(image, brand);
+    expect(png.equals(drawImage(image, { ...brand, LAUNCHER_MARK_COLOR: '#000000' }))).toBe(true);
+    const { pixel } = decodeOwnPng(png);
+    expect(pixel(0, 0)[3]).toBe(0);
+    expect(pixel(48, 48)).toEqual([255, 255, 255, 255]);
+    let covered = 0;
+    for (let y = 0; y < 96; y += 1) {
+      for (let x = 0; x < 96; x += 1) {
+        const [r, g, b, a] = pixel(x, y);
+        expect([r, g, b]).toEqual([255, 255, 255]);
+        covered += a / 255;
+      }
+    }
+    expect(covered / (96 * 96)).toBeGreaterThan(0.2);
+  });
+
   it("cuts the error picture's cross out of its cloud", () => {
     // Half the picture's own size: its 240-unit grid drawn at 120 pixels.
     const png = drawImage(imageOf('src/assets/images/no_internet.png'), brand, 120);

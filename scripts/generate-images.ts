@@ -1,7 +1,7 @@
 // `npm run images`: draws the app's images in the brand colours of src/config/constants.ts,
 // after checking them as every build does (a mark that does not stand out from its background
 // by 3:1 stops it): the launcher icon, the Android adaptive icon's foreground, the splash image
-// and the error view's "no internet" picture. Each shape is a signed distance in pixels, turned
+// the error view's "no internet" picture and Android's small notification icon. Each shape is a signed distance in pixels, turned
 // into an anti-aliased coverage, and written as a PNG with the colours it was drawn in, so a
 // test can tell when the images no longer match the constants.
 import fs from 'fs';
@@ -278,6 +278,15 @@ export const IMAGES: readonly AppImage[] = [
     draw: (constants, size) => markOnly(constants.SPLASH_MARK_COLOR, globe(size, 0.4, 0.06)),
   },
   {
+    // Android draws a notification's small icon from its alpha alone, tinted with the colour of
+    // src/config/notificationColor.ts: a white mark on transparent, 96 pixels (24 dp at
+    // xxxhdpi, scaled down for the other densities), with lines thick enough to stay visible.
+    file: 'assets/notification-icon.png',
+    size: 96,
+    colours: [],
+    draw: (_constants, size) => markOnly('#FFFFFF', globe(size, 0.4, 0.09)),
+  },
+  {
     file: 'src/assets/images/no_internet.png',
     size: 240,
     colours: ['ERROR_IMAGE_COLOR'],
@@ -308,7 +317,8 @@ export function drawImages(root: string, constants: BuildConstants): string[] {
     const file = path.join(root, image.file);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, drawImage(image, constants));
-    return `${image.file} (${image.size}x${image.size}, ${colourRecord(image, constants)})`;
+    const colours = colourRecord(image, constants) || 'white, the system tints it';
+    return `${image.file} (${image.size}x${image.size}, ${colours})`;
   });
 }
 

@@ -2,15 +2,18 @@
 // checks that no native SDK went into it, serves it on 127.0.0.1 and opens its states in
 // Debian's chromium at a phone's viewport.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { LIGHT_BRANDING, type GalleryBranding } from '../gallery/lightBranding';
 import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
+import * as constants from '../src/config/constants';
 
 import { launchChromium } from './chromium';
+import { drawImage, IMAGES } from './generate-images';
 
 export { findChromium, launchChromium } from './chromium';
 
@@ -36,12 +39,24 @@ export const NATIVE_SDKS = [
   'expo-crypto',
 ];
 
-/** Builds the gallery with Expo's web export (the app's own bundles are left as they are). */
-export function exportGallery(): string {
+/**
+ * Builds the gallery with Expo's web export (the app's own bundles are left as they are), in the
+ * repository's branding or the light one; for the light one, the error picture is drawn in its
+ * colours first.
+ */
+export function exportGallery(branding: GalleryBranding = 'repository'): string {
   const expo = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  const dir = branding === 'repository' ? EXPORT_DIR : `${EXPORT_DIR}-${branding}`;
+  const errorImage = join(`${EXPORT_DIR}-images`, branding, 'no_internet.png');
+  if (branding === 'light') {
+    const picture = IMAGES.find((image) => image.file.endsWith('no_internet.png'));
+    if (picture === undefined) throw new Error('generate-images.ts draws no error picture');
+    mkdirSync(join(errorImage, '..'), { recursive: true });
+    writeFileSync(errorImage, drawImage(picture, { ...constants, ...LIGHT_BRANDING }));
+  }
   const result = spawnSync(
     expo,
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', EXPORT_DIR],
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', dir],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
@@ -52,13 +67,15 @@ export function exportGallery(): string {
         EXPO_NO_TELEMETRY: '1',
         EXPO_OVERRIDE_METRO_CONFIG: join('gallery', 'metro.config.js'),
         EXPO_PUBLIC_FOLDER: join('gallery', 'public'),
+        GALLERY_BRANDING: branding,
+        GALLERY_ERROR_IMAGE: errorImage,
       },
     },
   );
   if (result.status !== 0) {
     throw new Error(`The gallery's web export failed (exit code ${result.status})`);
   }
-  return EXPORT_DIR;
+  return dir;
 }
 
 function filesUnder(dir: string): string[] {
@@ -210,8 +227,9 @@ export async function openState(
 /** Runs `work` with the exported gallery served and a browser open; cleans up after. */
 export async function withGallery(
   work: (browser: Browser, base: string) => Promise<void>,
+  branding: GalleryBranding = 'repository',
 ): Promise<void> {
-  const dir = exportGallery();
+  const dir = exportGallery(branding);
   const sources = assertNoNativeSdk(dir);
   console.log(`No native SDK among the bundle's ${sources.length} modules.`);
   const { server, base } = await serve(dir);

@@ -15,6 +15,8 @@
     'update-prompt-barrier',
     'material-alert',
     'cupertino-alert',
+    'status-bar',
+    'status-bar-clock',
   ];
 
   const boxOf = (element) => {

@@ -1,7 +1,8 @@
 // The layout rules of the app's screens, checked against what the browser rendered for one
 // gallery state (the data comes from scripts/screens-probe.js).
 import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
-import { SCREEN_COLOR, SCREEN_TEXT_COLOR, SPINNER_COLOR } from '../src/config/constants';
+import * as repository from '../src/config/constants';
+import { contrastRatio } from '../src/config/contrast';
 
 export interface Box {
   readonly left: number;
@@ -57,9 +58,26 @@ export function cssColor(hex: string): string {
 }
 
 // The brand's colours; the toasts keep their own black and white.
-const SCREEN = cssColor(SCREEN_COLOR);
-const SPINNER = cssColor(SPINNER_COLOR);
-const SCREEN_TEXT = cssColor(SCREEN_TEXT_COLOR);
+/** The brand colours of the screens, as the gallery was built with them. */
+export interface ScreenBrand {
+  readonly SCREEN_COLOR: string;
+  readonly SCREEN_TEXT_COLOR: string;
+  readonly SPINNER_COLOR: string;
+  readonly ERROR_BUTTON_COLOR: string;
+}
+
+/** The repository's own brand, which the gallery is built with unless told otherwise. */
+export const REPOSITORY_BRAND: ScreenBrand = repository;
+
+/** The brand's colours as the browser writes them. */
+function brandColours(brand: ScreenBrand) {
+  return {
+    ...brand,
+    SCREEN: cssColor(brand.SCREEN_COLOR),
+    SPINNER: cssColor(brand.SPINNER_COLOR),
+    SCREEN_TEXT: cssColor(brand.SCREEN_TEXT_COLOR),
+  };
+}
 const WHITE = cssColor('#FFFFFF');
 const BLACK = cssColor('#000000');
 
@@ -139,7 +157,12 @@ function gap(what: string, upper: Box, lower: Box, expected: number): string | n
   return near(found, expected) ? null : `${what}: ${found}, not ${expected}`;
 }
 
-function coversBody(what: string, layer: Rendered, snapshot: Snapshot): string | null {
+function coversBody(
+  what: string,
+  layer: Rendered,
+  snapshot: Snapshot,
+  SCREEN: string,
+): string | null {
   const body = element(snapshot, 'content-layer').box;
   return failures(
     !layer.shown && `${what} is not shown`,
@@ -148,67 +171,106 @@ function coversBody(what: string, layer: Rendered, snapshot: Snapshot): string |
   );
 }
 
-const commonRules: Rule[] = [
-  rule(`the screen is SCREEN_COLOR ${SCREEN_COLOR} across the whole viewport`, (snapshot) => {
-    const { screen, viewport } = snapshot;
-    if (screen === null) return 'no coloured screen frame under the layers';
-    const whole: Box = {
-      left: 0,
-      top: 0,
-      ...viewport,
-      right: viewport.width,
-      bottom: viewport.height,
-    };
-    return failures(
-      background('the screen', screen, SCREEN),
-      !sameBox(screen.box, whole) &&
-        `the screen is ${show(screen.box)}, the viewport ${show(whole)}`,
-    );
-  }),
-  rule('no error reached the error guard', (snapshot) =>
-    snapshot.reportedErrors.length === 0 ? null : snapshot.reportedErrors.join(' | '),
-  ),
-];
-
-const loadingRules: Rule[] = [
-  rule(`the loading layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
-    coversBody('the loading view', element(snapshot, 'loading-view'), snapshot),
-  ),
-  rule(`the spinner is SPINNER_COLOR ${SPINNER_COLOR} with a stroke width of 4`, (snapshot) => {
-    const strokes = snapshot.spinnerStrokes;
-    if (strokes.length === 0) return 'the spinner draws no circle';
-    return failures(
-      ...strokes.map(
-        ({ stroke, strokeWidth }) =>
-          (stroke !== SPINNER || strokeWidth !== '4px') &&
-          `a circle is ${stroke} at ${strokeWidth}, not ${SPINNER} at 4px`,
-      ),
-    );
-  }),
-  rule(`"Loading...." is SCREEN_TEXT_COLOR ${SCREEN_TEXT_COLOR}, font size 22`, (snapshot) =>
-    textStyle('"Loading...."', textElement(snapshot, 'Loading....'), SCREEN_TEXT, 22),
-  ),
-  rule('20 units lie between the spinner and "Loading...."', (snapshot) =>
-    gap(
-      'the gap under the spinner',
-      element(snapshot, 'loading-spinner').box,
-      textElement(snapshot, 'Loading....').box,
-      20,
+function commonRules(brand: ScreenBrand): Rule[] {
+  const { SCREEN_COLOR, SCREEN } = brandColours(brand);
+  return [
+    rule(`the screen is SCREEN_COLOR ${SCREEN_COLOR} across the whole viewport`, (snapshot) => {
+      const { screen, viewport } = snapshot;
+      if (screen === null) return 'no coloured screen frame under the layers';
+      const whole: Box = {
+        left: 0,
+        top: 0,
+        ...viewport,
+        right: viewport.width,
+        bottom: viewport.height,
+      };
+      return failures(
+        background('the screen', screen, SCREEN),
+        !sameBox(screen.box, whole) &&
+          `the screen is ${show(screen.box)}, the viewport ${show(whole)}`,
+      );
+    }),
+    rule('no error reached the error guard', (snapshot) =>
+      snapshot.reportedErrors.length === 0 ? null : snapshot.reportedErrors.join(' | '),
     ),
-  ),
-  rule('the spinner and "Loading...." are centred in the loading view', (snapshot) => {
-    const view = element(snapshot, 'loading-view').box;
-    const spinner = element(snapshot, 'loading-spinner').box;
-    const text = textElement(snapshot, 'Loading....').box;
-    const above = spinner.top - view.top;
-    const below = view.bottom - text.bottom;
-    return failures(
-      !near(centreX(spinner), centreX(view)) && `the spinner's centre is at x=${centreX(spinner)}`,
-      !near(centreX(text), centreX(view)) && `the text's centre is at x=${centreX(text)}`,
-      !near(above, below, 1) && `${above} above the spinner, ${below} below the text`,
-    );
-  }),
-];
+    rule(`the status bar's icons are the ones that stand out from ${SCREEN_COLOR}`, (snapshot) =>
+      statusBarInk(element(snapshot, 'status-bar-clock').color, SCREEN_COLOR),
+    ),
+  ];
+}
+
+/** "#RRGGBB" of a browser's "rgb(r, g, b)", or null for another form (one with alpha). */
+export function hexOfCss(css: string): string | null {
+  const match = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (match === null) return null;
+  return `#${match
+    .slice(1)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * Whether the status bar's icons, drawn in `ink`, are the system's choice that stands out more
+ * from `screen`: black (dark icons) or white (light icons). Null when they are, else what is
+ * wrong.
+ */
+export function statusBarInk(ink: string, screen: string): string | null {
+  const hex = hexOfCss(ink);
+  if (hex !== '#000000' && hex !== '#FFFFFF')
+    return `the icons are ${ink}, neither black nor white`;
+  const other = hex === '#000000' ? '#FFFFFF' : '#000000';
+  const ratio = contrastRatio(hex, screen);
+  return ratio >= contrastRatio(other, screen)
+    ? null
+    : `${hex === '#000000' ? 'dark' : 'light'} icons stand out by ${ratio.toFixed(2)}:1, ` +
+        `the other ones by ${contrastRatio(other, screen).toFixed(2)}:1`;
+}
+
+function loadingRules(brand: ScreenBrand): Rule[] {
+  const { SCREEN_COLOR, SCREEN_TEXT_COLOR, SPINNER_COLOR, SCREEN, SPINNER, SCREEN_TEXT } =
+    brandColours(brand);
+  return [
+    rule(`the loading layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
+      coversBody('the loading view', element(snapshot, 'loading-view'), snapshot, SCREEN),
+    ),
+    rule(`the spinner is SPINNER_COLOR ${SPINNER_COLOR} with a stroke width of 4`, (snapshot) => {
+      const strokes = snapshot.spinnerStrokes;
+      if (strokes.length === 0) return 'the spinner draws no circle';
+      return failures(
+        ...strokes.map(
+          ({ stroke, strokeWidth }) =>
+            (stroke !== SPINNER || strokeWidth !== '4px') &&
+            `a circle is ${stroke} at ${strokeWidth}, not ${SPINNER} at 4px`,
+        ),
+      );
+    }),
+    rule(`"Loading...." is SCREEN_TEXT_COLOR ${SCREEN_TEXT_COLOR}, font size 22`, (snapshot) =>
+      textStyle('"Loading...."', textElement(snapshot, 'Loading....'), SCREEN_TEXT, 22),
+    ),
+    rule('20 units lie between the spinner and "Loading...."', (snapshot) =>
+      gap(
+        'the gap under the spinner',
+        element(snapshot, 'loading-spinner').box,
+        textElement(snapshot, 'Loading....').box,
+        20,
+      ),
+    ),
+    rule('the spinner and "Loading...." are centred in the loading view', (snapshot) => {
+      const view = element(snapshot, 'loading-view').box;
+      const spinner = element(snapshot, 'loading-spinner').box;
+      const text = textElement(snapshot, 'Loading....').box;
+      const above = spinner.top - view.top;
+      const below = view.bottom - text.bottom;
+      return failures(
+        !near(centreX(spinner), centreX(view)) &&
+          `the spinner's centre is at x=${centreX(spinner)}`,
+        !near(centreX(text), centreX(view)) && `the text's centre is at x=${centreX(text)}`,
+        !near(above, below, 1) && `${above} above the spinner, ${below} below the text`,
+      );
+    }),
+  ];
+}
 
 const MESSAGE = 'Something went wrong, please try again';
 const CONNECTION_TOAST = 'Please check your internet connection.';
@@ -219,77 +281,84 @@ function refreshButton(snapshot: Snapshot): Rendered {
   return button;
 }
 
-const errorRules: Rule[] = [
-  rule(`the error layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
-    coversBody('the error view', element(snapshot, 'error-view'), snapshot),
-  ),
-  rule('the image is 120 wide', (snapshot) => {
-    const { width } = element(snapshot, 'error-image').box;
-    return near(width, 120, 0.01) ? null : `the image is ${width} wide`;
-  }),
-  // The gaps are measured from the image's box: a box taller than its picture would add empty
-  // space above and below the picture.
-  rule("the image's box is as tall as its picture at that width", (snapshot) => {
-    const picture = snapshot.errorPicture;
-    if (picture === null || picture.width === 0) return 'the picture has not loaded';
-    const { width, height } = element(snapshot, 'error-image').box;
-    const expected = (width * picture.height) / picture.width;
-    return near(height, expected)
-      ? null
-      : `the box is ${width}x${height}; the ${picture.width}x${picture.height} picture ` +
-          `fills ${width}x${expected} of it`;
-  }),
-  rule('15 units lie between the image and the message', (snapshot) =>
-    gap(
-      'the gap under the image',
-      element(snapshot, 'error-image').box,
-      textElement(snapshot, MESSAGE).box,
-      15,
+function errorRules(brand: ScreenBrand): Rule[] {
+  const { SCREEN_COLOR, SCREEN_TEXT_COLOR, ERROR_BUTTON_COLOR, SCREEN, SCREEN_TEXT } =
+    brandColours(brand);
+  return [
+    rule(`the error layer covers the body in ${SCREEN_COLOR}`, (snapshot) =>
+      coversBody('the error view', element(snapshot, 'error-view'), snapshot, SCREEN),
     ),
-  ),
-  rule(
-    `the message is ${SCREEN_TEXT_COLOR}, font size 18, with 8 units on its left and right`,
-    (snapshot) => {
-      const message = textElement(snapshot, MESSAGE);
+    rule('the image is 120 wide', (snapshot) => {
+      const { width } = element(snapshot, 'error-image').box;
+      return near(width, 120, 0.01) ? null : `the image is ${width} wide`;
+    }),
+    // The gaps are measured from the image's box: a box taller than its picture would add empty
+    // space above and below the picture.
+    rule("the image's box is as tall as its picture at that width", (snapshot) => {
+      const picture = snapshot.errorPicture;
+      if (picture === null || picture.width === 0) return 'the picture has not loaded';
+      const { width, height } = element(snapshot, 'error-image').box;
+      const expected = (width * picture.height) / picture.width;
+      return near(height, expected)
+        ? null
+        : `the box is ${width}x${height}; the ${picture.width}x${picture.height} picture ` +
+            `fills ${width}x${expected} of it`;
+    }),
+    rule('15 units lie between the image and the message', (snapshot) =>
+      gap(
+        'the gap under the image',
+        element(snapshot, 'error-image').box,
+        textElement(snapshot, MESSAGE).box,
+        15,
+      ),
+    ),
+    rule(
+      `the message is ${SCREEN_TEXT_COLOR}, font size 18, with 8 units on its left and right`,
+      (snapshot) => {
+        const message = textElement(snapshot, MESSAGE);
+        return failures(
+          textStyle('the message', message, SCREEN_TEXT, 18),
+          (message.paddingLeft !== '8px' || message.paddingRight !== '8px') &&
+            `the message's padding is ${message.paddingLeft} / ${message.paddingRight}`,
+        );
+      },
+    ),
+    rule('15 units lie between the message and "Refresh"', (snapshot) =>
+      gap(
+        'the gap under the message',
+        textElement(snapshot, MESSAGE).box,
+        refreshButton(snapshot).box,
+        15,
+      ),
+    ),
+    rule(`"Refresh" is ERROR_BUTTON_COLOR ${ERROR_BUTTON_COLOR}, font size 18`, (snapshot) =>
+      textStyle('"Refresh"', textElement(snapshot, 'Refresh'), cssColor(ERROR_BUTTON_COLOR), 18),
+    ),
+    rule('the column is centred in the error view', (snapshot) => {
+      const view = element(snapshot, 'error-view').box;
+      const image = element(snapshot, 'error-image').box;
+      const button = refreshButton(snapshot).box;
+      const above = image.top - view.top;
+      const below = view.bottom - button.bottom;
       return failures(
-        textStyle('the message', message, SCREEN_TEXT, 18),
-        (message.paddingLeft !== '8px' || message.paddingRight !== '8px') &&
-          `the message's padding is ${message.paddingLeft} / ${message.paddingRight}`,
+        !near(centreX(image), centreX(view)) && `the image's centre is at x=${centreX(image)}`,
+        !near(centreX(button), centreX(view)) && `the button's centre is at x=${centreX(button)}`,
+        !near(above, below, 1) && `${above} above the image, ${below} below the button`,
       );
-    },
-  ),
-  rule('15 units lie between the message and "Refresh"', (snapshot) =>
-    gap(
-      'the gap under the message',
-      textElement(snapshot, MESSAGE).box,
-      refreshButton(snapshot).box,
-      15,
-    ),
-  ),
-  rule('the column is centred in the error view', (snapshot) => {
-    const view = element(snapshot, 'error-view').box;
-    const image = element(snapshot, 'error-image').box;
-    const button = refreshButton(snapshot).box;
-    const above = image.top - view.top;
-    const below = view.bottom - button.bottom;
-    return failures(
-      !near(centreX(image), centreX(view)) && `the image's centre is at x=${centreX(image)}`,
-      !near(centreX(button), centreX(view)) && `the button's centre is at x=${centreX(button)}`,
-      !near(above, below, 1) && `${above} above the image, ${below} below the button`,
-    );
-  }),
-  rule(`the toast "${CONNECTION_TOAST}" is at the bottom, black on white`, (snapshot) => {
-    const { text, box } = toast(snapshot, CONNECTION_TOAST);
-    const { width, height } = snapshot.viewport;
-    return failures(
-      background('the toast', box, WHITE),
-      text.color !== BLACK && `the toast's text is ${text.color}`,
-      box.opacity !== '1' && `the toast's opacity is ${box.opacity}`,
-      !near(centreX(box.box), width / 2, 1) && `the toast's centre is at x=${centreX(box.box)}`,
-      centreY(box.box) < height * 0.8 && `the toast is at y=${box.box.top}, not at the bottom`,
-    );
-  }),
-];
+    }),
+    rule(`the toast "${CONNECTION_TOAST}" is at the bottom, black on white`, (snapshot) => {
+      const { text, box } = toast(snapshot, CONNECTION_TOAST);
+      const { width, height } = snapshot.viewport;
+      return failures(
+        background('the toast', box, WHITE),
+        text.color !== BLACK && `the toast's text is ${text.color}`,
+        box.opacity !== '1' && `the toast's opacity is ${box.opacity}`,
+        !near(centreX(box.box), width / 2, 1) && `the toast's centre is at x=${centreX(box.box)}`,
+        centreY(box.box) < height * 0.8 && `the toast is at y=${box.box.top}, not at the bottom`,
+      );
+    }),
+  ];
+}
 
 const shownRules: Rule[] = [
   rule('the page layer is shown and the status layer hidden', (snapshot) => {
@@ -426,10 +495,10 @@ function promptRules(state: GalleryState): Rule[] {
 }
 
 /** Every rule that applies to `state`. */
-export function rulesFor(state: GalleryState): Rule[] {
-  const rules = [...commonRules];
-  if (state.page === 'loading') rules.push(...loadingRules);
-  if (state.page === 'failed') rules.push(...errorRules);
+export function rulesFor(state: GalleryState, brand: ScreenBrand = REPOSITORY_BRAND): Rule[] {
+  const rules = [...commonRules(brand)];
+  if (state.page === 'loading') rules.push(...loadingRules(brand));
+  if (state.page === 'failed') rules.push(...errorRules(brand));
   if (state.page === 'shown') {
     rules.push(...shownRules);
     if (state.bannerSize === null) rules.push(...noBannerRules);

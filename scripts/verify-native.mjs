@@ -11,7 +11,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +29,7 @@ import {
   EXPO_ENV,
   RELEASE_CHECK_ENV,
   releaseBundleArgs,
+  withScratch,
 } from './scratch-copy.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
@@ -40,6 +40,11 @@ const plist = require('@expo/plist').default;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const constants = requireTypeScript('../src/config/constants.ts', import.meta.url);
 const { LAUNCH_SCHEMES } = requireTypeScript('../src/config/launchSchemes.ts', import.meta.url);
+const { statusBarStyleOn } = requireTypeScript('../src/config/contrast.ts', import.meta.url);
+const NOTIFICATION_TINT = requireTypeScript(
+  '../src/config/notificationColor.ts',
+  import.meta.url,
+).notificationColorOf(constants);
 const { SK_AD_NETWORK_IDENTIFIERS } = requireTypeScript(
   '../src/config/skAdNetworkIdentifiers.ts',
   import.meta.url,
@@ -600,6 +605,34 @@ function verifySiteFeatures(project, features) {
   );
 }
 
+// The status bar's icons at launch, before the JavaScript sets them for the screen: dark on a
+// light splash, light on a dark one (expo-status-bar's config plugin).
+function verifyLaunchStatusBar(project) {
+  const dark = statusBarStyleOn(constants.SPLASH_BACKGROUND_COLOR) === 'dark-content';
+  section(`Status bar at launch (${dark ? 'dark' : 'light'} icons on SPLASH_BACKGROUND_COLOR)`);
+  probe(`Android's theme sets windowLightStatusBar ${dark}`, () => {
+    const styles = read(
+      path.join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+    );
+    const value = /<item name="android:windowLightStatusBar">([^<]*)</.exec(styles)?.[1];
+    return value === String(dark) ? true : `found ${value ?? 'none'}`;
+  });
+  probe(`Info.plist UIStatusBarStyle is ${dark ? 'dark' : 'light'} content`, () => {
+    const ios = path.join(project, 'ios');
+    const name = path.basename(
+      fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj')),
+      '.xcodeproj',
+    );
+    const info = plist.parse(read(path.join(ios, name, 'Info.plist')));
+    const wanted = dark ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent';
+    if (info.UIStatusBarStyle !== wanted) return `found ${info.UIStatusBarStyle}`;
+    // React Native's StatusBar sets the style app-wide, which iOS allows only with this off.
+    return info.UIViewControllerBasedStatusBarAppearance === false
+      ? true
+      : `UIViewControllerBasedStatusBarAppearance is ${info.UIViewControllerBasedStatusBarAppearance}`;
+  });
+}
+
 /**
  * Prebuilds a scratch copy whose constants file has the boolean constant `name` turned the other
  * way (into `folder`), so both of its values are checked; the repository's files are not touched.
@@ -699,7 +732,7 @@ async function verifyNotifications(project, enabled) {
   );
   probe(
     enabled
-      ? `Android has the icon drawable and the colour LAUNCHER_BACKGROUND_COLOR ${constants.LAUNCHER_BACKGROUND_COLOR}`
+      ? `Android has the icon drawable and the notification tint ${NOTIFICATION_TINT}`
       : 'Android has no notification icon drawable',
     () => {
       const icon = path.join(main, 'res', 'drawable-xxxhdpi', `${NOTIFICATION_ICON_RESOURCE}.png`);
@@ -709,9 +742,7 @@ async function verifyNotifications(project, enabled) {
       const color = new RegExp(`<color name="${NOTIFICATION_COLOR_RESOURCE}">([^<]*)<`).exec(
         colors,
       )?.[1];
-      return color?.toUpperCase() === constants.LAUNCHER_BACKGROUND_COLOR.toUpperCase()
-        ? true
-        : `colour ${color ?? 'missing'}`;
+      return color?.toUpperCase() === NOTIFICATION_TINT ? true : `colour ${color ?? 'missing'}`;
     },
   );
   const ios = path.join(project, 'ios');
@@ -786,6 +817,7 @@ async function verifyPrebuild(scratch) {
     check('iOS project readable', false, error.message);
   }
   verifyStoreVariant(project);
+  verifyLaunchStatusBar(project);
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {
@@ -848,13 +880,17 @@ const { ASSOCIATED_DOMAINS_KEY } = requireTypeScript(
   import.meta.url,
 );
 
+/**
+ * The link constants the third copy sets, valid for the repository's own site wherever it lies:
+ * links to the whole site (its own path), and a sign-in return address under it.
+ */
 const LINKS_SET = {
-  SITE_LINK_PATHS: "['/']",
+  SITE_LINK_PATHS: JSON.stringify([new URL(constants.SITE_URL).pathname]),
   APPLE_TEAM_ID: "'ABCDE12345'",
   SIGN_IN_HOSTS: "['accounts.google.com']",
-  SIGN_IN_RETURN_URL: "'RETURN'",
+  SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
   // The site's configuration document too, whose storage library is then linked.
-  SITE_CONFIG_URL: "'CONFIG'",
+  SITE_CONFIG_URL: JSON.stringify(new URL('app-config.json', constants.SITE_URL).href),
 };
 
 const STORAGE = '@react-native-async-storage/async-storage';
@@ -969,21 +1005,16 @@ function verifySiteFiles(project, teamId) {
   });
 }
 
-/** A scratch copy with the link constants set (SITE_LINK_PATHS ['/'], sign-in on). */
+/** A scratch copy with the link constants set (LINKS_SET: the whole site, sign-in on). */
 function prebuildWithLinks(scratch) {
   const project = path.join(scratch, 'project-links');
   copyProject(root, project);
   const file = path.join(project, 'src', 'config', 'constants.ts');
   let source = read(file);
-  const returnUrl = new URL('auth/return', constants.SITE_URL).href;
-  const configUrl = new URL('app-config.json', constants.SITE_URL).href;
   for (const [name, value] of Object.entries(LINKS_SET)) {
     const written = new RegExp(`^export const ${name}(: [^=]+)? = [^;]*;$`, 'm');
     if (!written.test(source)) throw new Error(`constants.ts does not declare ${name} on one line`);
-    source = source.replace(
-      written,
-      `export const ${name}$1 = ${value.replace('RETURN', returnUrl).replace('CONFIG', configUrl)};`,
-    );
+    source = source.replace(written, `export const ${name}$1 = ${value};`);
   }
   fs.writeFileSync(file, source);
   const run = expo(['prebuild', '--no-install', '--clean'], project);
@@ -1013,7 +1044,10 @@ async function verifySiteLinksBothWays(scratch, project) {
       showFailure(withLinks.run);
       return;
     }
-    await verifySiteLinks(withLinks.project, { paths: ['/'], signIn: true });
+    await verifySiteLinks(withLinks.project, {
+      paths: JSON.parse(LINKS_SET.SITE_LINK_PATHS),
+      signIn: true,
+    });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
     verifyKeptSiteConfig(withLinks.project, true);
   } catch (error) {
@@ -1022,20 +1056,20 @@ async function verifySiteLinksBothWays(scratch, project) {
 }
 
 async function main() {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-native-'));
-  console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
-  section('Patched libraries (patches/, applied by npm install)');
-  await verifyPatches({ root, check, probe });
-  verifyPageServiceModules();
-  verifyExport(scratch);
-  verifyErrorNames(scratch);
-  verifyFeatureBundles(scratch);
-  await verifyPrebuild(scratch);
-
-  const failed = summary();
-  if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
-  else console.log(`Kept ${scratch} for inspection.`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  const keep = process.argv.includes('--keep');
+  await withScratch('verify-native', keep, async (scratch) => {
+    console.log(`verify-native: STORE_ID ${constants.STORE_ID}, scratch folder ${scratch}`);
+    section('Patched libraries (patches/, applied by npm install)');
+    await verifyPatches({ root, check, probe });
+    verifyPageServiceModules();
+    verifyExport(scratch);
+    verifyErrorNames(scratch);
+    verifyFeatureBundles(scratch);
+    await verifyPrebuild(scratch);
+    const failed = summary();
+    if (failed > 0) console.log('(run it again with --keep to keep the scratch folder)');
+    return failed === 0 ? 0 : 1;
+  });
 }
 
 await main();

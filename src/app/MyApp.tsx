@@ -3,7 +3,7 @@ import { StatusBar } from 'react-native';
 
 import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
-import { SCREEN_COLOR } from '@/home/colors';
+import { SCREEN_COLOR, STATUS_BAR_STYLE } from '@/home/colors';
 import type { HomeConfig } from '@/home/homeConfig';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaRoot } from '@/platform/safeArea';
@@ -22,7 +22,8 @@ export interface MyAppProps {
 
 /**
  * The root of the app: one screen, light appearance whatever the system's setting (fixed in the
- * native configuration), English (United States) as the only locale.
+ * native configuration), English (United States) as the only locale. The status bar's icons
+ * follow the screen colour (dark on a light screen).
  */
 export function MyApp({
   facilities,
@@ -34,7 +35,7 @@ export function MyApp({
   return (
     <SafeAreaRoot>
       <Root>
-        <StatusBar barStyle="light-content" backgroundColor={SCREEN_COLOR} />
+        <StatusBar barStyle={STATUS_BAR_STYLE} backgroundColor={SCREEN_COLOR} />
         <ErrorBoundary onError={reportError}>
           <MyHomePage
             facilities={facilities}

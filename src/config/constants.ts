@@ -223,3 +223,19 @@ export const NOTIFICATION_ADDRESS_KEY = 'url';
  * storage library's native code is not linked.
  */
 export const SITE_CONFIG_URL: string = '';
+
+// ---- The error view's button and the site's account deletion page ------------------------
+
+/**
+ * The label of the error view's "Refresh" button, on SCREEN_COLOR: text, so it must stand out
+ * by 4.5:1 as SCREEN_TEXT_COLOR does.
+ */
+export const ERROR_BUTTON_COLOR: string = '#FFD54F';
+
+/**
+ * The site's page where a user deletes their account and its data, as the stores ask of an app
+ * whose site has accounts: an address of the site (under SITE_URL), which the site links from
+ * its account or settings page so the user reaches it in one or two taps. Empty: the site has
+ * no accounts.
+ */
+export const ACCOUNT_DELETION_URL: string = '';

@@ -1,4 +1,4 @@
-import { contrastRatio, relativeLuminance, rgbOf } from './contrast';
+import { contrastRatio, relativeLuminance, rgbOf, statusBarStyleOn } from './contrast';
 
 describe('contrastRatio', () => {
   // Ratios as WCAG's own examples and common checkers give them.
@@ -21,5 +21,34 @@ describe('contrastRatio', () => {
 
   it.each(['#FFF', 'FFFFFF', '#GGGGGG', ''])('refuses %j', (hex) => {
     expect(() => rgbOf(hex)).toThrow('is no "#RRGGBB"');
+  });
+});
+
+describe('statusBarStyleOn', () => {
+  // Black and white icons stand out equally at a relative luminance of about 0.179: #767676
+  // (0.181) is just above, #757575 (0.178) just below. The rest are screens owners choose.
+  it.each([
+    ['#767676', 'dark-content'],
+    ['#757575', 'light-content'],
+    ['#FFFFFF', 'dark-content'],
+    ['#F7F3E8', 'dark-content'],
+    ['#F44336', 'dark-content'],
+    ['#FFD54F', 'dark-content'],
+    ['#000000', 'light-content'],
+    ['#283A5A', 'light-content'],
+    ['#1F4D3A', 'light-content'],
+    ['#0000FF', 'light-content'],
+    ['#00ff00', 'dark-content'],
+  ])('on %s draws %s', (screen, style) => {
+    expect(statusBarStyleOn(screen)).toBe(style);
+    const [ink, other] = style === 'dark-content' ? ['#000000', '#FFFFFF'] : ['#FFFFFF', '#000000'];
+    expect(contrastRatio(ink, screen)).toBeGreaterThan(contrastRatio(other, screen));
+  });
+
+  it.each([
+    ['#767676', 0.181],
+    ['#757575', 0.178],
+  ])('puts %s on its side of the threshold (luminance %d)', (grey, luminance) => {
+    expect(relativeLuminance(grey)).toBeCloseTo(luminance, 3);
   });
 });

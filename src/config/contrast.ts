@@ -33,3 +33,17 @@ export function contrastRatio(a: string, b: string): number {
   ];
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** How the system draws the status bar's icons and clock: light or dark. */
+export type StatusBarStyle = 'light-content' | 'dark-content';
+
+/**
+ * The status bar style for icons drawn on `background`: dark icons where black stands out more
+ * than white (a light colour), light ones otherwise. The two meet at a relative luminance of
+ * about 0.18 (a grey of #767676 takes dark icons, #757575 light ones).
+ */
+export function statusBarStyleOn(background: string): StatusBarStyle {
+  return contrastRatio('#000000', background) > contrastRatio('#FFFFFF', background)
+    ? 'dark-content'
+    : 'light-content';
+}

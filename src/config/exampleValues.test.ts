@@ -25,6 +25,9 @@ const owner: BuildConstants = {
   APPLE_TEAM_ID: '',
   SIGN_IN_HOSTS: [],
   SIGN_IN_RETURN_URL: '',
+  SITE_SENDS_NOTIFICATIONS: false,
+  NOTIFICATION_PERMISSION_URL: 'https://docs.example-shop.net/help/app-notifications',
+  ACCOUNT_DELETION_URL: 'https://docs.example-shop.net/help/account/delete',
 };
 
 describe('exampleValuesIn', () => {
@@ -63,8 +66,40 @@ describe('exampleValuesIn', () => {
       { PRIVACY_OPTIONS_URL: 'https://www.example.com/app-privacy-options' },
       'PRIVACY_OPTIONS_URL is an example address "https://www.example.com/app-privacy-options"',
     ],
+    [
+      {
+        SITE_SENDS_NOTIFICATIONS: true,
+        NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
+      },
+      'NOTIFICATION_PERMISSION_URL is an example address "https://www.example.com/app-notifications"',
+    ],
   ])('names %j', (change, line) => {
     expect(exampleValuesIn({ ...owner, ...change })).toEqual([expect.stringContaining(line)]);
+  });
+
+  it.each<[string, Partial<BuildConstants>]>([
+    // A build without notifications never asks for the permission address.
+    [
+      'the example notification address while notifications are off',
+      { NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications' },
+    ],
+    ['an owner with notifications on and their own address', { SITE_SENDS_NOTIFICATIONS: true }],
+    ['a site without accounts', { ACCOUNT_DELETION_URL: '' }],
+  ])('finds nothing for %s', (_case, change) => {
+    expect(() => validateConstants({ ...owner, ...change })).not.toThrow();
+    expect(exampleValuesIn({ ...owner, ...change })).toEqual([]);
+  });
+
+  it('names an account deletion page on an example site', () => {
+    const example = {
+      ...owner,
+      ...exampleBranding(),
+      ACCOUNT_DELETION_URL: 'https://www.example.com/account/delete',
+    };
+    expect(() => validateConstants(example)).not.toThrow();
+    expect(exampleValuesIn(example)).toContainEqual(
+      'ACCOUNT_DELETION_URL is an example address "https://www.example.com/account/delete"',
+    );
   });
 
   it('names every example value of the example branding', () => {
@@ -81,6 +116,7 @@ describe('exampleValuesIn', () => {
       'ADMOB_ANDROID_APP_ID',
       'ADMOB_IOS_APP_ID',
       'PRIVACY_OPTIONS_URL',
+      'NOTIFICATION_PERMISSION_URL',
     ]);
   });
 });
@@ -97,6 +133,8 @@ function exampleBranding(): Partial<BuildConstants> {
     ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
     ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
     PRIVACY_OPTIONS_URL: 'https://www.example.com/app-privacy-options',
+    SITE_SENDS_NOTIFICATIONS: true,
+    NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
   };
 }
 

@@ -56,6 +56,16 @@ export function exampleValuesIn(constants: BuildConstants): string[] {
   if (isExampleHost(hostOf(constants.PRIVACY_OPTIONS_URL))) {
     add('PRIVACY_OPTIONS_URL', 'an example address');
   }
+  // Only a build that asks for notifications uses the permission address.
+  if (
+    constants.SITE_SENDS_NOTIFICATIONS &&
+    isExampleHost(hostOf(constants.NOTIFICATION_PERMISSION_URL))
+  ) {
+    add('NOTIFICATION_PERMISSION_URL', 'an example address');
+  }
+  if (isExampleHost(hostOf(constants.ACCOUNT_DELETION_URL))) {
+    add('ACCOUNT_DELETION_URL', 'an example address');
+  }
   return found;
 }
 

@@ -79,6 +79,8 @@ describe('siteAssociationFiles', () => {
         COOKIE_DOMAIN: '.wikipedia.org',
         PRIVACY_OPTIONS_URL: 'https://en.m.wikipedia.org/wiki/App-privacy-options',
         SIGN_IN_RETURN_URL: 'https://en.m.wikipedia.org/wiki/Special:Return',
+        // A page of the repository's own site would not be one of this branding's.
+        ACCOUNT_DELETION_URL: '',
       }),
     ).not.toThrow();
   });

@@ -1,3 +1,5 @@
+import { isSiteAddress } from '@/site/SitePolicy';
+
 import * as committed from './constants';
 import { validateConstants, type BuildConstants } from './validateConstants';
 
@@ -47,6 +49,8 @@ const base: BuildConstants = {
   NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
   NOTIFICATION_ANSWER_PARAMETER: 'app_notifications',
   NOTIFICATION_ADDRESS_KEY: 'url',
+  ERROR_BUTTON_COLOR: '#FFD54F',
+  ACCOUNT_DELETION_URL: '',
 };
 
 function validate(change: Partial<BuildConstants>): void {
@@ -85,6 +89,24 @@ describe('validateConstants', () => {
     ['each debug geography', { CONSENT_DEBUG_GEOGRAPHY: 'REGULATED_US_STATE' }],
     ['a storefront country code', { APP_STORE_COUNTRY: 'de' }],
     ['the US storefront named', { APP_STORE_COUNTRY: 'us' }],
+    ['a deletion page of the site', { ACCOUNT_DELETION_URL: 'https://www.example.com/delete' }],
+    [
+      'a deletion page with a query, under a site in a sub-folder',
+      {
+        SITE_URL: 'https://www.example.com/app/',
+        ACCOUNT_DELETION_URL: 'https://www.example.com/app/account?delete=1',
+      },
+    ],
+    [
+      'a dark button label on a light screen',
+      {
+        ERROR_BUTTON_COLOR: '#1F4D3A',
+        SCREEN_COLOR: '#F7F3E8',
+        SCREEN_TEXT_COLOR: '#1A1A1A',
+        SPINNER_COLOR: '#1F4D3A',
+        ERROR_IMAGE_COLOR: '#1F4D3A',
+      },
+    ],
   ])('accepts %s', (_label, change) => {
     expect(() => validate(change)).not.toThrow();
   });
@@ -200,6 +222,40 @@ describe('validateConstants', () => {
     [{ CONSENT_TEST_DEVICE_IDS: ['33BE 2250'] }, 'CONSENT_TEST_DEVICE_IDS must hold device ids'],
     [{ CONSENT_DEBUG_GEOGRAPHY: 'eea' }, 'CONSENT_DEBUG_GEOGRAPHY must be "", "EEA"'],
     [{ CONSENT_DEBUG_GEOGRAPHY: 'EU' }, 'CONSENT_DEBUG_GEOGRAPHY must be'],
+    // The button's label is text on the screen: 4.5:1, where a graphic needs 3:1 (3.6:1 here).
+    [
+      { ERROR_BUTTON_COLOR: '#8C8C8C', SCREEN_COLOR: '#FFFFFF', SCREEN_TEXT_COLOR: '#000000' },
+      'ERROR_BUTTON_COLOR must stand out from SCREEN_COLOR #FFFFFF by a contrast ratio of at least 4.5:1',
+    ],
+    [{ ERROR_BUTTON_COLOR: 'gold' }, 'ERROR_BUTTON_COLOR must have the form "#RRGGBB"'],
+    [
+      { ACCOUNT_DELETION_URL: '/account/delete' },
+      'ACCOUNT_DELETION_URL must be empty or an absolute URL',
+    ],
+    [
+      { ACCOUNT_DELETION_URL: 'https://WWW.example.com/delete' },
+      'ACCOUNT_DELETION_URL must be written in normal form, as "https://www.example.com/delete"',
+    ],
+    [
+      { ACCOUNT_DELETION_URL: 'https://www.example.com/account#delete' },
+      'ACCOUNT_DELETION_URL must not carry a fragment',
+    ],
+    [
+      { ACCOUNT_DELETION_URL: 'https://accounts.example.net/delete' },
+      'ACCOUNT_DELETION_URL must be a page of the site https://www.example.com/',
+    ],
+    [
+      {
+        SITE_URL: 'https://www.example.com/help/',
+        PRIVACY_OPTIONS_URL: 'https://www.example.com/help/privacy',
+        ACCOUNT_DELETION_URL: 'https://www.example.com/account/delete',
+      },
+      'ACCOUNT_DELETION_URL must be a page of the site https://www.example.com/help/',
+    ],
+    [
+      { ACCOUNT_DELETION_URL: 'https://www.example.com/app-privacy-options' },
+      'ACCOUNT_DELETION_URL must be a page the web view loads',
+    ],
   ])('rejects %j with a message naming the constant and the rule', (change, message) => {
     expect(() => validate(change)).toThrow(message);
   });
@@ -299,7 +355,12 @@ describe('validateConstants', () => {
       ],
       [
         'white on #767676, 4.54:1 for text',
-        { SCREEN_COLOR: '#767676', SPINNER_COLOR: '#000000', ERROR_IMAGE_COLOR: '#000000' },
+        {
+          SCREEN_COLOR: '#767676',
+          SPINNER_COLOR: '#000000',
+          ERROR_IMAGE_COLOR: '#000000',
+          ERROR_BUTTON_COLOR: '#FFFFFF',
+        },
       ],
       [
         'black on the example red, 5.70:1',
@@ -570,5 +631,32 @@ describe('validateConstants: the served configuration document', () => {
     ).toThrow(
       'Build constant SITE_CONFIG_URL must be an address of the site https://www.example.com/shop/',
     );
+  });
+});
+
+// The app reaches the deletion page as a page of the site: every address the build takes must be
+// one the navigation policy keeps in the web view.
+describe('ACCOUNT_DELETION_URL and the navigation policy', () => {
+  it.each<[string, string, boolean]>([
+    ['https://www.example.com/', 'https://www.example.com/account/delete', true],
+    ['https://www.example.com/app/', 'https://www.example.com/app/account?delete=1', true],
+    ['https://www.example.com/app/', 'https://www.example.com/application/delete', false],
+    ['https://www.example.com/app/', 'https://www.example.com/app', false],
+    ['https://www.example.com/', 'https://example.com/account/delete', false],
+    ['https://www.example.com/', 'http://www.example.com/account/delete', false],
+    ['https://www.example.com:8443/', 'https://www.example.com/account/delete', false],
+  ])('on %s, %s is taken: %s', (site, address, taken) => {
+    const constants = {
+      ...base,
+      SITE_URL: site,
+      PRIVACY_OPTIONS_URL: new URL('privacy', site).href,
+      ACCOUNT_DELETION_URL: address,
+    };
+    if (!taken) {
+      expect(() => validateConstants(constants)).toThrow('ACCOUNT_DELETION_URL');
+      return;
+    }
+    expect(() => validateConstants(constants)).not.toThrow();
+    expect(isSiteAddress(address, site)).toBe(true);
   });
 });

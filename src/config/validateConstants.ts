@@ -49,6 +49,8 @@ export interface BuildConstants {
   readonly NOTIFICATION_PERMISSION_URL: string;
   readonly NOTIFICATION_ANSWER_PARAMETER: string;
   readonly NOTIFICATION_ADDRESS_KEY: string;
+  readonly ERROR_BUTTON_COLOR: string;
+  readonly ACCOUNT_DELETION_URL: string;
   // The site's configuration document ('' when absent).
   readonly SITE_CONFIG_URL?: string;
 }
@@ -312,6 +314,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkBuildSettings(constants);
   checkSiteFeatures(constants);
   checkSitePageSettings(constants);
+  checkAccountDeletionUrl(constants, site);
   checkSiteLinks(constants);
   checkNotificationSettings(constants);
   checkSiteConfigUrl(constants.SITE_CONFIG_URL ?? '', site);
@@ -326,6 +329,7 @@ function checkSitePageSettings(constants: BuildConstants): void {
 /** Each colour against the one it is drawn on; text needs more contrast than a graphic. */
 export const COLOR_PAIRS = [
   ['SCREEN_TEXT_COLOR', 'SCREEN_COLOR', TEXT_CONTRAST_MIN],
+  ['ERROR_BUTTON_COLOR', 'SCREEN_COLOR', TEXT_CONTRAST_MIN],
   ['SPINNER_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
   ['ERROR_IMAGE_COLOR', 'SCREEN_COLOR', GRAPHIC_CONTRAST_MIN],
   ['LAUNCHER_MARK_COLOR', 'LAUNCHER_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
@@ -604,5 +608,43 @@ function checkSiteConfigUrl(value: string, site: URL): void {
     !url.pathname.startsWith(site.pathname)
   ) {
     fail('SITE_CONFIG_URL', `must be an address of the site ${site.href}`, value);
+  }
+}
+
+// ---- The site's account deletion page ------------------------------------------------------
+
+/**
+ * The deletion page is a page of the site the web view shows like any other, so it must lie
+ * under SITE_URL, in the normal form the web view reports; empty when the site has no accounts.
+ */
+function checkAccountDeletionUrl(constants: BuildConstants, site: URL): void {
+  const value = constants.ACCOUNT_DELETION_URL;
+  if (value === '') return;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('ACCOUNT_DELETION_URL', 'must be empty or an absolute URL', value);
+  }
+  if (url.href !== value) {
+    fail(
+      'ACCOUNT_DELETION_URL',
+      `must be written in normal form, as ${JSON.stringify(url.href)}`,
+      value,
+    );
+  }
+  if (url.hash !== '' || value.includes('#')) {
+    fail('ACCOUNT_DELETION_URL', 'must not carry a fragment', value);
+  }
+  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) {
+    fail('ACCOUNT_DELETION_URL', `must be a page of the site ${site.href}`, value);
+  }
+  const reserved = [constants.PRIVACY_OPTIONS_URL, constants.NOTIFICATION_PERMISSION_URL];
+  if (reserved.includes(value)) {
+    fail(
+      'ACCOUNT_DELETION_URL',
+      'must be a page the web view loads, not PRIVACY_OPTIONS_URL or NOTIFICATION_PERMISSION_URL',
+      value,
+    );
   }
 }

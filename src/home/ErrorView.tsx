@@ -1,6 +1,6 @@
-import { Button, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_COLOR } from './colors';
+import { BUTTON_COLOR, TEXT_COLOR } from './colors';
 import { layerStyles } from './layerStyles';
 
 const NO_INTERNET_IMAGE = require('../assets/images/no_internet.png');
@@ -22,7 +22,17 @@ export function ErrorView({ onRefresh }: ErrorViewProps) {
       <View style={styles.gap} />
       <Text style={styles.text}>Something went wrong, please try again</Text>
       <View style={styles.gap} />
-      <Button title="Refresh" onPress={onRefresh} />
+      {/* A text button in the brand's colour on the screen, the same on both systems (React
+          Native's Button paints its colour behind a white label on Android). */}
+      <Pressable
+        testID="error-refresh"
+        accessibilityRole="button"
+        onPress={onRefresh}
+        hitSlop={8}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonLabel}>Refresh</Text>
+      </Pressable>
     </View>
   );
 }
@@ -33,4 +43,7 @@ const styles = StyleSheet.create({
   image: { width: 120, height: 120 },
   gap: { height: 15 },
   text: { color: TEXT_COLOR, fontSize: 18, paddingHorizontal: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
+  pressed: { opacity: 0.6 },
+  buttonLabel: { color: BUTTON_COLOR, fontSize: 18, fontWeight: '600' },
 });

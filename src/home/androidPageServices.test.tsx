@@ -233,7 +233,8 @@ describe("Android: the site's own web ads", () => {
   });
 
   it('registers nothing with the setting off, and puts no view around the web view', async () => {
-    const home = await renderHome('android');
+    // Off whatever the repository's constant says.
+    const home = await renderHome('android', { config: { siteShowsWebAds: false } });
     await startPageLoaded(home);
     expect(home.f.ads.registeredWebViews).toEqual([]);
     expect(JSON.stringify(home.view.toJSON())).not.toContain('"collapsable":false');
