@@ -34,7 +34,7 @@ describe('chromiumSkipLine', () => {
       ],
     };
     expect(chromiumSkipLine(results, ROOT)).toBe(
-      "No chromium: skipped 2 tests of src/site/pageBridgeScript.test.ts; install Debian's " +
+      "No chromium: skipped 2 tests of src/pageBridge/pageBridgeScript.test.ts; install Debian's " +
         '"chromium" package (apt-get install chromium) or set CHROMIUM_PATH to run them.',
     );
   });
