@@ -26,6 +26,7 @@ const nativePackages = [
   'expo-dev-client',
   'expo-status-bar',
   'expo-system-ui',
+  '@react-native-async-storage/async-storage',
 ];
 
 module.exports = defineConfig([
