@@ -890,7 +890,8 @@ const LINKS_SET = {
   SIGN_IN_HOSTS: "['accounts.google.com']",
   SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
   // The site's configuration document too, whose storage library is then linked.
-  SITE_CONFIG_URL: JSON.stringify(new URL('app-config.json', constants.SITE_URL).href),
+  // In single quotes: react-native.config.js reads the line as constants.ts writes it.
+  SITE_CONFIG_URL: `'${new URL('app-config.json', constants.SITE_URL).href}'`,
 };
 
 const STORAGE = '@react-native-async-storage/async-storage';

@@ -110,7 +110,8 @@ export const BUILD_FEATURES = {
     on: () => true,
     platforms: ['android'],
     modules: ['src/update/playStoreReading.ts'],
-    libraries: ['parse5', 'css-select'],
+    // parse5 is not only the Play page's: the print copy is made inert with it on both.
+    libraries: ['css-select'],
   },
   appStoreAnswer: {
     on: () => true,
