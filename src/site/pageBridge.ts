@@ -3,6 +3,8 @@ import { URL } from 'whatwg-url-minimum';
 import type { ContentShareSheet, SharedContent } from '@/platform/contentShare';
 import type { DebugLog } from '@/platform/debugLog';
 import type { Printer } from '@/platform/printer';
+import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
+import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
 import { pageBridgeScript, SETTLE_FUNCTION } from './pageBridgeScript';
 
@@ -17,6 +19,14 @@ export interface PageBridgeDeps {
   /** Runs a script in the page's top frame. */
   readonly runInPage: (script: string) => void;
   readonly log: DebugLog;
+  /**
+   * The calls of the page's `siteApp` object beyond share and print, and the features the
+   * object lists; without it the page gets no such object.
+   */
+  readonly appCalls?: {
+    readonly features: readonly AppBridgeFeature[];
+    receive(message: Readonly<Record<string, unknown>>): void;
+  };
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -83,7 +93,7 @@ export class PageBridge {
 
   /** The script for the web view's top frame, at the start and at the end of each load. */
   get script(): string {
-    return pageBridgeScript(this._deps.secret, this._siteOrigin);
+    return pageBridgeScript(this._deps.secret, this._siteOrigin, this._deps.appCalls?.features);
   }
 
   /**
@@ -98,6 +108,8 @@ export class PageBridge {
       this._share(message);
     } else if (message.kind === 'print') {
       this._print(message);
+    } else if (message.kind === APP_CALL_KIND && this._deps.appCalls !== undefined) {
+      this._deps.appCalls.receive(message);
     } else {
       this._drop('of an unknown kind');
     }

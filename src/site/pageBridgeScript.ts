@@ -1,3 +1,7 @@
+import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
+
+import { appBridgeScript } from './appBridgeScript';
+
 /** The page-side name through which the app settles a share it was asked for. */
 export const SETTLE_FUNCTION = '__siteAppSettleShare';
 
@@ -16,9 +20,15 @@ export const SETTLE_FUNCTION = '__siteAppSettleShare';
  * activation; it sends a copy of the document as it stands (form values and canvases included,
  * scripts and frames left out, addresses resolved against the page's own) to the printer.
  *
+ * With `features`, the script also gives the pages the app's own object (see `appBridgeScript`).
+ *
  * Written for old web views: no arrow functions, no classes, no `let`.
  */
-export function pageBridgeScript(secret: string, siteOrigin: string): string {
+export function pageBridgeScript(
+  secret: string,
+  siteOrigin: string,
+  features?: readonly AppBridgeFeature[],
+): string {
   return `(function () {
   var SECRET = ${JSON.stringify(secret)};
   var ORIGIN = ${JSON.stringify(siteOrigin)};
@@ -244,6 +254,7 @@ export function pageBridgeScript(secret: string, siteOrigin: string): string {
     post({ kind: 'print', html: html });
   }
   Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
+${features === undefined ? '' : appBridgeScript(features)}
 })();
 true;`;
 }
