@@ -235,7 +235,6 @@ describeInChromium('the siteApp object in Chromium', () => {
       await page.evaluate((list) => {
         (window as unknown as { tapped: () => void }).tapped = () => {
           const run = (window as unknown as { run: (make: () => unknown) => void }).run;
-          // eslint-disable-next-line no-new-func
           for (const expression of list)
             run(new Function(`return ${expression};`) as () => unknown);
         };
