@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import type { AdsConsentGate } from '@/ads/adsConsent';
-import { SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
+import { BIOMETRIC_SIGN_IN, SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
 import { consoleDebugLog } from '@/platform/consoleDebugLog';
 import { createFacilities, type PlatformFacilities } from '@/platform/createFacilities';
 import type { DebugLog } from '@/platform/debugLog';
@@ -29,7 +29,11 @@ const PLATFORM_PARTS: MainParts = {
     const hooks = globalThis as GlobalHooks;
     return { ErrorUtils: hooks.ErrorUtils, HermesInternal: hooks.HermesInternal, isDev: __DEV__ };
   },
-  createFacilities: () => createFacilities({ pushNotifications: SITE_SENDS_NOTIFICATIONS }),
+  createFacilities: () =>
+    createFacilities({
+      pushNotifications: SITE_SENDS_NOTIFICATIONS,
+      biometricSignIn: BIOMETRIC_SIGN_IN,
+    }),
   keepSplashScreen,
   hideSplashScreen,
   registerRoot: (root) => registerRootComponent(root),

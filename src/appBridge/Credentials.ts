@@ -16,6 +16,11 @@ export interface CredentialPrompts {
   readonly get: string;
 }
 
+/** The prompt texts for an app of this name. */
+export function credentialPrompts(appName: string): CredentialPrompts {
+  return { store: `Keep your sign-in to ${appName}`, get: `Sign in to ${appName}` };
+}
+
 export interface CredentialsDeps {
   readonly vault: BiometricVault;
   /** The app's own storage, deleted with the app (unlike iOS's keychain). */

@@ -154,6 +154,8 @@ export class _MyHomePageState {
         siteUrl,
         pullToRefresh: this._config.pullToRefresh === true,
         siteShowsWebAds: this._config.siteShowsWebAds === true,
+        reviewPeriodDays: this._config.reviewPromptPeriodDays ?? 120,
+        appName: this._config.appName ?? 'the app',
       },
       {
         facilities: f,

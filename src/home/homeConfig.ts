@@ -1,11 +1,13 @@
 import {
   APP_MARKER,
+  APP_NAME,
   BACK_WALKS_SITE_HISTORY,
   BANNER_AD_UNIT_ID,
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   PRIVACY_OPTIONS_URL,
   PULL_TO_REFRESH,
+  REVIEW_PROMPT_PERIOD_DAYS,
   SITE_SHOWS_WEB_ADS,
   SIGN_IN_HOSTS,
   SIGN_IN_RETURN_URL,
@@ -36,6 +38,10 @@ export interface HomeConfig {
   readonly signInHosts?: readonly string[];
   /** The site address where those sessions end; needed with `signInHosts`. */
   readonly signInReturnUrl?: string;
+  /** The shortest time between two review sheets the site asks for; 120 days when absent. */
+  readonly reviewPromptPeriodDays?: number;
+  /** The app's name, in the system's prompt for the site's credential; "the app" when absent. */
+  readonly appName?: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -52,4 +58,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   siteShowsWebAds: SITE_SHOWS_WEB_ADS,
   signInHosts: SIGN_IN_HOSTS,
   signInReturnUrl: SIGN_IN_RETURN_URL,
+  reviewPromptPeriodDays: REVIEW_PROMPT_PERIOD_DAYS,
+  appName: APP_NAME,
 };

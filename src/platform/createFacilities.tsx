@@ -4,10 +4,15 @@ import { consoleDebugLog } from './consoleDebugLog';
 import { expoAuthSession } from './expoAuthSession';
 import { expoPackageInfo } from './expoPackageInfo';
 import { expoCryptoSecrets } from './expoCryptoSecrets';
+import type { BiometricVault } from './biometricVault';
+import type * as BiometricVaultModule from './expoBiometricVault';
 import { expoFileDownloader } from './expoFileDownloader';
+import { expoFileKeyValueStore } from './expoFileKeyValueStore';
+import { expoHaptics } from './expoHaptics';
 import { expoNetworkMonitor } from './expoNetworkMonitor';
 import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
+import { expoStoreReview } from './expoStoreReview';
 import type { Facilities } from './facilities';
 import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './fetchHttpClient';
@@ -43,6 +48,18 @@ export interface FacilityOptions {
    * is linked only then, so only then is it reached.
    */
   readonly pushNotifications?: boolean;
+  /**
+   * Whether the app is built with sign-in by face or fingerprint: the secure store's and local
+   * authentication's native modules are linked only then, and their JavaScript reaches for
+   * them as soon as it loads, so only then is it loaded.
+   */
+  readonly biometricSignIn?: boolean;
+}
+
+function biometricVault(os: 'ios' | 'android'): BiometricVault {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { expoBiometricVault } = require('./expoBiometricVault') as typeof BiometricVaultModule;
+  return expoBiometricVault(os);
 }
 
 /** Builds the facilities over the real platform libraries. */
@@ -59,12 +76,13 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     );
   }
 
+  const platform = reactNativePlatformInfo();
   return {
     log: consoleDebugLog,
     clock: systemClock,
     random: mathRandom,
     delay: timerDelay,
-    platform: reactNativePlatformInfo(),
+    platform,
     packageInfo: expoPackageInfo,
     http: createFetchHttpClient(),
     launcher: linkingUrlLauncher,
@@ -88,6 +106,12 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     printer: expoPrinter,
     network: expoNetworkMonitor,
     secrets: expoCryptoSecrets,
+    storeReview: expoStoreReview,
+    haptics: expoHaptics,
+    keyValueStore: expoFileKeyValueStore(),
+    ...(options.biometricSignIn === true
+      ? { biometricVault: biometricVault(platform.os === 'ios' ? 'ios' : 'android') }
+      : {}),
     Root,
   };
 }

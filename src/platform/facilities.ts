@@ -4,6 +4,7 @@ import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
 import type { ContentShareSheet } from './contentShare';
 import type { AuthSession } from './authSession';
+import type { BiometricVault } from './biometricVault';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -12,7 +13,9 @@ import type { CrashReporter } from './crashReporter';
 import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
 import type { NetworkMonitor } from './network';
 import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
@@ -22,6 +25,7 @@ import type { PushNotifications } from './pushNotifications';
 import type { Random } from './random';
 import type { Secrets } from './secrets';
 import type { ShareSheet } from './shareSheet';
+import type { StoreReview } from './storeReview';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
 import type { SiteWebViewProps } from './webView';
@@ -63,4 +67,12 @@ export interface Facilities {
   readonly network: NetworkMonitor;
   /** The secret of each web view's page bridge. */
   readonly secrets: Secrets;
+
+  // What the page's siteApp object adds: the review sheet, haptics, credentials.
+  readonly storeReview: StoreReview;
+  readonly haptics: Haptics;
+  /** A few texts kept across restarts and deleted with the app (the review sheet's pacing). */
+  readonly keyValueStore: KeyValueStore;
+  /** The site's credential behind biometrics; absent when the app is built without it. */
+  readonly biometricVault?: BiometricVault;
 }

@@ -20,7 +20,14 @@ function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = 
   };
   const refresh = jest.fn();
   const services = new SitePageServices(
-    { siteUrl: SITE, pullToRefresh: false, siteShowsWebAds: false, ...config },
+    {
+      siteUrl: SITE,
+      pullToRefresh: false,
+      siteShowsWebAds: false,
+      reviewPeriodDays: 30,
+      appName: 'Site App',
+      ...config,
+    },
     {
       facilities: f,
       consent: ADS_NEED_NO_CONSENT,

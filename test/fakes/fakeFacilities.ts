@@ -4,6 +4,13 @@ import type { PackageInfo } from '@/platform/packageInfo';
 import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
+import type {
+  FakeBiometricVault} from './FakeAppBridge';
+import {
+  FakeHaptics,
+  FakeStoreReview,
+  MemoryKeyValueStore,
+} from './FakeAppBridge';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackAction } from './FakeBackAction';
@@ -60,6 +67,10 @@ export interface FakeFacilities extends Facilities {
   readonly printer: FakePrinter;
   readonly network: FakeNetworkMonitor;
   readonly secrets: CountingSecrets;
+  readonly storeReview: FakeStoreReview;
+  readonly haptics: FakeHaptics;
+  readonly keyValueStore: MemoryKeyValueStore;
+  readonly biometricVault?: FakeBiometricVault;
 }
 
 /**
@@ -99,6 +110,9 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     printer: new FakePrinter(),
     network: new FakeNetworkMonitor(),
     secrets: new CountingSecrets(),
+    storeReview: new FakeStoreReview(),
+    haptics: new FakeHaptics(),
+    keyValueStore: new MemoryKeyValueStore(),
     ...overrides,
   };
 }
