@@ -6,10 +6,12 @@
 // platform: the page posts through a stand-in for Android's bridge object, which every frame
 // has, and the app's answers run in the page's top frame as the web view's injectJavaScript
 // runs them.
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
+import ts from 'typescript';
 
 import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
 import { APP_BRIDGE_FEATURES, type AppBridgeFeature } from '@/appBridge/appBridgeVersion';
@@ -115,6 +117,24 @@ const POISON_PROTOTYPE = `
         set: function (value) { window.caught.push('set ' + name + ' ' + String(value)); }
       });
     });`;
+
+/** What the site's declaration file (docs/siteApp.d.ts) declares. */
+function declared() {
+  const file = `${__dirname}/../../docs/siteApp.d.ts`;
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const members: Record<string, string[]> = {};
+  const unions: Record<string, string[]> = {};
+  source.forEachChild((node) => {
+    if (ts.isInterfaceDeclaration(node)) {
+      members[node.name.text] = node.members.map((member) => member.name!.getText(source));
+    } else if (ts.isTypeAliasDeclaration(node) && ts.isUnionTypeNode(node.type)) {
+      unions[node.name.text] = node.type.types.map((type) =>
+        JSON.parse(type.getText(source).replace(/'/g, '"')),
+      );
+    }
+  });
+  return { members, unions };
+}
 
 const CHROMIUM = chromiumPath();
 const describeInChromium = CHROMIUM === null ? describe.skip : describe;
@@ -293,6 +313,21 @@ describeInChromium('the siteApp object in Chromium', () => {
       credentialCalls: ['store', 'get', 'clear', 'state'],
       sameAfterReplacing: true,
     });
+    await page.close();
+  });
+
+  it("matches the site's declaration file: every member, feature and haptic kind", async () => {
+    const { page } = await openSite();
+    const keys = await page.evaluate(() => {
+      const app = (window as unknown as { siteApp: { credentials: object } }).siteApp;
+      return { app: Object.keys(app), credentials: Object.keys(app.credentials) };
+    });
+    const { members, unions } = declared();
+    expect(members.SiteApp).toEqual(keys.app);
+    expect(members.SiteAppCredentials).toEqual(keys.credentials);
+    expect(members.Window).toEqual(['siteApp']);
+    expect(unions.SiteAppFeature).toEqual(APP_BRIDGE_FEATURES);
+    expect(unions.SiteAppHapticKind).toEqual(HAPTIC_KINDS);
     await page.close();
   });
 
