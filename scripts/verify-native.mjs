@@ -24,6 +24,7 @@ import {
   RELEASE_CHECK_ENV,
   releaseBundleArgs,
 } from './scratch-copy.mjs';
+import { probeBiometricSignIn } from './biometric-checks.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
@@ -689,112 +690,18 @@ async function verifyBothNotificationBuilds(scratch, project) {
   }
 }
 
-// Sign-in by face or fingerprint: everything of it follows BIOMETRIC_SIGN_IN. Expo's
-// autolinking is asked as Gradle and the pods ask it, with the libraries the generated
-// settings.gradle and Podfile leave out; the Android permissions are the app's own and those of
-// the libraries that are linked.
-const { BIOMETRIC_LIBRARIES } = requireTypeScript(
-  '../plugins/withBiometricSignIn.ts',
-  import.meta.url,
-);
-const BIOMETRIC_PERMISSION = 'android.permission.USE_BIOMETRIC';
-
-/** The libraries a generated project leaves out of Expo's autolinking on a platform. */
-function autolinkingExclusions(project, platform) {
-  const text =
-    platform === 'android'
-      ? /^expoAutolinking\.exclude = \[([^\]]*)\]$/m.exec(
-          read(path.join(project, 'android', 'settings.gradle')),
-        )?.[1]
-      : /^\s*use_expo_modules!\(\{ exclude: \[([^\]]*)\] \}\)$/m.exec(
-          read(path.join(project, 'ios', 'Podfile')),
-        )?.[1];
-  return [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
-}
-
-/** The Expo modules Gradle (android) or the pods (apple) link in a generated project. */
-function expoModulesLinked(project, platform) {
-  const exclude = autolinkingExclusions(project, platform === 'apple' ? 'ios' : 'android');
-  const run = spawnSync(
-    process.execPath,
-    [
-      AUTOLINKING_CLI,
-      'resolve',
-      '-p',
-      platform,
-      '--json',
-      ...(exclude.length ? ['--exclude', ...exclude] : []),
-    ],
-    { cwd: project, env, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
-  );
-  if (run.status !== 0) throw new Error(`autolinking exited with ${run.status}: ${run.stderr}`);
-  return new Set(JSON.parse(run.stdout).modules.map((module) => module.packageName));
-}
-
+// Sign-in by face or fingerprint: everything of it follows BIOMETRIC_SIGN_IN (see
+// biometric-checks.mjs), checked with the committed value and turned the other way.
 function verifyBiometricSignIn(project, enabled) {
   section(`Sign-in by face or fingerprint (BIOMETRIC_SIGN_IN ${enabled})`);
-  const has = (present, what) =>
-    present === enabled ? true : `${what} ${present ? 'present' : 'missing'}`;
-  const linked = {};
-  for (const platform of ['android', 'apple']) {
-    probe(
-      `${platform}: ${BIOMETRIC_LIBRARIES.join(' and ')} ${enabled ? 'are' : 'are not'} linked`,
-      () => {
-        linked[platform] = expoModulesLinked(project, platform);
-        const wrong = BIOMETRIC_LIBRARIES.filter((name) => linked[platform].has(name) !== enabled);
-        return wrong.length ? `${wrong.join(', ')} ${enabled ? 'missing' : 'linked'}` : true;
-      },
-    );
-  }
-  probe(
-    enabled
-      ? `Android has ${BIOMETRIC_PERMISSION} (from the app or a linked library)`
-      : `no ${BIOMETRIC_PERMISSION} reaches the Android app`,
-    () => {
-      const main = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-      const sources = permissionEntries(read(main))
-        .filter((item) => item.name === BIOMETRIC_PERMISSION && !item.removed)
-        .map(() => 'app');
-      for (const name of linked.android ?? []) {
-        const file = path.join(
-          root,
-          'node_modules',
-          name,
-          'android',
-          'src',
-          'main',
-          'AndroidManifest.xml',
-        );
-        if (!fs.existsSync(file)) continue;
-        if (permissionEntries(read(file)).some((item) => item.name === BIOMETRIC_PERMISSION)) {
-          sources.push(name);
-        }
-      }
-      if (sources.length > 0 && !enabled) return `declared by ${sources.join(', ')}`;
-      return has(sources.length > 0, BIOMETRIC_PERMISSION);
-    },
-  );
-  const ios = path.join(project, 'ios');
-  const name = path.basename(
-    fs.readdirSync(ios).find((item) => item.endsWith('.xcodeproj')),
-    '.xcodeproj',
-  );
-  const info = plist.parse(read(path.join(ios, name, 'Info.plist')));
-  probe(
-    enabled
-      ? 'Info.plist NSFaceIDUsageDescription is FACE_ID_USAGE_DESCRIPTION'
-      : 'Info.plist has no NSFaceIDUsageDescription',
-    () => {
-      if (!enabled) {
-        return 'NSFaceIDUsageDescription' in info
-          ? `found ${JSON.stringify(info.NSFaceIDUsageDescription)}`
-          : true;
-      }
-      return info.NSFaceIDUsageDescription === constants.FACE_ID_USAGE_DESCRIPTION
-        ? true
-        : `found ${JSON.stringify(info.NSFaceIDUsageDescription)}`;
-    },
-  );
+  probeBiometricSignIn({
+    probe,
+    root,
+    project,
+    env,
+    enabled,
+    sentence: constants.FACE_ID_USAGE_DESCRIPTION,
+  });
 }
 
 function verifyBothBiometricBuilds(scratch, project) {
