@@ -226,6 +226,26 @@ describe('AppBridgeCalls through the page bridge', () => {
   });
 });
 
+describe('a page bridge without the app calls', () => {
+  it('drops a call of the siteApp object as a message of an unknown kind', () => {
+    const log = new FakeDebugLog();
+    const scripts: string[] = [];
+    const bridge = new PageBridge({
+      siteUrl: SITE,
+      secret: SECRET,
+      shareSheet: new FakeContentShareSheet(),
+      printer: new FakePrinter(),
+      userActed: () => true,
+      runInPage: (script) => scripts.push(script),
+      log,
+    });
+    expect(bridge.script).not.toContain('"siteApp"');
+    bridge.receive(call(1, 'credentials.get'), SITE);
+    expect(scripts).toEqual([]);
+    expect(log.lines).toEqual(['Page message dropped: one of an unknown kind']);
+  });
+});
+
 describe('settleCallScript', () => {
   it('answers only a top frame that still shows the site', () => {
     const script = settleCallScript(ORIGIN, 1, { value: TOKEN });

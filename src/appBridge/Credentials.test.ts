@@ -15,6 +15,7 @@ const TOKEN = 'dev-bound-4c1e9a77-revocable';
 const PROMPTS = { store: 'Sign in faster next time', get: 'Sign in to Site App' };
 
 let installation = 0;
+const afterCleanups: (() => void)[] = [];
 
 function setUp(os: 'ios' | 'android') {
   const device = replayBiometrics(os);
@@ -49,8 +50,15 @@ function setUp(os: 'ios' | 'android') {
     if (os === 'android') device.items.clear();
     app = install();
   };
+  // An error that escaped would reach the crash reporter (the app's error guard records
+  // unhandled rejections); none may, and none may carry the token.
+  const escaped: unknown[] = [];
+  const onRejection = (reason: unknown) => escaped.push(reason);
+  process.on('unhandledRejection', onRejection);
+  afterCleanups.push(() => process.off('unhandledRejection', onRejection));
   /** Everything the app wrote where the token must never be. */
   const written = () => [
+    ...escaped.map((reason) => `escaped: ${String(reason)}`),
     ...log.lines,
     ...console.flatMap((spy) => spy.mock.calls.flat().map(String)),
     ...kept,
@@ -71,8 +79,13 @@ describe.each(['ios', 'android'] as const)('Credentials on %s', (os) => {
   beforeEach(() => {
     t = setUp(os);
   });
-  afterEach(() => {
-    expect(t.written().filter((text) => text.includes(TOKEN))).toEqual([]);
+  afterEach(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    const written = t.written();
+    for (const cleanup of afterCleanups.splice(0)) cleanup();
+    expect(written.filter((text) => text.includes(TOKEN) || text.startsWith('escaped'))).toEqual(
+      [],
+    );
   });
 
   it('keeps the token after the prompt, hands it back after another, and forgets it when cleared', async () => {
