@@ -7,7 +7,11 @@ import { expoFileKeyValueStore } from '@/platform/expoFileKeyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 import { FakeDebugLog } from '../../test/fakes';
-import { nativeSecureStore, replayBiometrics } from '../../test/nativeBiometrics';
+import {
+  nativeLocalAuthentication,
+  nativeSecureStore,
+  replayBiometrics,
+} from '../../test/nativeBiometrics';
 
 import { CREDENTIAL_SAVED_KEY, Credentials } from './Credentials';
 
@@ -108,6 +112,13 @@ describe.each(['ios', 'android'] as const)('Credentials on %s', (os) => {
       // WHEN_PASSCODE_SET_THIS_DEVICE_ONLY as the library's native module names it
       keychainAccessible: nativeSecureStore.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
     });
+    // iOS's keychain asks nothing when the item is added, so the app asks first, by biometrics
+    // alone (no passcode instead); Android's store shows its own prompt, so no second one.
+    expect(nativeLocalAuthentication.authenticateAsync.mock.calls).toEqual(
+      os === 'ios'
+        ? [[expect.objectContaining({ promptMessage: PROMPTS.store, disableDeviceFallback: true })]]
+        : [],
+    );
   });
 
   it.each<[string, (device: ReturnType<typeof replayBiometrics>) => void, string]>([

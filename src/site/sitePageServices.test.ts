@@ -1,15 +1,27 @@
 import { ADS_NEED_NO_CONSENT } from '@/ads/adsConsent';
 import type { WebViewController } from '@/platform/webView';
 
-import { createFakeFacilities, fakePlatform } from '../../test/fakes';
+import {
+  createFakeFacilities,
+  FakeBiometricVault,
+  fakePlatform,
+  type FakeFacilities,
+} from '../../test/fakes';
 
 import { SitePageServices, type SitePageServicesConfig } from './sitePageServices';
 import { SITE_WEB_VIEW_SETTINGS } from './webViewSettings';
 
 const SITE = 'https://www.example.com/';
 
-function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = {}) {
-  const f = createFakeFacilities({ platform: fakePlatform(os, os === 'ios' ? '17.4' : '34') });
+function setUp(
+  os: 'android' | 'ios',
+  config: Partial<SitePageServicesConfig> = {},
+  facilities: Partial<FakeFacilities> = {},
+) {
+  const f = createFakeFacilities({
+    platform: fakePlatform(os, os === 'ios' ? '17.4' : '34'),
+    ...facilities,
+  });
   const scripts: string[] = [];
   const controller: WebViewController = {
     reload: jest.fn(),
@@ -55,6 +67,37 @@ describe('SitePageServices', () => {
     f.clock.advance(4_000);
     share('secret-1', 2);
     expect(f.contentShare.opened).toEqual([{ url: SITE }]);
+  });
+
+  it.each<[string, Partial<FakeFacilities>, string]>([
+    ['without a biometric vault', {}, '["share","print","requestReview","haptic"]'],
+    [
+      'with a biometric vault',
+      { biometricVault: new FakeBiometricVault() },
+      '["share","print","requestReview","haptic","credentials"]',
+    ],
+  ])('gives the page the siteApp object %s, listing its features', (_name, facilities, list) => {
+    const { services } = setUp('android', {}, facilities);
+    expect(services.webViewProps.pageScript).toContain(`})(${list});`);
+  });
+
+  it('answers a siteApp call after a touch, paced by the period across web views', async () => {
+    const { f, services, scripts } = setUp('ios', { reviewPeriodDays: 30 });
+    const call = (id: number) =>
+      services.webViewProps.onMessage!(
+        JSON.stringify({ secret: 'secret-1', kind: 'app', id, call: 'requestReview' }),
+        SITE,
+      );
+    call(1);
+    services.webViewProps.onTouch!();
+    call(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(f.storeReview.requests).toBe(1);
+    expect(scripts).toEqual([
+      expect.stringContaining('(1, "NotAllowedError"'),
+      expect.stringContaining('(2, null, null, true)'),
+    ]);
+    expect(f.keyValueStore.entries.size).toBe(1);
   });
 
   it('gives each new web view a secret of its own, and the old one no longer counts', () => {
