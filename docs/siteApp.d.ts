@@ -18,13 +18,7 @@ type SiteAppFeature = 'share' | 'print' | 'requestReview' | 'haptic' | 'credenti
 
 /** The kinds of haptic feedback. */
 type SiteAppHapticKind =
-  | 'selection'
-  | 'light'
-  | 'medium'
-  | 'heavy'
-  | 'success'
-  | 'warning'
-  | 'error';
+  'selection' | 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
 
 /** What the device can do for a credential, without any prompt. */
 type SiteAppBiometricState = 'ready' | 'not-enrolled' | 'unavailable';

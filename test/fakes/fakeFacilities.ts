@@ -4,13 +4,8 @@ import type { PackageInfo } from '@/platform/packageInfo';
 import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
-import type {
-  FakeBiometricVault} from './FakeAppBridge';
-import {
-  FakeHaptics,
-  FakeStoreReview,
-  MemoryKeyValueStore,
-} from './FakeAppBridge';
+import type { FakeBiometricVault } from './FakeAppBridge';
+import { FakeHaptics, FakeStoreReview, MemoryKeyValueStore } from './FakeAppBridge';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackAction } from './FakeBackAction';
