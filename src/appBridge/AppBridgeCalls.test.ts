@@ -226,6 +226,34 @@ describe('AppBridgeCalls through the page bridge', () => {
   });
 });
 
+describe('the credential through the page bridge', () => {
+  type Arrange = (vault: FakeBiometricVault) => void;
+  it.each<[string, Arrange, string | null, unknown]>([
+    ['enrolled', () => {}, null, TOKEN],
+    ['not enrolled', (vault) => (vault.state_ = 'not-enrolled'), 'NotSupportedError', null],
+    ['cancelled', (vault) => (vault.nextPrompt = 'cancelled'), 'AbortError', null],
+    ['locked out', (vault) => (vault.nextPrompt = 'lockout'), 'NotAllowedError', null],
+    ['after a changed enrolment', (vault) => vault.changeEnrolment(), null, null],
+  ])(
+    '%s: answers get, and only that answer carries the token',
+    async (_case, arrange, error, value) => {
+      const { bridge, vault, scripts, log, answers } = setUp();
+      bridge.receive(call(1, 'credentials.store', { token: TOKEN }), SITE);
+      await settle();
+      arrange(vault);
+      bridge.receive(call(2, 'credentials.get'), SITE);
+      await settle();
+      expect(answers()).toEqual([
+        { id: 1, error: null, value: null },
+        { id: 2, error, value },
+      ]);
+      const carrying = scripts.filter((script) => script.includes(TOKEN));
+      expect(carrying).toHaveLength(value === TOKEN ? 1 : 0);
+      expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    },
+  );
+});
+
 describe('a page bridge without the app calls', () => {
   it('drops a call of the siteApp object as a message of an unknown kind', () => {
     const log = new FakeDebugLog();
