@@ -52,4 +52,22 @@ describe('createFacilities', () => {
       expect.objectContaining({ getToken: expect.any(Function) }),
     );
   });
+
+  it('loads the biometric libraries only when the app is built with sign-in by face or fingerprint', () => {
+    expect(createFacilities({ biometricSignIn: true }).biometricVault).toEqual(
+      expect.objectContaining({ load: expect.any(Function) }),
+    );
+    // Their JavaScript asks for its native module as it loads, which a build without them lacks.
+    jest.isolateModules(() => {
+      jest.doMock('expo-secure-store', () => {
+        throw new Error('expo-secure-store loaded');
+      });
+      const { createFacilities: isolated } = jest.requireActual<{
+        createFacilities: typeof createFacilities;
+      }>('./createFacilities');
+      expect(isolated().biometricVault).toBeUndefined();
+      expect(() => isolated({ biometricSignIn: true })).toThrow('expo-secure-store loaded');
+    });
+    jest.dontMock('expo-secure-store');
+  });
 });
