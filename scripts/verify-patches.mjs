@@ -107,6 +107,25 @@ const WEBVIEW_PARTS = [
     ['geolocationAllowedOrigins?: ReadonlyArray<string>;'],
   ],
   [
+    "Android's message listener is the allowed origins' only, and drops what a frame posts",
+    `${ANDROID}/RNCWebView.java`,
+    [
+      'rules = new HashSet<>(messagingAllowedOrigins);',
+      'if (mainFrameOnly && !isMainFrame) { return; }',
+      'WebViewCompat.removeWebMessageListener(this, JAVASCRIPT_INTERFACE);',
+    ],
+  ],
+  [
+    "Android runs the start script at document creation for the bridge's origins",
+    `${ANDROID}/RNCWebView.java`,
+    ['documentStartScriptHandler = WebViewCompat.addDocumentStartJavaScript('],
+  ],
+  [
+    'the allowed message origins are a view prop',
+    `${WEBVIEW}/src/RNCWebViewNativeComponent.ts`,
+    ['messagingAllowedOrigins?: ReadonlyArray<string>;'],
+  ],
+  [
     'a file input the phone cannot open a picker for is answered',
     `${ANDROID}/RNCWebViewModuleImpl.java`,
     ['callback.onReceiveValue(null);', 'captureIntent'],

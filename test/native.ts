@@ -59,7 +59,7 @@ export const nativeCookieManager = {
   setCookie: jest.fn<Promise<boolean>, [string, Record<string, unknown>, boolean, boolean]>(
     async () => true,
   ),
-  setFromResponse: jest.fn(async () => true),
+  setFromResponse: jest.fn<Promise<boolean>, [string, string]>(async () => true),
   getCookies: jest.fn(async () => ({})),
   getAsArray: jest.fn(async () => []),
   getCookieHeader: jest.fn(async () => ''),

@@ -91,8 +91,10 @@ function setUp({
   return { bridge, log, storeReview, storage, haptics, vault, tap, scripts, answers };
 }
 
+const APP_PREFIX = `${SECRET}:app:`;
+/** A call as the page script sends it: the secret and the kind, then the call as JSON. */
 const call = (id: number, name: string, fields: Record<string, unknown> = {}) =>
-  JSON.stringify({ kind: 'app', id, call: name, secret: SECRET, ...fields });
+  APP_PREFIX + JSON.stringify({ id, call: name, ...fields });
 
 /** Lets the facilities' promise callbacks run. */
 const settle = async () => {
@@ -103,12 +105,17 @@ describe('AppBridgeCalls through the page bridge', () => {
   describe.each<[string, unknown, string]>([
     [
       'without the secret',
-      JSON.stringify({ kind: 'app', id: 1, call: 'haptic', hapticKind: 'light' }),
+      `app:${JSON.stringify({ id: 1, call: 'haptic', hapticKind: 'light' })}`,
       SITE,
     ],
     [
       'with another secret',
-      JSON.stringify({ kind: 'app', id: 1, call: 'haptic', hapticKind: 'light', secret: 'guess' }),
+      `guess:app:${JSON.stringify({ id: 1, call: 'haptic', hapticKind: 'light' })}`,
+      SITE,
+    ],
+    [
+      'with the secret in the old form, as a JSON field',
+      JSON.stringify({ kind: 'app', id: 1, call: 'haptic', hapticKind: 'light', secret: SECRET }),
       SITE,
     ],
     [
@@ -121,13 +128,10 @@ describe('AppBridgeCalls through the page bridge', () => {
       call(1, 'haptic', { hapticKind: 'light', pad: 'x'.repeat(MAX_MESSAGE_LENGTH) }),
       SITE,
     ],
-    ['that is no JSON', `{"kind":"app","secret":"${SECRET}",`, SITE],
+    ['that is no JSON', `${APP_PREFIX}{"id":1,`, SITE],
+    ['that is a JSON array', `${APP_PREFIX}[1,"haptic","light"]`, SITE],
     ['that is no text', { kind: 'app', id: 1, call: 'haptic', secret: SECRET }, SITE],
-    [
-      'without an id',
-      JSON.stringify({ kind: 'app', call: 'haptic', hapticKind: 'light', secret: SECRET }),
-      SITE,
-    ],
+    ['without an id', APP_PREFIX + JSON.stringify({ call: 'haptic', hapticKind: 'light' }), SITE],
     ['with a fractional id', call(1.5, 'haptic', { hapticKind: 'light' }), SITE],
   ])('a haptic call %s', (_name, data, sender) => {
     it('is dropped without an answer or feedback', async () => {

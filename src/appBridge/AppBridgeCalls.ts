@@ -71,7 +71,9 @@ function literal(value: unknown): string {
 /**
  * The script that settles call `id` in the page. It runs only in a top frame that still shows
  * the site's origin: had the page navigated away, another site's page could have put a
- * function of that name in place to catch what is answered (a credential).
+ * function of that name in place to catch what is answered (a credential). On the site's page the
+ * function is the bridge script's own, which no page script can replace; the check calls nothing
+ * of the page's (a replaced `hasOwnProperty` would keep every answer from the page).
  */
 export function settleCallScript(siteOrigin: string, id: number, result: CallResult): string {
   const error = 'error' in result ? result.error : null;
@@ -84,7 +86,7 @@ export function settleCallScript(siteOrigin: string, id: number, result: CallRes
   ].join(', ');
   return (
     `if (window.location.origin === ${literal(siteOrigin)} && window.top === window && ` +
-    `Object.prototype.hasOwnProperty.call(window, ${name})) window[${name}](${args});\ntrue;`
+    `typeof window[${name}] === 'function') window[${name}](${args});\ntrue;`
   );
 }
 

@@ -13,6 +13,8 @@ import {
   type FakeFacilities,
 } from '@test/fakes';
 
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/site/SiteNotifications';
+
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
 
@@ -105,6 +107,21 @@ describe('links that open the app', () => {
     expect(f.webView.mounts).toBe(1);
     expect(visibleLayer(state)).toBe('page');
     expect(f.log.lines).toContain(`Incoming link ignored, not an address of the site: ${url}`);
+  });
+
+  // A reserved address in the web view would cover the page for good (the loading view waits
+  // for a load the policy refuses), on both platforms.
+  it.each<[string, string]>([
+    [CONFIG.privacyOptionsUrl, 'the privacy options address'],
+    [DEFAULT_NOTIFICATION_SETTINGS.permissionUrl, 'the notification permission address'],
+  ])('leave the web view alone for %p (%s), a reserved address', async (url) => {
+    const { f, state } = await started();
+    await pageLoads(f, SITE);
+    await act(async () => f.incomingLinks.arrive(url));
+    expect(f.webView.props.source.uri).toBe(SITE);
+    expect(f.webView.mounts).toBe(1);
+    expect(visibleLayer(state)).toBe('page');
+    expect(f.log.lines).toContain(`Incoming link ignored, a reserved address: ${url}`);
   });
 
   it('open the app at the linked page at a cold start, before the first page has loaded', async () => {

@@ -25,6 +25,7 @@ import { LinksAndSignIn } from '@/site/linksAndSignIn';
 import { isLaunchable } from '@/site/navigationPolicy';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { PageToasts, toastAddress } from '@/site/PageToasts';
+import { reservedAddresses } from '@/site/reservedAddresses';
 import { SiteFileHandler } from '@/site/SiteFileHandler';
 import { SitePageServices } from '@/site/sitePageServices';
 import {
@@ -242,7 +243,11 @@ export class _MyHomePageState {
     this._linksAndSignIn = new LinksAndSignIn({
       facilities: f,
       siteUrl,
-      privacyOptionsUrl: this._config.privacyOptionsUrl,
+      // The same list as the notifications' below.
+      reservedAddresses: reservedAddresses({
+        ...DEFAULT_NOTIFICATION_SETTINGS,
+        privacyOptionsUrl: this._config.privacyOptionsUrl,
+      }),
       signInHosts: this._config.signInHosts ?? [],
       signInReturnUrl: this._config.signInReturnUrl ?? '',
       host: {

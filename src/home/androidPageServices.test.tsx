@@ -70,7 +70,7 @@ function postFromPage(home: Home, data: string, senderOrigin = SITE_ORIGIN): voi
 /** The page script's secret, as the web view received it. */
 function secretOf(home: Home): string {
   const script = String(home.native().props.injectedJavaScript);
-  const secret = /var SECRET = "([0-9a-z-]+)";/.exec(script)?.[1];
+  const secret = /var SHARE_PREFIX = "([0-9a-z-]+):share:";/.exec(script)?.[1];
   if (secret === undefined) throw new Error('no page script');
   return secret;
 }
@@ -138,7 +138,7 @@ describe('Android: back online', () => {
 
 describe('Android: share from the page', () => {
   const share = (secret: string, id: number) =>
-    JSON.stringify({ secret, kind: 'share', id, title: 'Item', url: `${SITE}item/7` });
+    `${secret}:share:${JSON.stringify({ id, title: 'Item', url: `${SITE}item/7` })}`;
 
   it('opens the share sheet for the site after a touch, and tells the page how it ended', async () => {
     const home = await renderHome('android');

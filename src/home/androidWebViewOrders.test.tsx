@@ -9,6 +9,11 @@ import {
   type RowOutcome,
 } from '@test/libraryWebView';
 
+import { act } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { flushPromiseJobs } from '@test/fakes';
+
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
 
@@ -99,6 +104,26 @@ async function download(home: Home, url: string): Promise<void> {
     contentDisposition: 'attachment; filename="report.pdf"',
     mimeType: 'application/pdf',
     contentLength: 1024,
+  });
+}
+
+/**
+ * A frame's message as the library hands it to JavaScript: RNCWebView.onMessage posts it
+ * through the messaging module (dispatchDirectMessage) with `url` set to the sender as the
+ * bridge names it: the web message listener's sourceOrigin, or on web views without message
+ * listeners (the JavaScript interface, RNCWebViewBridge.postMessage) the top page's address,
+ * whichever frame posted.
+ */
+async function postFromFrame(home: Home, data: string, sender: string): Promise<void> {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onMessage(event: object): void;
+  };
+  await act(async () => {
+    module.onMessage({
+      nativeEvent: { ...page(SITE), data, url: sender },
+      messagingModuleName: home.native().props.messagingModuleName,
+    });
+    await flushPromiseJobs();
   });
 }
 
@@ -338,7 +363,39 @@ const FILE = `${SITE}files/report.pdf`;
 const PRIVACY = DEFAULT_HOME_CONFIG.privacyOptionsUrl;
 const NOT_BY_USER = (url: string) => `Hand-off cancelled, not started by the user: ${url}`;
 
+/** A message a frame can post in a flood: a JSON array of 4 MiB, no secret at its start. */
+const FLOOD = `[${'"xx",'.repeat((4 * 1024 * 1024) / 5)}1]`;
+const FLOODS = 20;
+
 const USER_ROWS: [string, Row][] = [
+  [
+    'a flood of large messages from frames, then a tapped link to a store page',
+    {
+      fromStartPage: true,
+      events: async (home) => {
+        // The policy's answer waits behind every message on the JavaScript thread, and the
+        // library lets the navigation through unchecked after 250 ms: nothing of a message
+        // that is dropped may be parsed.
+        const parse = jest.spyOn(JSON, 'parse');
+        try {
+          for (let i = 0; i < FLOODS; i++) {
+            await postFromFrame(home, FLOOD, 'https://ads.example.net');
+            await postFromFrame(home, FLOOD, NEWS);
+          }
+          expect(await tap(home, STORE)).toBe(false);
+          const parsed = parse.mock.calls.filter(([text]) => String(text).length > 1024);
+          expect(parsed).toEqual([]);
+        } finally {
+          parse.mockRestore();
+        }
+      },
+      expected: { layer: 'page', gates: none, launched: [STORE], guard: [] },
+      log: Array.from({ length: FLOODS }, () => [
+        'Page message dropped: one from https://ads.example.net',
+        'Page message dropped: one too long',
+      ]).flat(),
+    },
+  ],
   [
     "a page's script going to a store page (location=, a.click())",
     {

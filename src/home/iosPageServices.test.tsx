@@ -15,7 +15,7 @@ import { nativeEvent } from '../../test/nativeEvents';
 /** The page script's secret, as the web view received it. */
 function secretOf(home: Home): string {
   const script = String(home.native().props.injectedJavaScriptBeforeContentLoaded);
-  const secret = /var SECRET = "([0-9a-z-]+)";/.exec(script)?.[1];
+  const secret = /var SHARE_PREFIX = "([0-9a-z-]+):share:";/.exec(script)?.[1];
   if (secret === undefined) throw new Error('no page script');
   return secret;
 }
@@ -32,11 +32,7 @@ function reloads(): number {
 
 describe('iOS: print from the page', () => {
   const print = (secret: string) =>
-    JSON.stringify({
-      secret,
-      kind: 'print',
-      html: '<!DOCTYPE html><html><body>Order 12</body></html>',
-    });
+    `${secret}:print:<!DOCTYPE html><html><head></head><body>Order 12</body></html>`;
 
   it('prints the copy the site sent after a touch, and nothing without one', async () => {
     const home = await renderHome('ios');
@@ -45,7 +41,9 @@ describe('iOS: print from the page', () => {
     act(() => home.native().props.onTouchStart(nativeEvent({ touches: [] })));
     post(home, print(secretOf(home)));
     post(home, print(secretOf(home)), 'https://maps.example.com/embed');
-    expect(home.f.printer.printed).toEqual(['<!DOCTYPE html><html><body>Order 12</body></html>']);
+    expect(home.f.printer.printed).toEqual([
+      '<!DOCTYPE html><html><head></head><body>Order 12</body></html>',
+    ]);
   });
 });
 

@@ -100,6 +100,27 @@ describe('NativeSiteWebView on Android', () => {
     expect(nativeWebView().props.geolocationAllowedOrigins).toEqual(expected);
   });
 
+  it.each([
+    [{ messageOrigins: ['https://www.example.com'] }, undefined, ['https://www.example.com']],
+    [
+      {
+        messageOrigins: ['https://www.example.com'],
+        locationOrigins: ['https://maps.example.com'],
+      },
+      ['https://maps.example.com'],
+      ['https://www.example.com'],
+    ],
+    [{}, undefined, undefined],
+  ])(
+    'hands the message origins of %j to the native view, apart from the location origins',
+    (props, location, messages) => {
+      renderWebView(props);
+      expect(nativeWebView().props.geolocationAllowedOrigins).toEqual(location);
+      expect(nativeWebView().props.messagingAllowedOrigins).toEqual(messages);
+      expect(nativeWebView().props.documentStartScriptOrigins).toEqual(messages);
+    },
+  );
+
   it('keeps the same origins list while the app passes an equal one', () => {
     const { props, view } = renderWebView({ locationOrigins: ['https://www.example.com'] });
     const first = nativeWebView().props.geolocationAllowedOrigins;

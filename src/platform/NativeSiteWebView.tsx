@@ -111,6 +111,7 @@ export function NativeSiteWebView({
   onContentProcessGone,
   pageScript,
   onMessage,
+  messageOrigins,
   onNativeViewTag,
 }: SiteWebViewProps) {
   const ref = useCallback(
@@ -163,16 +164,24 @@ export function NativeSiteWebView({
 
   const onTouchStart = useCallback(() => onTouch?.(), [onTouch]);
 
-  // A native prop the library's own props do not name (the patch's RNCWebViewNativeComponent),
-  // kept the same object while the list is the same.
-  const originsKey = locationOrigins === undefined ? undefined : JSON.stringify(locationOrigins);
-  const nativeConfig = useMemo(
-    () =>
-      originsKey === undefined
-        ? undefined
-        : { props: { geolocationAllowedOrigins: JSON.parse(originsKey) as string[] } },
-    [originsKey],
-  );
+  // Native props the library's own props do not name (the patch's RNCWebViewNativeComponent),
+  // kept the same object while the lists are the same.
+  const originsKey = JSON.stringify([locationOrigins ?? null, messageOrigins ?? null]);
+  const nativeConfig = useMemo(() => {
+    const [location, messages] = JSON.parse(originsKey) as [string[] | null, string[] | null];
+    if (location === null && messages === null) return undefined;
+    return {
+      props: {
+        ...(location !== null && { geolocationAllowedOrigins: location }),
+        // The bridge's origins also run the page script before the page's own (see
+        // pageBridgeProps).
+        ...(messages !== null && {
+          messagingAllowedOrigins: messages,
+          documentStartScriptOrigins: messages,
+        }),
+      },
+    };
+  }, [originsKey]);
 
   const onLoadingStart = useCallback(
     (event: WebViewNavigationEvent) => {
@@ -222,10 +231,17 @@ export function NativeSiteWebView({
 /**
  * The page script at the start of each document (after the settings' own) and at its end,
  * top frame only, and the message handler, whose presence turns the library's bridge on.
- * Android's bridge (RNCWebView.createRNCWebViewBridge) is a web message listener for every
- * origin, or a JavaScript interface, in every frame; its injected scripts run through
- * evaluateJavascript, in the top frame only. iOS's message handler can be reached from every
- * frame too (window.webkit.messageHandlers), and reports the sending frame's address.
+ * Android's bridge (RNCWebView.createRNCWebViewBridge) is a web message listener, which with
+ * the patch's `messagingAllowedOrigins` is given to the documents of those origins only and
+ * drops every message that is not their main frame's; on web views without message listeners
+ * it is a JavaScript interface in every frame, which reports the top page's address for all.
+ * Its injected scripts run through evaluateJavascript, in the top frame only, the start script
+ * from onPageStarted, which can come after the page's first scripts; with the patch's
+ * `documentStartScriptOrigins` (the bridge's origins here) the web view also runs it when each
+ * top-frame document of those origins is created, before any script of the page, where it can
+ * (DOCUMENT_START_SCRIPT), so the scripts must do nothing when run again. iOS's message handler
+ * can be reached from every frame (window.webkit.messageHandlers), and reports the sending
+ * frame's address.
  */
 function pageBridgeProps(
   settings: SiteWebViewProps['settings'],

@@ -2,8 +2,11 @@
 export interface Cookie {
   readonly name: string;
   readonly value: string;
-  /** Domain attribute, for example ".example.com". */
-  readonly domain: string;
+  /**
+   * Domain attribute, for example ".example.com": the cookie goes to that domain's every host.
+   * Absent: the cookie is the address's host's alone (a host-only cookie).
+   */
+  readonly domain?: string;
   readonly path: string;
   /** Expiry in whole milliseconds since the Unix epoch. */
   readonly expiresMs: number;

@@ -209,6 +209,13 @@ export interface SiteWebViewProps {
    */
   readonly onMessage?: (data: string, senderUrl: string) => void;
   /**
+   * Android: the origins whose top frame alone gets the bridge (the web message listener's
+   * allowed origins, with every other frame's message dropped in native code before it costs
+   * the app anything). Absent: every frame of every origin can post. iOS has no such rule;
+   * `onMessage` judges the sender there.
+   */
+  readonly messageOrigins?: readonly string[];
+  /**
    * The tag of a native view that holds the web view, once mounted (and null when it goes
    * away): the Mobile Ads SDK finds the web view under it.
    */

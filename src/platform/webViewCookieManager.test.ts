@@ -94,3 +94,23 @@ describe('webViewCookieManager flush and header', () => {
     expect(nativeCookieManager.clearByName).toHaveBeenCalledWith(SITE, 'app_push_token', true);
   });
 });
+
+describe('webViewCookieManager host-only cookies', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+  const { domain: _domain, ...HOST_ONLY } = COOKIE;
+
+  it.each([
+    ['a value', { value: 'a; Domain=.example.com' }],
+    ['a name', { name: 'a=b;c' }],
+    ['a path', { path: '/x; Domain=.example.com' }],
+  ])('on Android refuses %s that would change the cookie line', async (_name, change) => {
+    Platform.OS = 'android';
+    await expect(webViewCookieManager.setCookie(SITE, { ...HOST_ONLY, ...change })).rejects.toThrow(
+      'Not fit for a cookie line',
+    );
+    expect(nativeCookieManager.setFromResponse).not.toHaveBeenCalled();
+  });
+});

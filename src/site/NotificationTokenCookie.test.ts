@@ -8,10 +8,12 @@ import {
   FixedClock,
 } from '@test/fakes';
 import { ANDROID_13, freshMessaging, IOS, settle } from '@test/messagingLibrary';
-import { nativeMessaging } from '@test/native';
+import { nativeCookieManager, nativeMessaging } from '@test/native';
+import { Platform } from 'react-native';
 
 import type { MessagingSystem } from '@/platform/firebasePushNotifications';
-import type { Cookie } from '@/platform/cookies';
+import type { Cookie, CookieManager } from '@/platform/cookies';
+import { webViewCookieManager } from '@/platform/webViewCookieManager';
 
 import { NotificationTokenCookie, tokenCookie } from './NotificationTokenCookie';
 
@@ -20,9 +22,11 @@ const SETTINGS = { siteUrl: SITE, cookieName: 'app_push_token' };
 const GRANTED = 1;
 const DENIED = 0;
 
-function setUp(system: MessagingSystem = IOS) {
+function setUp<C extends CookieManager = FakeCookieManager>(
+  system: MessagingSystem = IOS,
+  cookies: C = new FakeCookieManager() as unknown as C,
+) {
   const library = freshMessaging(system);
-  const cookies = new FakeCookieManager();
   const appLifecycle = new FakeAppLifecycle();
   const log = new FakeDebugLog();
   const reportError = jest.fn();
@@ -44,12 +48,18 @@ async function returnToApp(appLifecycle: FakeAppLifecycle): Promise<void> {
   await settle();
 }
 
-/** Whether a browser's cookie rules (RFC 6265 domain-match, path-match, Secure) send it. */
-function sentTo(cookie: Cookie, address: string): boolean {
+/**
+ * Whether a browser's cookie rules (RFC 6265: host-only or domain-match, path-match, Secure)
+ * send a cookie that the address `setOn` set.
+ */
+function sentTo(cookie: Cookie, setOn: string, address: string): boolean {
   const url = new URL(address);
-  const domain = cookie.domain.replace(/^\./, '');
   const host = url.hostname;
-  const domainMatch = host === domain || host.endsWith(`.${domain}`);
+  const domain = cookie.domain?.replace(/^\./, '');
+  const domainMatch =
+    domain === undefined
+      ? host === new URL(setOn).hostname
+      : host === domain || host.endsWith(`.${domain}`);
   const path = cookie.path.endsWith('/') ? cookie.path : `${cookie.path}/`;
   const pathMatch = url.pathname === cookie.path || url.pathname.startsWith(path);
   return domainMatch && pathMatch && (!cookie.secure || url.protocol === 'https:');
@@ -81,7 +91,6 @@ describe('NotificationTokenCookie', () => {
           cookie: {
             name: 'app_push_token',
             value: 'device-token-1',
-            domain: 'www.example.com',
             path: '/',
             expiresMs: FIXED_NOW_MS + 360 * 24 * 3600 * 1000,
             secure: true,
@@ -196,6 +205,148 @@ describe('NotificationTokenCookie', () => {
     ['https://www.example.com/app/', 'https://www.example.com/other/', false],
   ])('the cookie for the site %s is sent to %s: %s', (siteUrl, address, sent) => {
     const cookie = tokenCookie({ siteUrl, cookieName: 'app_push_token' }, 'token', FIXED_NOW_MS);
-    expect(sentTo(cookie, address)).toBe(sent);
+    expect(sentTo(cookie, siteUrl, address)).toBe(sent);
+  });
+
+  describe('through the web view store (the cookie library with its native side replayed)', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    /** What Android's CookieManagerModule.clearByName rejects with where the web view lacks
+     * GET_COOKIE_INFO (planCookieDeletion's Unsupported plan). */
+    const notSupported = () =>
+      Object.assign(new Error('clearByName is not supported by this WebView provider'), {
+        code: 'not_supported',
+      });
+
+    /** Grants, hands the token over, then turns notifications off and comes back. */
+    async function turnOff(system: MessagingSystem, beforeOff: () => void = () => {}) {
+      Platform.OS = system.os;
+      nativeMessaging.hasPermission.mockResolvedValue(GRANTED);
+      const set = setUp(system, webViewCookieManager);
+      set.handOver.start();
+      await settle();
+      beforeOff();
+      nativeMessaging.hasPermission.mockResolvedValue(DENIED);
+      await returnToApp(set.appLifecycle);
+      return set;
+    }
+
+    it.each<[string, MessagingSystem, string, unknown[]]>([
+      [
+        'Android',
+        ANDROID_13,
+        'setFromResponse',
+        [
+          SITE,
+          expect.stringMatching(
+            /^app_push_token=device-token-1; Expires=[^;]+; Path=\/; Secure; HttpOnly$/,
+          ),
+        ],
+      ],
+      [
+        'iOS',
+        IOS,
+        'setCookie',
+        [SITE, expect.not.objectContaining({ domain: expect.anything() }), true, true],
+      ],
+    ])(
+      'on %s writes the token cookie host-only, with no Domain',
+      async (_os, system, method, call) => {
+        Platform.OS = system.os;
+        nativeMessaging.hasPermission.mockResolvedValue(GRANTED);
+        const { handOver } = setUp(system, webViewCookieManager);
+        handOver.start();
+        await settle();
+        const native = nativeCookieManager as unknown as Record<string, jest.Mock>;
+        expect(native[method]!.mock.calls).toEqual([call]);
+        // Android's set() would add Domain=<host> (CookieManagerModule.makeCookieSetData).
+        if (system.os === 'android') expect(nativeCookieManager.setCookie).not.toHaveBeenCalled();
+      },
+    );
+
+    it('deletes the token at the service before it removes the cookie', async () => {
+      await turnOff(ANDROID_13);
+      expect(nativeMessaging.deleteToken).toHaveBeenCalledTimes(1);
+      expect(nativeCookieManager.clearByName).toHaveBeenCalledWith(SITE, 'app_push_token', true);
+      expect(nativeMessaging.deleteToken.mock.invocationCallOrder[0]).toBeLessThan(
+        nativeCookieManager.clearByName.mock.invocationCallOrder[0] ?? 0,
+      );
+    });
+
+    it('overwrites the cookie with an expired one where the web view cannot remove it', async () => {
+      const { reportError } = await turnOff(ANDROID_13, () =>
+        nativeCookieManager.clearByName.mockRejectedValueOnce(notSupported()),
+      );
+      const lines = (
+        nativeCookieManager.setFromResponse.mock.calls as unknown as [string, string][]
+      ).map((call) => call[1]);
+      expect(lines).toEqual([
+        expect.stringMatching(/^app_push_token=device-token-1;/),
+        'app_push_token=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/; Secure; HttpOnly',
+      ]);
+      // And the one earlier versions wrote with the host as its domain.
+      expect(nativeCookieManager.setCookie.mock.calls).toEqual([
+        [
+          SITE,
+          expect.objectContaining({
+            name: 'app_push_token',
+            value: '',
+            domain: 'www.example.com',
+            expires: '1970-01-01T00:00:00.000Z',
+          }),
+          true,
+          true,
+        ],
+      ]);
+      expect(nativeMessaging.deleteToken).toHaveBeenCalledTimes(1);
+      expect(reportError).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'auto-init cannot be turned off',
+        () => nativeMessaging.setAutoInitEnabled.mockRejectedValueOnce(new Error('step failed')),
+      ],
+      [
+        'the token cannot be deleted',
+        () => nativeMessaging.deleteToken.mockRejectedValueOnce(new Error('step failed')),
+      ],
+      [
+        'the cookie can be neither removed nor overwritten',
+        () => {
+          nativeCookieManager.clearByName.mockRejectedValueOnce(notSupported());
+          nativeCookieManager.setFromResponse.mockRejectedValueOnce(new Error('step failed'));
+        },
+      ],
+      [
+        'the store cannot be written to disk',
+        () => {
+          nativeCookieManager.flush.mockRejectedValueOnce(new Error('step failed'));
+        },
+      ],
+    ])('runs every other step when %s, and reports that one', async (_name, fail) => {
+      const { reportError } = await turnOff(ANDROID_13, fail);
+      expect(nativeMessaging.setAutoInitEnabled).toHaveBeenLastCalledWith(false);
+      expect(nativeMessaging.deleteToken).toHaveBeenCalled();
+      expect(nativeCookieManager.clearByName).toHaveBeenCalledTimes(1);
+      expect(nativeCookieManager.flush.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(reportError.mock.calls).toEqual([
+        [expect.objectContaining({ message: expect.stringContaining('step failed') })],
+      ]);
+    });
+
+    it('tries to delete the token again on the next return when the service failed', async () => {
+      const { appLifecycle } = await turnOff(ANDROID_13, () =>
+        nativeMessaging.deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE')),
+      );
+      expect(nativeMessaging.deleteToken).toHaveBeenCalledTimes(1);
+      await returnToApp(appLifecycle);
+      expect(nativeMessaging.deleteToken).toHaveBeenCalledTimes(2);
+      await returnToApp(appLifecycle);
+      expect(nativeMessaging.deleteToken).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -27,16 +27,15 @@ export interface TokenCookieDeps {
 const TOKEN = /^[A-Za-z0-9_:.-]{1,4096}$/;
 
 /**
- * The cookie that carries the device's token to the site: for the site's host only (not the
- * cookie domain's other hosts) and the site's path, sent over https only and hidden from the
- * page's scripts, so only the site's server reads it.
+ * The cookie that carries the device's token to the site: host-only (no domain, so no other
+ * host of the site's domain gets it) for the site's path, sent over https only and hidden from
+ * the page's scripts, so only the site's server reads it.
  */
 export function tokenCookie(settings: TokenCookieSettings, token: string, nowMs: number): Cookie {
   const site = new URL(settings.siteUrl);
   return {
     name: settings.cookieName,
     value: token,
-    domain: site.hostname,
     path: site.pathname,
     expiresMs: Math.trunc(nowMs) + COOKIE_LIFETIME_SECONDS * 1000,
     secure: true,
@@ -60,6 +59,8 @@ export class NotificationTokenCookie {
   private _queue: Promise<void> = Promise.resolve();
   /** The token the cookie holds, as set in this run. */
   private _handedOver: string | null = null;
+  /** A token the service may still hold after notifications were turned off. */
+  private _tokenAtService = false;
   private readonly _stops: (() => void)[] = [];
 
   constructor(
@@ -122,17 +123,52 @@ export class NotificationTokenCookie {
     log.print(`The notification token was handed to the site in the ${cookieName} cookie`);
   }
 
-  /** Notifications are off: the cookie goes, and so does the token at the service. */
+  /**
+   * Notifications are off: the token goes at the service first (so the site can no longer
+   * reach the device with the one it may have kept), then the cookie. Each step runs whatever
+   * the one before it did; a failure is reported, and a token not deleted is tried again the
+   * next time.
+   */
   private async _takeBack(): Promise<void> {
-    const { notifications, cookies } = this._deps;
+    const { notifications, cookies, reportError } = this._deps;
     const { siteUrl, cookieName } = this._settings;
     const held =
-      this._handedOver !== null || hasCookie(await cookies.cookieHeader(siteUrl), cookieName);
+      this._handedOver !== null ||
+      this._tokenAtService ||
+      hasCookie(await cookies.cookieHeader(siteUrl), cookieName);
     if (!held) return;
-    await cookies.removeCookie(siteUrl, cookieName);
-    this._handedOver = null;
-    await cookies.flush();
-    await notifications.setAutoStart(false);
-    await notifications.deleteToken();
+    const step = async (run: () => Promise<void>): Promise<boolean> => {
+      try {
+        await run();
+        return true;
+      } catch (error) {
+        reportError(error);
+        return false;
+      }
+    };
+    await step(() => notifications.setAutoStart(false));
+    this._tokenAtService = !(await step(() => notifications.deleteToken()));
+    if (await step(() => this._removeCookie())) this._handedOver = null;
+    await step(() => cookies.flush());
+  }
+
+  /**
+   * Removes the cookie, or where the store cannot remove one by name (Android's web views
+   * without GET_COOKIE_INFO), overwrites it with an empty one that has expired, which the
+   * store drops: the host-only one this app writes, and the one with the site's host as its
+   * domain that earlier versions wrote.
+   */
+  private async _removeCookie(): Promise<void> {
+    const { cookies, log } = this._deps;
+    const { siteUrl, cookieName } = this._settings;
+    try {
+      await cookies.removeCookie(siteUrl, cookieName);
+      return;
+    } catch (error) {
+      log.print(`The ${cookieName} cookie could not be removed, so it expires: ${String(error)}`);
+    }
+    const expired = { ...tokenCookie(this._settings, '', 0), expiresMs: 0 };
+    await cookies.setCookie(siteUrl, expired);
+    await cookies.setCookie(siteUrl, { ...expired, domain: new URL(siteUrl).hostname });
   }
 }

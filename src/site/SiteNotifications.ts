@@ -12,6 +12,7 @@ import type { NavigationRequest } from '@/platform/webView';
 import { NotificationOpener } from './NotificationOpener';
 import { NotificationPermissionDesk } from './NotificationPermissionDesk';
 import { NotificationTokenCookie } from './NotificationTokenCookie';
+import { reservedAddresses } from './reservedAddresses';
 
 /** The build-time settings of push notifications. */
 export interface NotificationSettings {
@@ -63,7 +64,7 @@ export class SiteNotifications {
       {
         siteUrl,
         addressKey: settings.addressKey,
-        reservedAddresses: [settings.privacyOptionsUrl, settings.permissionUrl],
+        reservedAddresses: reservedAddresses(settings),
       },
       { ...facilities, notifications, reportError },
     );

@@ -106,17 +106,19 @@ class HeldHaptics implements Haptics {
 
 // Poisons the page before any call: setters and getters on Object.prototype under every name
 // the bridge's own objects use, a `then` that would turn them into thenables, and a record of
-// whatever reaches them.
+// whatever reaches them. `value` comes last: once it is on the prototype, a descriptor with
+// accessors and no value of its own is refused, and the rest would not be defined.
 const POISON_PROTOTYPE = `
   window.caught = [];
-  ['id', 'call', 'kind', 'token', 'secret', 'resolve', 'reject', 'value', 'hapticKind', 'then']
+  ['id', 'call', 'kind', 'token', 'secret', 'resolve', 'reject', 'hapticKind', 'then', 'value']
     .forEach(function (name) {
       Object.defineProperty(Object.prototype, name, {
         configurable: true,
         get: function () { window.caught.push('get ' + name); return undefined; },
         set: function (value) { window.caught.push('set ' + name + ' ' + String(value)); }
       });
-    });`;
+    });
+  window.poisonInPlace = true;`;
 
 /** What the site's declaration file (docs/siteApp.d.ts) declares. */
 function declared() {
@@ -479,15 +481,16 @@ describeInChromium('the siteApp object in Chromium', () => {
     await frame.evaluate((secret) => {
       const bridge = (window as unknown as { ReactNativeWebView: { postMessage(d: string): void } })
         .ReactNativeWebView;
-      bridge.postMessage(JSON.stringify({ kind: 'app', id: 1, call: 'credentials.get' }));
+      bridge.postMessage(`app:${JSON.stringify({ id: 1, call: 'credentials.get' })}`);
       // Even with the secret (had a page leaked it), another origin is refused.
-      bridge.postMessage(JSON.stringify({ kind: 'app', id: 2, call: 'credentials.get', secret }));
+      bridge.postMessage(`${secret}:app:${JSON.stringify({ id: 2, call: 'credentials.get' })}`);
     }, SECRET);
     await settled(frame);
     expect(received).toHaveLength(2);
     expect(vault.prompts).toEqual([]);
+    // The sender's origin is looked at first: neither message is read any further.
     expect(log.lines).toEqual([
-      'Page message dropped: one without the secret',
+      `Page message dropped: one from ${other.origin}`,
       `Page message dropped: one from ${other.origin}`,
     ]);
     await page.close();
@@ -496,18 +499,21 @@ describeInChromium('the siteApp object in Chromium', () => {
   it('works on a page that poisons Object.prototype, whose setters see none of the calls', async () => {
     poison = POISON_PROTOTYPE;
     const { page, tap, received, vault } = await openSite();
+    expect(await page.evaluate(() => (window as { poisonInPlace?: boolean }).poisonInPlace)).toBe(
+      true,
+    );
     await page.evaluate(() => {
       (window as unknown as { caught: string[] }).caught.length = 0;
     });
     expect(await tap(`siteApp.credentials.store('${TOKEN}')`)).toEqual(['resolved null']);
     expect(await tap('siteApp.credentials.get()')).toEqual([`resolved "${TOKEN}"`]);
     expect(vault.kept).toBe(TOKEN);
-    expect(JSON.parse(received[0]!.data)).toEqual({
-      kind: 'app',
+    const prefix = `${SECRET}:app:`;
+    expect(received[0]!.data.startsWith(prefix)).toBe(true);
+    expect(JSON.parse(received[0]!.data.slice(prefix.length))).toEqual({
       id: 1,
       call: 'credentials.store',
       token: TOKEN,
-      secret: SECRET,
     });
     const caught = await page.evaluate(() => (window as unknown as { caught: string[] }).caught);
     expect(caught.filter((line) => line.includes(TOKEN) || line.includes(SECRET))).toEqual([]);

@@ -1,4 +1,4 @@
-import { APP_CALL_KIND, SETTLE_CALL_FUNCTION } from '@/appBridge/AppBridgeCalls';
+import { SETTLE_CALL_FUNCTION } from '@/appBridge/AppBridgeCalls';
 import {
   APP_BRIDGE_GLOBAL,
   APP_BRIDGE_VERSION,
@@ -10,43 +10,52 @@ import {
  * `window.siteApp`: its `version`, the `features` this build has, and one promise-returning
  * function per call (share, print, the review sheet, haptics, credentials). It is included in
  * `pageBridgeScript`'s function, after the share and print code, and uses these of its names:
- * `post(message)` (sends a message with the secret), `hasActivation()` and `consumed` (the
- * user's activation, used up by a call that needs it), `domException(name, message)`, and
- * `share`, `canShare`, `print` (the script's own, where the web view has none).
+ * `post(prefix, body)` (sends a message), `quoted(text)` (a JSON string literal),
+ * `hasActivation()` and `consumed` (the user's activation, used up by a call that needs it),
+ * `domException(name, message)`, `bind` (Function.prototype.bind as the script found it), and
+ * `share`, `canShare`, `print` (the script's own, where the web view has none). A call's
+ * message is `appPrefix` (the secret and the kind, see `messagePrefix`) and a JSON object of
+ * its `id`, `call` and own fields.
  *
  * A call whose feature is off rejects with NotSupportedError, one that needs a tap and follows
  * none with NotAllowedError, a second of the same kind while one is open with
  * InvalidStateError; all before anything is posted. The app settles the rest through
- * `SETTLE_CALL_FUNCTION`, which no page script can replace. What the script keeps for itself
- * (its messages, the open calls) has no prototype, so a page that adds setters or getters to
- * `Object.prototype` neither sees nor changes them; the functions it calls are taken when it
- * is installed, before the page's own scripts run.
+ * `SETTLE_CALL_FUNCTION`, which no page script can replace. Nothing a call runs is the page's
+ * to replace after the script is installed: what the script keeps for itself (the open calls)
+ * has no prototype, so a page that adds setters or getters to `Object.prototype` neither sees
+ * nor changes it; a message is a string joined here with + and `quoted`, never an object or the
+ * page's `JSON.stringify`; and every function called is taken at installation, before the
+ * page's own scripts run. Neither the secret nor a token the page hands in passes through
+ * anything of the page's.
  *
  * Written for old web views: no arrow functions, no classes, no `let`.
  */
-export function appBridgeScript(features: readonly AppBridgeFeature[]): string {
+export function appBridgeScript(appPrefix: string, features: readonly AppBridgeFeature[]): string {
   return `
   (function (features) {
     var NAME = ${JSON.stringify(APP_BRIDGE_GLOBAL)};
     var SETTLE_CALL = ${JSON.stringify(SETTLE_CALL_FUNCTION)};
-    if (Object.prototype.hasOwnProperty.call(window, NAME)) return;
+    var APP_PREFIX = ${JSON.stringify(appPrefix)};
+    if (NAME in window) return;
     var create = Object.create;
     var freeze = Object.freeze;
     var define = Object.defineProperty;
     var NativePromise = Promise;
+    var rejectWith = bind.call(NativePromise.reject, NativePromise);
+    var resolveWith = bind.call(NativePromise.resolve, NativePromise);
     var has = create(null);
     for (var f = 0; f < features.length; f++) has[features[f]] = true;
-    var navigatorShare = typeof navigator.share === 'function' ? navigator.share : share;
-    var navigatorCanShare = typeof navigator.canShare === 'function' ? navigator.canShare : canShare;
+    var shareNow = bind.call(typeof navigator.share === 'function' ? navigator.share : share, navigator);
+    var canShareNow = bind.call(typeof navigator.canShare === 'function' ? navigator.canShare : canShare, navigator);
 
     function rejected(name, message) {
-      return NativePromise.reject(domException(name, message));
+      return rejectWith(domException(name, message));
     }
 
     var open = create(null);
     var nextCallId = 1;
-    // Posts one call; fields is a list of [name, value] pairs.
-    function call(name, feature, needsTap, fields) {
+    // Posts one call; fields is the rest of its JSON object, each field led by a comma.
+    function callApp(name, feature, needsTap, fields) {
       if (has[feature] !== true) {
         return rejected('NotSupportedError', 'This app has no ' + feature + '.');
       }
@@ -64,13 +73,8 @@ export function appBridgeScript(features: readonly AppBridgeFeature[]): string {
         entry.resolve = resolve;
         entry.reject = reject;
         open[name] = entry;
-        var message = create(null);
-        message.kind = ${JSON.stringify(APP_CALL_KIND)};
-        message.id = id;
-        message.call = name;
-        for (var i = 0; i < fields.length; i++) message[fields[i][0]] = fields[i][1];
         try {
-          post(message);
+          post(APP_PREFIX, '{"id":' + id + ',"call":' + quoted(name) + fields + '}');
         } catch (error) {
           open[name] = undefined;
           reject(domException('OperationError', 'The app could not be reached.'));
@@ -89,23 +93,23 @@ export function appBridgeScript(features: readonly AppBridgeFeature[]): string {
         return;
       }
     }
-    define(window, SETTLE_CALL, { value: settle });
+    define(window, SETTLE_CALL, { __proto__: null, value: settle });
 
     var credentials = freeze({
       store: function (token) {
         if (typeof token !== 'string') {
-          return NativePromise.reject(new TypeError('The token must be a string.'));
+          return rejectWith(new TypeError('The token must be a string.'));
         }
-        return call('credentials.store', 'credentials', true, [['token', token]]);
+        return callApp('credentials.store', 'credentials', true, ',"token":' + quoted(token));
       },
       get: function () {
-        return call('credentials.get', 'credentials', true, []);
+        return callApp('credentials.get', 'credentials', true, '');
       },
       clear: function () {
-        return call('credentials.clear', 'credentials', false, []);
+        return callApp('credentials.clear', 'credentials', false, '');
       },
       state: function () {
-        return call('credentials.state', 'credentials', false, []);
+        return callApp('credentials.state', 'credentials', false, '');
       }
     });
     var bridge = freeze({
@@ -113,25 +117,25 @@ export function appBridgeScript(features: readonly AppBridgeFeature[]): string {
       features: freeze(features.slice()),
       share: function (data) {
         if (has.share !== true) return rejected('NotSupportedError', 'This app has no share.');
-        return navigatorShare.call(navigator, data);
+        return shareNow(data);
       },
       canShare: function (data) {
-        return has.share === true && navigatorCanShare.call(navigator, data);
+        return has.share === true && canShareNow(data);
       },
       print: function () {
         if (has.print !== true) return rejected('NotSupportedError', 'This app has no print.');
         if (!hasActivation()) return rejected('NotAllowedError', 'Must be handling a user gesture.');
         print();
-        return NativePromise.resolve(undefined);
+        return resolveWith(undefined);
       },
       requestReview: function () {
-        return call('requestReview', 'requestReview', true, []);
+        return callApp('requestReview', 'requestReview', true, '');
       },
       haptic: function (kind) {
-        return call('haptic', 'haptic', true, [['hapticKind', String(kind)]]);
+        return callApp('haptic', 'haptic', true, ',"hapticKind":' + quoted(toText(kind)));
       },
       credentials: credentials
     });
-    define(window, NAME, { value: bridge, enumerable: true });
+    define(window, NAME, { __proto__: null, value: bridge, enumerable: true });
   })(${JSON.stringify(features)});`;
 }

@@ -1,9 +1,11 @@
 import { FakeDebugLog, FakeIncomingLinks } from '@test/fakes';
 
 import { IncomingLinkHandler } from './incomingLinkHandler';
+import { reservedAddresses } from './reservedAddresses';
 
 const SITE = 'https://www.example.com/';
 const PRIVACY = 'https://www.example.com/app-privacy-options';
+const PERMISSION = 'https://www.example.com/app-notifications';
 
 function setUp(links = new FakeIncomingLinks(), takenBySignIn?: (url: string) => boolean) {
   const log = new FakeDebugLog();
@@ -12,7 +14,7 @@ function setUp(links = new FakeIncomingLinks(), takenBySignIn?: (url: string) =>
     links,
     log,
     siteUrl: SITE,
-    privacyOptionsUrl: PRIVACY,
+    reservedAddresses: reservedAddresses({ privacyOptionsUrl: PRIVACY, permissionUrl: PERMISSION }),
     takenBySignIn,
     load: (url) => loaded.push(url),
   });
@@ -70,11 +72,18 @@ describe('IncomingLinkHandler', () => {
     expect(log.lines).toEqual([`Incoming link ignored, not an address of the site: ${url}`]);
   });
 
-  it('never loads the privacy options address, which the web view must not show', () => {
+  it.each<[string, string]>([
+    ['the privacy options address', PRIVACY],
+    ['the notification permission address', PERMISSION],
+    [
+      'the notification permission address as a link may spell it',
+      'HTTPS://www.Example.com/app-notifications',
+    ],
+  ])('never loads %s, which opens something of the app rather than a page', (_name, url) => {
     const { links, loaded, log } = setUp();
-    links.arrive(PRIVACY);
+    links.arrive(url);
     expect(loaded).toEqual([]);
-    expect(log.lines).toEqual([`Incoming link ignored, the privacy options address: ${PRIVACY}`]);
+    expect(log.lines).toEqual([`Incoming link ignored, a reserved address: ${url}`]);
   });
 
   it('cuts a long ignored address short in the debug line', () => {

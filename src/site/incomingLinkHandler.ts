@@ -9,13 +9,13 @@ import type { IncomingLinks } from '@/platform/incomingLinks';
 
 import { loggedAddress } from './loggedAddress';
 import { isSiteAddress } from './navigationPolicy';
-import { isPrivacyOptionsAddress } from './privacyOptionsAddress';
 
 export interface IncomingLinkOptions {
   readonly links: IncomingLinks;
   readonly log: DebugLog;
   readonly siteUrl: string;
-  readonly privacyOptionsUrl: string;
+  /** Addresses never loaded from a link (see `reservedAddresses`). */
+  readonly reservedAddresses: readonly string[];
   /**
    * Shown each link first; answers true when it ends an open sign-in, which then loads it
    * itself (Android hands the sign-in's return to the app as a link).
@@ -57,7 +57,7 @@ export class IncomingLinkHandler {
   }
 
   private _receive(url: string): void {
-    const { log, siteUrl, privacyOptionsUrl, takenBySignIn, load } = this._options;
+    const { log, siteUrl, reservedAddresses, takenBySignIn, load } = this._options;
     if (!isSiteAddress(url, siteUrl)) {
       log.print(`Incoming link ignored, not an address of the site: ${loggedAddress(url)}`);
       return;
@@ -70,8 +70,8 @@ export class IncomingLinkHandler {
       log.print(`Incoming link ignored, not a whole address: ${loggedAddress(url)}`);
       return;
     }
-    if (isPrivacyOptionsAddress(address, privacyOptionsUrl)) {
-      log.print(`Incoming link ignored, the privacy options address: ${loggedAddress(url)}`);
+    if (reservedAddresses.includes(address)) {
+      log.print(`Incoming link ignored, a reserved address: ${loggedAddress(url)}`);
       return;
     }
     this._handled = true;

@@ -17,7 +17,7 @@ function setUp(facilities: FakeFacilities, signInHosts = ['accounts.google.com']
   const links = new LinksAndSignIn({
     facilities,
     siteUrl: SITE,
-    privacyOptionsUrl: 'https://www.example.com/app-privacy-options',
+    reservedAddresses: ['https://www.example.com/app-privacy-options'],
     signInHosts,
     signInReturnUrl: signInHosts.length ? RETURN : '',
     host: {

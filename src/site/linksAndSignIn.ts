@@ -18,7 +18,8 @@ export interface LinksAndSignInOptions {
     readonly log: DebugLog;
   };
   readonly siteUrl: string;
-  readonly privacyOptionsUrl: string;
+  /** Addresses never loaded from a link (see `reservedAddresses`). */
+  readonly reservedAddresses: readonly string[];
   readonly signInHosts: readonly string[];
   readonly signInReturnUrl: string;
   /** The screen: what it shows, how it loads a site address, how it hands one on. */
@@ -44,7 +45,7 @@ export class LinksAndSignIn {
       links: facilities.incomingLinks,
       log: facilities.log,
       siteUrl: options.siteUrl,
-      privacyOptionsUrl: options.privacyOptionsUrl,
+      reservedAddresses: options.reservedAddresses,
       takenBySignIn: (url) => this._desk.takeIncomingLink(url),
       load: (url) => host.loadSiteAddress(url),
     });

@@ -1,6 +1,6 @@
 import { FakeContentShareSheet, FakeDebugLog, FakePrinter } from '../../test/fakes';
 
-import { PageBridge } from './pageBridge';
+import { MAX_MESSAGE_LENGTH, MAX_PRINT_LENGTH, PageBridge } from './pageBridge';
 
 const SITE = 'https://www.example.com/';
 const SECRET = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -11,6 +11,8 @@ function setUp({ userActed = true } = {}) {
   const log = new FakeDebugLog();
   const scripts: string[] = [];
   const tap = { acted: userActed };
+  /** The calls of the siteApp object the bridge handed on, as parsed. */
+  const appCalls: Readonly<Record<string, unknown>>[] = [];
   const bridge = new PageBridge({
     siteUrl: SITE,
     secret: SECRET,
@@ -19,6 +21,7 @@ function setUp({ userActed = true } = {}) {
     userActed: () => tap.acted,
     runInPage: (script) => scripts.push(script),
     log,
+    appCalls: { features: ['share', 'print', 'haptic'], receive: (call) => appCalls.push(call) },
   });
   /** How the page was told each share ended: [id, refusal or null], from the scripts run in it. */
   const settled = () =>
@@ -27,17 +30,28 @@ function setUp({ userActed = true } = {}) {
       if (match === null) throw new Error(`Not a settle script: ${script}`);
       return [Number(match[1]), JSON.parse(match[2]!) as string | null];
     });
-  return { bridge, shareSheet, printer, log, settled, tap };
+  return { bridge, shareSheet, printer, log, settled, tap, appCalls };
 }
 
-const message = (fields: Record<string, unknown>) => JSON.stringify({ secret: SECRET, ...fields });
+const SHARE_PREFIX = `${SECRET}:share:`;
+const PRINT_PREFIX = `${SECRET}:print:`;
+/** A share as the page script sends it: the secret and the kind, then the share as JSON. */
 const share = (id: number, fields: Record<string, unknown> = { url: `${SITE}item/7` }) =>
-  message({ kind: 'share', id, ...fields });
+  SHARE_PREFIX + JSON.stringify({ id, ...fields });
+const APP_PREFIX = `${SECRET}:app:`;
+/** A call of the siteApp object as the page script sends it. */
+const appCall = (
+  fields: Record<string, unknown> = { id: 1, call: 'haptic', hapticKind: 'light' },
+) => APP_PREFIX + JSON.stringify(fields);
+const print = (html = '<!DOCTYPE html><html><head></head><body>Order</body></html>') =>
+  PRINT_PREFIX + html;
 
 /** Lets the share sheet's promise callbacks run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PageBridge', () => {
+  // What a frame can post, as each platform names the sender: Android the frame's origin
+  // (RNCWebView.createRNCWebViewBridge, onPostMessage's sourceOrigin), iOS the frame's address.
   describe.each<[string, unknown, string, boolean]>([
     ['a share from the site with the secret', share(1), SITE, true],
     [
@@ -46,15 +60,17 @@ describe('PageBridge', () => {
       'https://www.example.com',
       true,
     ],
+    ['a share without the secret', `share:${JSON.stringify({ id: 1, url: SITE })}`, SITE, false],
     [
-      'a share without the secret',
-      JSON.stringify({ kind: 'share', id: 1, url: SITE }),
+      'a share with another secret',
+      `${'0'.repeat(32)}:share:${JSON.stringify({ id: 1, url: SITE })}`,
       SITE,
       false,
     ],
+    ['a share with the secret inside the text, not at its start', ` ${share(1)}`, SITE, false],
     [
-      'a share with another secret',
-      JSON.stringify({ kind: 'share', id: 1, url: SITE, secret: 'guess' }),
+      'a share with the secret in the old form, as a JSON field',
+      JSON.stringify({ secret: SECRET, kind: 'share', id: 1, url: SITE }),
       SITE,
       false,
     ],
@@ -64,13 +80,31 @@ describe('PageBridge', () => {
       'https://ads.example.net/frame',
       false,
     ],
+    [
+      'a share with the secret from a host that only begins like the site',
+      share(1),
+      'https://www.example.com.evil.example/',
+      false,
+    ],
     ['a share with the secret from no address', share(1), '', false],
-    ['text that is no JSON', `{"secret":"${SECRET}",`, SITE, false],
-    ['a JSON array', JSON.stringify([SECRET, 'share']), SITE, false],
+    ['a share whose body is no JSON', `${SHARE_PREFIX}{"id":1,`, SITE, false],
+    ['a share whose body is a JSON array', `${SHARE_PREFIX}[1]`, SITE, false],
+    ['a share whose body is JSON null', `${SHARE_PREFIX}null`, SITE, false],
     ['no text at all', { secret: SECRET, kind: 'share', id: 1 }, SITE, false],
-    ['a message of another kind', message({ kind: 'download', url: SITE }), SITE, false],
-    ['a share without an id', message({ kind: 'share', url: SITE }), SITE, false],
-    ['a share with a fractional id', message({ kind: 'share', id: 1.5, url: SITE }), SITE, false],
+    [
+      'a message of another kind with the secret',
+      `${SECRET}:download:${JSON.stringify({ url: SITE })}`,
+      SITE,
+      false,
+    ],
+    ['a share without an id', `${SHARE_PREFIX}${JSON.stringify({ url: SITE })}`, SITE, false],
+    ['a share with a fractional id', share(1.5), SITE, false],
+    [
+      'a share with the secret, longer than any share',
+      share(1, { text: ' '.repeat(MAX_MESSAGE_LENGTH) }),
+      SITE,
+      false,
+    ],
   ])('%s', (_name, data, sender, counts) => {
     it(counts ? 'opens the share sheet' : 'is dropped without an answer', () => {
       const { bridge, shareSheet, settled, log } = setUp();
@@ -78,6 +112,53 @@ describe('PageBridge', () => {
       expect(shareSheet.opened).toHaveLength(counts ? 1 : 0);
       expect(settled()).toEqual([]);
       if (!counts) expect(log.lines).toEqual([expect.stringMatching(/^Page message dropped/)]);
+    });
+  });
+
+  describe('a message it drops', () => {
+    let parse: jest.SpyInstance;
+    beforeEach(() => {
+      parse = jest.spyOn(JSON, 'parse');
+    });
+    afterEach(() => parse.mockRestore());
+
+    // A frame's message reaches the same JavaScript thread that answers the navigation policy;
+    // the answer must not wait on what is dropped anyway.
+    it.each<[string, string, string]>([
+      [
+        'a large message from another origin',
+        share(1, { text: 'x'.repeat(60_000) }),
+        'https://ads.example.net',
+      ],
+      [
+        'text longer than any print, from the site',
+        `[${'1,'.repeat(MAX_PRINT_LENGTH / 2)}1]`,
+        SITE,
+      ],
+      ['a JSON array from the site without the secret', `[${'1,'.repeat(100_000)}1]`, SITE],
+      ['a print from another origin', print(), 'https://ads.example.net'],
+      ['a siteApp call from another origin', appCall(), 'https://ads.example.net'],
+      [
+        'a siteApp call with the secret, longer than any share',
+        appCall({ id: 1, call: 'haptic', hapticKind: 'x'.repeat(MAX_MESSAGE_LENGTH) }),
+        SITE,
+      ],
+    ])('is never parsed: %s', (_name, data, sender) => {
+      const { bridge, shareSheet, printer } = setUp();
+      bridge.receive(data, sender);
+      expect(parse).not.toHaveBeenCalled();
+      expect(shareSheet.opened).toEqual([]);
+      expect(printer.printed).toEqual([]);
+    });
+
+    it('drops a flood from one frame unread, one debug line each', () => {
+      const { bridge, log } = setUp();
+      const big = `[${'"aaaa",'.repeat(200_000)}1]`;
+      for (let i = 0; i < 50; i++) bridge.receive(big, 'https://ads.example.net');
+      expect(parse).not.toHaveBeenCalled();
+      expect(new Set(log.lines)).toEqual(
+        new Set(['Page message dropped: one from https://ads.example.net']),
+      );
     });
   });
 
@@ -152,15 +233,55 @@ describe('PageBridge', () => {
     expect(log.lines).toEqual([expect.stringContaining('web view gone')]);
   });
 
-  describe('print', () => {
-    const print = (html: unknown = '<!DOCTYPE html><html><body>Order</body></html>') =>
-      message({ kind: 'print', html });
+  describe('siteApp calls', () => {
+    it.each<[string, unknown, string, boolean]>([
+      ['a call from the site with the secret', appCall(), SITE, true],
+      ['a call from another origin', appCall(), 'https://ads.example.net/frame', false],
+      [
+        'a call without the secret',
+        `app:${JSON.stringify({ id: 1, call: 'haptic' })}`,
+        SITE,
+        false,
+      ],
+      ['a call with another secret', `${'0'.repeat(32)}:app:{"id":1}`, SITE, false],
+      [
+        'a call with the secret in the old form, as a JSON field',
+        JSON.stringify({ secret: SECRET, kind: 'app', id: 1, call: 'haptic' }),
+        SITE,
+        false,
+      ],
+      ['a call whose body is no JSON', `${APP_PREFIX}{"id":1,`, SITE, false],
+      ['a call whose body is a JSON string', `${APP_PREFIX}"haptic"`, SITE, false],
+      [
+        'a call longer than any share',
+        appCall({ id: 1, call: 'credentials.store', token: 'x'.repeat(MAX_MESSAGE_LENGTH) }),
+        SITE,
+        false,
+      ],
+    ])('%s', (_name, data, sender, handed) => {
+      const { bridge, appCalls, shareSheet, log } = setUp();
+      bridge.receive(data, sender);
+      expect(appCalls).toEqual(handed ? [{ id: 1, call: 'haptic', hapticKind: 'light' }] : []);
+      expect(shareSheet.opened).toEqual([]);
+      expect(log.lines).toEqual(handed ? [] : [expect.stringMatching(/^Page message dropped/)]);
+    });
 
+    it('hands on a call carrying a field a share has, and shares nothing', () => {
+      const { bridge, appCalls, shareSheet, printer } = setUp();
+      bridge.receive(appCall({ id: 2, call: 'haptic', hapticKind: 'heavy', url: SITE }), SITE);
+      expect(appCalls).toEqual([{ id: 2, call: 'haptic', hapticKind: 'heavy', url: SITE }]);
+      expect([shareSheet.opened, printer.printed]).toEqual([[], []]);
+    });
+  });
+
+  describe('print', () => {
     it('prints the page the site sent after a tap, one dialog at a time', async () => {
       const { bridge, printer } = setUp();
       bridge.receive(print(), SITE);
       bridge.receive(print('<html>again</html>'), SITE);
-      expect(printer.printed).toEqual(['<!DOCTYPE html><html><body>Order</body></html>']);
+      expect(printer.printed).toEqual([
+        '<!DOCTYPE html><html><head></head><body>Order</body></html>',
+      ]);
       printer.finish();
       await settle();
       bridge.receive(print('<html>later</html>'), SITE);
@@ -170,14 +291,31 @@ describe('PageBridge', () => {
     it.each<[string, unknown, string, boolean]>([
       ['without a tap', print(), SITE, false],
       ['from another origin', print(), 'https://ads.example.net/', true],
-      ['without the secret', JSON.stringify({ kind: 'print', html: '<p>x</p>' }), SITE, true],
+      ['without the secret', 'print:<p>x</p>', SITE, true],
+      ['with another secret', `${'0'.repeat(32)}:print:<p>x</p>`, SITE, true],
       ['without a document', print(''), SITE, true],
-      ['with a document that is no text', print({ html: 1 }), SITE, true],
+      ['longer than any print', print(`<p>${'x'.repeat(MAX_PRINT_LENGTH)}</p>`), SITE, true],
     ])('prints nothing %s', (_name, data, sender, userActed) => {
       const { bridge, printer, settled } = setUp({ userActed });
       bridge.receive(data, sender);
       expect(printer.printed).toEqual([]);
       expect(settled()).toEqual([]);
+    });
+
+    it('takes a print longer than any other message', () => {
+      const { bridge, printer } = setUp();
+      const long = `<!DOCTYPE html><html><head></head><body><p>${'x'.repeat(MAX_MESSAGE_LENGTH)}</p></body></html>`;
+      bridge.receive(print(long), SITE);
+      expect(printer.printed).toEqual([long]);
+    });
+
+    it('sends the printer the document made inert', () => {
+      const { bridge, printer } = setUp();
+      bridge.receive(
+        print('<p onclick="steal()">Order</p><script>steal()</script><iframe src="/x"></iframe>'),
+        SITE,
+      );
+      expect(printer.printed).toEqual(['<html><head></head><body><p>Order</p></body></html>']);
     });
 
     it('takes a new print after a failed one', async () => {

@@ -6,7 +6,13 @@ import type { Printer } from '@/platform/printer';
 import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
 import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
-import { pageBridgeScript, SETTLE_FUNCTION } from './pageBridgeScript';
+import {
+  MAX_SHARE_FIELD_LENGTH,
+  messagePrefix,
+  pageBridgeScript,
+  SETTLE_FUNCTION,
+} from './pageBridgeScript';
+import { printableDocument } from './printableDocument';
 
 export interface PageBridgeDeps {
   readonly siteUrl: string;
@@ -33,11 +39,14 @@ export interface PageBridgeDeps {
 type ShareRefusal =
   'AbortError' | 'NotAllowedError' | 'InvalidStateError' | 'TypeError' | 'DataError';
 
-/** Longer messages are nobody's: a printed page of a few megabytes stays well below. */
-export const MAX_MESSAGE_LENGTH = 16 * 1024 * 1024;
+/**
+ * The longest message but a print: a share of the three fields at their longest, each code
+ * unit written as a JSON escape. Longer ones are dropped before anything else is read of them.
+ */
+export const MAX_MESSAGE_LENGTH = 3 * 6 * MAX_SHARE_FIELD_LENGTH + 1024;
 
-/** The longest title, text or address a share may carry. */
-const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
+/** The longest print of the site's: a printed page of a few megabytes stays well below. */
+export const MAX_PRINT_LENGTH = 16 * 1024 * 1024;
 
 function originOf(address: string): string | null {
   try {
@@ -73,15 +82,26 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
 }
 
 /**
- * The app's side of the page's share and print calls (see `pageBridgeScript`). A message
- * counts only when it carries this web view's secret, comes from the site's origin, is one of
- * the two the script sends, and follows the user's own action; every other message is dropped
- * with a debug line and no answer. A share opens the system's sheet, one at a time, and its
- * outcome settles the page's promise; a print sends the page's copy to the printer, one at a
- * time. Nothing here throws.
+ * The app's side of the page's share and print calls and of its `siteApp` object's (see
+ * `pageBridgeScript`). A message counts only when it comes from the site's origin, begins with
+ * this web view's secret, is one of the three the script sends (a share, a print, a call of the
+ * `siteApp` object), and follows the user's own action where it needs one; every other
+ * message is dropped with a debug line and no answer. What decides that is read in the order of
+ * its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
+ * JavaScript thread answers the navigation policy, whose late answer the web view does not wait
+ * for): the sender's address, then the length (a print may be long, nothing else), then the
+ * secret as the text's first characters; nothing is parsed before all three hold. A call of the `siteApp`
+ * object is parsed then and handed to `appCalls`, which answers it. A share opens the
+ * system's sheet, one at a time, and its outcome settles the page's promise; a print sends the
+ * page's copy, made inert, to the printer, one at a time. Nothing here throws.
  */
 export class PageBridge {
   private readonly _siteOrigin: string;
+  private readonly _sharePrefix: string;
+  private readonly _printPrefix: string;
+  private readonly _appPrefix: string;
+  /** The last sender's address and whether it was the site's: a flood repeats one sender. */
+  private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
   private _printing = false;
 
@@ -89,6 +109,14 @@ export class PageBridge {
     const origin = originOf(_deps.siteUrl);
     if (origin === null) throw new Error(`Not a web address: ${_deps.siteUrl}`);
     this._siteOrigin = origin;
+    this._sharePrefix = messagePrefix(_deps.secret, 'share');
+    this._printPrefix = messagePrefix(_deps.secret, 'print');
+    this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
+  }
+
+  /** The site's origin, the only one whose top frame's messages count. */
+  get origin(): string {
+    return this._siteOrigin;
   }
 
   /** The script for the web view's top frame, at the start and at the end of each load. */
@@ -102,40 +130,60 @@ export class PageBridge {
    * without message listeners; iOS: the frame's address).
    */
   receive(data: unknown, senderUrl: string): void {
-    const message = this._parse(data, senderUrl);
-    if (message === null) return;
-    if (message.kind === 'share') {
-      this._share(message);
-    } else if (message.kind === 'print') {
-      this._print(message);
-    } else if (message.kind === APP_CALL_KIND && this._deps.appCalls !== undefined) {
-      this._deps.appCalls.receive(message);
+    if (!this._isSite(senderUrl)) {
+      this._drop(`from ${senderUrl}`);
+      return;
+    }
+    if (typeof data !== 'string') {
+      this._drop('that is no text');
+      return;
+    }
+    const isPrint = data.startsWith(this._printPrefix);
+    if (data.length > (isPrint ? MAX_PRINT_LENGTH : MAX_MESSAGE_LENGTH)) {
+      this._drop('too long');
+    } else if (isPrint) {
+      this._print(data.slice(this._printPrefix.length));
+    } else if (data.startsWith(this._sharePrefix)) {
+      this._receiveShare(data.slice(this._sharePrefix.length));
+    } else if (data.startsWith(this._appPrefix)) {
+      this._receiveAppCall(data.slice(this._appPrefix.length));
     } else {
-      this._drop('of an unknown kind');
+      this._drop('without the secret');
     }
   }
 
-  private _parse(data: unknown, senderUrl: string): Record<string, unknown> | null {
-    if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) {
-      this._drop('that is no text of a sensible length');
-      return null;
+  private _isSite(senderUrl: string): boolean {
+    if (this._lastSender?.url !== senderUrl) {
+      this._lastSender = { url: senderUrl, isSite: originOf(senderUrl) === this._siteOrigin };
+    }
+    return this._lastSender.isSite;
+  }
+
+  private _receiveShare(body: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(body);
+    } catch {
+      message = null;
+    }
+    if (isRecord(message)) this._share(message);
+    else this._drop('to share that is no JSON object');
+  }
+
+  private _receiveAppCall(body: string): void {
+    const appCalls = this._deps.appCalls;
+    if (appCalls === undefined) {
+      this._drop('of an unknown kind');
+      return;
     }
     let message: unknown;
     try {
-      message = JSON.parse(data);
+      message = JSON.parse(body);
     } catch {
-      this._drop('that is no JSON');
-      return null;
+      message = null;
     }
-    if (!isRecord(message) || message.secret !== this._deps.secret) {
-      this._drop('without the secret');
-      return null;
-    }
-    if (originOf(senderUrl) !== this._siteOrigin) {
-      this._drop(`from ${senderUrl}`);
-      return null;
-    }
-    return message;
+    if (isRecord(message)) appCalls.receive(message);
+    else this._drop('app call that is no JSON object');
   }
 
   private _share(message: Record<string, unknown>): void {
@@ -171,17 +219,23 @@ export class PageBridge {
     this._settle(id, refusal);
   }
 
-  private _print(message: Record<string, unknown>): void {
-    const html = message.html;
-    if (typeof html !== 'string' || html === '') {
+  private _print(html: string): void {
+    if (html === '') {
       this._drop('to print without a document');
     } else if (!this._deps.userActed()) {
       this._deps.log.print('Print refused: no tap on the page');
     } else if (this._printing) {
       this._deps.log.print('Print refused: the print dialog is open');
     } else {
+      let inert: string;
+      try {
+        inert = printableDocument(html);
+      } catch (error) {
+        this._deps.log.print(`Print refused: the document could not be read: ${String(error)}`);
+        return;
+      }
       this._printing = true;
-      void this._openPrintDialog(html);
+      void this._openPrintDialog(inert);
     }
   }
 

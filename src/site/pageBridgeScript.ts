@@ -1,3 +1,4 @@
+import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
 import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
 import { appBridgeScript } from './appBridgeScript';
@@ -5,13 +6,31 @@ import { appBridgeScript } from './appBridgeScript';
 /** The page-side name through which the app settles a share it was asked for. */
 export const SETTLE_FUNCTION = '__siteAppSettleShare';
 
+/** The longest title, text or address a share may carry, in UTF-16 code units. */
+export const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
+
+/** What the page script sends. */
+export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND;
+
+/**
+ * How every message of the page script begins: the secret, then its kind. A share's body is a
+ * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML;
+ * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields).
+ */
+export function messagePrefix(secret: string, kind: PageMessageKind): string {
+  return `${secret}:${kind}:`;
+}
+
 /**
  * The script that gives the site's pages what a browser gives them and the web view does not:
  * `navigator.share` and `navigator.canShare` where the web view has none (Android's), and a
  * `window.print` that prints the page as shown. It runs in the top frame only, and only on the
- * site's own origin; every message it posts carries `secret`, which no other frame can read, so
- * the app can tell its messages from those of any frame (on Android every frame of every origin
- * can post to the bridge).
+ * site's own origin; every message it posts begins with `secret`, which no other frame can read,
+ * so the app can tell its messages from those of any frame (on Android every frame of every
+ * origin can post to the bridge) before it reads a byte more. The secret stays out of the
+ * page's reach: the script keeps what it builds messages with from the start of the document
+ * and joins them as strings, so neither an accessor the page puts on a prototype nor its own
+ * `JSON.stringify` ever sees one (see `messagePrefix`).
  *
  * `navigator.share` follows the Web Share API: a second share while one is open rejects with
  * InvalidStateError, a call without the user's activation with NotAllowedError (the call uses
@@ -30,27 +49,54 @@ export function pageBridgeScript(
   features?: readonly AppBridgeFeature[],
 ): string {
   return `(function () {
-  var SECRET = ${JSON.stringify(secret)};
+  var SHARE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'share'))};
+  var PRINT_PREFIX = ${JSON.stringify(messagePrefix(secret, 'print'))};
   var ORIGIN = ${JSON.stringify(siteOrigin)};
   var SETTLE = ${JSON.stringify(SETTLE_FUNCTION)};
   if (window.location.origin !== ORIGIN || window.top !== window) return;
-  if (Object.prototype.hasOwnProperty.call(window, SETTLE)) return;
+  // Not hasOwnProperty, which the page can replace: a second run must never install again.
+  if (SETTLE in window) return;
+
+  // What the messages are built with, taken now, before the page's own scripts run: the secret
+  // passes through nothing the page can replace later (a setter on Object.prototype, its own
+  // JSON.stringify, String.prototype or Function.prototype.call). Messages are strings joined
+  // here with +, which calls nothing on strings.
+  var bind = Function.prototype.bind;
+  var call = Function.prototype.call;
+  function uncurried(method) { return bind.call(call, method); }
+  var charCodeAt = uncurried(String.prototype.charCodeAt);
+  var slice = uncurried(String.prototype.slice);
+  var toText = String;
+  var HEX = '0123456789abcdef';
 
   var handlers = window.webkit && window.webkit.messageHandlers;
   var iosBridge = handlers && handlers.ReactNativeWebView;
   var androidBridge = window.ReactNativeWebView;
   var send;
   if (iosBridge && typeof iosBridge.postMessage === 'function') {
-    send = function (text) { iosBridge.postMessage(text); };
+    send = bind.call(iosBridge.postMessage, iosBridge);
   } else if (androidBridge && typeof androidBridge.postMessage === 'function') {
-    var androidPost = androidBridge.postMessage;
-    send = function (text) { androidPost.call(androidBridge, text); };
+    send = bind.call(androidBridge.postMessage, androidBridge);
   } else {
     return;
   }
-  function post(message) {
-    message.secret = SECRET;
-    send(JSON.stringify(message));
+  // A JSON string literal of text, escaping what JSON needs and every surrogate, so that no
+  // bridge has to carry a lone one.
+  function quoted(text) {
+    var out = '"';
+    var start = 0;
+    for (var i = 0; i < text.length; i++) {
+      var c = charCodeAt(text, i);
+      if (c === 34 || c === 92 || c < 32 || (c >= 0xd800 && c <= 0xdfff)) {
+        out += slice(text, start, i) + '\\\\u' + HEX[c >> 12] + HEX[(c >> 8) & 15] + HEX[(c >> 4) & 15] + HEX[c & 15];
+        start = i + 1;
+      }
+    }
+    return out + slice(text, start) + '"';
+  }
+  // Every message is its prefix (the secret and its kind) and its body.
+  function post(prefix, body) {
+    send(prefix + body);
   }
 
   // The user's activation: the browser's own where it has navigator.userActivation, else the
@@ -90,7 +136,7 @@ export function pageBridgeScript(
     if (typeof data !== 'object' && typeof data !== 'function') {
       throw new TypeError("Failed to execute 'share' on 'Navigator': The provided value is not of type 'ShareData'.");
     }
-    var result = {};
+    var result = { __proto__: null };
     var files = data.files;
     if (files !== undefined) {
       if (files === null || typeof files[Symbol.iterator] !== 'function') {
@@ -101,11 +147,14 @@ export function pageBridgeScript(
     var names = ['text', 'title', 'url'];
     for (var i = 0; i < names.length; i++) {
       var value = data[names[i]];
-      if (value !== undefined) result[names[i]] = String(value);
+      if (value !== undefined) result[names[i]] = toText(value);
     }
     return result;
   }
 
+  function tooLong(text) {
+    return text !== undefined && text.length > ${MAX_SHARE_FIELD_LENGTH};
+  }
   var REFUSED_SCHEMES = ['about:', 'blob:', 'data:', 'file:', 'javascript:', 'ws:', 'wss:'];
   // What can be shared, with the address made absolute; null where the data cannot be shared.
   function validated(data) {
@@ -113,9 +162,10 @@ export function pageBridgeScript(
     if (data.title === undefined && data.text === undefined && data.url === undefined) return null;
     // The app shares text and addresses only.
     if (hasFiles) return null;
-    var content = {};
+    var content = { __proto__: null };
     if (data.title !== undefined) content.title = data.title;
     if (data.text !== undefined) content.text = data.text;
+    if (tooLong(content.title) || tooLong(content.text)) return null;
     if (data.url !== undefined) {
       var url;
       try {
@@ -125,6 +175,7 @@ export function pageBridgeScript(
       }
       if (REFUSED_SCHEMES.indexOf(url.protocol) !== -1) return null;
       content.url = url.href;
+      if (tooLong(content.url)) return null;
     }
     return content;
   }
@@ -152,9 +203,11 @@ export function pageBridgeScript(
     var id = nextId++;
     return new Promise(function (resolve, reject) {
       open = { id: id, resolve: resolve, reject: reject };
-      content.kind = 'share';
-      content.id = id;
-      post(content);
+      var body = '{"id":' + id;
+      if (content.title !== undefined) body += ',"title":' + quoted(content.title);
+      if (content.text !== undefined) body += ',"text":' + quoted(content.text);
+      if (content.url !== undefined) body += ',"url":' + quoted(content.url);
+      post(SHARE_PREFIX, body + '}');
     });
   }
   function canShare(data) {
@@ -178,10 +231,10 @@ export function pageBridgeScript(
       settled.reject(domException(errorName, messages[errorName] || 'Share failed'));
     }
   }
-  Object.defineProperty(window, SETTLE, { value: settle });
+  Object.defineProperty(window, SETTLE, { __proto__: null, value: settle });
   if (typeof navigator.share !== 'function') {
-    Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
-    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'share', { __proto__: null, value: share, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'canShare', { __proto__: null, value: canShare, configurable: true, writable: true });
   }
 
   // The document as it stands, inert: no scripts, handlers, frames or refreshes.
@@ -251,10 +304,10 @@ export function pageBridgeScript(
     dispatch('beforeprint');
     var html = snapshot();
     dispatch('afterprint');
-    post({ kind: 'print', html: html });
+    post(PRINT_PREFIX, html);
   }
-  Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
-${features === undefined ? '' : appBridgeScript(features)}
+  Object.defineProperty(window, 'print', { __proto__: null, value: print, configurable: true, writable: true });
+${features === undefined ? '' : appBridgeScript(messagePrefix(secret, APP_CALL_KIND), features)}
 })();
 true;`;
 }

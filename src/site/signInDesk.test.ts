@@ -201,7 +201,7 @@ describe('SignInDesk on Android (Custom Tab, back through the App Link)', () => 
       links: reactNativeIncomingLinks,
       log: parts.log,
       siteUrl: SITE,
-      privacyOptionsUrl: 'https://www.example.com/app-privacy-options',
+      reservedAddresses: ['https://www.example.com/app-privacy-options'],
       takenBySignIn: (url) => parts.desk.takeIncomingLink(url),
       load: (url) => parts.loaded.push(url),
     });

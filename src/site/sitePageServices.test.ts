@@ -49,17 +49,14 @@ function setUp(
     },
   );
   const share = (secret: string, id = 1) =>
-    services.webViewProps.onMessage!(
-      JSON.stringify({ secret, kind: 'share', id, url: SITE }),
-      SITE,
-    );
+    services.webViewProps.onMessage!(`${secret}:share:${JSON.stringify({ id, url: SITE })}`, SITE);
   return { f, services, scripts, refresh, share };
 }
 
 describe('SitePageServices', () => {
   it('shares after a touch on the web view, and refuses without one', () => {
     const { f, services, scripts, share } = setUp('android');
-    expect(services.webViewProps.pageScript).toContain('"secret-1"');
+    expect(services.webViewProps.pageScript).toContain('"secret-1:share:"');
     share('secret-1', 1);
     expect(f.contentShare.opened).toEqual([]);
     expect(scripts).toEqual([expect.stringContaining('(1, "NotAllowedError")')]);
@@ -85,7 +82,7 @@ describe('SitePageServices', () => {
     const { f, services, scripts } = setUp('ios', { reviewPeriodDays: 30 });
     const call = (id: number) =>
       services.webViewProps.onMessage!(
-        JSON.stringify({ secret: 'secret-1', kind: 'app', id, call: 'requestReview' }),
+        `secret-1:app:${JSON.stringify({ id, call: 'requestReview' })}`,
         SITE,
       );
     call(1);
@@ -100,11 +97,16 @@ describe('SitePageServices', () => {
     expect(f.keyValueStore.entries.size).toBe(1);
   });
 
+  it("gives the bridge to the site's origin alone", () => {
+    const { services } = setUp('android');
+    expect(services.webViewProps.messageOrigins).toEqual([new URL(SITE).origin]);
+  });
+
   it('gives each new web view a secret of its own, and the old one no longer counts', () => {
     const { f, services, share } = setUp('android');
     services.newWebView();
-    expect(services.webViewProps.pageScript).toContain('"secret-2"');
-    expect(services.webViewProps.pageScript).not.toContain('"secret-1"');
+    expect(services.webViewProps.pageScript).toContain('"secret-2:share:"');
+    expect(services.webViewProps.pageScript).not.toContain('"secret-1:share:"');
     services.webViewProps.onTouch!();
     share('secret-1');
     expect(f.contentShare.opened).toEqual([]);

@@ -64,7 +64,7 @@ export interface SitePageServicesDeps {
 /** What the web view element gets from these services. */
 export type SitePageProps = Pick<
   SiteWebViewProps,
-  'pageScript' | 'onMessage' | 'onTouch' | 'onNativeViewTag'
+  'pageScript' | 'onMessage' | 'messageOrigins' | 'onTouch' | 'onNativeViewTag'
 >;
 
 /**
@@ -197,6 +197,7 @@ export class SitePageServices {
     return {
       pageScript: bridge.script,
       onMessage: (data, senderUrl) => bridge.receive(data, senderUrl),
+      messageOrigins: [bridge.origin],
       onTouch: this._onTouch,
       // Without web ads the web view keeps its own tree, with no view around it.
       ...(this._config.siteShowsWebAds && { onNativeViewTag: this._onNativeViewTag }),
