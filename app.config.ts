@@ -5,6 +5,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as BiometricSignIn from './plugins/withBiometricSignIn';
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as PushNotifications from './plugins/withPushNotifications';
@@ -48,6 +49,7 @@ const { statusBarStyleOn } = load<typeof Contrast>('./src/config/contrast');
 const withPushNotifications = load<typeof PushNotifications>(
   './plugins/withPushNotifications',
 ).default;
+const withBiometricSignIn = load<typeof BiometricSignIn>('./plugins/withBiometricSignIn').default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -265,7 +267,12 @@ export default (): ExpoConfig => {
     icon: NOTIFICATION_ICON,
     color: notificationColorOf(constants),
   });
+  // Sign-in by face or fingerprint (BIOMETRIC_SIGN_IN): off, neither library is linked.
+  const withBiometrics = withBiometricSignIn(withNotifications, {
+    enabled: constants.BIOMETRIC_SIGN_IN,
+    faceIdUsage: constants.FACE_ID_USAGE_DESCRIPTION,
+  });
   const withTools =
-    variant.name === 'development' ? withNotifications : withoutDevClient(withNotifications);
+    variant.name === 'development' ? withBiometrics : withoutDevClient(withBiometrics);
   return withUsEnglishOnly(withLaunchQueries(withTools, { schemes: LAUNCH_SCHEMES }));
 };

@@ -26,7 +26,10 @@ const nativePackages = [
   'expo-dev-client',
   'expo-status-bar',
   'expo-system-ui',
-  '@react-native-async-storage/async-storage',
+  'expo-haptics',
+  'expo-local-authentication',
+  'expo-secure-store',
+  'expo-store-review',
 ];
 
 module.exports = defineConfig([

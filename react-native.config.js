@@ -15,19 +15,9 @@ if (written === null) {
   );
 }
 
-// The storage library keeps the site's configuration document; without SITE_CONFIG_URL the
-// app fetches and keeps none, so its native code is not linked either.
-const configUrl = /^export const SITE_CONFIG_URL: string = '([^']*)';$/m.exec(source);
-if (configUrl === null) {
-  throw new Error(
-    "src/config/constants.ts must declare \"export const SITE_CONFIG_URL: string = '...';\" on one line",
-  );
-}
-
 const unlinked = { platforms: { android: null, ios: null } };
 module.exports = {
   dependencies: {
     ...(written[1] === 'true' ? {} : { '@react-native-firebase/messaging': unlinked }),
-    ...(configUrl[1] !== '' ? {} : { '@react-native-async-storage/async-storage': unlinked }),
   },
 };

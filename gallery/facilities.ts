@@ -105,5 +105,22 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     printer: { printHtml: async () => {} },
     network: { onChange: () => () => {} },
     secrets: { newToken: () => crypto.randomUUID().replace(/-/g, '') },
+    // A browser has no store sheet or haptic engine: the calls are written to the console.
+    storeReview: {
+      isAvailable: async () => true,
+      request: async () => console.log('The store would show its review sheet'),
+    },
+    haptics: { play: async (kind) => console.log(`The phone would play ${kind} feedback`) },
+    keyValueStore: memoryStore(),
+  };
+}
+
+/** Kept for the visit only. */
+function memoryStore(): Facilities['keyValueStore'] {
+  const entries = new Map<string, string>();
+  return {
+    get: async (key) => entries.get(key) ?? null,
+    set: async (key, value) => void entries.set(key, value),
+    remove: async (key) => void entries.delete(key),
   };
 }

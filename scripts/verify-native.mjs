@@ -31,6 +31,7 @@ import {
   releaseBundleArgs,
   withScratch,
 } from './scratch-copy.mjs';
+import { probeBiometricSignIn } from './biometric-checks.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
@@ -791,6 +792,37 @@ async function verifyBothNotificationBuilds(scratch, project) {
   }
 }
 
+// Sign-in by face or fingerprint: everything of it follows BIOMETRIC_SIGN_IN (see
+// biometric-checks.mjs), checked with the committed value and turned the other way.
+function verifyBiometricSignIn(project, enabled) {
+  section(`Sign-in by face or fingerprint (BIOMETRIC_SIGN_IN ${enabled})`);
+  probeBiometricSignIn({
+    probe,
+    root,
+    project,
+    env,
+    enabled,
+    sentence: constants.FACE_ID_USAGE_DESCRIPTION,
+  });
+}
+
+function verifyBothBiometricBuilds(scratch, project) {
+  const enabled = constants.BIOMETRIC_SIGN_IN;
+  try {
+    verifyBiometricSignIn(project, enabled);
+  } catch (error) {
+    check('biometric sign-in settings readable', false, error.message);
+  }
+  try {
+    const flipped = prebuildFlipped(scratch, 'BIOMETRIC_SIGN_IN', 'project-biometrics-flipped');
+    check(`prebuild with BIOMETRIC_SIGN_IN ${!enabled} succeeds`, flipped.run.status === 0);
+    if (flipped.run.status !== 0) showFailure(flipped.run);
+    else verifyBiometricSignIn(flipped.project, !enabled);
+  } catch (error) {
+    check(`prebuild with BIOMETRIC_SIGN_IN ${!enabled}`, false, error.message);
+  }
+}
+
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
@@ -844,6 +876,7 @@ async function verifyPrebuild(scratch) {
     );
   }
   await verifyBothNotificationBuilds(scratch, project);
+  verifyBothBiometricBuilds(scratch, project);
 }
 
 // 3. The native modules behind share, print and the reload once back online, which nothing in
@@ -889,24 +922,7 @@ const LINKS_SET = {
   APPLE_TEAM_ID: "'ABCDE12345'",
   SIGN_IN_HOSTS: "['accounts.google.com']",
   SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
-  // The site's configuration document too, whose storage library is then linked.
-  // In single quotes: react-native.config.js reads the line as constants.ts writes it.
-  SITE_CONFIG_URL: `'${new URL('app-config.json', constants.SITE_URL).href}'`,
 };
-
-const STORAGE = '@react-native-async-storage/async-storage';
-
-/** The storage library that keeps the site's configuration document: linked only with one. */
-function verifyKeptSiteConfig(project, on) {
-  section(`The site's configuration document (SITE_CONFIG_URL ${on ? 'set' : 'empty'})`);
-  for (const platform of ['android', 'ios']) {
-    probe(`${platform}: ${STORAGE} is ${on ? '' : 'not '}linked`, () =>
-      autolinked(project, platform).includes(STORAGE) === on
-        ? true
-        : `${STORAGE} ${on ? 'missing' : 'present'}`,
-    );
-  }
-}
 
 async function verifySiteLinks(project, links) {
   const { paths, signIn } = links;
@@ -1030,7 +1046,6 @@ async function verifySiteLinksBothWays(scratch, project) {
   await verifySiteLinks(project, committed).catch((error) =>
     check('links to the site readable', false, error.message),
   );
-  verifyKeptSiteConfig(project, constants.SITE_CONFIG_URL !== '');
   if (committed.paths.length > 0) {
     verifySiteFiles(project, constants.APPLE_TEAM_ID);
     return;
@@ -1050,7 +1065,6 @@ async function verifySiteLinksBothWays(scratch, project) {
       signIn: true,
     });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
-    verifyKeptSiteConfig(withLinks.project, true);
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }

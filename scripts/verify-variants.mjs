@@ -19,6 +19,7 @@ import { createRequire } from 'node:module';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { copyProject, createChecks, EXPO_ENV } from './scratch-copy.mjs';
+import { flipBiometricSignIn, probeBiometricSignIn } from './biometric-checks.mjs';
 import { devClientTraces } from './store-variant-checks.mjs';
 
 const require = createRequire(import.meta.url);
@@ -214,14 +215,56 @@ function verifyPrebuilds() {
   const project = path.join(scratch, 'project');
   try {
     copyProject(root, project);
+    const flipped = path.join(scratch, 'project-biometrics-flipped');
+    copyProject(root, flipped);
+    flipBiometricSignIn(
+      path.join(flipped, 'src', 'config', 'constants.ts'),
+      constants.BIOMETRIC_SIGN_IN,
+    );
     for (const name of APP_VARIANT_NAMES.filter((variant) => variant !== 'production')) {
-      verifyPrebuild(project, name);
+      if (verifyPrebuild(project, name)) {
+        verifyBiometricVariant(project, name, constants.BIOMETRIC_SIGN_IN);
+      }
+      verifyBiometricVariant(flipped, name, !constants.BIOMETRIC_SIGN_IN, { prebuild: true });
     }
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
 }
 
+/**
+ * Sign-in by face or fingerprint in a variant's generated project (see biometric-checks.mjs);
+ * with `prebuild`, the project is generated here first.
+ */
+function verifyBiometricVariant(project, name, enabled, { prebuild = false } = {}) {
+  console.log(`\nAPP_VARIANT=${name}, BIOMETRIC_SIGN_IN ${enabled}`);
+  if (prebuild) {
+    const run = expo(['prebuild', '--no-install', '--clean'], project, {
+      ...CLEAN,
+      APP_VARIANT: name,
+    });
+    check(
+      `prebuild with BIOMETRIC_SIGN_IN ${enabled} succeeds`,
+      run.status === 0,
+      run.status === 0 ? '' : run.output.trim().split('\n').slice(-5).join(' | '),
+    );
+    if (run.status !== 0) return;
+  }
+  try {
+    probeBiometricSignIn({
+      probe,
+      root,
+      project,
+      env: { ...EXPO_ENV, APP_VARIANT: name },
+      enabled,
+      sentence: constants.FACE_ID_USAGE_DESCRIPTION,
+    });
+  } catch (error) {
+    check('biometric sign-in settings readable', false, error.message);
+  }
+}
+
+/** Checks one variant's generated project; false when it could not be generated. */
 function verifyPrebuild(project, name) {
   console.log(`\nAPP_VARIANT=${name} native projects (expo prebuild --no-install --clean)`);
   const expected = appVariant(name, constants.STORE_ID, constants.APP_NAME);
@@ -236,7 +279,7 @@ function verifyPrebuild(project, name) {
       false,
       run.output.trim().split('\n').slice(-5).join(' | '),
     );
-    return;
+    return false;
   }
   const read = (...parts) => fs.readFileSync(path.join(project, ...parts), 'utf8');
   probe(`Android applicationId and namespace are ${id}`, () => {
@@ -262,7 +305,7 @@ function verifyPrebuild(project, name) {
     .find((entry) => entry.endsWith('.xcodeproj'));
   if (xcodeproj === undefined) {
     check('Xcode project generated', false);
-    return;
+    return false;
   }
   const app = path.basename(xcodeproj, '.xcodeproj');
   const info = plist.parse(read('ios', app, 'Info.plist'));
@@ -295,7 +338,7 @@ function verifyPrebuild(project, name) {
       'nothing of expo-dev-client: no local-network entries, exp+ scheme or launcher phase',
       () => (traces.length ? `found ${traces.join('; ')}` : true),
     );
-    return;
+    return true;
   }
   const scheme = `exp+${constants.APP_SLUG}`;
   probe(
@@ -311,6 +354,7 @@ function verifyPrebuild(project, name) {
       return missing.length ? `missing ${missing.join(', ')}` : true;
     },
   );
+  return true;
 }
 
 /**

@@ -2,7 +2,7 @@
 // modules that import it, checked by the compiler (npm run typecheck): an off module that lacks
 // an export, or gives one another type, does not compile. featureModules.test.ts checks the
 // names at run time.
-import type * as WebAdsOff from '@/ads/webViewAdsRegistration.off';
+import type * as WebAdsOff from '@/ads/WebViewAdsRegistration.off';
 import type * as WebAds from '@/ads/WebViewAdsRegistration';
 import type * as AuthSessionOff from '@/platform/expoAuthSession.off';
 import type * as AuthSession from '@/platform/expoAuthSession';

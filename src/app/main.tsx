@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import type { AdsConsentGate } from '@/ads/AdsConsentGate';
-import { SITE_CONFIG_URL, SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
+import { BIOMETRIC_SIGN_IN, SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
 import { consoleDebugLog } from '@/platform/consoleDebugLog';
 import { createFacilities, type PlatformFacilities } from '@/platform/createFacilities';
 import type { DebugLog } from '@/platform/debugLog';
@@ -32,7 +32,7 @@ const PLATFORM_PARTS: MainParts = {
   createFacilities: () =>
     createFacilities({
       pushNotifications: SITE_SENDS_NOTIFICATIONS,
-      keptSiteConfig: SITE_CONFIG_URL !== '',
+      biometricSignIn: BIOMETRIC_SIGN_IN,
     }),
   keepSplashScreen,
   hideSplashScreen,

@@ -239,3 +239,24 @@ export const ERROR_BUTTON_COLOR: string = '#FFD54F';
  * no accounts.
  */
 export const ACCOUNT_DELETION_URL: string = '';
+
+// ---- What the app gives the site beyond a browser (the page's `siteApp` object) -------------
+
+/**
+ * The shortest time, in days, between two requests for the store's review sheet through
+ * `siteApp.requestReview()`, kept across restarts. The stores keep their own quotas besides
+ * (iOS shows the sheet at most three times in 365 days) and neither says whether it showed it.
+ */
+export const REVIEW_PROMPT_PERIOD_DAYS: number = 120;
+
+/**
+ * Whether the site can keep a sign-in token behind the device's face or fingerprint
+ * (`siteApp.credentials`). False keeps it out of the build: neither the secure store nor the
+ * local authentication library is linked, there is no USE_BIOMETRIC permission and no Face ID
+ * sentence.
+ */
+export const BIOMETRIC_SIGN_IN = false;
+
+/** The sentence of iOS's Face ID alert (NSFaceIDUsageDescription), when BIOMETRIC_SIGN_IN. */
+export const FACE_ID_USAGE_DESCRIPTION: string =
+  'Face ID lets you sign in to the site without typing your password.';

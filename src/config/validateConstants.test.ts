@@ -47,6 +47,9 @@ const base: BuildConstants = {
   SITE_SENDS_NOTIFICATIONS: false,
   NOTIFICATION_TOKEN_COOKIE: 'app_push_token',
   NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app-notifications',
+  REVIEW_PROMPT_PERIOD_DAYS: 120,
+  BIOMETRIC_SIGN_IN: false,
+  FACE_ID_USAGE_DESCRIPTION: 'Face ID signs you in to the site.',
   NOTIFICATION_ANSWER_PARAMETER: 'app_notifications',
   NOTIFICATION_ADDRESS_KEY: 'url',
   ERROR_BUTTON_COLOR: '#FFD54F',
@@ -584,6 +587,42 @@ describe('validateConstants: links to the site and sign-in', () => {
       [{ NOTIFICATION_ADDRESS_KEY: '' }, 'NOTIFICATION_ADDRESS_KEY must be 1 to 64'],
     ])('rejects %j with a message naming the constant and the rule', (change, message) => {
       expect(() => validate(change as Partial<BuildConstants>)).toThrow(message);
+    });
+  });
+
+  describe('the review sheet and sign-in by face or fingerprint', () => {
+    it.each<[string, Partial<BuildConstants>]>([
+      ['a period of one day', { REVIEW_PROMPT_PERIOD_DAYS: 1 }],
+      ['a period of ten years', { REVIEW_PROMPT_PERIOD_DAYS: 3650 }],
+      ['sign-in on', { BIOMETRIC_SIGN_IN: true }],
+    ])('accepts %s', (_name, change) => {
+      expect(() => validate(change)).not.toThrow();
+    });
+
+    it.each<[Record<string, unknown>, string]>([
+      [
+        { REVIEW_PROMPT_PERIOD_DAYS: 0 },
+        'REVIEW_PROMPT_PERIOD_DAYS must be a whole number of days',
+      ],
+      [{ REVIEW_PROMPT_PERIOD_DAYS: 30.5 }, 'REVIEW_PROMPT_PERIOD_DAYS must be a whole number'],
+      [{ REVIEW_PROMPT_PERIOD_DAYS: 3651 }, 'from 1 to 3650'],
+      [{ REVIEW_PROMPT_PERIOD_DAYS: '90' }, 'REVIEW_PROMPT_PERIOD_DAYS must be a whole number'],
+      [{ BIOMETRIC_SIGN_IN: 'false' }, 'BIOMETRIC_SIGN_IN must be true or false'],
+      [{ FACE_ID_USAGE_DESCRIPTION: '' }, 'FACE_ID_USAGE_DESCRIPTION must be a non-empty sentence'],
+      [
+        { FACE_ID_USAGE_DESCRIPTION: 'Sign in with Face ID' },
+        'FACE_ID_USAGE_DESCRIPTION must end in',
+      ],
+      [{ FACE_ID_USAGE_DESCRIPTION: 'Lets $(PRODUCT_NAME) sign you in.' }, 'must not hold "$("'],
+    ])('rejects %j with one line naming the constant and the rule', (change, message) => {
+      let thrown: Error | undefined;
+      try {
+        validate(change as Partial<BuildConstants>);
+      } catch (error) {
+        thrown = error as Error;
+      }
+      expect(thrown?.message).toContain(message);
+      expect(thrown?.message).not.toContain('\n');
     });
   });
 });

@@ -49,6 +49,9 @@ export interface BuildConstants {
   readonly NOTIFICATION_PERMISSION_URL: string;
   readonly NOTIFICATION_ANSWER_PARAMETER: string;
   readonly NOTIFICATION_ADDRESS_KEY: string;
+  readonly REVIEW_PROMPT_PERIOD_DAYS: number;
+  readonly BIOMETRIC_SIGN_IN: boolean;
+  readonly FACE_ID_USAGE_DESCRIPTION: string;
   readonly ERROR_BUTTON_COLOR: string;
   readonly ACCOUNT_DELETION_URL: string;
   // The site's configuration document ('' when absent).
@@ -318,6 +321,24 @@ export function validateConstants(constants: BuildConstants): void {
   checkSiteLinks(constants);
   checkNotificationSettings(constants);
   checkSiteConfigUrl(constants.SITE_CONFIG_URL ?? '', site);
+  checkAppBridgeSettings(constants);
+}
+
+/** Ten years: a longer period means never asking again. */
+export const REVIEW_PROMPT_PERIOD_MAX_DAYS = 3650;
+
+/** Checks the review sheet's period and the switch for sign-in by face or fingerprint. */
+function checkAppBridgeSettings(constants: BuildConstants): void {
+  const period = constants.REVIEW_PROMPT_PERIOD_DAYS;
+  if (!Number.isInteger(period) || period < 1 || period > REVIEW_PROMPT_PERIOD_MAX_DAYS) {
+    fail(
+      'REVIEW_PROMPT_PERIOD_DAYS',
+      `must be a whole number of days from 1 to ${REVIEW_PROMPT_PERIOD_MAX_DAYS}`,
+      period,
+    );
+  }
+  checkFlag('BIOMETRIC_SIGN_IN', constants.BIOMETRIC_SIGN_IN);
+  checkUsageDescription('FACE_ID_USAGE_DESCRIPTION', constants.FACE_ID_USAGE_DESCRIPTION);
 }
 
 /** Checks the switches for pull to refresh and the site's own web ads. */

@@ -106,6 +106,8 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       siteUrl,
       pullToRefresh: config.pullToRefresh === true,
       siteShowsWebAds: config.siteShowsWebAds === true,
+      reviewPeriodDays: config.reviewPromptPeriodDays ?? 120,
+      appName: config.appName ?? 'the app',
     },
     {
       facilities: f,

@@ -1,11 +1,13 @@
 import {
   APP_MARKER,
+  APP_NAME,
   BACK_WALKS_SITE_HISTORY,
   BANNER_AD_UNIT_ID,
   COOKIE_DOMAIN,
   INTERSTITIAL_AD_UNIT_ID,
   PRIVACY_OPTIONS_URL,
   PULL_TO_REFRESH,
+  REVIEW_PROMPT_PERIOD_DAYS,
   SITE_SHOWS_WEB_ADS,
   SIGN_IN_HOSTS,
   SIGN_IN_RETURN_URL,
@@ -39,6 +41,10 @@ export interface HomeConfig {
   readonly signInReturnUrl?: string;
   /** The site's configuration document's address; '' or absent when it serves none. */
   readonly siteConfigUrl?: string;
+  /** The shortest time between two review sheets the site asks for; 120 days when absent. */
+  readonly reviewPromptPeriodDays?: number;
+  /** The app's name, in the system's prompt for the site's credential; "the app" when absent. */
+  readonly appName?: string;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -56,4 +62,6 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   signInHosts: SIGN_IN_HOSTS,
   signInReturnUrl: SIGN_IN_RETURN_URL,
   siteConfigUrl: SITE_CONFIG_URL,
+  reviewPromptPeriodDays: REVIEW_PROMPT_PERIOD_DAYS,
+  appName: APP_NAME,
 };

@@ -11,6 +11,8 @@ function setUp({ userActed = true } = {}) {
   const log = new FakeDebugLog();
   const scripts: string[] = [];
   const tap = { acted: userActed };
+  /** The calls of the siteApp object the bridge handed on, as parsed. */
+  const appCalls: Readonly<Record<string, unknown>>[] = [];
   const bridge = new PageBridge({
     siteUrl: SITE,
     secret: SECRET,
@@ -19,6 +21,7 @@ function setUp({ userActed = true } = {}) {
     userActed: () => tap.acted,
     runInPage: (script) => scripts.push(script),
     log,
+    appCalls: { features: ['share', 'print', 'haptic'], receive: (call) => appCalls.push(call) },
   });
   /** How the page was told each share ended: [id, refusal or null], from the scripts run in it. */
   const settled = () =>
@@ -27,7 +30,7 @@ function setUp({ userActed = true } = {}) {
       if (match === null) throw new Error(`Not a settle script: ${script}`);
       return [Number(match[1]), JSON.parse(match[2]!) as string | null];
     });
-  return { bridge, shareSheet, printer, log, settled, tap };
+  return { bridge, shareSheet, printer, log, settled, tap, appCalls };
 }
 
 const SHARE_PREFIX = `${SECRET}:share:`;
@@ -35,6 +38,11 @@ const PRINT_PREFIX = `${SECRET}:print:`;
 /** A share as the page script sends it: the secret and the kind, then the share as JSON. */
 const share = (id: number, fields: Record<string, unknown> = { url: `${SITE}item/7` }) =>
   SHARE_PREFIX + JSON.stringify({ id, ...fields });
+const APP_PREFIX = `${SECRET}:app:`;
+/** A call of the siteApp object as the page script sends it. */
+const appCall = (
+  fields: Record<string, unknown> = { id: 1, call: 'haptic', hapticKind: 'light' },
+) => APP_PREFIX + JSON.stringify(fields);
 const print = (html = '<!DOCTYPE html><html><head></head><body>Order</body></html>') =>
   PRINT_PREFIX + html;
 
@@ -129,6 +137,12 @@ describe('PageBridge', () => {
       ],
       ['a JSON array from the site without the secret', `[${'1,'.repeat(100_000)}1]`, SITE],
       ['a print from another origin', print(), 'https://ads.example.net'],
+      ['a siteApp call from another origin', appCall(), 'https://ads.example.net'],
+      [
+        'a siteApp call with the secret, longer than any share',
+        appCall({ id: 1, call: 'haptic', hapticKind: 'x'.repeat(MAX_MESSAGE_LENGTH) }),
+        SITE,
+      ],
     ])('is never parsed: %s', (_name, data, sender) => {
       const { bridge, shareSheet, printer } = setUp();
       bridge.receive(data, sender);
@@ -217,6 +231,47 @@ describe('PageBridge', () => {
     shareSheet.close('dismissed');
     await settle();
     expect(log.lines).toEqual([expect.stringContaining('web view gone')]);
+  });
+
+  describe('siteApp calls', () => {
+    it.each<[string, unknown, string, boolean]>([
+      ['a call from the site with the secret', appCall(), SITE, true],
+      ['a call from another origin', appCall(), 'https://ads.example.net/frame', false],
+      [
+        'a call without the secret',
+        `app:${JSON.stringify({ id: 1, call: 'haptic' })}`,
+        SITE,
+        false,
+      ],
+      ['a call with another secret', `${'0'.repeat(32)}:app:{"id":1}`, SITE, false],
+      [
+        'a call with the secret in the old form, as a JSON field',
+        JSON.stringify({ secret: SECRET, kind: 'app', id: 1, call: 'haptic' }),
+        SITE,
+        false,
+      ],
+      ['a call whose body is no JSON', `${APP_PREFIX}{"id":1,`, SITE, false],
+      ['a call whose body is a JSON string', `${APP_PREFIX}"haptic"`, SITE, false],
+      [
+        'a call longer than any share',
+        appCall({ id: 1, call: 'credentials.store', token: 'x'.repeat(MAX_MESSAGE_LENGTH) }),
+        SITE,
+        false,
+      ],
+    ])('%s', (_name, data, sender, handed) => {
+      const { bridge, appCalls, shareSheet, log } = setUp();
+      bridge.receive(data, sender);
+      expect(appCalls).toEqual(handed ? [{ id: 1, call: 'haptic', hapticKind: 'light' }] : []);
+      expect(shareSheet.opened).toEqual([]);
+      expect(log.lines).toEqual(handed ? [] : [expect.stringMatching(/^Page message dropped/)]);
+    });
+
+    it('hands on a call carrying a field a share has, and shares nothing', () => {
+      const { bridge, appCalls, shareSheet, printer } = setUp();
+      bridge.receive(appCall({ id: 2, call: 'haptic', hapticKind: 'heavy', url: SITE }), SITE);
+      expect(appCalls).toEqual([{ id: 2, call: 'haptic', hapticKind: 'heavy', url: SITE }]);
+      expect([shareSheet.opened, printer.printed]).toEqual([[], []]);
+    });
   });
 
   describe('print', () => {

@@ -3,6 +3,8 @@ import { URL } from 'whatwg-url-minimum';
 import type { ContentShareSheet, SharedContent } from '@/platform/contentShare';
 import type { DebugLog } from '@/platform/debugLog';
 import type { Printer } from '@/platform/printer';
+import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
+import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
 import {
   MAX_SHARE_FIELD_LENGTH,
@@ -23,6 +25,14 @@ export interface PageBridgeDeps {
   /** Runs a script in the page's top frame. */
   readonly runInPage: (script: string) => void;
   readonly log: DebugLog;
+  /**
+   * The calls of the page's `siteApp` object beyond share and print, and the features the
+   * object lists; without it the page gets no such object.
+   */
+  readonly appCalls?: {
+    readonly features: readonly AppBridgeFeature[];
+    receive(message: Readonly<Record<string, unknown>>): void;
+  };
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -72,14 +82,16 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
 }
 
 /**
- * The app's side of the page's share and print calls (see `pageBridgeScript`). A message
- * counts only when it comes from the site's origin, begins with this web view's secret, is one
- * of the two the script sends, and follows the user's own action; every other message is
- * dropped with a debug line and no answer. What decides that is read in the order of its cost,
- * so that a frame flooding the bridge costs the app nearly nothing (the same JavaScript thread
- * answers the navigation policy, whose late answer the web view does not wait for): the
- * sender's address, then the length (a print may be long, nothing else), then the secret as
- * the text's first characters; nothing is parsed before all three hold. A share opens the
+ * The app's side of the page's share and print calls and of its `siteApp` object's (see
+ * `pageBridgeScript`). A message counts only when it comes from the site's origin, begins with
+ * this web view's secret, is one of the three the script sends (a share, a print, a call of the
+ * `siteApp` object), and follows the user's own action where it needs one; every other
+ * message is dropped with a debug line and no answer. What decides that is read in the order of
+ * its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
+ * JavaScript thread answers the navigation policy, whose late answer the web view does not wait
+ * for): the sender's address, then the length (a print may be long, nothing else), then the
+ * secret as the text's first characters; nothing is parsed before all three hold. A call of the `siteApp`
+ * object is parsed then and handed to `appCalls`, which answers it. A share opens the
  * system's sheet, one at a time, and its outcome settles the page's promise; a print sends the
  * page's copy, made inert, to the printer, one at a time. Nothing here throws.
  */
@@ -87,6 +99,7 @@ export class PageBridge {
   private readonly _siteOrigin: string;
   private readonly _sharePrefix: string;
   private readonly _printPrefix: string;
+  private readonly _appPrefix: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -98,6 +111,7 @@ export class PageBridge {
     this._siteOrigin = origin;
     this._sharePrefix = messagePrefix(_deps.secret, 'share');
     this._printPrefix = messagePrefix(_deps.secret, 'print');
+    this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -107,7 +121,7 @@ export class PageBridge {
 
   /** The script for the web view's top frame, at the start and at the end of each load. */
   get script(): string {
-    return pageBridgeScript(this._deps.secret, this._siteOrigin);
+    return pageBridgeScript(this._deps.secret, this._siteOrigin, this._deps.appCalls?.features);
   }
 
   /**
@@ -131,6 +145,8 @@ export class PageBridge {
       this._print(data.slice(this._printPrefix.length));
     } else if (data.startsWith(this._sharePrefix)) {
       this._receiveShare(data.slice(this._sharePrefix.length));
+    } else if (data.startsWith(this._appPrefix)) {
+      this._receiveAppCall(data.slice(this._appPrefix.length));
     } else {
       this._drop('without the secret');
     }
@@ -152,6 +168,22 @@ export class PageBridge {
     }
     if (isRecord(message)) this._share(message);
     else this._drop('to share that is no JSON object');
+  }
+
+  private _receiveAppCall(body: string): void {
+    const appCalls = this._deps.appCalls;
+    if (appCalls === undefined) {
+      this._drop('of an unknown kind');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(body);
+    } catch {
+      message = null;
+    }
+    if (isRecord(message)) appCalls.receive(message);
+    else this._drop('app call that is no JSON object');
   }
 
   private _share(message: Record<string, unknown>): void {

@@ -1,7 +1,13 @@
 import { ADS_NEED_NO_CONSENT } from '@/ads/AdsConsentGate';
 import type { WebViewController } from '@/platform/webView';
 
-import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '../../test/fakes';
+import {
+  createFakeFacilities,
+  FakeBiometricVault,
+  fakePlatform,
+  flushPromiseJobs,
+  type FakeFacilities,
+} from '../../test/fakes';
 
 import { SitePageServices, type SitePageServicesConfig } from './SitePageServices';
 import { TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
@@ -9,8 +15,15 @@ import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
 
 const SITE = 'https://www.example.com/';
 
-function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = {}) {
-  const f = createFakeFacilities({ platform: fakePlatform(os, os === 'ios' ? '17.4' : '34') });
+function setUp(
+  os: 'android' | 'ios',
+  config: Partial<SitePageServicesConfig> = {},
+  facilities: Partial<FakeFacilities> = {},
+) {
+  const f = createFakeFacilities({
+    platform: fakePlatform(os, os === 'ios' ? '17.4' : '34'),
+    ...facilities,
+  });
   const scripts: string[] = [];
   const controller: WebViewController = {
     reload: jest.fn(),
@@ -21,7 +34,14 @@ function setUp(os: 'android' | 'ios', config: Partial<SitePageServicesConfig> = 
   };
   const refresh = jest.fn();
   const services = new SitePageServices(
-    { siteUrl: SITE, pullToRefresh: false, siteShowsWebAds: false, ...config },
+    {
+      siteUrl: SITE,
+      pullToRefresh: false,
+      siteShowsWebAds: false,
+      reviewPeriodDays: 30,
+      appName: 'Site App',
+      ...config,
+    },
     {
       facilities: f,
       consent: ADS_NEED_NO_CONSENT,
@@ -55,6 +75,37 @@ describe('SitePageServices', () => {
     f.clock.advance(TAP_ACTIVATION_MS + 1);
     share('secret-1', 4);
     expect(f.contentShare.opened).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<FakeFacilities>, string]>([
+    ['without a biometric vault', {}, '["share","print","requestReview","haptic"]'],
+    [
+      'with a biometric vault',
+      { biometricVault: new FakeBiometricVault() },
+      '["share","print","requestReview","haptic","credentials"]',
+    ],
+  ])('gives the page the siteApp object %s, listing its features', (_name, facilities, list) => {
+    const { services } = setUp('android', {}, facilities);
+    expect(services.webViewProps.pageScript).toContain(`})(${list});`);
+  });
+
+  it('answers a siteApp call after a touch, paced by the period across web views', async () => {
+    const { f, services, scripts } = setUp('ios', { reviewPeriodDays: 30 });
+    const call = (id: number) =>
+      services.webViewProps.onMessage!(
+        `secret-1:app:${JSON.stringify({ id, call: 'requestReview' })}`,
+        SITE,
+      );
+    call(1);
+    services.webViewProps.onTap!();
+    call(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(f.storeReview.requests).toBe(1);
+    expect(scripts).toEqual([
+      expect.stringContaining('(1, "NotAllowedError"'),
+      expect.stringContaining('(2, null, null, true)'),
+    ]);
+    expect(f.keyValueStore.entries.size).toBe(1);
   });
 
   it("gives the bridge to the site's origin alone", () => {

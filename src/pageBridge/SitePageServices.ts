@@ -1,4 +1,10 @@
+import { URL } from 'whatwg-url-minimum';
+
 import { WebViewAdsRegistration } from '@/ads/WebViewAdsRegistration';
+import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
+import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
+import { credentialPrompts, Credentials } from '@/appBridge/Credentials';
+import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import type { Facilities } from '@/platform/facilities';
 import type {
@@ -13,16 +19,33 @@ import { PageBridge } from './PageBridge';
 import { RecentTouch } from '@/handOff/RecentTouch';
 import { withPullToRefresh } from '@/site/webViewSettings';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export interface SitePageServicesConfig {
   readonly siteUrl: string;
   readonly pullToRefresh: boolean;
   readonly siteShowsWebAds: boolean;
+  /** The shortest time between two review sheets the site asks for, in days. */
+  readonly reviewPeriodDays: number;
+  /** The app's name, in the system's prompt for the site's credential. */
+  readonly appName: string;
 }
 
 export interface SitePageServicesDeps {
   readonly facilities: Pick<
     Facilities,
-    'platform' | 'clock' | 'log' | 'contentShare' | 'printer' | 'network' | 'secrets' | 'ads'
+    | 'platform'
+    | 'clock'
+    | 'log'
+    | 'contentShare'
+    | 'printer'
+    | 'network'
+    | 'secrets'
+    | 'ads'
+    | 'storeReview'
+    | 'haptics'
+    | 'keyValueStore'
+    | 'biometricVault'
   >;
   /** The wait for the user's consent to ads (the screen's, which ends with it). */
   readonly consent: Pick<AdsConsentAnswer, 'whenAdsAllowed'>;
@@ -48,13 +71,16 @@ export type SitePageProps = Pick<
 /**
  * What a browser gives the site's pages and the web view does not, for the home screen to wire
  * with one call per event: share and print through the page bridge (a new secret for each web
- * view), the reload once the connection is back after an offline failure, pull to refresh
+ * view), the page's siteApp object with the review sheet, haptics and (where built in) the
+ * credential behind biometrics, the reload once the connection is back after an offline failure, pull to refresh
  * (iOS), and the registration of the web view for the site's own web ads.
  */
 export class SitePageServices {
   private readonly _touch: RecentTouch;
   private readonly _backOnline: BackOnline;
   private readonly _webAds: WebViewAdsRegistration;
+  private readonly _reviewPrompt: ReviewPrompt;
+  private readonly _credentials: Credentials | undefined;
   private _bridge: PageBridge;
   private _props: SitePageProps;
 
@@ -71,6 +97,22 @@ export class SitePageServices {
       facilities.ads,
       _deps.reportError,
     );
+    this._reviewPrompt = new ReviewPrompt({
+      storeReview: facilities.storeReview,
+      storage: facilities.keyValueStore,
+      clock: facilities.clock,
+      log: facilities.log,
+      periodMs: _config.reviewPeriodDays * DAY_MS,
+    });
+    const vault = facilities.biometricVault;
+    this._credentials =
+      vault &&
+      new Credentials({
+        vault,
+        storage: facilities.keyValueStore,
+        prompts: credentialPrompts(_config.appName),
+        log: facilities.log,
+      });
     this._bridge = this._newBridge();
     this._props = this._newProps();
   }
@@ -125,14 +167,29 @@ export class SitePageServices {
 
   private _newBridge(): PageBridge {
     const { facilities } = this._deps;
+    const userActed = this._deps.userActed ?? (() => this._touch.take());
+    const runInPage = (script: string) => this._deps.controller()?.injectJavaScript?.(script);
+    const features: AppBridgeFeature[] = ['share', 'print', 'requestReview', 'haptic'];
+    if (this._credentials !== undefined) features.push('credentials');
+    const calls = new AppBridgeCalls({
+      siteOrigin: new URL(this._config.siteUrl).origin,
+      features: new Set(features),
+      reviewPrompt: this._reviewPrompt,
+      haptics: facilities.haptics,
+      ...(this._credentials !== undefined && { credentials: this._credentials }),
+      userActed,
+      runInPage,
+      log: facilities.log,
+    });
     return new PageBridge({
       siteUrl: this._config.siteUrl,
       secret: facilities.secrets.newToken(),
       shareSheet: facilities.contentShare,
       printer: facilities.printer,
-      userActed: this._deps.userActed ?? (() => this._touch.take()),
-      runInPage: (script) => this._deps.controller()?.injectJavaScript?.(script),
+      userActed,
+      runInPage,
       log: facilities.log,
+      appCalls: { features, receive: (message) => calls.receive(message) },
     });
   }
 

@@ -9,8 +9,22 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
+import { APP_BRIDGE_FEATURES } from '@/appBridge/appBridgeVersion';
+import { Credentials } from '@/appBridge/Credentials';
+import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
+
 import { findChromium, launchChromium } from '../../scripts/chromium';
-import { FakeContentShareSheet, FakeDebugLog, FakePrinter } from '../../test/fakes/index';
+import {
+  FakeBiometricVault,
+  FakeContentShareSheet,
+  FakeDebugLog,
+  FakeHaptics,
+  FakePrinter,
+  FakeStoreReview,
+  FixedClock,
+  MemoryKeyValueStore,
+} from '../../test/fakes';
 
 import { PageBridge } from './PageBridge';
 
@@ -26,6 +40,8 @@ function chromiumPath(): string | null {
 jest.setTimeout(60_000);
 
 const SECRET = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
+/** The token the poisoned page keeps through the siteApp object and gets back. */
+const TOKEN = 'device-token-41c7-revocable';
 
 const SITE_PAGE = `<!DOCTYPE html>
 <html><head><title>Item 7</title><script>window.pageScriptRan = true;</script></head>
@@ -69,7 +85,8 @@ const POISONED_PAGE = `<!DOCTYPE html>
     busy = false;
   }
   var names = ['secret', 'kind', 'id', 'html', 'title', 'text', 'url', 'data', 'message',
-    'body', 'prefix', 'content', 'toJSON', 'length'];
+    'body', 'prefix', 'content', 'toJSON', 'length', 'call', 'token', 'hapticKind', 'resolve',
+    'reject', 'fields'];
   names.forEach(function (name) {
     Object.defineProperty(Object.prototype, name, {
       configurable: true,
@@ -80,7 +97,12 @@ const POISONED_PAGE = `<!DOCTYPE html>
       }
     });
   });
-  JSON.stringify = function (value) { note(value); return stringify(value); };
+  window.__stringified = 0;
+  JSON.stringify = function (value) {
+    window.__stringified += 1;
+    note(value);
+    return stringify(value);
+  };
   // So that the script, run again at the load end, would take itself for not yet installed.
   Object.prototype.hasOwnProperty = function () { return false; };
   [String.prototype, Array.prototype, Function.prototype].forEach(function (proto) {
@@ -101,6 +123,8 @@ const POISONED_PAGE = `<!DOCTYPE html>
   });
   var bridge = window.ReactNativeWebView;
   bridge.postMessage = function (text) { note(text); };
+  // Reached only when every part of the poison is in place.
+  window.__poisoned = true;
 })();
 </script></head>
 <body>
@@ -108,6 +132,15 @@ const POISONED_PAGE = `<!DOCTYPE html>
     function () { return 'resolved'; },
     function (error) { return error.name; })">Share</button>
   <button id="print" onclick="window.print()">Print</button>
+  <button id="store" onclick="window.called = 'pending'; siteApp.credentials.store('${TOKEN}').then(
+    function () { window.called = 'stored'; },
+    function (error) { window.called = error.name; })">Keep sign-in</button>
+  <button id="get" onclick="window.called = 'pending'; siteApp.credentials.get().then(
+    function (token) { window.called = 'got ' + token; },
+    function (error) { window.called = error.name; })">Sign in</button>
+  <button id="haptic" onclick="window.called = 'pending'; siteApp.haptic('success').then(
+    function () { window.called = 'played'; },
+    function (error) { window.called = error.name; })">Buzz</button>
 </body></html>`;
 
 const FRAME_PAGE = `<!DOCTYPE html><html><body>ad</body></html>`;
@@ -409,22 +442,53 @@ describeInChromium('the page bridge script in Chromium', () => {
     await page.close();
   });
 
-  it('keeps the secret from a page that poisons prototypes, JSON.stringify and the bridge', async () => {
+  it('keeps the secret and a kept token from a page that poisons prototypes, JSON.stringify and the bridge', async () => {
     const page = await browser.newPage();
     const shareSheet = new FakeContentShareSheet();
     const printer = new FakePrinter();
+    const log = new FakeDebugLog();
+    const vault = new FakeBiometricVault();
+    const haptics = new FakeHaptics();
+    const storage = new MemoryKeyValueStore();
+    // The bridge as the web view gives it: its postMessage hands the text to the app without
+    // running any of the page's JavaScript (a CDP binding, native as the web view's is), and
+    // the app's answers run in the page as injectJavaScript runs them (Runtime.evaluate, which
+    // calls nothing of the page's either).
+    const session = await page.context().newCDPSession(page);
+    const answers: Promise<unknown>[] = [];
+    const runInPage = (script: string) =>
+      answers.push(session.send('Runtime.evaluate', { expression: script }));
+    const calls = new AppBridgeCalls({
+      siteOrigin: site.origin,
+      features: new Set(APP_BRIDGE_FEATURES),
+      reviewPrompt: new ReviewPrompt({
+        storeReview: new FakeStoreReview(),
+        storage,
+        clock: new FixedClock(),
+        log,
+        periodMs: 1,
+      }),
+      haptics,
+      credentials: new Credentials({
+        vault,
+        storage,
+        prompts: { store: 'Keep sign-in', get: 'Sign in' },
+        log,
+      }),
+      userActed: () => true,
+      runInPage,
+      log,
+    });
     const bridge = new PageBridge({
       siteUrl: `${site.origin}/`,
       secret: SECRET,
       shareSheet,
       printer,
       userActed: () => true,
-      runInPage: () => {},
-      log: new FakeDebugLog(),
+      runInPage,
+      log,
+      appCalls: { features: APP_BRIDGE_FEATURES, receive: (message) => calls.receive(message) },
     });
-    // The bridge as the web view gives it: its postMessage hands the text to the app without
-    // running any of the page's JavaScript (a CDP binding, native as the web view's is).
-    const session = await page.context().newCDPSession(page);
     const arrived: string[] = [];
     const waiting: (() => void)[] = [];
     session.on('Runtime.bindingCalled', (event: { name: string; payload: string }) => {
@@ -447,23 +511,56 @@ describeInChromium('the page bridge script in Chromium', () => {
     await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
     await page.goto(`${site.origin}/poisoned`);
     const seen = async () => (await runWithoutGesture(page, 'window.__seen.slice()')) as string[];
-    // The poison is in place: what the page sets on a plain object is seen.
+    // The poison is in place, all of it: what the page sets on a plain object is seen.
+    expect(await runWithoutGesture(page, 'window.__poisoned')).toBe(true);
     await runWithoutGesture(page, "({}).secret = 'probe'");
     expect(await seen()).toContain('probe');
     // The web view runs the script once more at the load end, in the poisoned page.
     await runWithoutGesture(page, bridge.script);
 
     const next = () => new Promise<void>((resolve) => waiting.push(resolve));
-    let posted = next();
-    await page.click('#share');
-    await posted;
-    posted = next();
-    await page.click('#print');
-    await posted;
-    for (const data of arrived) bridge.receive(data, site.origin);
+    const answered = async () => {
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      await Promise.all(answers);
+    };
+    /** Taps a button and hands what it posted to the app, once the app has answered. */
+    const tapAndDeliver = async (button: string) => {
+      const posted = next();
+      const from = arrived.length;
+      await page.click(button);
+      await posted;
+      for (const data of arrived.slice(from)) bridge.receive(data, site.origin);
+      await answered();
+    };
+    /** What the page's promise of the last share gave, and how its last siteApp call ended. */
+    const outcome = () => runWithoutGesture(page, 'window.outcome');
+    const called = () => runWithoutGesture(page, 'window.called');
+    await tapAndDeliver('#share');
     expect(shareSheet.opened).toEqual([{ title: 'Item 7', url: `${site.origin}/items/7` }]);
+    shareSheet.close('shared');
+    await answered();
+    expect(await outcome()).toBe('resolved');
+    await tapAndDeliver('#print');
     expect(printer.printed).toHaveLength(1);
-    expect((await seen()).filter((text) => text.includes(SECRET))).toEqual([]);
+    // The siteApp calls, answered through the page's own replaced hasOwnProperty and all.
+    await tapAndDeliver('#store');
+    expect(await called()).toBe('stored');
+    expect(vault.kept).toBe(TOKEN);
+    await tapAndDeliver('#get');
+    expect(await called()).toBe(`got ${TOKEN}`);
+    await tapAndDeliver('#haptic');
+    expect(await called()).toBe('played');
+    expect(haptics.played).toEqual(['success']);
+    expect(arrived.slice(2).map((data) => data.slice(0, data.indexOf('{')))).toEqual([
+      `${SECRET}:app:`,
+      `${SECRET}:app:`,
+      `${SECRET}:app:`,
+    ]);
+    // Nothing of it was built with the page's JSON.stringify.
+    expect(await runWithoutGesture(page, 'window.__stringified')).toBe(0);
+    const poisonSaw = await seen();
+    expect(poisonSaw.filter((text) => text.includes(SECRET))).toEqual([]);
+    expect(poisonSaw.filter((text) => text.includes(TOKEN))).toEqual([]);
     await page.close();
   });
 

@@ -1,3 +1,8 @@
+import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
+import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
+
+import { appBridgeScript } from '@/appBridge/appBridgeScript';
+
 /** The page-side name through which the app settles a share it was asked for. */
 export const SETTLE_FUNCTION = '__siteAppSettleShare';
 
@@ -5,11 +10,12 @@ export const SETTLE_FUNCTION = '__siteAppSettleShare';
 export const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
 
 /** What the page script sends. */
-export type PageMessageKind = 'share' | 'print';
+export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND;
 
 /**
  * How every message of the page script begins: the secret, then its kind. A share's body is a
- * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML.
+ * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML;
+ * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields).
  */
 export function messagePrefix(secret: string, kind: PageMessageKind): string {
   return `${secret}:${kind}:`;
@@ -33,9 +39,15 @@ export function messagePrefix(secret: string, kind: PageMessageKind): string {
  * activation; it sends a copy of the document as it stands (form values and canvases included,
  * scripts and frames left out, addresses resolved against the page's own) to the printer.
  *
+ * With `features`, the script also gives the pages the app's own object (see `appBridgeScript`).
+ *
  * Written for old web views: no arrow functions, no classes, no `let`.
  */
-export function pageBridgeScript(secret: string, siteOrigin: string): string {
+export function pageBridgeScript(
+  secret: string,
+  siteOrigin: string,
+  features?: readonly AppBridgeFeature[],
+): string {
   return `(function () {
   var SHARE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'share'))};
   var PRINT_PREFIX = ${JSON.stringify(messagePrefix(secret, 'print'))};
@@ -295,6 +307,7 @@ export function pageBridgeScript(secret: string, siteOrigin: string): string {
     post(PRINT_PREFIX, html);
   }
   Object.defineProperty(window, 'print', { __proto__: null, value: print, configurable: true, writable: true });
+${features === undefined ? '' : appBridgeScript(messagePrefix(secret, APP_CALL_KIND), features)}
 })();
 true;`;
 }

@@ -31,6 +31,7 @@ describe('NativeSiteWebView', () => {
       thirdPartyCookiesEnabled: true,
       sharedCookiesEnabled: false,
       injectedJavaScriptBeforeContentLoaded: 'window.zoomOff = true;',
+      applicationNameForUserAgent: 'SiteAppBridge/1',
     };
     renderWebView({ settings });
     expect(nativeWebView().props).toMatchObject(settings);

@@ -53,12 +53,21 @@ describe('createFacilities', () => {
     );
   });
 
-  it('loads the storage library only when the app keeps a served document', () => {
-    // No storage module stands in here, as in a build that does not link it: the library
-    // refuses to load without it, so only a build that keeps a document may load it at all.
-    expect(createFacilities().keyValueStore).toBeUndefined();
-    expect(() => createFacilities({ keptSiteConfig: true })).toThrow(
-      /NativeModule: AsyncStorage is null/,
+  it('loads the biometric libraries only when the app is built with sign-in by face or fingerprint', () => {
+    expect(createFacilities({ biometricSignIn: true }).biometricVault).toEqual(
+      expect.objectContaining({ load: expect.any(Function) }),
     );
+    // Their JavaScript asks for its native module as it loads, which a build without them lacks.
+    jest.isolateModules(() => {
+      jest.doMock('expo-secure-store', () => {
+        throw new Error('expo-secure-store loaded');
+      });
+      const { createFacilities: isolated } = jest.requireActual<{
+        createFacilities: typeof createFacilities;
+      }>('./createFacilities');
+      expect(isolated().biometricVault).toBeUndefined();
+      expect(() => isolated({ biometricSignIn: true })).toThrow('expo-secure-store loaded');
+    });
+    jest.dontMock('expo-secure-store');
   });
 });

@@ -4,13 +4,16 @@ import { consoleDebugLog } from './consoleDebugLog';
 import { expoAuthSession } from './expoAuthSession';
 import { expoPackageInfo } from './expoPackageInfo';
 import { expoCryptoSecrets } from './expoCryptoSecrets';
+import type { BiometricVault } from './biometricVault';
+import type * as BiometricVaultModule from './expoBiometricVault';
 import { expoFileDownloader } from './expoFileDownloader';
+import { expoFileKeyValueStore } from './expoFileKeyValueStore';
+import { expoHaptics } from './expoHaptics';
 import { expoNetworkMonitor } from './expoNetworkMonitor';
 import { expoPrinter } from './expoPrinter';
 import { expoShareSheet } from './expoShareSheet';
-import type * as AsyncStorageAdapter from './asyncStorageKeyValueStore';
+import { expoStoreReview } from './expoStoreReview';
 import type { Facilities } from './facilities';
-import type { KeyValueStore } from './keyValueStore';
 import { createFirebasePushNotifications } from './firebasePushNotifications';
 import { createFetchHttpClient } from './FetchHttpClient';
 import { firebaseCrashReporter } from './firebaseCrashReporter';
@@ -46,10 +49,17 @@ export interface FacilityOptions {
    */
   readonly pushNotifications?: boolean;
   /**
-   * Whether the app keeps a served configuration document: the storage library's native module
-   * is linked only then, and its JavaScript, which needs it, is loaded only then.
+   * Whether the app is built with sign-in by face or fingerprint: the secure store's and local
+   * authentication's native modules are linked only then, and their JavaScript reaches for
+   * them as soon as it loads, so only then is it loaded.
    */
-  readonly keptSiteConfig?: boolean;
+  readonly biometricSignIn?: boolean;
+}
+
+function biometricVault(os: 'ios' | 'android'): BiometricVault {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { expoBiometricVault } = require('./expoBiometricVault') as typeof BiometricVaultModule;
+  return expoBiometricVault(os);
 }
 
 /** Builds the facilities over the real platform libraries. */
@@ -66,12 +76,13 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     );
   }
 
+  const platform = reactNativePlatformInfo();
   return {
     log: consoleDebugLog,
     clock: systemClock,
     random: mathRandom,
     delay: timerDelay,
-    platform: reactNativePlatformInfo(),
+    platform,
     packageInfo: expoPackageInfo,
     http: createFetchHttpClient(),
     launcher: linkingUrlLauncher,
@@ -95,14 +106,12 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     printer: expoPrinter,
     network: expoNetworkMonitor,
     secrets: expoCryptoSecrets,
-    ...(options.keptSiteConfig === true ? { keyValueStore: loadKeyValueStore() } : {}),
+    storeReview: expoStoreReview,
+    haptics: expoHaptics,
+    keyValueStore: expoFileKeyValueStore(),
+    ...(options.biometricSignIn === true
+      ? { biometricVault: biometricVault(platform.os === 'ios' ? 'ios' : 'android') }
+      : {}),
     Root,
   };
-}
-
-/** The storage adapter, loaded on demand: its library refuses to load without its native side. */
-function loadKeyValueStore(): KeyValueStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const adapter = require('./asyncStorageKeyValueStore') as typeof AsyncStorageAdapter;
-  return adapter.asyncStorageKeyValueStore;
 }

@@ -4,6 +4,7 @@ import type { AdsSdk } from './ads';
 import type { AppLifecycle } from './appLifecycle';
 import type { ContentShareSheet } from './contentShare';
 import type { AuthSession } from './authSession';
+import type { BiometricVault } from './biometricVault';
 import type { BackAction } from './backAction';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -12,10 +13,11 @@ import type { CrashReporter } from './crashReporter';
 import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
 import type { NetworkMonitor } from './network';
 import type { IncomingLinks } from './incomingLinks';
-import type { KeyValueStore } from './keyValueStore';
 import type { PackageInfo } from './packageInfo';
 import type { PlatformInfo } from './platformInfo';
 import type { Printer } from './printer';
@@ -23,6 +25,7 @@ import type { PushNotifications } from './pushNotifications';
 import type { Random } from './random';
 import type { Secrets } from './secrets';
 import type { ShareSheet } from './shareSheet';
+import type { StoreReview } from './storeReview';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './urlLauncher';
 import type { SiteWebViewProps } from './webView';
@@ -64,6 +67,12 @@ export interface Facilities {
   readonly network: NetworkMonitor;
   /** The secret of each web view's page bridge. */
   readonly secrets: Secrets;
-  /** Texts kept across starts (the site's configuration); absent in builds that keep none. */
-  readonly keyValueStore?: KeyValueStore;
+
+  // What the page's siteApp object adds: the review sheet, haptics, credentials.
+  readonly storeReview: StoreReview;
+  readonly haptics: Haptics;
+  /** A few texts kept across restarts and deleted with the app (the review sheet's pacing). */
+  readonly keyValueStore: KeyValueStore;
+  /** The site's credential behind biometrics; absent when the app is built without it. */
+  readonly biometricVault?: BiometricVault;
 }

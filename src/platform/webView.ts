@@ -103,6 +103,8 @@ export interface WebViewSettings {
   readonly injectedJavaScriptBeforeContentLoaded?: string;
   readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
   readonly injectedJavaScriptForMainFrameOnly?: boolean;
+  /** Appended to the system's own user agent (both platforms), after a space. */
+  readonly applicationNameForUserAgent?: string;
   // Android
   readonly textZoom?: number;
   readonly scalesPageToFit?: boolean;

@@ -1,3 +1,4 @@
+import { APP_BRIDGE_VERSION } from '@/appBridge/appBridgeVersion';
 import type { WebViewSettings } from '@/platform/webView';
 
 // Pull to refresh and the origins that may ask for the location are optional features, each in
@@ -34,6 +35,15 @@ export const NO_ZOOM_SCRIPT = `(function () {
 true;`;
 
 /**
+ * What the web view adds to its user agent on every request: the version of the page's
+ * `siteApp` object, so the site's server can tell which calls the app has. react-native-webview
+ * appends it to the system's own (Android: RNCWebViewManagerImpl setApplicationNameForUserAgent,
+ * after WebSettings.getDefaultUserAgent; iOS: WKWebViewConfiguration applicationNameForUserAgent),
+ * so the web view's own marks stay.
+ */
+export const USER_AGENT_BRIDGE_MARK = `SiteAppBridge/${APP_BRIDGE_VERSION}`;
+
+/**
  * The site web view's settings. Settings that are not listed keep the library's and the
  * platform's defaults.
  */
@@ -51,6 +61,7 @@ export const SITE_WEB_VIEW_SETTINGS: WebViewSettings = {
   allowUniversalAccessFromFileURLs: false,
   injectedJavaScriptBeforeContentLoaded: NO_ZOOM_SCRIPT,
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+  applicationNameForUserAgent: USER_AGENT_BRIDGE_MARK,
 
   // Android
   textZoom: 100,

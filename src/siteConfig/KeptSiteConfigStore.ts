@@ -30,7 +30,7 @@ export class KeptSiteConfigStore {
   async load(url: string): Promise<KeptSiteConfig | null> {
     let written: string | null;
     try {
-      written = await this._store.getItem(KEPT_SITE_CONFIG_KEY);
+      written = await this._store.get(KEPT_SITE_CONFIG_KEY);
     } catch (error) {
       this._log.print(`Site configuration: the kept copy could not be read: ${String(error)}`);
       return null;
@@ -53,13 +53,11 @@ export class KeptSiteConfigStore {
   }
 
   async save(copy: KeptSiteConfig): Promise<void> {
-    await this._quietly('kept', () =>
-      this._store.setItem(KEPT_SITE_CONFIG_KEY, JSON.stringify(copy)),
-    );
+    await this._quietly('kept', () => this._store.set(KEPT_SITE_CONFIG_KEY, JSON.stringify(copy)));
   }
 
   async remove(): Promise<void> {
-    await this._quietly('forgotten', () => this._store.removeItem(KEPT_SITE_CONFIG_KEY));
+    await this._quietly('forgotten', () => this._store.remove(KEPT_SITE_CONFIG_KEY));
   }
 
   private async _quietly(what: string, call: () => Promise<void>): Promise<void> {

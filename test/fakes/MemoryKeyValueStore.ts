@@ -6,26 +6,32 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
  * `failing` makes every call reject, as a full or broken disk would.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
   /** Every write and removal, in order: "set key", "remove key". */
   readonly writes: string[] = [];
   failing = false;
 
-  async getItem(key: string): Promise<string | null> {
-    this._check();
-    return this.items.get(key) ?? null;
+  constructor(readonly entries = new Map<string, string>()) {}
+
+  /** What is kept, by key (the same map as `entries`). */
+  get items(): Map<string, string> {
+    return this.entries;
   }
 
-  async setItem(key: string, value: string): Promise<void> {
+  async get(key: string): Promise<string | null> {
+    this._check();
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
     this._check();
     this.writes.push(`set ${key}`);
-    this.items.set(key, value);
+    this.entries.set(key, value);
   }
 
-  async removeItem(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     this._check();
     this.writes.push(`remove ${key}`);
-    this.items.delete(key);
+    this.entries.delete(key);
   }
 
   private _check(): void {

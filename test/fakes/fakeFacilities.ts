@@ -4,6 +4,9 @@ import type { PackageInfo } from '@/platform/packageInfo';
 import type { PlatformInfo } from '@/platform/platformInfo';
 
 import { FakeAds } from './FakeAds';
+import type { FakeBiometricVault } from './FakeAppBridge';
+import { FakeHaptics, FakeStoreReview } from './FakeAppBridge';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackAction } from './FakeBackAction';
@@ -60,6 +63,10 @@ export interface FakeFacilities extends Facilities {
   readonly printer: FakePrinter;
   readonly network: FakeNetworkMonitor;
   readonly secrets: CountingSecrets;
+  readonly storeReview: FakeStoreReview;
+  readonly haptics: FakeHaptics;
+  readonly keyValueStore: MemoryKeyValueStore;
+  readonly biometricVault?: FakeBiometricVault;
 }
 
 /**
@@ -99,6 +106,9 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     printer: new FakePrinter(),
     network: new FakeNetworkMonitor(),
     secrets: new CountingSecrets(),
+    storeReview: new FakeStoreReview(),
+    haptics: new FakeHaptics(),
+    keyValueStore: new MemoryKeyValueStore(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 // Fakes for every platform facility; see each file for its API.
 export * from './FakeAds';
+export * from './FakeAppBridge';
 export * from './FakeAppLifecycle';
 export * from './FakeAuthSession';
 export * from './FakeConsent';
