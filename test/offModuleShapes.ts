@@ -22,6 +22,8 @@ import type * as AppStoreOff from '@/update/appStoreReading.off';
 import type * as AppStore from '@/update/appStoreReading';
 import type * as PlayStoreOff from '@/update/playStoreReading.off';
 import type * as PlayStore from '@/update/playStoreReading';
+import type * as BiometricsOff from '@/platform/expoBiometricVault.off';
+import type * as Biometrics from '@/platform/expoBiometricVault';
 import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
 import type * as Notifications from '@/notifications/SiteNotifications';
 
@@ -49,6 +51,7 @@ export type OffModuleShapes = [
   StandsIn<typeof PullToRefreshOff, typeof PullToRefresh>,
   StandsIn<typeof SignInOff, typeof SignIn>,
   StandsIn<typeof NotificationsOff, typeof Notifications>,
+  StandsIn<typeof BiometricsOff, typeof Biometrics>,
   StandsIn<typeof AppStoreOff, typeof AppStore>,
   StandsIn<typeof PlayStoreOff, typeof PlayStore>,
 ];

@@ -105,6 +105,12 @@ export const BUILD_FEATURES = {
     modules: ['src/site/locationOrigins.ts'],
     switches: { on: { SITE_USES_LOCATION: 'true' }, off: { SITE_USES_LOCATION: 'false' } },
   },
+  biometricSignIn: {
+    on: (c) => c.BIOMETRIC_SIGN_IN,
+    modules: ['src/platform/expoBiometricVault.ts'],
+    libraries: ['expo-secure-store', 'expo-local-authentication'],
+    switches: { on: { BIOMETRIC_SIGN_IN: 'true' }, off: { BIOMETRIC_SIGN_IN: 'false' } },
+  },
   // The store check asks the store of the platform it runs on.
   playStorePage: {
     on: () => true,

@@ -23,6 +23,14 @@ import type * as HomeState from './MyHomePageState';
 const ROOT = path.resolve(__dirname, '..', '..');
 /** The features the constants turn off (the others follow the platform, not the settings). */
 const SWITCHED = Object.entries(BUILD_FEATURES).filter(([, feature]) => 'switches' in feature);
+/**
+ * Features whose entry modules only the app's facilities load, never the screen: their off
+ * modules are checked on their own (src/platform/offFeatureAdapters.test.ts).
+ */
+const FACILITIES_ONLY = ['biometricSignIn'] as const;
+const ON_SCREEN = SWITCHED.filter(
+  ([name]) => !(FACILITIES_ONLY as readonly string[]).includes(name),
+);
 for (const [, feature] of SWITCHED) {
   for (const module of feature.modules) {
     jest.doMock(path.join(ROOT, module), () =>
@@ -88,9 +96,12 @@ type Started = Awaited<ReturnType<typeof started>>;
 
 type Table = typeof BUILD_FEATURES;
 /** The names of the features the constants switch. */
-type Feature = {
-  [K in keyof Table]: Table[K] extends { switches: unknown } ? K : never;
-}[keyof Table];
+type Feature = Exclude<
+  {
+    [K in keyof Table]: Table[K] extends { switches: unknown } ? K : never;
+  }[keyof Table],
+  (typeof FACILITIES_ONLY)[number]
+>;
 
 /**
  * For each feature of the table: what the screen does without it, on a system where the
@@ -130,7 +141,7 @@ const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
 const SYSTEM: Partial<Record<Feature, 'ios'>> = { pullToRefresh: 'ios' };
 
 describe('the screen with every optional feature left out of the build', () => {
-  it.each(SWITCHED.map(([name]) => name as Feature))(
+  it.each(ON_SCREEN.map(([name]) => name as Feature))(
     'does without %s, whatever its settings say',
     async (name) => {
       const home = await started(SYSTEM[name] ?? 'android', {

@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 
 import { expoAuthSession } from './expoAuthSession.off';
+import { expoBiometricVault } from './expoBiometricVault.off';
 import {
   createFirebasePushNotifications,
   currentMessagingSystem,
@@ -35,5 +36,13 @@ describe('without links into the app', () => {
     expect(Linking.addEventListener).not.toHaveBeenCalled();
     stop();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('without sign-in by face or fingerprint', () => {
+  it.each(['ios', 'android'] as const)('makes no vault on %s, and says why', (os) => {
+    expect(() => expoBiometricVault(os)).toThrow(
+      'The app is built without sign-in by face or fingerprint',
+    );
   });
 });
