@@ -115,12 +115,39 @@ describe('rules per path through the screen', () => {
 
     await visit(f, 'checkout/pay');
     expect(slotShown()).toBe(false);
-    // The same banner stays mounted, out of the layout, ready to come back.
-    expect(banner.mountedViews).toBe(1);
+    // No banner is kept out of sight on such a page, where it would go on refreshing.
+    expect(banner.mountedViews).toBe(0);
+    expect(banner.released).toBe(true);
 
     await visit(f, 'p2');
+    const next = f.ads.lastBanner!;
+    expect(f.ads.banners).toEqual([banner, next]);
+    expect(slotShown()).toBe(false);
+    await act(async () => next.completeLoad());
     expect(slotShown()).toBe(true);
-    expect(f.ads.banners).toEqual([banner]);
+    expect(next.mountedViews).toBe(1);
+  });
+});
+
+describe('a site whose start page has no banner', () => {
+  it('keeps no banner on it, and loads one on the first page that has one', async () => {
+    const store = keptDocument({
+      version: '1.0',
+      rules: [
+        { path: '/', banner: false },
+        { path: '/news/', banner: true },
+      ],
+    });
+    const { f } = await renderHome(store);
+    await visit(f, '');
+    expect(slotShown()).toBe(false);
+    expect(f.ads.banners.filter((banner) => !banner.released)).toEqual([]);
+
+    await visit(f, 'news/1');
+    const live = f.ads.banners.filter((banner) => !banner.released);
+    expect(live).toHaveLength(1);
+    await act(async () => live[0]!.completeLoad());
+    expect(slotShown()).toBe(true);
   });
 });
 

@@ -137,7 +137,7 @@ export class _MyHomePageState {
         uncover: () => this._uncover(),
         failed: () => this._setError(),
         pageFinished: (url, failed) => this._interstitialGate(url, failed),
-        pageRulesChanged: () => this.setState(),
+        pageRulesChanged: () => this._pageRulesChanged(),
         refresh: () => this._onRefresh(),
         launch: (address) => this._launchURL(address),
       },
@@ -308,7 +308,7 @@ export class _MyHomePageState {
       <BannerSlot
         key={bannerKey(banner)}
         ad={banner}
-        ready={this._isBannerAdReady && this._siteConfig.showsBanner}
+        ready={this._isBannerAdReady}
         BannerAdView={this._facilities.ads.BannerAdView}
       />
     );
@@ -424,6 +424,8 @@ export class _MyHomePageState {
   // ---- Banner ----------------------------------------------------------------------------
 
   _loadBannerAd(): void {
+    // A page without a banner gets none; the next page that has one loads it.
+    if (!this._siteConfig.showsBanner) return;
     const adUnitId = this._adHelper.bannerAdUnitId;
     const size = BANNER_SIZES[this._facilities.random.nextInt(BANNER_SIZES.length)]!;
     const banner = this._facilities.ads.createBannerAd({
@@ -456,6 +458,28 @@ export class _MyHomePageState {
     if (replaced !== undefined) this._release(replaced);
     banner.load();
     // Mounts the new banner's hidden view, in which its load runs; nothing visible changes.
+    this.setState();
+  }
+
+  /**
+   * The page on view has rules of its own now. A page without a banner has none at all: one
+   * kept mounted out of sight would go on refreshing and count impressions nobody sees. The
+   * next page that allows a banner loads a new one.
+   */
+  private _pageRulesChanged(): void {
+    const banner = this._bannerAd;
+    if (!this._siteConfig.showsBanner && banner !== undefined) {
+      this._bannerAd = undefined;
+      this._isBannerAdReady = false;
+      this._release(banner);
+    } else if (
+      this._siteConfig.showsBanner &&
+      banner === undefined &&
+      this._adsConsent.adsAllowed
+    ) {
+      this._loadBannerAd();
+      return;
+    }
     this.setState();
   }
 
