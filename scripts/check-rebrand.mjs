@@ -120,7 +120,10 @@ export function secondBranding(owner) {
         ])
       : [],
     SIGN_IN_RETURN_URL: signIn ? page('wiki/Special:AppSignInReturn') : '',
-    NOTIFICATION_PERMISSION_URL: page('wiki/Special:AppNotifications'),
+    NOTIFICATION_PERMISSION_URL: other(owner.NOTIFICATION_PERMISSION_URL, [
+      page('wiki/Special:AppNotifications'),
+      page('wiki/Special:AppNotificationChoice'),
+    ]),
     ACCOUNT_DELETION_URL: owner.ACCOUNT_DELETION_URL ? page('wiki/Special:DeleteAccount') : '',
   };
 }

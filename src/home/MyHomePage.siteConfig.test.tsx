@@ -20,6 +20,8 @@ import { MyHomePage } from './MyHomePage';
 // for only once the first page has loaded.
 
 const SITE = SITE_URL;
+/** A rule's path: `path` under the site's own (which an owner's copy may have below the root). */
+const at = (path: string) => `${new URL(SITE).pathname}${path.slice(1)}`;
 const CONFIG_URL = `${SITE}app-config.json`;
 const CONFIG = { ...DEFAULT_HOME_CONFIG, siteConfigUrl: CONFIG_URL };
 
@@ -79,17 +81,21 @@ describe('rules per path through the screen', () => {
 
   it.each<[string, unknown[], number[]]>([
     ['no rule', [], [1, 1, 2, 2]],
-    ['interstitials off for the whole site', [{ path: '/', interstitials: false }], [0, 0, 0, 0]],
+    [
+      'interstitials off for the whole site',
+      [{ path: at('/'), interstitials: false }],
+      [0, 0, 0, 0],
+    ],
     [
       'interstitials off under /checkout/',
-      [{ path: '/checkout/', interstitials: false }],
+      [{ path: at('/checkout/'), interstitials: false }],
       [1, 1, 1, 2],
     ],
     [
       'the longest prefix: on again under /checkout/pay',
       [
-        { path: '/checkout/', interstitials: false },
-        { path: '/checkout/pay', interstitials: true },
+        { path: at('/checkout/'), interstitials: false },
+        { path: at('/checkout/pay'), interstitials: true },
       ],
       [1, 1, 2, 2],
     ],
@@ -98,7 +104,7 @@ describe('rules per path through the screen', () => {
       [{ path: '//evil.example/checkout/', interstitials: false }],
       [1, 1, 2, 2],
     ],
-    ['a rule for another path', [{ path: '/news/', interstitials: false }], [1, 1, 2, 2]],
+    ['a rule for another path', [{ path: at('/news/'), interstitials: false }], [1, 1, 2, 2]],
   ])('shows interstitials after a checkout page as %s says', async (_name, rules, counts) => {
     const { f, errors } = await renderHome(keptDocument({ version: '1.0', rules }));
     expect(await interstitialsAfter(f, TOUR)).toEqual(counts);
@@ -106,7 +112,10 @@ describe('rules per path through the screen', () => {
   });
 
   it('closes the banner slot on a page with banner false and opens it again after', async () => {
-    const store = keptDocument({ version: '1.0', rules: [{ path: '/checkout/', banner: false }] });
+    const store = keptDocument({
+      version: '1.0',
+      rules: [{ path: at('/checkout/'), banner: false }],
+    });
     const { f } = await renderHome(store);
     const banner = f.ads.lastBanner!;
     await act(async () => banner.completeLoad());
@@ -134,8 +143,8 @@ describe('a site whose start page has no banner', () => {
     const store = keptDocument({
       version: '1.0',
       rules: [
-        { path: '/', banner: false },
-        { path: '/news/', banner: true },
+        { path: at('/'), banner: false },
+        { path: at('/news/'), banner: true },
       ],
     });
     const { f } = await renderHome(store);
@@ -152,7 +161,7 @@ describe('a site whose start page has no banner', () => {
 });
 
 describe('pull to refresh per path', () => {
-  const NEWS = { version: '1.0', rules: [{ path: '/news/', pullToRefresh: true }] };
+  const NEWS = { version: '1.0', rules: [{ path: at('/news/'), pullToRefresh: true }] };
   const pulls = (f: FakeFacilities) => f.webView.props.settings.pullToRefreshEnabled === true;
 
   it('turns iOS pull to refresh on for the pages under a rule, at their load', async () => {
@@ -180,7 +189,7 @@ describe('pull to refresh per path', () => {
   it('turns it off under a rule in a build that has it on', async () => {
     const store = keptDocument({
       version: '1.0',
-      rules: [{ path: '/map/', pullToRefresh: false }],
+      rules: [{ path: at('/map/'), pullToRefresh: false }],
     });
     const f = createFakeFacilities({ keyValueStore: store, platform: fakePlatform('ios', '18.0') });
     const errors: unknown[] = [];
@@ -203,7 +212,7 @@ describe('pull to refresh per path', () => {
 describe('the served document through the screen', () => {
   const SERVED = {
     version: '1.0',
-    rules: [{ path: '/checkout/', banner: false, interstitials: false }],
+    rules: [{ path: at('/checkout/'), banner: false, interstitials: false }],
   };
 
   it('is asked for only after the first page has loaded, and its rules apply from the next page', async () => {

@@ -14,6 +14,7 @@ import {
 } from '@test/fakes';
 
 import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
+import { isSiteAddress } from '@/site/SitePolicy';
 
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { _MyHomePageState } from './MyHomePageState';
@@ -121,7 +122,9 @@ describe('links that open the app', () => {
     expect(f.webView.props.source.uri).toBe(SITE);
     expect(f.webView.mounts).toBe(1);
     expect(visibleLayer(state)).toBe('page');
-    expect(f.log.lines).toContain(`Incoming link ignored, a reserved address: ${url}`);
+    // An owner's copy without notifications may keep the permission address off the site.
+    const why = isSiteAddress(url, SITE) ? 'a reserved address' : 'not an address of the site';
+    expect(f.log.lines).toContain(`Incoming link ignored, ${why}: ${url}`);
   });
 
   it('open the app at the linked page at a cold start, before the first page has loaded', async () => {

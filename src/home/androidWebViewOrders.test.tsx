@@ -17,6 +17,7 @@ import { ANDROID_13 } from '@test/messagingLibrary';
 
 import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
 import { REDIRECT_CHAIN_MS } from '@/handOff/UserActivation';
+import { isSiteAddress } from '@/site/SitePolicy';
 
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
@@ -374,6 +375,13 @@ const FLOOD = `[${'"xx",'.repeat((4 * 1024 * 1024) / 5)}1]`;
 const FLOODS = 20;
 
 const ASK = DEFAULT_NOTIFICATION_SETTINGS.permissionUrl;
+/**
+ * The rows with the permission address need it on the site, as a build with notifications has
+ * it; a copy without them (an owner's) may keep an address elsewhere, which is no reserved one.
+ */
+const askOnSite = isSiteAddress(ASK, SITE);
+const forThisBuild = (rows: [string, Row][]) =>
+  rows.filter(([name]) => askOnSite || !name.includes('notification permission address'));
 /** A file behind the site's sign-in, which the download would fetch with the site's cookies. */
 const ACCOUNT_FILE = `${SITE}account/statement.pdf`;
 /** A script's form POST to another site, which the web view never asks about: its commit. */
@@ -754,7 +762,7 @@ const USER_ROWS: [string, Row][] = [
 ];
 
 describe('the home screen on Android event orders', () => {
-  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
+  it.each(forThisBuild([...ROWS, ...USER_ROWS]))('after %s', async (_name, row) => {
     const home = await renderHome('android', row.notifications ? { messaging: ANDROID_13 } : {});
     if (row.fromStartPage) await startPageLoaded(home);
     home.resetGates();

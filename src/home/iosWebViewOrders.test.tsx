@@ -13,6 +13,7 @@ import { UIManager } from 'react-native';
 
 import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
 import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
+import { isSiteAddress } from '@/site/SitePolicy';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
 import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
@@ -257,6 +258,13 @@ async function download(home: Home, url: string): Promise<void> {
 }
 
 const ASK = DEFAULT_NOTIFICATION_SETTINGS.permissionUrl;
+/**
+ * The rows with the permission address need it on the site, as a build with notifications has
+ * it; a copy without them (an owner's) may keep an address elsewhere, which is no reserved one.
+ */
+const askOnSite = isSiteAddress(ASK, SITE);
+const forThisBuild = (rows: [string, Row][]) =>
+  rows.filter(([name]) => askOnSite || !name.includes('notification permission address'));
 
 const USER_ROWS: [string, Row][] = [
   [
@@ -609,7 +617,7 @@ const USER_ROWS: [string, Row][] = [
 ];
 
 describe('the home screen on iOS event orders', () => {
-  it.each([...ROWS, ...USER_ROWS])('after %s', async (_name, row) => {
+  it.each(forThisBuild([...ROWS, ...USER_ROWS]))('after %s', async (_name, row) => {
     const home = await renderHome('ios', row.notifications ? { messaging: IOS } : {});
     await startPageLoaded(home);
     home.resetGates();

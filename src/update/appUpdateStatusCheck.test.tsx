@@ -10,6 +10,8 @@ import {
 } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { APP_NAME, APP_STORE_COUNTRY } from '@/config/constants';
+
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
 import { StoreServer, sharedStoreServer, type StoreAnswer } from '../../test/storeServer';
 import { Pravix } from './Pravix';
@@ -356,7 +358,12 @@ describe("the site's minimum version", () => {
     [
       'ios',
       "the App Store's search for the app",
-      () => 'https://apps.apple.com/us/search?term=Site+App',
+      // The build's own name and storefront (an owner's copy has others).
+      () => {
+        const search = new URL(`https://apps.apple.com/${APP_STORE_COUNTRY || 'us'}/search`);
+        search.searchParams.set('term', APP_NAME);
+        return search.href;
+      },
     ],
   ])('stops an old app on %s when the store lookup fails, with %s', async (os, _what, link) => {
     // The store answers nothing (a 404 for every path).
