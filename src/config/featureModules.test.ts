@@ -92,6 +92,13 @@ describe('every feature switched on', () => {
         COOKIE_DOMAIN: '.example-shop.net',
         PRIVACY_OPTIONS_URL: 'https://docs.example-shop.net/help/app-privacy-choices',
         APPLE_TEAM_ID: 'Q7W8E9R0T1',
+        // Every other address of the site moves with it (the repository's may be an owner's).
+        NOTIFICATION_PERMISSION_URL: 'https://docs.example-shop.net/help/app-notifications',
+        SITE_LINK_PATHS: [],
+        SIGN_IN_HOSTS: [],
+        SIGN_IN_RETURN_URL: '',
+        ACCOUNT_DELETION_URL: '',
+        SITE_CONFIG_URL: '',
       },
     ],
   ])('gives constants the build accepts, for %s', (_site, site) => {

@@ -23,7 +23,8 @@ const SITE = SITE_URL;
 /** A rule's path: `path` under the site's own (which an owner's copy may have below the root). */
 const at = (path: string) => `${new URL(SITE).pathname}${path.slice(1)}`;
 const CONFIG_URL = `${SITE}app-config.json`;
-const CONFIG = { ...DEFAULT_HOME_CONFIG, siteConfigUrl: CONFIG_URL };
+// A build without pull to refresh of its own, whatever the constants say (an owner's may have it).
+const CONFIG = { ...DEFAULT_HOME_CONFIG, siteConfigUrl: CONFIG_URL, pullToRefresh: false };
 
 /** A store holding what an earlier start kept of the site's document. */
 function keptDocument(document: unknown): MemoryKeyValueStore {

@@ -76,6 +76,8 @@ export class _MyHomePageState {
   private _bannerAd: BannerAd | undefined = undefined;
   private _interstitialAd: InterstitialAd | null = null;
   private _isBannerAdReady = false;
+  /** A banner kept back on a page without one: the next page that has one loads it. */
+  private _bannerHeldBack = false;
   private _isInterstitialAdReady = false;
   private _hasError = false;
   private _pageIndex: 0 | 1 = 0;
@@ -425,7 +427,10 @@ export class _MyHomePageState {
 
   _loadBannerAd(): void {
     // A page without a banner gets none; the next page that has one loads it.
-    if (!this._siteConfig.showsBanner) return;
+    if (!this._siteConfig.showsBanner) {
+      this._bannerHeldBack = true;
+      return;
+    }
     const adUnitId = this._adHelper.bannerAdUnitId;
     const size = BANNER_SIZES[this._facilities.random.nextInt(BANNER_SIZES.length)]!;
     const banner = this._facilities.ads.createBannerAd({
@@ -471,14 +476,11 @@ export class _MyHomePageState {
     if (!this._siteConfig.showsBanner && banner !== undefined) {
       this._bannerAd = undefined;
       this._isBannerAdReady = false;
+      this._bannerHeldBack = true;
       this._release(banner);
-    } else if (
-      this._siteConfig.showsBanner &&
-      banner === undefined &&
-      this._adsConsent.adsAllowed
-    ) {
-      this._loadBannerAd();
-      return;
+    } else if (this._siteConfig.showsBanner && this._bannerHeldBack) {
+      this._bannerHeldBack = false;
+      this._guard(() => this._loadBannerAd());
     }
     this.setState();
   }
