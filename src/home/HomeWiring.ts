@@ -2,6 +2,7 @@ import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { AdsConsentWait } from '@/ads/AdsConsentWait';
 import { SiteFileHandler } from '@/downloads/SiteFileHandler';
 import { HandOffDesk } from '@/handOff/HandOffDesk';
+import { OutsidePageOpener } from '@/handOff/OutsidePageOpener';
 import { UserActivation } from '@/handOff/UserActivation';
 import { LinksAndSignIn } from '@/linksAndSignIn/LinksAndSignIn';
 import {
@@ -133,6 +134,13 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       },
     },
   );
+  // Other sites' pages the user opens: in the in-app browser where the page's rule says so.
+  const outsidePages = new OutsidePageOpener({
+    browser: f.inAppBrowser,
+    log,
+    outsidePages: () => p.siteConfig.outsidePages,
+    launch: (address) => screen.launch(address),
+  });
   p.handOffs = new HandOffDesk(
     {
       siteUrl,
@@ -144,6 +152,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       webView,
       launch: (address) => screen.launch(address),
+      openOutsidePage: (address) => outsidePages.open(address),
       openPrivacyOptions: () => consent.openPrivacyOptions(),
       takeOutside: (request, userStarted) =>
         p.linksAndSignIn.takeOutsideNavigation(request, p.pageLoads.lastSiteUrl, userStarted),

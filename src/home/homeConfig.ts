@@ -10,6 +10,7 @@ import {
   SIGN_IN_HOSTS,
   SIGN_IN_RETURN_URL,
   SITE_CONFIG_URL,
+  OUTSIDE_PAGES_IN_APP,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -39,6 +40,8 @@ export interface HomeConfig {
   readonly signInReturnUrl?: string;
   /** The site's configuration document's address; '' or absent when it serves none. */
   readonly siteConfigUrl?: string;
+  /** Other sites open in the in-app browser unless a page's rule says otherwise. */
+  readonly outsidePagesInApp?: boolean;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -56,4 +59,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   signInHosts: SIGN_IN_HOSTS,
   signInReturnUrl: SIGN_IN_RETURN_URL,
   siteConfigUrl: SITE_CONFIG_URL,
+  outsidePagesInApp: OUTSIDE_PAGES_IN_APP,
 };

@@ -13,6 +13,7 @@ import type { DebugLog } from './debugLog';
 import type { Delay } from './delay';
 import type { FileDownloader } from './fileDownloader';
 import type { HttpClient } from './http';
+import type { InAppBrowser } from './inAppBrowser';
 import type { NetworkMonitor } from './network';
 import type { IncomingLinks } from './incomingLinks';
 import type { KeyValueStore } from './keyValueStore';
@@ -52,6 +53,8 @@ export interface Facilities {
   readonly incomingLinks: IncomingLinks;
   /** The system's sign-in browser for the identity providers' pages. */
   readonly authSession: AuthSession;
+  /** The system's browser inside the app, for other sites' pages where the site's rules say so. */
+  readonly inAppBrowser: InAppBrowser;
   /** Push notifications; absent when the app is built without them. */
   readonly notifications?: PushNotifications;
   /** The embedded web view that shows the site. */

@@ -14,6 +14,7 @@ import { FakeDebugLog } from './FakeDebugLog';
 import { FakeFileDownloader, FakeShareSheet } from './fakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
+import { FakeInAppBrowser } from './FakeInAppBrowser';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
 import { FakeWebView } from './FakeWebView';
@@ -55,6 +56,7 @@ export interface FakeFacilities extends Facilities {
   readonly shareSheet: FakeShareSheet;
   readonly incomingLinks: FakeIncomingLinks;
   readonly authSession: FakeAuthSession;
+  readonly inAppBrowser: FakeInAppBrowser;
   readonly webView: FakeWebView;
   readonly contentShare: FakeContentShareSheet;
   readonly printer: FakePrinter;
@@ -91,6 +93,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     shareSheet: new FakeShareSheet(),
     incomingLinks: new FakeIncomingLinks(),
     authSession: new FakeAuthSession(),
+    inAppBrowser: new FakeInAppBrowser(),
     delays,
     delay: delays.delay,
     webView,
