@@ -15,12 +15,14 @@ import type { Facilities } from '@/platform/facilities';
 import type { WebViewController } from '@/platform/webView';
 import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
 import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
+import { PageTheme } from '@/pageTheme/PageTheme';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
 import { reservedAddresses } from '@/site/reservedAddresses';
 import { PageToasts } from '@/toasts/PageToasts';
 
 import { BackActionHandler } from './BackActionHandler';
+import { SCREEN_COLOR } from './colors';
 import type { HomeConfig } from './homeConfig';
 
 /** What the pieces tell the home screen's record, and the little they ask of it. */
@@ -67,6 +69,8 @@ export interface HomePieces {
   readonly notifications: SiteNotifications | null;
   /** The site's configuration document and its rules per page. */
   readonly siteConfig: SiteConfigDesk;
+  /** The page's theme colour, which the bars around it follow. */
+  readonly pageTheme: PageTheme;
 }
 
 /**
@@ -102,6 +106,8 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.siteConfig = createSiteConfigDesk(config, f, reportError);
   p.pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
   p.adsConsent = new AdsConsentWait(consent);
+  // The bars follow the page's theme-color; the screen draws again when it changes.
+  p.pageTheme = new PageTheme(SCREEN_COLOR, log, () => screen.pageRulesChanged());
   p.pageServices = new SitePageServices(
     {
       siteUrl,
@@ -116,6 +122,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       // A share or a print spends the tap, as a navigation does.
       userActed: () => activation.userActed(clock.now()),
+      themeColor: (text) => p.pageTheme.reported(text),
     },
   );
   p.pageLoads = new PageLoadTracker(
@@ -170,6 +177,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       mounted: () => {
         p.pageLoads.webViewReplaced();
         p.pageServices.newWebView();
+        p.pageTheme.newWebView();
         screen.cover(false);
       },
       lost: () => {

@@ -11,6 +11,7 @@ import {
   SETTLE_FUNCTION,
 } from './pageBridgeScript';
 import { printableDocument } from './printableDocument';
+import { themeColorScript } from '@/pageTheme/themeColorScript';
 
 export interface PageBridgeDeps {
   readonly siteUrl: string;
@@ -23,6 +24,8 @@ export interface PageBridgeDeps {
   /** Runs a script in the page's top frame. */
   readonly runInPage: (script: string) => void;
   readonly log: DebugLog;
+  /** The page's `theme-color` text as its script reports it ('' for none); see src/pageTheme/. */
+  readonly themeColor?: (text: string) => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -87,6 +90,7 @@ export class PageBridge {
   private readonly _siteOrigin: string;
   private readonly _sharePrefix: string;
   private readonly _printPrefix: string;
+  private readonly _themePrefix: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -98,6 +102,7 @@ export class PageBridge {
     this._siteOrigin = origin;
     this._sharePrefix = messagePrefix(_deps.secret, 'share');
     this._printPrefix = messagePrefix(_deps.secret, 'print');
+    this._themePrefix = messagePrefix(_deps.secret, 'theme');
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -107,7 +112,10 @@ export class PageBridge {
 
   /** The script for the web view's top frame, at the start and at the end of each load. */
   get script(): string {
-    return pageBridgeScript(this._deps.secret, this._siteOrigin);
+    const bridge = pageBridgeScript(this._deps.secret, this._siteOrigin);
+    // The theme colour's own script first: the bridge's ends with the value the web view wants.
+    if (this._deps.themeColor === undefined) return bridge;
+    return `${themeColorScript(this._deps.secret, this._siteOrigin)}\n${bridge}`;
   }
 
   /**
@@ -131,6 +139,8 @@ export class PageBridge {
       this._print(data.slice(this._printPrefix.length));
     } else if (data.startsWith(this._sharePrefix)) {
       this._receiveShare(data.slice(this._sharePrefix.length));
+    } else if (this._deps.themeColor !== undefined && data.startsWith(this._themePrefix)) {
+      this._deps.themeColor(data.slice(this._themePrefix.length));
     } else {
       this._drop('without the secret');
     }

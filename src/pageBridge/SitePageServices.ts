@@ -37,6 +37,8 @@ export interface SitePageServicesDeps {
    * once.
    */
   readonly userActed?: () => boolean;
+  /** The page's theme colour text, as its script reports it; unread when absent. */
+  readonly themeColor?: (text: string) => void;
 }
 
 /** What the web view element gets from these services. */
@@ -133,6 +135,7 @@ export class SitePageServices {
       userActed: this._deps.userActed ?? (() => this._touch.take()),
       runInPage: (script) => this._deps.controller()?.injectJavaScript?.(script),
       log: facilities.log,
+      ...(this._deps.themeColor !== undefined && { themeColor: this._deps.themeColor }),
     });
   }
 
