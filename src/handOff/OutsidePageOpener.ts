@@ -9,7 +9,7 @@ import { loggedAddress } from '@/site/loggedAddress';
 export interface OutsidePageOpenerDeps {
   readonly browser: InAppBrowser;
   readonly log: DebugLog;
-  /** Where the rule of the page on view sends the site's outside pages. */
+  /** Where the rule of the site's page on view sends other sites' pages. */
   readonly outsidePages: () => OutsidePages;
   /** Hands an address to the system, or says that it cannot (as every hand-off did before). */
   readonly launch: (address: string) => Promise<void>;

@@ -145,7 +145,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   const outsidePages = new OutsidePageOpener({
     browser: f.inAppBrowser,
     log,
-    outsidePages: () => p.siteConfig.outsidePages,
+    outsidePages: () => p.siteConfig.outsidePagesAt(p.pageLoads.lastSiteUrl),
     launch: (address) => screen.launch(address),
   });
   p.handOffs = new HandOffDesk(

@@ -183,6 +183,22 @@ describe('outside pages by the rule of the page on view', () => {
     expect(outcome(f)).toEqual({ inApp: [OTHER], system: [] });
   });
 
+  // Android never asks about a form's post: the outside page reaches the web view, which is
+  // stopped at its load start (HandOffDesk.pageStarted); a tap just before hands it on.
+  it.each<[string, boolean, string[]]>([
+    ['after a tap', true, [OTHER]],
+    ['with no tap', false, []],
+  ])('a form posted to another site %s', async (_name, tapped, inApp) => {
+    const { f } = await renderHome({ constant: true });
+    await visit(f, 'p1');
+    await act(async () => {
+      if (tapped) f.webView.touch();
+      f.webView.loadStart(OTHER);
+      await flushPromiseJobs();
+    });
+    expect(outcome(f)).toEqual({ inApp, system: [] });
+  });
+
   it('holds to the rate of hand-offs: a second page within the interval opens nowhere', async () => {
     const { f } = await renderHome({ constant: true });
     await visit(f, 'p1');

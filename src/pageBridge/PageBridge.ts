@@ -85,6 +85,10 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
  * the text's first characters; nothing is parsed before all three hold. A share opens the
  * system's sheet, one at a time, and its outcome settles the page's promise; a print sends the
  * page's copy, made inert, to the printer, one at a time. Nothing here throws.
+ *
+ * With `themeColor`, the page also gets the theme colour's script (`themeColorScript`), whose
+ * "theme" message needs no tap (it only colours the bars around the page): its text goes to
+ * `themeColor` once the same three checks hold, unread.
  */
 export class PageBridge {
   private readonly _siteOrigin: string;

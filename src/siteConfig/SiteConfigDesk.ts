@@ -99,9 +99,13 @@ export class SiteConfigDesk {
     return this._page.banner;
   }
 
-  /** Where the page on view's rule opens the pages of other sites the user goes to. */
-  get outsidePages(): OutsidePages {
-    return this._page.outsidePages;
+  /**
+   * Where the rule of the site's page at `address` opens the pages of other sites the user goes
+   * to from it. Asked with the last site page on view: an outside page that reached the web
+   * view has rules of its own (none), and must not decide where it opens itself.
+   */
+  outsidePagesAt(address: string): OutsidePages {
+    return this._rules.forAddress(address).outsidePages;
   }
 
   /**
