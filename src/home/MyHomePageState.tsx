@@ -245,7 +245,7 @@ export class _MyHomePageState {
     const bars = this._pageTheme.bars(this._pageIndex === 1);
     return (
       <SafeAreaFrame style={[styles.screen, { backgroundColor: bars.color }]}>
-        <StatusBar barStyle={bars.style} />
+        <StatusBar barStyle={bars.style} backgroundColor={bars.color} />
         {this._bodyPage()}
       </SafeAreaFrame>
     );
