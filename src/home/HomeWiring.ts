@@ -90,7 +90,11 @@ export interface HomePieces {
  * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
  *   spend the user's tap on a share or a print;
  * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
- * - the user activation (`UserActivation`) is asked by the hand-offs and the site files.
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files;
+ * - outside pages (`OutsidePageOpener`) are what the hand-offs open of the site's own
+ *   navigation: in the in-app browser by the rule of the last site page, else through the screen;
+ * - the page theme (`PageTheme`) hears the page services' theme colour, is reset by the web views,
+ *   and has the screen draw again when the bars' colour changes.
  */
 export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
   const { facilities: f, reportError, config } = input;
