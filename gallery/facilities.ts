@@ -99,6 +99,8 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // No link opens the gallery, and it has no sign-in pages.
     incomingLinks: { initialLink: async () => null, onLink: () => () => {} },
     authSession: { open: async () => ({ type: 'cancel' }) },
+    // The gallery's links stay on the page: no other site is shown.
+    inAppBrowser: { open: async () => false },
     WebView: standInWebView(state.page, state.tapLink),
     // A browser page shares, prints and notices the connection itself.
     contentShare: { share: async () => 'dismissed' },

@@ -26,12 +26,16 @@ describe('MyApp', () => {
       .map(({ props }) => [props.barStyle, props.backgroundColor]);
   }
 
-  // The app sets one status bar at its root, over every state the home screen draws.
+  // The app sets a status bar at its root, and the home screen its own over it, which follows
+  // the page's theme colour (src/pageTheme/): with none set, the screen colour in every state.
   it('sets the status bar style of the screen colour while loading, after a failure and on the page', async () => {
     const f = createFakeFacilities();
     render(<MyApp facilities={f} reportError={() => {}} />);
     expect(statusBarStyleOn(SCREEN_COLOR)).toBe('dark-content');
-    const wanted = [['dark-content', '#F7F3E8']];
+    const wanted = [
+      ['dark-content', '#F7F3E8'],
+      ['dark-content', '#F7F3E8'],
+    ];
     expect(screen.getByText('Loading....')).toBeTruthy();
     expect(statusBars()).toEqual(wanted);
     await act(async () => f.webView.loadError(SITE_URL));

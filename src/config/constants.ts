@@ -224,6 +224,17 @@ export const NOTIFICATION_ADDRESS_KEY = 'url';
  */
 export const SITE_CONFIG_URL: string = '';
 
+// ---- Other sites in the in-app browser ----------------------------------------------------
+
+/**
+ * Whether a page of another site that the user opens from the site (an http or https link)
+ * shows in the system's browser inside the app (SFSafariViewController, a Chrome Custom Tab),
+ * its toolbar in SCREEN_COLOR with controls in SCREEN_TEXT_COLOR, instead of the system's own
+ * browser. The configuration document's `outsidePages` rule decides per path over this. Other
+ * schemes (mail, phone, maps) still go to the system.
+ */
+export const OUTSIDE_PAGES_IN_APP = false;
+
 // ---- The error view's button and the site's account deletion page ------------------------
 
 /**

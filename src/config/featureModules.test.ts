@@ -93,7 +93,9 @@ describe('every feature switched on', () => {
         PRIVACY_OPTIONS_URL: 'https://docs.example-shop.net/help/app-privacy-choices',
         APPLE_TEAM_ID: 'Q7W8E9R0T1',
         // Every other address of the site moves with it (the repository's may be an owner's).
-        NOTIFICATION_PERMISSION_URL: 'https://docs.example-shop.net/help/app-notifications',
+        // (constants.ts declares it without a type, so its type is its own value's)
+        NOTIFICATION_PERMISSION_URL:
+          'https://docs.example-shop.net/help/app-notifications' as BuildConstants['NOTIFICATION_PERMISSION_URL'],
         SITE_LINK_PATHS: [],
         SIGN_IN_HOSTS: [],
         SIGN_IN_RETURN_URL: '',

@@ -56,6 +56,8 @@ export interface BuildConstants {
   readonly ACCOUNT_DELETION_URL: string;
   // The site's configuration document ('' when absent).
   readonly SITE_CONFIG_URL?: string;
+  // Other sites in the in-app browser (false when absent).
+  readonly OUTSIDE_PAGES_IN_APP?: boolean;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -321,6 +323,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkSiteLinks(constants);
   checkNotificationSettings(constants);
   checkSiteConfigUrl(constants.SITE_CONFIG_URL ?? '', site);
+  checkFlag('OUTSIDE_PAGES_IN_APP', constants.OUTSIDE_PAGES_IN_APP ?? false);
   checkAppBridgeSettings(constants);
 }
 

@@ -36,6 +36,11 @@ export interface HandOffDeskDeps {
    * started it; true takes it off the hand-off (a sign-in page opens in an auth session).
    */
   readonly takeOutside?: (request: NavigationRequest, userStarted: boolean) => boolean;
+  /**
+   * Opens an outside page the user started from the site (the in-app browser, where the page's
+   * rule says so); `launch` when absent. What others hand on (`handOff`) always goes to `launch`.
+   */
+  readonly openOutsidePage?: (address: string) => Promise<void>;
 }
 
 /** What the desk's decisions mean for the page on view, told to whoever shows it. */
@@ -143,7 +148,7 @@ export class HandOffDesk {
     // it is enough: the page before stays on view.
     if (decided) return;
     // The web view never asked (a form's post): only a tap can tell that the user sent it.
-    if (this._deps.activation.userActed(this._deps.clock.now())) this._ask(url);
+    if (this._deps.activation.userActed(this._deps.clock.now())) this._askOutsidePage(url);
     else this._refused('not started by the user', url);
   }
 
@@ -176,7 +181,7 @@ export class HandOffDesk {
       this._decidedByPolicy = url;
     }
     if (this._deps.takeOutside?.(request, userStarted) === true) return false;
-    if (userStarted) this._ask(url);
+    if (userStarted) this._askOutsidePage(url);
     else this._refused('not started by the user', url);
     return false;
   }
@@ -191,6 +196,12 @@ export class HandOffDesk {
   ): void {
     const askedAtMs = this._deps.clock.now();
     this._afterAnswer(() => this._handOff(address, askedAtMs, handOff));
+  }
+
+  /** Asks for an outside page of the site's own navigation to be opened, as `_ask` does. */
+  private _askOutsidePage(address: string): void {
+    const open = this._deps.openOutsidePage ?? this._deps.launch;
+    this._ask(address, () => open(address));
   }
 
   /** The page stays: nothing is handed on. */

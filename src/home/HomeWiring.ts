@@ -2,6 +2,7 @@ import type { AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { AdsConsentWait } from '@/ads/AdsConsentWait';
 import { SiteFileHandler } from '@/downloads/SiteFileHandler';
 import { HandOffDesk } from '@/handOff/HandOffDesk';
+import { OutsidePageOpener } from '@/handOff/OutsidePageOpener';
 import { UserActivation } from '@/handOff/UserActivation';
 import { LinksAndSignIn } from '@/linksAndSignIn/LinksAndSignIn';
 import {
@@ -14,12 +15,14 @@ import type { Facilities } from '@/platform/facilities';
 import type { WebViewController } from '@/platform/webView';
 import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
 import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
+import { PageTheme } from '@/pageTheme/PageTheme';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
 import { reservedAddresses } from '@/site/reservedAddresses';
 import { PageToasts } from '@/toasts/PageToasts';
 
 import { BackActionHandler } from './BackActionHandler';
+import { SCREEN_COLOR } from './colors';
 import type { HomeConfig } from './homeConfig';
 
 /** What the pieces tell the home screen's record, and the little they ask of it. */
@@ -66,6 +69,8 @@ export interface HomePieces {
   readonly notifications: SiteNotifications | null;
   /** The site's configuration document and its rules per page. */
   readonly siteConfig: SiteConfigDesk;
+  /** The page's theme colour, which the bars around it follow. */
+  readonly pageTheme: PageTheme;
 }
 
 /**
@@ -85,7 +90,11 @@ export interface HomePieces {
  * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
  *   spend the user's tap on a share or a print;
  * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
- * - the user activation (`UserActivation`) is asked by the hand-offs and the site files.
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files;
+ * - outside pages (`OutsidePageOpener`) are what the hand-offs open of the site's own
+ *   navigation: in the in-app browser by the rule of the last site page, else through the screen;
+ * - the page theme (`PageTheme`) hears the page services' theme colour, is reset by the web views,
+ *   and has the screen draw again when the bars' colour changes.
  */
 export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
   const { facilities: f, reportError, config } = input;
@@ -101,6 +110,8 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.siteConfig = createSiteConfigDesk(config, f, reportError);
   p.pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
   p.adsConsent = new AdsConsentWait(consent);
+  // The bars follow the page's theme-color; the screen draws again when it changes.
+  p.pageTheme = new PageTheme(SCREEN_COLOR, log, () => screen.pageRulesChanged());
   p.pageServices = new SitePageServices(
     {
       siteUrl,
@@ -117,6 +128,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       // A share or a print spends the tap, as a navigation does.
       userActed: () => activation.userActed(clock.now()),
+      themeColor: (text) => p.pageTheme.reported(text),
     },
   );
   p.pageLoads = new PageLoadTracker(
@@ -135,6 +147,13 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       },
     },
   );
+  // Other sites' pages the user opens: in the in-app browser where the page's rule says so.
+  const outsidePages = new OutsidePageOpener({
+    browser: f.inAppBrowser,
+    log,
+    outsidePages: () => p.siteConfig.outsidePagesAt(p.pageLoads.lastSiteUrl),
+    launch: (address) => screen.launch(address),
+  });
   p.handOffs = new HandOffDesk(
     {
       siteUrl,
@@ -146,6 +165,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       webView,
       launch: (address) => screen.launch(address),
+      openOutsidePage: (address) => outsidePages.open(address),
       openPrivacyOptions: () => consent.openPrivacyOptions(),
       takeOutside: (request, userStarted) =>
         p.linksAndSignIn.takeOutsideNavigation(request, p.pageLoads.lastSiteUrl, userStarted),
@@ -163,6 +183,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       mounted: () => {
         p.pageLoads.webViewReplaced();
         p.pageServices.newWebView();
+        p.pageTheme.newWebView();
         screen.cover(false);
       },
       lost: () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { BannerSlot } from '@/ads/BannerSlot';
@@ -116,6 +116,7 @@ export class _MyHomePageState {
   private readonly _linksAndSignIn: HomePieces['linksAndSignIn'];
   private readonly _notifications: HomePieces['notifications'];
   private readonly _siteConfig: HomePieces['siteConfig'];
+  private readonly _pageTheme: HomePieces['pageTheme'];
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -160,6 +161,7 @@ export class _MyHomePageState {
     this._siteFiles = pieces.siteFiles;
     this._backAction = pieces.backAction;
     this._linksAndSignIn = pieces.linksAndSignIn;
+    this._pageTheme = pieces.pageTheme;
     this._cookieFlush = pieces.cookieFlush;
     this._notifications = pieces.notifications;
     this._siteConfig = pieces.siteConfig;
@@ -241,7 +243,14 @@ export class _MyHomePageState {
   // ---- Composition -----------------------------------------------------------------------
 
   build(): ReactElement {
-    return <SafeAreaFrame style={styles.screen}>{this._bodyPage()}</SafeAreaFrame>;
+    // The bars around the page (the safe area's edges) follow its theme colour while it shows.
+    const bars = this._pageTheme.bars(this._pageIndex === 1);
+    return (
+      <SafeAreaFrame style={[styles.screen, { backgroundColor: bars.color }]}>
+        <StatusBar barStyle={bars.style} backgroundColor={bars.color} />
+        {this._bodyPage()}
+      </SafeAreaFrame>
+    );
   }
 
   /**

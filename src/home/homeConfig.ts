@@ -12,6 +12,7 @@ import {
   SIGN_IN_HOSTS,
   SIGN_IN_RETURN_URL,
   SITE_CONFIG_URL,
+  OUTSIDE_PAGES_IN_APP,
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
@@ -45,6 +46,8 @@ export interface HomeConfig {
   readonly reviewPromptPeriodDays?: number;
   /** The app's name, in the system's prompt for the site's credential; "the app" when absent. */
   readonly appName?: string;
+  /** Other sites open in the in-app browser unless a page's rule says otherwise. */
+  readonly outsidePagesInApp?: boolean;
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -64,4 +67,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   siteConfigUrl: SITE_CONFIG_URL,
   reviewPromptPeriodDays: REVIEW_PROMPT_PERIOD_DAYS,
   appName: APP_NAME,
+  outsidePagesInApp: OUTSIDE_PAGES_IN_APP,
 };

@@ -329,3 +329,51 @@ describe('PageBridge', () => {
     });
   });
 });
+
+// The page's theme colour (src/pageTheme/): a message of its own kind, read only once the
+// sender, the length and the secret hold, and only where the screen listens for it.
+describe('PageBridge theme messages', () => {
+  function themed() {
+    const log = new FakeDebugLog();
+    const colors: string[] = [];
+    const bridge = new PageBridge({
+      siteUrl: SITE,
+      secret: SECRET,
+      shareSheet: new FakeContentShareSheet(),
+      printer: new FakePrinter(),
+      userActed: () => false,
+      runInPage: () => {},
+      log,
+      themeColor: (text) => colors.push(text),
+    });
+    return { bridge, log, colors };
+  }
+  const THEME = `${SECRET}:theme:`;
+
+  it.each<[string, string, string, string[], string | null]>([
+    ['a colour from the site, with no tap', `${THEME}#1a73e8`, SITE, ['#1a73e8'], null],
+    ['none', THEME, 'https://www.example.com', [''], null],
+    [
+      'from a frame of another origin',
+      `${THEME}#000000`,
+      'https://ads.example.net/f',
+      [],
+      'one from https://ads.example.net/f',
+    ],
+    ['with another secret', `${'0'.repeat(32)}:theme:#000000`, SITE, [], 'one without the secret'],
+    ['too long', `${THEME}${'a'.repeat(MAX_MESSAGE_LENGTH)}`, SITE, [], 'one too long'],
+  ])('%s', (_name, data, sender, expected, dropped) => {
+    const { bridge, log, colors } = themed();
+    bridge.receive(data, sender);
+    expect(colors).toEqual(expected);
+    expect(log.lines).toEqual(dropped === null ? [] : [`Page message dropped: ${dropped}`]);
+  });
+
+  it('neither injects the theme script nor reads its messages where nobody listens', () => {
+    const { bridge, log } = setUp();
+    expect(bridge.script).not.toContain(':theme:');
+    bridge.receive(`${THEME}#1a73e8`, SITE);
+    expect(log.lines).toEqual(['Page message dropped: one without the secret']);
+    expect(themed().bridge.script).toContain(JSON.stringify(THEME));
+  });
+});

@@ -13,6 +13,7 @@ import {
   SETTLE_FUNCTION,
 } from './pageBridgeScript';
 import { printableDocument } from './printableDocument';
+import { themeColorScript } from '@/pageTheme/themeColorScript';
 
 export interface PageBridgeDeps {
   readonly siteUrl: string;
@@ -33,6 +34,8 @@ export interface PageBridgeDeps {
     readonly features: readonly AppBridgeFeature[];
     receive(message: Readonly<Record<string, unknown>>): void;
   };
+  /** The page's `theme-color` text as its script reports it ('' for none); see src/pageTheme/. */
+  readonly themeColor?: (text: string) => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -94,12 +97,17 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
  * object is parsed then and handed to `appCalls`, which answers it. A share opens the
  * system's sheet, one at a time, and its outcome settles the page's promise; a print sends the
  * page's copy, made inert, to the printer, one at a time. Nothing here throws.
+ *
+ * With `themeColor`, the page also gets the theme colour's script (`themeColorScript`), whose
+ * "theme" message needs no tap (it only colours the bars around the page): its text goes to
+ * `themeColor` once the same three checks hold, unread.
  */
 export class PageBridge {
   private readonly _siteOrigin: string;
   private readonly _sharePrefix: string;
   private readonly _printPrefix: string;
   private readonly _appPrefix: string;
+  private readonly _themePrefix: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -112,6 +120,7 @@ export class PageBridge {
     this._sharePrefix = messagePrefix(_deps.secret, 'share');
     this._printPrefix = messagePrefix(_deps.secret, 'print');
     this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
+    this._themePrefix = messagePrefix(_deps.secret, 'theme');
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -121,7 +130,14 @@ export class PageBridge {
 
   /** The script for the web view's top frame, at the start and at the end of each load. */
   get script(): string {
-    return pageBridgeScript(this._deps.secret, this._siteOrigin, this._deps.appCalls?.features);
+    const bridge = pageBridgeScript(
+      this._deps.secret,
+      this._siteOrigin,
+      this._deps.appCalls?.features,
+    );
+    // The theme colour's own script first: the bridge's ends with the value the web view wants.
+    if (this._deps.themeColor === undefined) return bridge;
+    return `${themeColorScript(this._deps.secret, this._siteOrigin)}\n${bridge}`;
   }
 
   /**
@@ -147,6 +163,8 @@ export class PageBridge {
       this._receiveShare(data.slice(this._sharePrefix.length));
     } else if (data.startsWith(this._appPrefix)) {
       this._receiveAppCall(data.slice(this._appPrefix.length));
+    } else if (this._deps.themeColor !== undefined && data.startsWith(this._themePrefix)) {
+      this._deps.themeColor(data.slice(this._themePrefix.length));
     } else {
       this._drop('without the secret');
     }

@@ -60,6 +60,8 @@ export interface SitePageServicesDeps {
    * once.
    */
   readonly userActed?: () => boolean;
+  /** The page's theme colour text, as its script reports it; unread when absent. */
+  readonly themeColor?: (text: string) => void;
 }
 
 /** What the web view element gets from these services. */
@@ -190,6 +192,7 @@ export class SitePageServices {
       runInPage,
       log: facilities.log,
       appCalls: { features, receive: (message) => calls.receive(message) },
+      ...(this._deps.themeColor !== undefined && { themeColor: this._deps.themeColor }),
     });
   }
 

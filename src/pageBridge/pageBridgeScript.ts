@@ -9,8 +9,8 @@ export const SETTLE_FUNCTION = '__siteAppSettleShare';
 /** The longest title, text or address a share may carry, in UTF-16 code units. */
 export const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
 
-/** What the page script sends. */
-export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND;
+/** What the page script sends; "theme" is the page's theme colour (src/pageTheme/). */
+export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND | 'theme';
 
 /**
  * How every message of the page script begins: the secret, then its kind. A share's body is a

@@ -1,7 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { SCREEN_COLOR, SCREEN_TEXT_COLOR } from '@/config/constants';
+
 import { consoleDebugLog } from './consoleDebugLog';
 import { expoAuthSession } from './expoAuthSession';
+import { expoInAppBrowser } from './expoInAppBrowser';
 import { expoPackageInfo } from './expoPackageInfo';
 import { expoCryptoSecrets } from './expoCryptoSecrets';
 import type { BiometricVault } from './biometricVault';
@@ -98,6 +101,11 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     shareSheet: expoShareSheet,
     incomingLinks: reactNativeIncomingLinks,
     authSession: expoAuthSession,
+    // The toolbar in the brand's screen colours, whose contrast the build checks.
+    inAppBrowser: expoInAppBrowser({
+      toolbarColor: SCREEN_COLOR,
+      controlsColor: SCREEN_TEXT_COLOR,
+    }),
     ...(options.pushNotifications === true
       ? { notifications: createFirebasePushNotifications() }
       : {}),

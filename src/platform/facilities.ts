@@ -16,6 +16,7 @@ import type { FileDownloader } from './fileDownloader';
 import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
+import type { InAppBrowser } from './inAppBrowser';
 import type { NetworkMonitor } from './network';
 import type { IncomingLinks } from './incomingLinks';
 import type { PackageInfo } from './packageInfo';
@@ -55,6 +56,8 @@ export interface Facilities {
   readonly incomingLinks: IncomingLinks;
   /** The system's sign-in browser for the identity providers' pages. */
   readonly authSession: AuthSession;
+  /** The system's browser inside the app, for other sites' pages where the site's rules say so. */
+  readonly inAppBrowser: InAppBrowser;
   /** Push notifications; absent when the app is built without them. */
   readonly notifications?: PushNotifications;
   /** The embedded web view that shows the site. */

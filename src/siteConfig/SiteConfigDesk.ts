@@ -11,7 +11,7 @@ import { fetchSiteConfig } from './fetchSiteConfig';
 import { KeptSiteConfigStore, type KeptSiteConfig } from './KeptSiteConfigStore';
 import { PathRules } from './PathRules';
 import { readSiteConfig } from './readSiteConfig';
-import type { PageRules, SiteConfig, SiteConfigPlatform } from './siteConfig';
+import type { OutsidePages, PageRules, SiteConfig, SiteConfigPlatform } from './siteConfig';
 
 export interface SiteConfigDeskDeps {
   readonly siteUrl: string;
@@ -100,6 +100,15 @@ export class SiteConfigDesk {
   }
 
   /**
+   * Where the rule of the site's page at `address` opens the pages of other sites the user goes
+   * to from it. Asked with the last site page on view: an outside page that reached the web
+   * view has rules of its own (none), and must not decide where it opens itself.
+   */
+  outsidePagesAt(address: string): OutsidePages {
+    return this._rules.forAddress(address).outsidePages;
+  }
+
+  /**
    * The web view's settings for the page on view: `base`, made with the build's pull to
    * refresh, unless the page's rule turns it the other way. Each is the same object from one
    * render to the next.
@@ -182,6 +191,8 @@ export interface SiteConfigSettings {
   /** '' or absent: the site serves no document. */
   readonly siteConfigUrl?: string;
   readonly pullToRefresh?: boolean;
+  /** Every page opens other sites in the in-app browser unless its rule says otherwise. */
+  readonly outsidePagesInApp?: boolean;
 }
 
 /** The desk for the home screen: its bundled document made of the screen's settings. */
@@ -198,6 +209,7 @@ export function createSiteConfigDesk(
     bundled: bundledSiteConfig({
       SITE_URL: siteUrl,
       PULL_TO_REFRESH: settings.pullToRefresh === true,
+      OUTSIDE_PAGES_IN_APP: settings.outsidePagesInApp === true,
     }),
     http: facilities.http,
     store: facilities.keyValueStore,

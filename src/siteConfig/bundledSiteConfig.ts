@@ -6,6 +6,8 @@ import { SITE_CONFIG_VERSION, type SiteConfig } from './siteConfig';
 export interface BundledSiteConfigConstants {
   readonly SITE_URL: string;
   readonly PULL_TO_REFRESH: boolean;
+  /** Other sites open in the in-app browser from every page; false when absent. */
+  readonly OUTSIDE_PAGES_IN_APP?: boolean;
 }
 
 /**
@@ -22,7 +24,7 @@ export function bundledSiteConfig(constants: BundledSiteConfigConstants): SiteCo
         interstitials: true,
         banner: true,
         pullToRefresh: constants.PULL_TO_REFRESH,
-        outsidePages: 'system',
+        outsidePages: constants.OUTSIDE_PAGES_IN_APP === true ? 'inApp' : 'system',
       },
     ],
     minimumVersion: {},

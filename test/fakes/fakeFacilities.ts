@@ -17,6 +17,7 @@ import { FakeDebugLog } from './FakeDebugLog';
 import { FakeFileDownloader, FakeShareSheet } from './fakeFileDownloads';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
+import { FakeInAppBrowser } from './FakeInAppBrowser';
 import { FakeLauncher } from './FakeLauncher';
 import { FakeToaster } from './FakeToaster';
 import { FakeWebView } from './FakeWebView';
@@ -58,6 +59,7 @@ export interface FakeFacilities extends Facilities {
   readonly shareSheet: FakeShareSheet;
   readonly incomingLinks: FakeIncomingLinks;
   readonly authSession: FakeAuthSession;
+  readonly inAppBrowser: FakeInAppBrowser;
   readonly webView: FakeWebView;
   readonly contentShare: FakeContentShareSheet;
   readonly printer: FakePrinter;
@@ -98,6 +100,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     shareSheet: new FakeShareSheet(),
     incomingLinks: new FakeIncomingLinks(),
     authSession: new FakeAuthSession(),
+    inAppBrowser: new FakeInAppBrowser(),
     delays,
     delay: delays.delay,
     webView,

@@ -3,6 +3,7 @@ export * from './FakeAds';
 export * from './FakeAppBridge';
 export * from './FakeAppLifecycle';
 export * from './FakeAuthSession';
+export * from './FakeInAppBrowser';
 export * from './FakeConsent';
 export * from './FakeBackAction';
 export * from './FakeCookieManager';

@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+
+import { SCREEN_COLOR } from '@/config/constants';
+import { statusBarStyleOn } from '@/config/contrast';
+import { SafeAreaFrame } from '@/platform/safeArea';
+import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
+
+import { DEFAULT_HOME_CONFIG } from './homeConfig';
+import { MyHomePage } from './MyHomePage';
+
+// The bars around the page follow its theme-color, through the whole screen: the page
+// bridge's "theme" message as the page script sends it (src/pageTheme/themeColorScript.ts),
+// read by the app, drawn as the safe area's colour and the status bar's icons.
+
+const SITE = DEFAULT_HOME_CONFIG.siteUrl;
+const ORIGIN = new URL(SITE).origin;
+const BRAND = { color: SCREEN_COLOR, style: statusBarStyleOn(SCREEN_COLOR) };
+
+function renderHome() {
+  const f = createFakeFacilities();
+  const errors: unknown[] = [];
+  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  return { f, errors };
+}
+
+/** A page of the site loads and shows. */
+async function visit(f: FakeFacilities, path = '') {
+  await act(async () => {
+    f.webView.loadStart(`${SITE}${path}`);
+    f.webView.loadStop(`${SITE}${path}`);
+    await f.delays.elapse(250);
+    await flushPromiseJobs();
+  });
+}
+
+/** The page script's report of the theme colour, with the first web view's secret. */
+async function pageSays(f: FakeFacilities, text: string, secret = 'secret-1', sender = ORIGIN) {
+  await act(async () => {
+    f.webView.props.onMessage?.(`${secret}:theme:${text}`, sender);
+    await flushPromiseJobs();
+  });
+}
+
+function bars() {
+  const frame = screen.UNSAFE_getByType(SafeAreaFrame);
+  return {
+    color: StyleSheet.flatten(frame.props.style).backgroundColor as string,
+    style: screen.UNSAFE_getByType(StatusBar).props.barStyle as string,
+  };
+}
+
+describe('the bars follow the page theme-color', () => {
+  it.each([
+    ['a light colour', '#f5f5f5', { color: '#F5F5F5', style: 'dark-content' }],
+    ['a dark colour', 'rgb(18, 18, 18)', { color: '#121212', style: 'light-content' }],
+    ['a named colour', 'white', { color: '#FFFFFF', style: 'dark-content' }],
+    ['a mid grey that takes dark icons', '#767676', { color: '#767676', style: 'dark-content' }],
+    ['none', '', BRAND],
+  ])('%s (%j)', async (_name, text, expected) => {
+    const { f, errors } = renderHome();
+    await visit(f);
+    expect(bars()).toEqual(BRAND);
+    await pageSays(f, text);
+    expect(bars()).toEqual(expected);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a word', 'brand blue'],
+    ['a translucent colour', 'rgba(255, 255, 255, 0.5)'],
+    ['transparent', 'transparent'],
+  ])('ignores %s with a debug line and keeps the brand', async (_name, text) => {
+    const { f } = renderHome();
+    await visit(f);
+    await pageSays(f, '#000080');
+    await pageSays(f, text);
+    expect(bars()).toEqual(BRAND);
+    expect(f.log.lines).toContain(
+      `Page theme colour ignored, not an opaque colour: ${JSON.stringify(text)}`,
+    );
+  });
+
+  it('follows a changing value: light, dark, then none', async () => {
+    const { f } = renderHome();
+    await visit(f);
+    await pageSays(f, '#fafafa');
+    expect(bars()).toEqual({ color: '#FAFAFA', style: 'dark-content' });
+    await pageSays(f, '#101820');
+    expect(bars()).toEqual({ color: '#101820', style: 'light-content' });
+    await pageSays(f, '');
+    expect(bars()).toEqual(BRAND);
+  });
+
+  it('keeps the brand while the loading or error view covers the page', async () => {
+    const { f } = renderHome();
+    await pageSays(f, '#fafafa');
+    // The first page has not shown yet: the loading view lies on the brand colour.
+    expect(bars()).toEqual(BRAND);
+    await visit(f);
+    expect(bars().color).toBe('#FAFAFA');
+    await act(async () => {
+      f.webView.failLoad(`${SITE}next`);
+      await flushPromiseJobs();
+    });
+    expect(bars()).toEqual(BRAND);
+  });
+
+  it.each([
+    ['without the secret', 'secret-0', ORIGIN],
+    ['from another origin', 'secret-1', 'https://ads.example.net'],
+  ])('takes no colour from a message %s', async (_name, secret, sender) => {
+    const { f } = renderHome();
+    await visit(f);
+    await pageSays(f, '#fafafa', secret, sender);
+    expect(bars()).toEqual(BRAND);
+  });
+});
