@@ -53,7 +53,8 @@ const SITE_PAGE = `<!DOCTYPE html>
   </script>
 </body></html>`;
 
-const FRAME_PAGE = '<!DOCTYPE html><html><body style="margin:0"><div style="height:120px">ad</div></body></html>';
+const FRAME_PAGE =
+  '<!DOCTYPE html><html><body style="margin:0"><div style="height:120px">ad</div></body></html>';
 
 /** Stands in for the message listener's object; the script itself runs at document start. */
 const BRIDGE = `window.__posted = [];
@@ -149,11 +150,26 @@ describeInChromium('the pull to refresh page script in Chromium', () => {
       (page) => page.evaluate(() => (document.getElementById('scroller')!.scrollTop = 40)),
       PULL_TO_REFRESH_MAY_NOT,
     ],
-    ['a scroller with overscroll-behavior: contain', '#contained', async () => {}, PULL_TO_REFRESH_MAY_NOT],
-    ['an element with overscroll-behavior-y: none', '#noneBehavior', async () => {}, PULL_TO_REFRESH_MAY_NOT],
+    [
+      'a scroller with overscroll-behavior: contain',
+      '#contained',
+      async () => {},
+      PULL_TO_REFRESH_MAY_NOT,
+    ],
+    [
+      'an element with overscroll-behavior-y: none',
+      '#noneBehavior',
+      async () => {},
+      PULL_TO_REFRESH_MAY_NOT,
+    ],
     ['a canvas', '#canvas', async () => {}, PULL_TO_REFRESH_MAY_NOT],
     ["a map library's container, inside it", '#map', async () => {}, PULL_TO_REFRESH_MAY_NOT],
-    ['inside an element with the opt-out attribute', '#optOut', async () => {}, PULL_TO_REFRESH_MAY_NOT],
+    [
+      'inside an element with the opt-out attribute',
+      '#optOut',
+      async () => {},
+      PULL_TO_REFRESH_MAY_NOT,
+    ],
     ['an element with touch-action: none', '#drawing', async () => {}, PULL_TO_REFRESH_MAY_NOT],
     ['an element with touch-action: pan-y', '#panY', async () => {}, PULL_TO_REFRESH_MAY],
     [
@@ -165,7 +181,12 @@ describeInChromium('the pull to refresh page script in Chromium', () => {
         }),
       PULL_TO_REFRESH_MAY_NOT,
     ],
-    ['the page with its scroller at the top, in a shadow root', '#host', async () => {}, PULL_TO_REFRESH_MAY],
+    [
+      'the page with its scroller at the top, in a shadow root',
+      '#host',
+      async () => {},
+      PULL_TO_REFRESH_MAY,
+    ],
   ])('a touch on %s posts the answer for it', async (_name, selector, prepare, expected) => {
     const page = await openPage();
     expect(await touch(page, selector, 0, prepare)).toEqual([expected]);
@@ -187,10 +208,12 @@ describeInChromium('the pull to refresh page script in Chromium', () => {
       (window as unknown as { __posted: string[] }).__posted.length = 0;
     });
     await page.touchscreen.tap(box.x + 20, box.y + 20);
-    const posted = await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
-    const framePosted = await page.frames()[1]!.evaluate(
-      () => (window as unknown as { __posted?: string[] }).__posted,
+    const posted = await page.evaluate(
+      () => (window as unknown as { __posted: string[] }).__posted,
     );
+    const framePosted = await page
+      .frames()[1]!
+      .evaluate(() => (window as unknown as { __posted?: string[] }).__posted);
     expect({ posted, framePosted }).toEqual({ posted: [], framePosted: [] });
     await page.close();
   });
