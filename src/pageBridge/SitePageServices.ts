@@ -11,7 +11,7 @@ import type {
 import { BackOnline } from './BackOnline';
 import { PageBridge } from './PageBridge';
 import { RecentTouch } from '@/handOff/RecentTouch';
-import { withPullToRefresh } from '@/site/webViewSettings';
+import { pullToRefreshPageScript, withPullToRefresh } from '@/site/webViewSettings';
 
 export interface SitePageServicesConfig {
   readonly siteUrl: string;
@@ -138,8 +138,11 @@ export class SitePageServices {
 
   private _newProps(): SitePageProps {
     const bridge = this._bridge;
+    // Android's pull to refresh asks the page at each touch, whichever page's rules turn it on;
+    // a build without pull to refresh has no script for it.
+    const pullScript = pullToRefreshPageScript(this._deps.facilities.platform.os);
     return {
-      pageScript: bridge.script,
+      pageScript: pullScript === '' ? bridge.script : `${bridge.script}\n${pullScript}`,
       onMessage: (data, senderUrl) => bridge.receive(data, senderUrl),
       messageOrigins: [bridge.origin],
       onTap: this._onTap,
