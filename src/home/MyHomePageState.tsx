@@ -379,10 +379,12 @@ export class _MyHomePageState {
   /**
    * The user pulled the page down and let go: the page on view loads again, under the loading
    * view that its load start brings, unless a page is still loading (by the web view's word or
-   * by its events), which the pull then leaves alone.
+   * by its events), which the pull then leaves alone, or the page on view has it off.
    */
   private readonly _onPullToRefresh = (loading: boolean): void => {
     if (loading || this._pageLoads.loading || this._disposed) return;
+    const settings = this._siteConfig.settingsFor(this._webViewSettings);
+    if (settings.androidPullToRefreshEnabled !== true) return;
     this.webViewController?.reload();
   };
 
