@@ -49,7 +49,7 @@ export type SitePageProps = Pick<
  * What a browser gives the site's pages and the web view does not, for the home screen to wire
  * with one call per event: share and print through the page bridge (a new secret for each web
  * view), the reload once the connection is back after an offline failure, pull to refresh
- * (iOS), and the registration of the web view for the site's own web ads.
+ * (its settings, and Android's page script), and the registration of the web view for the site's own web ads.
  */
 export class SitePageServices {
   private readonly _touch: RecentTouch;
