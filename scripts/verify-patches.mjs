@@ -141,6 +141,15 @@ const WEBVIEW_PARTS = [
     ['(webView.parent as? View)?.id ?: -1'],
   ],
   [
+    "Android pull to refresh: the layout passes the web view's requests on, leaves sideways swipes and tells React Native",
+    `${ANDROID}/RNCWebViewWrapper.kt`,
+    [
+      'override fun requestDisallowInterceptTouchEvent(disallowIntercept: Boolean) { parent?.requestDisallowInterceptTouchEvent(disallowIntercept) }',
+      'if (sideways || abs(ev.x - downX) > touchSlop) { sideways = true return false }',
+      'NativeGestureUtil.notifyNativeGestureStarted(this, ev)',
+    ],
+  ],
+  [
     "Android pull to refresh: the page's answer for each touch, its main frame's only, kept from JavaScript",
     `${ANDROID}/RNCWebView.java`,
     [
