@@ -134,7 +134,8 @@ const WEBVIEW_PARTS = [
     'Android pull to refresh: the web view sits in a refresh layout that asks the web view and the page',
     `${ANDROID}/RNCWebViewWrapper.kt`,
     [
-      'refreshLayout.setOnChildScrollUpCallback { _, _ -> !webView.mayStartPullToRefresh() }',
+      'override fun canChildScrollUp(): Boolean { if (atTouchDown) { return false } return !webView.mayStartPullToRefresh() }',
+      'atTouchDown = true try { return super.onInterceptTouchEvent(ev) } finally { atTouchDown = false }',
       'refreshLayout.isRefreshing = false webView.onPullToRefresh()',
       '((webView.parent as? View)?.parent as? RNCWebViewWrapper)?.id ?: -1',
     ],
