@@ -154,11 +154,17 @@ const WEBVIEW_PARTS = [
     "Android pull to refresh: the page's answer for each touch, its main frame's only, kept from JavaScript",
     `${ANDROID}/RNCWebView.java`,
     [
-      'if (event.getActionMasked() == MotionEvent.ACTION_DOWN) {',
-      'touchMayRefresh = false;',
-      'return pullToRefreshEnabled && touchMayRefresh && !canScrollVertically(-1);',
+      'if (event.getActionMasked() == MotionEvent.ACTION_DOWN) { pullToRefreshAnswer.touchStarted(); }',
+      'return pullToRefreshAnswer.mayStart(!canScrollVertically(-1));',
+      'if (RNCWebView.this.pullToRefreshAnswer.read(message.getData(), isMainFrame)) { return; }',
+    ],
+  ],
+  [
+    'Android pull to refresh: the answer counts for the main frame only, and narrows what the scroll allows',
+    `${ANDROID}/PullToRefreshAnswer.java`,
+    [
       'if (isMainFrame) { touchMayRefresh = may; } return true;',
-      'if (RNCWebView.this.readPullToRefreshAnswer(message.getData(), isMainFrame)) { return; }',
+      'return enabled && touchMayRefresh && webViewAtTop;',
     ],
   ],
   [

@@ -20,7 +20,8 @@ import {
 //   RNCWebViewClient.doUpdateVisitedHistory, a load start with `loading` true, and ends with
 //   onPageFinished's load end.
 // - The page's answers (pullToRefresh:may / mayNot) never reach JavaScript: the message
-//   listener's onPostMessage hands them to RNCWebView.readPullToRefreshAnswer first.
+//   listener's onPostMessage hands them to PullToRefreshAnswer.read first (run in
+//   src/site/pullToRefreshAnswer.test.ts).
 
 jest.mock('react-native-webview', () => {
   const android = jest.requireActual<{ default: unknown }>(
@@ -113,7 +114,7 @@ describe('pull to refresh on Android, through the library', () => {
     const java = readFileSync(
       join(
         __dirname,
-        '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+        '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PullToRefreshAnswer.java',
       ),
       'utf8',
     );
