@@ -34,7 +34,7 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     return;
   }
   var send = Function.prototype.bind.call(bridge.postMessage, bridge);
-  var style = window.getComputedStyle;
+  var style = Function.prototype.bind.call(window.getComputedStyle, window);
   var MAP = /(^|\\s)(leaflet-container|gm-style|mapboxgl-map|maplibregl-map|ol-viewport|esri-view)(\\s|$)/;
   var ATTRIBUTE = ${JSON.stringify(NO_PULL_TO_REFRESH_ATTRIBUTE)};
 
