@@ -131,6 +131,59 @@ const WEBVIEW_PARTS = [
     ['callback.onReceiveValue(null);', 'captureIntent'],
   ],
   [
+    'Android pull to refresh: the web view sits in a refresh layout that asks the web view and the page',
+    `${ANDROID}/RNCWebViewWrapper.kt`,
+    [
+      'override fun canChildScrollUp(): Boolean { if (atTouchDown) { return false } return !webView.mayStartPullToRefresh() }',
+      'atTouchDown = true try { return super.onInterceptTouchEvent(ev) } finally { atTouchDown = false }',
+      'refreshLayout.isRefreshing = false webView.onPullToRefresh()',
+      '((webView.parent as? View)?.parent as? RNCWebViewWrapper)?.id ?: -1',
+    ],
+    ['(webView.parent as? View)?.id ?: -1'],
+  ],
+  [
+    "Android pull to refresh: the layout passes the web view's requests on, leaves sideways swipes and tells React Native",
+    `${ANDROID}/RNCWebViewWrapper.kt`,
+    [
+      'override fun requestDisallowInterceptTouchEvent(disallowIntercept: Boolean) { parent?.requestDisallowInterceptTouchEvent(disallowIntercept) }',
+      'if (sideways || abs(ev.x - downX) > touchSlop) { sideways = true return false }',
+      'NativeGestureUtil.notifyNativeGestureStarted(this, ev)',
+    ],
+  ],
+  [
+    "Android pull to refresh: the page's answer for each touch, its main frame's only, kept from JavaScript",
+    `${ANDROID}/RNCWebView.java`,
+    [
+      'if (event.getActionMasked() == MotionEvent.ACTION_DOWN) { pullToRefreshAnswer.touchStarted(); }',
+      'return pullToRefreshAnswer.mayStart(!canScrollVertically(-1));',
+      'if (RNCWebView.this.pullToRefreshAnswer.read(message.getData(), isMainFrame)) { return; }',
+    ],
+  ],
+  [
+    'Android pull to refresh: the answer counts for the main frame only, and narrows what the scroll allows',
+    `${ANDROID}/PullToRefreshAnswer.java`,
+    [
+      'if (isMainFrame) { touchMayRefresh = may; } return true;',
+      'return enabled && touchMayRefresh && webViewAtTop;',
+    ],
+  ],
+  [
+    'Android pull to refresh: a view prop, and its release an event',
+    `${WEBVIEW}/src/RNCWebViewNativeComponent.ts`,
+    [
+      'androidPullToRefreshEnabled?: boolean;',
+      'onPullToRefresh?: DirectEventHandler<WebViewPullToRefreshEvent>;',
+    ],
+  ],
+  [
+    "Android pull to refresh: the view manager sets the prop and names the release's event",
+    `${WEBVIEW}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+    [
+      'view.getWebView().setPullToRefreshEnabled(value);',
+      'export.put(TopPullToRefreshEvent.EVENT_NAME, MapBuilder.of("registrationName", "onPullToRefresh"));',
+    ],
+  ],
+  [
     'iOS names the top frame as WebKit does, and starts loads for the main frame only',
     `${WEBVIEW}/apple/RNCWebViewImpl.m`,
     ['BOOL isTopFrame = hasTargetFrame && navigationAction.targetFrame.isMainFrame;'],

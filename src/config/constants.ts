@@ -129,9 +129,9 @@ export const LOCATION_USAGE_DESCRIPTION: string =
 // ---- The site's pages in the app: pull to refresh, the site's own web ads -----------------
 
 /**
- * Whether a pull at the top of the page reloads it. iOS only: Android's web view has no pull to
- * refresh that leaves a page's own scrolling (an inner scroller, a map) alone, so Android keeps
- * the "Refresh" button of the error view only.
+ * Whether a pull at the top of the page reloads it: iOS's refresh control, and on Android the
+ * patch's refresh indicator, which a drag starts only where the page says the touch may (not on
+ * an inner scroller, a map or an element that opts out; see docs/site-developer.md).
  */
 export const PULL_TO_REFRESH = false;
 

@@ -90,6 +90,7 @@ export const BUILD_FEATURES = {
       off: { SITE_LINK_PATHS: '[]' },
     }),
   },
+  // iOS's refresh control, and Android's (the patch's, with the page script that answers touches).
   pullToRefresh: {
     on: (c) => c.PULL_TO_REFRESH,
     modules: ['src/site/pullToRefresh.ts'],

@@ -180,11 +180,42 @@ describe('pull to refresh per path', () => {
     expect(f.webView.props.settings).toBe(settings);
   });
 
-  it('leaves Android without it, which has none', async () => {
+  it("turns Android's on under the same rule, never iOS's refresh control there", async () => {
     const store = keptDocument(NEWS);
     const { f } = await renderHome(store);
+    const pullsOnAndroid = () => f.webView.props.settings.androidPullToRefreshEnabled === true;
+    await visit(f, '');
+    expect(pullsOnAndroid()).toBe(false);
     await visit(f, 'news/today');
-    expect(pulls(f)).toBe(false);
+    expect([pulls(f), pullsOnAndroid()]).toEqual([false, true]);
+    await visit(f, 'shop/');
+    expect(pullsOnAndroid()).toBe(false);
+  });
+
+  it("turns Android's off under a rule in a build that has it on", async () => {
+    const store = keptDocument({
+      version: '1.0',
+      rules: [{ path: '/map/', pullToRefresh: false }],
+    });
+    const f = createFakeFacilities({
+      keyValueStore: store,
+      platform: fakePlatform('android', '34'),
+    });
+    const errors: unknown[] = [];
+    render(
+      <MyHomePage
+        facilities={f}
+        config={{ ...CONFIG, pullToRefresh: true }}
+        reportError={(error) => errors.push(error)}
+      />,
+    );
+    await act(async () => flushPromiseJobs());
+    const pullsOnAndroid = () => f.webView.props.settings.androidPullToRefreshEnabled === true;
+    await visit(f, '');
+    expect(pullsOnAndroid()).toBe(true);
+    await visit(f, 'map/');
+    expect(pullsOnAndroid()).toBe(false);
+    expect(errors).toEqual([]);
   });
 
   it('turns it off under a rule in a build that has it on', async () => {

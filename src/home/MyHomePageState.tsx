@@ -286,6 +286,7 @@ export class _MyHomePageState {
               onTap={this._onTap}
               onHistoryChange={this._backAction.onHistoryChange}
               onContentProcessGone={this._onContentProcessGone}
+              onPullToRefresh={this._onPullToRefresh}
             />
           </View>
           {this.bannerAdWidget()}
@@ -382,6 +383,20 @@ export class _MyHomePageState {
 
   private readonly _onContentProcessGone = (loss: ContentProcessLoss): void => {
     if (!this._disposed) this._webViews.processGone(loss);
+  };
+
+  // ---- Pull to refresh (Android) ---------------------------------------------------------
+
+  /**
+   * The user pulled the page down and let go: the page on view loads again, under the loading
+   * view that its load start brings, unless a page is still loading (by the web view's word or
+   * by its events), which the pull then leaves alone, or the page on view has it off.
+   */
+  private readonly _onPullToRefresh = (loading: boolean): void => {
+    if (loading || this._pageLoads.loading || this._disposed) return;
+    const settings = this._siteConfig.settingsFor(this._webViewSettings);
+    if (settings.androidPullToRefreshEnabled !== true) return;
+    this.webViewController?.reload();
   };
 
   // ---- Hand-off to the system ------------------------------------------------------------

@@ -11,6 +11,7 @@ import {
 
 import { SitePageServices, type SitePageServicesConfig } from './SitePageServices';
 import { TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
+import { PULL_TO_REFRESH_PAGE_SCRIPT } from '@/site/pullToRefreshPageScript';
 import { SITE_WEB_VIEW_SETTINGS } from '@/site/webViewSettings';
 
 const SITE = 'https://www.example.com/';
@@ -171,6 +172,24 @@ describe('SitePageServices', () => {
     const { services } = setUp(os as 'ios' | 'android', { pullToRefresh });
     expect(services.settings(SITE_WEB_VIEW_SETTINGS).pullToRefreshEnabled).toBe(enabled);
   });
+
+  it.each<[string, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])(
+    "on %s gives the page Android's pull to refresh script (%s) after the bridge's, each new web view",
+    (os, withScript) => {
+      const { services } = setUp(os as 'ios' | 'android', { pullToRefresh: true });
+      const first = services.webViewProps.pageScript!;
+      services.newWebView();
+      const second = services.webViewProps.pageScript!;
+      expect(second).not.toBe(first);
+      for (const script of [first, second]) {
+        expect(script.endsWith(`\n${PULL_TO_REFRESH_PAGE_SCRIPT}`)).toBe(withScript);
+        expect(script.includes(PULL_TO_REFRESH_PAGE_SCRIPT)).toBe(withScript);
+      }
+    },
+  );
 
   it('asks for the native view only with web ads on, and registers each mount', () => {
     expect(setUp('ios').services.webViewProps.onNativeViewTag).toBeUndefined();

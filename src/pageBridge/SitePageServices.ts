@@ -17,7 +17,7 @@ import type {
 import { BackOnline } from './BackOnline';
 import { PageBridge } from './PageBridge';
 import { RecentTouch } from '@/handOff/RecentTouch';
-import { withPullToRefresh } from '@/site/webViewSettings';
+import { pullToRefreshPageScript, withPullToRefresh } from '@/site/webViewSettings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -74,8 +74,9 @@ export type SitePageProps = Pick<
  * What a browser gives the site's pages and the web view does not, for the home screen to wire
  * with one call per event: share and print through the page bridge (a new secret for each web
  * view), the page's siteApp object with the review sheet, haptics and (where built in) the
- * credential behind biometrics, the reload once the connection is back after an offline failure, pull to refresh
- * (iOS), and the registration of the web view for the site's own web ads.
+ * credential behind biometrics, the reload once the connection is back after an offline
+ * failure, pull to refresh (its settings, and Android's page script), and the registration of
+ * the web view for the site's own web ads.
  */
 export class SitePageServices {
   private readonly _touch: RecentTouch;
@@ -198,8 +199,11 @@ export class SitePageServices {
 
   private _newProps(): SitePageProps {
     const bridge = this._bridge;
+    // Android's pull to refresh asks the page at each touch, whichever page's rules turn it on;
+    // a build without pull to refresh has no script for it.
+    const pullScript = pullToRefreshPageScript(this._deps.facilities.platform.os);
     return {
-      pageScript: bridge.script,
+      pageScript: pullScript === '' ? bridge.script : `${bridge.script}\n${pullScript}`,
       onMessage: (data, senderUrl) => bridge.receive(data, senderUrl),
       messageOrigins: [bridge.origin],
       onTap: this._onTap,

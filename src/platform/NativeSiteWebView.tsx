@@ -115,6 +115,7 @@ export function NativeSiteWebView({
   locationOrigins,
   onTap,
   onContentProcessGone,
+  onPullToRefresh,
   pageScript,
   onMessage,
   messageOrigins,
@@ -244,10 +245,25 @@ export function NativeSiteWebView({
         onContentProcessGone?.(event.nativeEvent.didCrash ? 'crashed' : 'killed')
       }
       onContentProcessDidTerminate={() => onContentProcessGone?.('terminated')}
+      {...pullToRefreshProps(onPullToRefresh)}
     />
   );
   if (onNativeViewTag === undefined) return webView;
   return <NativeViewHost onNativeViewTag={onNativeViewTag}>{webView}</NativeViewHost>;
+}
+
+/**
+ * Android's pull to refresh release (the patch's TopPullToRefreshEvent, from
+ * RNCWebView.onPullToRefresh, sent when the wrapper's SwipeRefreshLayout calls its refresh
+ * listener): an event prop the library's own props do not name, which its WebView hands to the
+ * native view with the rest of its props.
+ */
+function pullToRefreshProps(onPullToRefresh: SiteWebViewProps['onPullToRefresh']) {
+  if (onPullToRefresh === undefined) return {};
+  return {
+    onPullToRefresh: (event: { readonly nativeEvent?: { readonly loading?: unknown } }) =>
+      onPullToRefresh(event.nativeEvent?.loading !== false),
+  };
 }
 
 /**

@@ -144,6 +144,11 @@ export interface WebViewSettings {
   readonly contentMode?: 'recommended' | 'mobile' | 'desktop';
   /** iOS: a pull at the top of the page reloads it (UIRefreshControl); keeps bouncing on. */
   readonly pullToRefreshEnabled?: boolean;
+  /**
+   * Android (the patch's SwipeRefreshLayout): a drag down from the page's top, where the page
+   * script says the touch may start one, is reported to `onPullToRefresh`.
+   */
+  readonly androidPullToRefreshEnabled?: boolean;
 }
 
 export interface SiteWebViewProps {
@@ -196,6 +201,12 @@ export interface SiteWebViewProps {
   readonly onTap?: () => void;
   /** The web content process behind the page went away; the page is blank. */
   readonly onContentProcessGone?: (loss: ContentProcessLoss) => void;
+  /**
+   * Android, with `androidPullToRefreshEnabled`: the user pulled the page down from its top and
+   * let go; the web view has ended its indicator and reloads nothing itself. `loading` is the
+   * web view's own word that its page is not fully loaded yet.
+   */
+  readonly onPullToRefresh?: (loading: boolean) => void;
 
   // The page bridge and the native view, for share, print and web ads.
   /**

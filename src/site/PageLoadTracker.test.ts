@@ -330,3 +330,22 @@ describe('PageLoadTracker', () => {
     expect(t.tracker.lastSiteUrl).toBe(expected);
   });
 });
+
+// What a pull to refresh on Android asks before it reloads.
+describe('whether a page load is under way', () => {
+  const replaced: Step = (t) => t.tracker.webViewReplaced();
+  const first = start(SITE, committed(false));
+  it.each<[string, boolean, Step[]]>([
+    ['before the first load', false, []],
+    ['once a page has committed', true, [first]],
+    ['once it has ended', false, [first, stop(SITE)]],
+    ['after a move inside the page', false, [first, stop(SITE), start(`${SITE}#a`, inPage)]],
+    ['while the next page loads', true, [first, stop(SITE), start(NEWS, committed())]],
+    ['after a failed load and its error page', false, [first, ...androidFailure(NEWS)]],
+    ['once the web view is replaced mid-load', false, [first, replaced]],
+  ])('%s: %s', async (_name, expected, steps) => {
+    const t = track('android');
+    for (const step of steps) await step(t);
+    expect(t.tracker.loading).toBe(expected);
+  });
+});

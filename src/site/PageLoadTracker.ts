@@ -84,6 +84,11 @@ export class PageLoadTracker {
     this._lastSiteUrl = _deps.siteUrl;
   }
 
+  /** Whether the page load the web view reported last has not ended yet. */
+  get loading(): boolean {
+    return this._current !== null && !this._current.stopped;
+  }
+
   /** The last address of the site the web view reported: where a new web view starts. */
   get lastSiteUrl(): string {
     return this._lastSiteUrl;

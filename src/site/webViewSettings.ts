@@ -4,7 +4,7 @@ import type { WebViewSettings } from '@/platform/webView';
 // Pull to refresh and the origins that may ask for the location are optional features, each in
 // a module of its own that a build without it leaves out (src/config/featureModules.ts).
 export { siteLocationOrigins } from './locationOrigins';
-export { withPullToRefresh } from './pullToRefresh';
+export { pullToRefreshPageScript, withPullToRefresh } from './pullToRefresh';
 
 /**
  * Keeps the page at its initial scale: every viewport rule the page has (or a new one) is

@@ -117,7 +117,11 @@ export class SiteConfigDesk {
     const pull = this._page.pullToRefresh;
     if (pull === this._bundledPull) return base;
     if (this._otherSettings?.base !== base) {
-      const { pullToRefreshEnabled: _bundled, ...without } = base;
+      const {
+        pullToRefreshEnabled: _bundled,
+        androidPullToRefreshEnabled: _bundledOnAndroid,
+        ...without
+      } = base;
       const settings = pull ? withPullToRefresh(base, this._deps.os, true) : without;
       this._otherSettings = { base, settings };
     }
