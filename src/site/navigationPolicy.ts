@@ -60,26 +60,6 @@ function runEnd(pattern: RegExp, text: string, from: number): number {
   return pattern.lastIndex;
 }
 
-/**
- * Where the first "?" or "#" at or after `from` stands, or the address's length. The engine
- * searches pieces that double in size, so that it never reads much past that place: a search
- * of the whole address for one of them would go through all of a long query or fragment
- * looking for the other.
- */
-function queryOrFragmentStart(address: string, from: number): number {
-  for (let start = from, size = 64; start < address.length; start += size, size *= 2) {
-    const piece = address.slice(start, start + size);
-    const query = piece.indexOf('?');
-    const fragment = piece.indexOf('#');
-    if (query !== -1 || fragment !== -1) {
-      return (
-        start + (query === -1 ? fragment : fragment === -1 ? query : Math.min(query, fragment))
-      );
-    }
-  }
-  return address.length;
-}
-
 interface SchemeReading {
   /** Lower case, without the colon. */
   readonly scheme: string;
@@ -223,11 +203,8 @@ export class SitePolicy {
     const authorityEnd = this._siteAuthorityEnd(reading, address);
     if (authorityEnd < 0) return false;
     if (site.path.isRoot) return true;
-
-    // The path, up to the query or fragment, which stay unread.
-    let pathEnd = queryOrFragmentStart(address, authorityEnd);
-    if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
-    return site.path.holds(address.slice(authorityEnd, Math.max(authorityEnd, pathEnd)));
+    // The path, read in place up to the query or fragment, which stay unread.
+    return site.path.holds(address, authorityEnd);
   }
 
   /**
