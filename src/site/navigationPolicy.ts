@@ -6,6 +6,7 @@ import { URL } from 'whatwg-url-minimum';
 import { LAUNCH_SCHEMES } from '@/config/launchSchemes';
 
 import { SitePath } from './sitePath';
+import { charRunEnd, isBlankToEnd } from './textRuns';
 
 /** Schemes that are never handed to the system: they run code or reach local data. */
 export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
@@ -47,8 +48,6 @@ const DROPPED_RUN = /[\t\n\r]*/y;
 const SLASHES_RUN = /[/\\\t\n\r]*/y;
 const AUTHORITY = /[^/\\?#]*/y;
 const BLANKS_RUN = /[\u0000-\u0020]*/y;
-const ZEROS_RUN = /[0\t\n\r]*/y;
-const DIGITS_RUN = /[0-9\t\n\r]*/y;
 const DROPPED = /[\t\n\r]+/g;
 const DIGITS = /^[0-9]*$/;
 const LEADING_ZEROS = /^0+(?=[0-9])/;
@@ -149,6 +148,9 @@ interface SiteParts {
   readonly longestHost: number;
 }
 
+/** "[", six groups of four digits and their colons, an IPv4 address at its longest, "]". */
+const LONGEST_IPV6 = 1 + 6 * 5 + 15 + 1;
+
 /** Whether a parsed host is an IPv4 address, which a parser also reads from long forms. */
 const isIpv4 = (hostname: string) => /^[0-9.]+$/.test(hostname);
 
@@ -167,9 +169,14 @@ export class SitePolicy {
   constructor(siteUrl: string) {
     const site = parse(siteUrl);
     // A host, percent-encoded, is at most three times as long; an IPv4 address can be written
-    // at any length (leading zeros), so for such a site no length rules a host out.
+    // at any length (leading zeros), so for such a site no length rules a host out; an IPv6
+    // address is written at its longest with every group of four digits.
     const longestHost =
-      site === null || isIpv4(site.hostname) ? Infinity : 3 * site.hostname.length;
+      site === null || isIpv4(site.hostname)
+        ? Infinity
+        : site.hostname.startsWith('[')
+          ? LONGEST_IPV6
+          : 3 * site.hostname.length;
     // ":@", the host, and a colon with five digits.
     const longAuthority = 2 + longestHost + 6;
     this._site =
@@ -247,11 +254,28 @@ export class SitePolicy {
     if (parts === null) return -1;
     const { host } = parts;
     if (host.length > site.longestHost || host.includes('@')) return -1;
-    // The zeros and the digits after them, read by the engine's search (the parser drops tabs
-    // and newlines among them).
+    // The zeros, compared by the engine in runs (the parser drops tabs and newlines among
+    // them), and the few digits after them.
     const portStart = start + parts.portStart;
-    const zerosEnd = runEnd(ZEROS_RUN, address, portStart);
-    const end = runEnd(DIGITS_RUN, address, zerosEnd);
+    let zerosEnd = charRunEnd(address, portStart, '0');
+    let zero = zerosEnd > portStart;
+    while (isDropped(address.charCodeAt(zerosEnd))) {
+      const after = runEnd(DROPPED_RUN, address, zerosEnd);
+      zerosEnd = charRunEnd(address, after, '0');
+      zero ||= zerosEnd > after;
+    }
+    let digits = '';
+    let end = zerosEnd;
+    for (let code = address.charCodeAt(end); digits.length <= 5; code = address.charCodeAt(end)) {
+      if (isDropped(code)) {
+        end = runEnd(DROPPED_RUN, address, end);
+      } else if (code >= 0x30 && code <= 0x39) {
+        digits += address[end];
+        end += 1;
+      } else {
+        break;
+      }
+    }
     const next = address.charCodeAt(end);
     const ended =
       end === address.length ||
@@ -259,11 +283,9 @@ export class SitePolicy {
       next === 0x5c ||
       next === 0x3f ||
       next === 0x23 ||
-      runEnd(BLANKS_RUN, address, end) === address.length;
-    const digits = address.slice(zerosEnd, end).replace(DROPPED, '');
+      (next <= 0x20 && isBlankToEnd(address, end));
     if (!ended || digits.length > 5) return -1;
-    const zero = address.indexOf('0', portStart);
-    const port = digits !== '' ? digits : zero !== -1 && zero < zerosEnd ? '0' : '';
+    const port = digits !== '' ? digits : zero ? '0' : '';
     return this._isSiteAuthority(reading.scheme, `${host}:${port}`) ? end : -1;
   }
 

@@ -1,5 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
+import { isBlankToEnd } from './textRuns';
+
 /**
  * Segments holding a "." or "%" (a dot segment may spell its dots "%2e") looked at one by one,
  * at most: past this many the address is handed off. Web views resolve dot segments before
@@ -27,26 +29,12 @@ const MARKS = /[?#.%]/g;
 const SEGMENT_REST = /[^/\\?#]*/y;
 /** Tabs and newlines, which the parser drops wherever they are. */
 const DROPPED_RUN = /[\t\n\r]*/y;
-/** C0 controls and spaces, which the parser trims from the end of a whole address. */
-const BLANKS_RUN = /[\u0000-\u0020]*/y;
 
 /** Where a run of `pattern` (a sticky pattern) that starts at `from` ends. */
 function runEnd(pattern: RegExp, text: string, from: number): number {
   pattern.lastIndex = from;
   pattern.exec(text);
   return pattern.lastIndex;
-}
-
-/** Spaces, as long a run of them as has been needed. */
-let spaces = ' ';
-
-/** Whether text[from, end) holds nothing but blanks, which the parser trims there. */
-function blankToEnd(text: string, from: number): boolean {
-  const size = text.length - from;
-  // A run of spaces is compared in one piece by the engine; any other run is read to its end.
-  if (spaces.length < size) spaces = ' '.repeat(size);
-  if (text.endsWith(spaces.length === size ? spaces : spaces.slice(0, size))) return true;
-  return runEnd(BLANKS_RUN, text, from) === text.length;
 }
 
 /** Where the separator before a segment that starts with tabs or newlines and then `at` is. */
@@ -98,32 +86,35 @@ function dotSegment(text: string, from: number): DotSegment {
     at === text.length ||
     code === QUESTION ||
     code === HASH ||
-    (code <= 0x20 && blankToEnd(text, at));
+    (code <= 0x20 && isBlankToEnd(text, at));
   return ends ? { dots: dots as 0 | 1 | 2, end: at, last: true } : NOT_DOTS;
 }
 
 /**
  * The first characters of the segment at `from`, tabs and newlines dropped, `max` + 1 of them
  * at most; and where the segment ends (its separator, the path's end at `pathEnd`, or the
- * blanks trimmed at the address's end), or -1 when it is longer than that.
+ * blanks trimmed at the address's end), or -1 when it is longer than that; and where the
+ * reading stopped.
  */
 function segmentHead(
   text: string,
   from: number,
   pathEnd: number,
   max: number,
-): { head: string; end: number } {
+): { head: string; end: number; read: number } {
   let head = '';
   for (let at = from; ;) {
-    if (at >= pathEnd) return { head, end: pathEnd };
+    if (at >= pathEnd) return { head, end: pathEnd, read: at };
     const code = text.charCodeAt(at);
-    if (isSeparator(code)) return { head, end: at };
+    if (isSeparator(code)) return { head, end: at, read: at };
     if (isDropped(code)) {
       at = runEnd(DROPPED_RUN, text, at);
       continue;
     }
-    if (code <= 0x20 && pathEnd === text.length && blankToEnd(text, at)) return { head, end: at };
-    if (head.length > max) return { head, end: -1 };
+    if (code <= 0x20 && pathEnd === text.length && isBlankToEnd(text, at)) {
+      return { head, end: at, read: at };
+    }
+    if (head.length > max) return { head, end: -1, read: at };
     head += text[at];
     at += 1;
   }
@@ -203,6 +194,11 @@ export class SitePath {
       const separator = separatorBefore(text, at);
       const { dots, end, last } = separator === -1 ? NOT_DOTS : dotSegment(text, at);
       if (dots !== 0) dotSegments.push({ start: separator + 1, end, dots, last });
+      if (last) {
+        // Before the query or fragment, or before the blanks trimmed at the end.
+        pathEnd = text.charCodeAt(end) <= 0x20 ? text.length : end;
+        break;
+      }
       // Past this segment: a segment holds at most one dot segment, and only at its start.
       MARKS.lastIndex = dots !== 0 ? end : runEnd(SEGMENT_REST, text, at);
     }
@@ -213,13 +209,16 @@ export class SitePath {
     let depth = 0;
     const matching: boolean[] = [];
     const decided = () => depth >= wanted && matching.every(Boolean);
-    /** Pushes the segment at `from`; where it ends, or -1 where that was not read. */
+    /** Pushes the segment at `from`; where it ends, or -1 with `read` where reading stopped. */
+    let read = 0;
     const push = (from: number): number => {
       let end = -1;
+      read = from;
       if (depth < wanted) {
         const fits = this._fits(depth, text, from, pathEnd);
         matching.push(fits.fits);
         end = fits.end;
+        read = fits.read;
       }
       depth += 1;
       return end;
@@ -233,7 +232,7 @@ export class SitePath {
       for (let at = from; at < to;) {
         if (depth - climbsLeft >= wanted) return true;
         const end = push(at);
-        at = (end !== -1 ? end : runEnd(SEGMENT_REST, text, at)) + 1;
+        at = (end !== -1 ? end : runEnd(SEGMENT_REST, text, read)) + 1;
       }
       return false;
     };
@@ -267,24 +266,25 @@ export class SitePath {
 
   /**
    * Whether the segment at `from`, at `index` of a path that ends at `pathEnd`, is what the
-   * site has there; and where it ends, or -1 when it is longer than was needed to tell.
+   * site has there; and where it ends, or -1 when it is longer than was needed to tell, and
+   * where the reading stopped.
    */
   private _fits(
     index: number,
     text: string,
     from: number,
     pathEnd: number,
-  ): { fits: boolean; end: number } {
+  ): { fits: boolean; end: number; read: number } {
     const site = this._segments;
     if (index < site.length) {
       const expected = site[index]!;
       // Encoding never makes a segment shorter.
-      const { head, end } = segmentHead(text, from, pathEnd, expected.length);
-      return { fits: encodedSegment(head) === expected, end };
+      const head = segmentHead(text, from, pathEnd, expected.length);
+      return { ...head, fits: encodedSegment(head.head) === expected };
     }
     const begin = this._last;
     // One code unit more than is compared, so that a surrogate pair at the end stays whole.
-    const { head, end } = segmentHead(text, from, pathEnd, begin.length);
-    return { fits: encodedSegment(head).startsWith(begin), end };
+    const head = segmentHead(text, from, pathEnd, begin.length);
+    return { ...head, fits: encodedSegment(head.head).startsWith(begin) };
   }
 }

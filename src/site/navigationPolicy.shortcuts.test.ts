@@ -1,0 +1,168 @@
+import * as fc from 'fast-check';
+import { URL as PolicyURL } from 'whatwg-url-minimum';
+
+import { shortcutShapesAroundSite } from '@test/arbitraries/addresses';
+import { runs } from '@test/arbitraries/runs';
+import { decidedByWholeParse } from '@test/wholeParseDecision';
+
+import { SitePolicy } from './navigationPolicy';
+import { MAX_DOTTED_SEGMENTS } from './sitePath';
+
+// The policy decides most addresses without the URL parser: it reads the scheme, the authority
+// and the path itself, and hands the parser only what it cannot tell. Each of those shortcuts is
+// put here against a whole parse of the address with the same parser, on generated addresses
+// of the shapes each shortcut reads in its own way, for sites of every kind.
+
+/** At the root, below it, on a port, at IPv4 and IPv6 addresses, under encoded paths. */
+const SITES = [
+  'https://www.example.com/',
+  'https://www.example.com/store/',
+  'https://shop.example.org:8443/store/',
+  'http://192.168.0.10/',
+  'https://10.0.0.1:8443/app/',
+  'https://[2001:db8::1]/',
+  'https://[2001:db8::1]:8443/app/',
+  'https://www.example.com/my%20shop/',
+  'https://www.example.com/st%C3%B6re/',
+  'http://h:8080/a',
+];
+
+/**
+ * Pieces of the address before its query or fragment that hold a "." or "%": an address with
+ * more than MAX_DOTTED_SEGMENTS of them may be handed off whatever a parse makes of it.
+ */
+const dottedPieces = (address: string) =>
+  address
+    .split(/[?#]/)[0]!
+    .split(/[/\\]/)
+    .filter((piece) => /[.%]/.test(piece)).length;
+
+/** Why the policy's decision is not the whole parse's, or null when it is. */
+function disagreement(policy: SitePolicy, address: string, siteUrl: string): string | null {
+  const kept = policy.isSiteAddress(address);
+  const parsed = decidedByWholeParse(PolicyURL, address, siteUrl);
+  if (kept === parsed) return null;
+  if (!kept && dottedPieces(address) > MAX_DOTTED_SEGMENTS) return null;
+  return `${JSON.stringify(address)}: the policy ${kept ? 'keeps' : 'hands off'} what a parse ${parsed ? 'keeps' : 'hands off'}`;
+}
+
+const RUNS = runs(300, 3_000);
+
+describe.each(SITES)('for the site %s, the policy decides as a whole parse', (siteUrl) => {
+  const policy = new SitePolicy(siteUrl);
+  it.each(Object.entries(shortcutShapesAroundSite(siteUrl)))('on %s', (_shape, addresses) => {
+    fc.assert(
+      fc.property(addresses, (address) => {
+        expect(disagreement(policy, address, siteUrl)).toBeNull();
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+const zeros = (n: number) => '0'.repeat(n);
+const dotted = (count: number, segment = 'a.b') => `${segment}/`.repeat(count);
+
+describe('the shortcuts at their boundaries', () => {
+  it.each([
+    // Ports of zeros longer than any authority of the site's, and what follows them.
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443@evil.example/`, false],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443/`, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443 `, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443 /`, false],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443\\x`, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443?q`, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}443#f`, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}444/`, false],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}/`, false],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}0443/`, true],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}65979/`, false],
+    ['https://www.example.com/', `https://www.example.com:${zeros(40)}\t443/`, true],
+    [
+      'https://shop.example.org:8443/store/',
+      `https://shop.example.org:${zeros(60)}8443/store/`,
+      true,
+    ],
+    ['https://shop.example.org:8443/store/', `https://shop.example.org:${zeros(60)}/store/`, false],
+    // User info before the host.
+    ['https://www.example.com/', `https://:@www.example.com:${zeros(40)}443/`, true],
+    ['https://www.example.com/', `https://@@www.example.com:${zeros(40)}443/`, false],
+    ['https://www.example.com/', `https://:@:@www.example.com:${zeros(40)}443/`, false],
+    ['https://www.example.com/', `https://u@www.example.com:${zeros(40)}443/`, false],
+    // Ports that Number() reads as 443.
+    ['https://www.example.com/', 'https://www.example.com:+443/', false],
+    ['https://www.example.com/', 'https://www.example.com:0x1bb/', false],
+    ['https://www.example.com/', 'https://www.example.com:443.0/', false],
+    // Hosts spelt other ways.
+    ['https://www.example.com/', 'https://www\u3002example\u3002com/', true],
+    ['https://www.example.com/', 'https://%77ww.example.com/', true],
+    ['https://www.example.com/', 'https://%57WW.example.com/', true],
+    ['https://www.example.com/', 'https://w:443/', false],
+    ['http://192.168.0.10/', 'http://0xc0.0xa8.0.0xa/', true],
+    ['http://192.168.0.10/', 'http://0300.0250.0.012/', true],
+    ['http://192.168.0.10/', 'http://3232235530/', true],
+    ['http://192.168.0.10/', 'http://192.168.00.10/', true],
+    ['http://192.168.0.10/', 'http://192.168.0.010/', false],
+    ['http://192.168.0.10/', 'http://192.168.0.10./', true],
+    ['http://192.168.0.10/', 'http://192.168.10/', true],
+    ['http://192.168.0.10/', 'http://3232235531/', false],
+    [
+      'https://[2001:db8::1]/',
+      `https://[2001:0DB8:0000:0000:0000:0000:0000:0001]:${zeros(50)}443/`,
+      true,
+    ],
+    [
+      'https://[2001:db8::1]/',
+      `https://[2001:0DB8:0000:0000:0000:0000:0000:0002]:${zeros(50)}443/`,
+      false,
+    ],
+    // Encoded and non-ASCII segments under a site below the root.
+    ['https://www.example.com/my%20shop/', 'https://www.example.com/my shop/x', true],
+    ['https://www.example.com/my%20shop/', 'https://www.example.com/my%20shop/x', true],
+    ['https://www.example.com/my%20shop/', 'https://www.example.com/my%2520shop/x', false],
+    ['https://www.example.com/my%20shop/', 'https://www.example.com/my%20shop', false],
+    ['https://www.example.com/st%C3%B6re/', 'https://www.example.com/störe/x', true],
+    ['https://www.example.com/st%C3%B6re/', 'https://www.example.com/st%c3%b6re/x', false],
+    ['https://www.example.com/st%C3%B6re/', 'https://www.example.com/st%C3%B6re/../x', false],
+    // An empty first segment.
+    ['https://www.example.com/store/', 'https://www.example.com//store/', false],
+    ['https://www.example.com/store/', 'https://www.example.com//../store/', true],
+    ['https://www.example.com/store/', 'https://www.example.com/\t/store/', false],
+    // Slashes after the scheme, a dozen of them.
+    ['https://www.example.com/', `https:${'/'.repeat(12)}www.example.com/`, true],
+    ['https://www.example.com/store/', `https:${'\\/'.repeat(6)}www.example.com/store/x`, true],
+    // Segments holding a dot or percent sign, up to how many are looked at.
+    [
+      'https://www.example.com/store/',
+      `https://www.example.com/store/${dotted(MAX_DOTTED_SEGMENTS - 1)}x`,
+      true,
+    ],
+    [
+      'https://www.example.com/store/',
+      `https://www.example.com/${dotted(MAX_DOTTED_SEGMENTS - 1)}../../store/x`,
+      false,
+    ],
+    [
+      'https://www.example.com/store/',
+      `https://www.example.com/store/${dotted(MAX_DOTTED_SEGMENTS - 1, 'a')}${dotted(MAX_DOTTED_SEGMENTS, '..')}x`,
+      false,
+    ],
+    [
+      'https://www.example.com/store/',
+      `https://www.example.com/store/${dotted(MAX_DOTTED_SEGMENTS)}x`,
+      true,
+    ],
+    [
+      'https://www.example.com/store/',
+      `https://www.example.com/store/${dotted(MAX_DOTTED_SEGMENTS + 1)}x`,
+      false,
+    ],
+  ])('for %s, %j is kept: %p', (siteUrl, address, kept) => {
+    expect(new SitePolicy(siteUrl).isSiteAddress(address)).toBe(kept);
+  });
+
+  it('hands off past the segments it looks at, where a parse would keep the address', () => {
+    const address = `https://www.example.com/store/${dotted(MAX_DOTTED_SEGMENTS + 1)}x`;
+    expect(decidedByWholeParse(PolicyURL, address, 'https://www.example.com/store/')).toBe(true);
+  });
+});
