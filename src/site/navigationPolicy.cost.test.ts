@@ -175,6 +175,7 @@ describe('what the policy reads of a long address', () => {
     'https://www.example.com/my%20shop/',
     'https://www.example.com/st%C3%B6re/',
     'http://h:8080/a',
+    'https://zz-09.example/Az-09._~/',
   ])('for the site %s', (site) => {
     const { origin, protocol, hostname, port, pathname: path } = new URL(site);
     const portSpelt = port !== '' ? port : protocol === 'https:' ? '443' : '80';
@@ -191,10 +192,30 @@ describe('what the policy reads of a long address', () => {
       ['backslashes', `${origin}\\${path.slice(1)}x`],
       ['blanks around it', ` ${site}x `],
       ['a climb back in', `${site}x/../y`],
+      ['an empty user info', `${protocol}//@${hostname}:${portSpelt}${path}`],
+      ['an empty user name and password', `${protocol}//:@${hostname.toUpperCase()}${path}`],
     ])('decides %s without the parser', (_name, address) => {
       isSiteAddress(address, site);
       expect(parsed).toEqual([]);
     });
+  });
+
+  it.each([
+    ['a long path', `${SITE}${'a/'.repeat(MEGABYTE / 2)}`],
+    ['a long path of dot segments', `${SITE}${'../'.repeat(MEGABYTE / 3)}`],
+  ])('decides %s of 1 MB for a site at the root reading none of it', (_name, address) => {
+    const { read, inside } = charactersRead(address, () => isSiteAddress(address, SITE));
+    expect(inside).toBe(true);
+    expect(read).toBeLessThan(200);
+  });
+
+  it.each([
+    ['among the zeros', `https://www.example.com:${'0'.repeat(MEGABYTE)}\t443/app/x`, true],
+    ['before the zeros', `https://www.example.com:\t${'0'.repeat(MEGABYTE)}443/app/x`, true],
+    ['before another port', `https://www.example.com:\t${'0'.repeat(MEGABYTE)}444/app/x`, false],
+  ])('hands the parser a few characters of a long port with a tab %s', (_name, address, inside) => {
+    expect(isSiteAddress(address, DEEP_SITE)).toBe(inside);
+    expect(parsedCharacters()).toBeLessThan(200);
   });
 
   it('reads a port of many leading zeros to its end, and nothing of the long text to the parser', () => {

@@ -41,8 +41,6 @@ function isDropped(code: number): boolean {
   return code === TAB || code === LF || code === CR;
 }
 
-const isSlashOrDropped = (code: number) => code === 0x2f || code === 0x5c || isDropped(code);
-
 /** Runs the parser skips or drops, and the pieces of a web address, found from a position. */
 const DROPPED_RUN = /[\t\n\r]*/y;
 const SLASHES_RUN = /[/\\\t\n\r]*/y;
@@ -99,41 +97,11 @@ function readScheme(address: string, maxLength = Infinity): SchemeReading | null
   return null;
 }
 
-/** Spaces, as long a run of them as has been needed. */
-let spaces = ' ';
-
-/** The length of the run of spaces that ends at `end`, by the engine's own comparison. */
-function spacesBefore(address: string, end: number): number {
-  let run = 0;
-  // Doubling, then halving: a few comparisons of runs, however long.
-  let size = 1;
-  while (run + size <= end && address.endsWith(spacesOf(size), end - run)) {
-    run += size;
-    size *= 2;
-  }
-  for (size = Math.floor(size / 2); size > 0; size = Math.floor(size / 2)) {
-    if (run + size <= end && address.endsWith(spacesOf(size), end - run)) run += size;
-  }
-  return run;
-}
-
-function spacesOf(size: number): string {
-  if (spaces.length < size) spaces = ' '.repeat(size);
-  return spaces.length === size ? spaces : spaces.slice(0, size);
-}
-
-/**
- * Index just past text[0, end) once the C0 controls and spaces at its end, which a parser trims
- * from a whole address, go.
- */
-function trimmedEnd(address: string, end: number): number {
-  let at = end;
-  while (at > 0) {
-    const code = address.charCodeAt(at - 1);
-    if (code > 0x20) break;
-    at -= code === 0x20 ? spacesBefore(address, at) : 1;
-  }
-  return at;
+/** `text` without the C0 controls and spaces at its end, which a parser trims there. */
+function withoutTrailingBlanks(text: string): string {
+  let end = text.length;
+  while (text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(0, end);
 }
 
 /** The parts of a web address the decision reads, in the parser's normal form. */
@@ -221,11 +189,7 @@ export class SitePolicy {
    */
   private _siteAuthorityEnd(reading: SchemeReading, address: string): number {
     const site = this._site!;
-    let start = reading.next;
-    // Slashes, a few of them one by one; a long run at once.
-    for (let i = 0; start < address.length && isSlashOrDropped(address.charCodeAt(start)); i++) {
-      start = i < 8 ? start + 1 : runEnd(SLASHES_RUN, address, start);
-    }
+    const start = runEnd(SLASHES_RUN, address, reading.next);
     // The authority's first characters, as far as the site's could reach: a loop of script is
     // cheaper here than the engine's patterns, for the few characters an authority has.
     const limit = Math.min(address.length, start + site.longAuthority + 1);
@@ -295,9 +259,10 @@ export class SitePolicy {
    */
   private _droppedInAuthority(scheme: string, address: string, start: number): number {
     const site = this._site!;
-    let end = runEnd(AUTHORITY, address, start);
-    if (end === address.length) end = trimmedEnd(address, end);
-    const authority = address.slice(start, Math.max(start, end)).replace(DROPPED, '');
+    const end = runEnd(AUTHORITY, address, start);
+    const whole = address.slice(start, end).replace(DROPPED, '');
+    // Blanks at the very end are trimmed: the path is then empty, whatever its start.
+    const authority = end === address.length ? withoutTrailingBlanks(whole) : whole;
     if (authority.length <= site.longAuthority) {
       return this._isSiteAuthority(scheme, authority) ? end : -1;
     }

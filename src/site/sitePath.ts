@@ -82,39 +82,31 @@ function dotSegment(text: string, from: number): DotSegment {
   }
   const code = text.charCodeAt(at);
   if (isSeparator(code)) return { dots: dots as 0 | 1 | 2, end: at, last: false };
-  const ends =
-    at === text.length ||
-    code === QUESTION ||
-    code === HASH ||
-    (code <= 0x20 && isBlankToEnd(text, at));
+  const ends = code === QUESTION || code === HASH || isBlankToEnd(text, at);
   return ends ? { dots: dots as 0 | 1 | 2, end: at, last: true } : NOT_DOTS;
 }
 
 /**
  * The first characters of the segment at `from`, tabs and newlines dropped, `max` + 1 of them
- * at most; and where the segment ends (its separator, the path's end at `pathEnd`, or the
- * blanks trimmed at the address's end), or -1 when it is longer than that; and where the
- * reading stopped.
+ * at most; and where the reading stopped: at the segment's separator, at the path's end
+ * `pathEnd`, at the blanks trimmed at the address's end, or inside a segment longer than that.
  */
 function segmentHead(
   text: string,
   from: number,
   pathEnd: number,
   max: number,
-): { head: string; end: number; read: number } {
+): { head: string; end: number } {
   let head = '';
   for (let at = from; ;) {
-    if (at >= pathEnd) return { head, end: pathEnd, read: at };
+    if (at >= pathEnd) return { head, end: pathEnd };
     const code = text.charCodeAt(at);
-    if (isSeparator(code)) return { head, end: at, read: at };
     if (isDropped(code)) {
       at = runEnd(DROPPED_RUN, text, at);
       continue;
     }
-    if (code <= 0x20 && pathEnd === text.length && isBlankToEnd(text, at)) {
-      return { head, end: at, read: at };
-    }
-    if (head.length > max) return { head, end: -1, read: at };
+    const trimmed = code <= 0x20 && pathEnd === text.length && isBlankToEnd(text, at);
+    if (trimmed || isSeparator(code) || head.length > max) return { head, end: at };
     head += text[at];
     at += 1;
   }
@@ -179,7 +171,7 @@ export class SitePath {
   holds(address: string, start: number): boolean {
     const text = address;
     // The dot segments, and where the path ends.
-    const dotSegments: { start: number; end: number; dots: 1 | 2; last: boolean }[] = [];
+    const dotSegments: { start: number; end: number; dots: 1 | 2 }[] = [];
     let pathEnd = text.length;
     let looked = 0;
     MARKS.lastIndex = start;
@@ -193,14 +185,14 @@ export class SitePath {
       if (++looked > MAX_DOTTED_SEGMENTS) return false;
       const separator = separatorBefore(text, at);
       const { dots, end, last } = separator === -1 ? NOT_DOTS : dotSegment(text, at);
-      if (dots !== 0) dotSegments.push({ start: separator + 1, end, dots, last });
+      if (dots !== 0) dotSegments.push({ start: separator + 1, end, dots });
       if (last) {
-        // Before the query or fragment, or before the blanks trimmed at the end.
-        pathEnd = text.charCodeAt(end) <= 0x20 ? text.length : end;
+        // The path ends with it, before a query or fragment or the blanks trimmed there.
+        pathEnd = end;
         break;
       }
       // Past this segment: a segment holds at most one dot segment, and only at its start.
-      MARKS.lastIndex = dots !== 0 ? end : runEnd(SEGMENT_REST, text, at);
+      MARKS.lastIndex = runEnd(SEGMENT_REST, text, at);
     }
 
     const wanted = this._segments.length + 1;
@@ -208,21 +200,18 @@ export class SitePath {
     // segments is the site's. Deeper segments are only counted.
     let depth = 0;
     const matching: boolean[] = [];
-    const decided = () => depth >= wanted && matching.every(Boolean);
-    /** Pushes the segment at `from`; where it ends, or -1 with `read` where reading stopped. */
-    let read = 0;
+    /** Pushes the segment at `from`; where reading it stopped (see segmentHead). */
     const push = (from: number): number => {
-      let end = -1;
-      read = from;
+      let end = from;
       if (depth < wanted) {
         const fits = this._fits(depth, text, from, pathEnd);
         matching.push(fits.fits);
         end = fits.end;
-        read = fits.read;
       }
       depth += 1;
       return end;
     };
+    const decided = () => depth >= wanted && matching.every(Boolean);
     /**
      * Pushes the whole segments in text[from, to), each ended by a separator, no further than
      * the dot segments still to come could climb back: past that the site's segments are
@@ -231,8 +220,7 @@ export class SitePath {
     const pushWhole = (from: number, to: number, climbsLeft: number): boolean => {
       for (let at = from; at < to;) {
         if (depth - climbsLeft >= wanted) return true;
-        const end = push(at);
-        at = (end !== -1 ? end : runEnd(SEGMENT_REST, text, read)) + 1;
+        at = runEnd(SEGMENT_REST, text, push(at)) + 1;
       }
       return false;
     };
@@ -246,18 +234,12 @@ export class SitePath {
         depth -= 1;
         if (depth < wanted) matching.pop();
       }
-      // A dot segment that ends the path leaves an empty segment in its place.
-      if (dot.last) {
-        push(dot.end);
-        return decided();
-      }
+      // A dot segment that ends the path leaves an empty segment in its place, read below.
       at = dot.end + 1;
     }
-    // No dot segment after `at`: the depth only grows, so only the first segments matter, and
-    // a segment that is not the site's settles it.
+    // No dot segment after `at`: the depth only grows, so only the first segments matter.
     while (depth < wanted) {
       const end = push(at);
-      if (!matching[depth - 1]) return false;
       if (!isSeparator(text.charCodeAt(end))) break;
       at = end + 1;
     }
@@ -266,15 +248,14 @@ export class SitePath {
 
   /**
    * Whether the segment at `from`, at `index` of a path that ends at `pathEnd`, is what the
-   * site has there; and where it ends, or -1 when it is longer than was needed to tell, and
-   * where the reading stopped.
+   * site has there; and where reading it stopped (see segmentHead).
    */
   private _fits(
     index: number,
     text: string,
     from: number,
     pathEnd: number,
-  ): { fits: boolean; end: number; read: number } {
+  ): { fits: boolean; end: number } {
     const site = this._segments;
     if (index < site.length) {
       const expected = site[index]!;
