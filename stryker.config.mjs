@@ -39,6 +39,8 @@ process.env.MUTATION_RUN = '1';
  */
 const CORE = [
   'src/site/navigationPolicy.ts',
+  'src/site/sitePath.ts',
+  'src/site/textRuns.ts',
   'src/site/userActivation.ts',
   'src/site/pageLoads.ts',
   'src/site/PageLoadTracker.ts',

@@ -100,9 +100,13 @@ function mutated(source: string, mutant: Mutant): string {
   const lines = source.split('\n');
   const offset = ({ line, column }: Location) =>
     lines.slice(0, line - 1).reduce((sum, text) => sum + text.length + 1, 0) + column - 1;
+  // Stryker changes the syntax tree: an expression it replaces keeps its place in the one
+  // around it, as the brackets keep it here.
+  const replacement =
+    mutant.mutatorName === 'BlockStatement' ? mutant.replacement : `(${mutant.replacement})`;
   return (
     source.slice(0, offset(mutant.location.start)) +
-    mutant.replacement +
+    replacement +
     source.slice(offset(mutant.location.end))
   );
 }
