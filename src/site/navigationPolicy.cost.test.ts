@@ -176,6 +176,7 @@ describe('what the policy reads of a long address', () => {
     'https://www.example.com/st%C3%B6re/',
     'http://h:8080/a',
     'https://zz-09.example/Az-09._~/',
+    'https://www.example.cafe/',
   ])('for the site %s', (site) => {
     const { origin, protocol, hostname, port, pathname: path } = new URL(site);
     const portSpelt = port !== '' ? port : protocol === 'https:' ? '443' : '80';

@@ -222,11 +222,10 @@ export class SitePolicy {
     // them), and the few digits after them.
     const portStart = start + parts.portStart;
     let zerosEnd = charRunEnd(address, portStart, '0');
-    let zero = zerosEnd > portStart;
+    // A tab here comes after zeros: one at the port's start is among the characters read above.
+    const zero = zerosEnd > portStart;
     while (isDropped(address.charCodeAt(zerosEnd))) {
-      const after = runEnd(DROPPED_RUN, address, zerosEnd);
-      zerosEnd = charRunEnd(address, after, '0');
-      zero ||= zerosEnd > after;
+      zerosEnd = charRunEnd(address, runEnd(DROPPED_RUN, address, zerosEnd), '0');
     }
     let digits = '';
     let end = zerosEnd;

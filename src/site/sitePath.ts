@@ -105,7 +105,8 @@ function segmentHead(
       at = runEnd(DROPPED_RUN, text, at);
       continue;
     }
-    const trimmed = code <= 0x20 && pathEnd === text.length && isBlankToEnd(text, at);
+    // Blanks before a query or fragment are followed by it, not by blanks alone.
+    const trimmed = code <= 0x20 && isBlankToEnd(text, at);
     if (trimmed || isSeparator(code) || head.length > max) return { head, end: at };
     head += text[at];
     at += 1;
