@@ -107,6 +107,9 @@ describe('the shortcuts at their boundaries', () => {
     ['http://www.example.com/', `http://www.example.com:\t${zeros(60)}80`, true],
     ['https://www.example.com/', `https://www.example.com:${zeros(40)}\t/`, false],
     ['https://www.example.com/', `https://www.example.com:${zeros(40)}\t\t`, false],
+    ['https://www.example.com/', 'https://www.exam\tple.com ?x', false],
+    ['https://www.example.com/', 'https://www.exam\tple.com /x', false],
+    ['https://www.example.com/', 'https://www.exam\tple.com \u0001', true],
     // User info before the host.
     ['https://www.example.com/', `https://:@www.example.com:${zeros(40)}443/`, true],
     ['https://www.example.com/', `https://@@www.example.com:${zeros(40)}443/`, false],
@@ -195,6 +198,14 @@ describe('the shortcuts at their boundaries', () => {
     ['https://www.example.com/store/', 'https://www.example.com/store/..#f', false],
     ['http://h:8080/a', 'http://h:8080/x/..?a', false],
     ['http://h:8080/a', 'http://h:8080/a/..#a', false],
+    // A query or fragment right after the host, before what looks like the site's path.
+    ['https://www.example.com/store/', 'https://www.example.com?/store/x', false],
+    ['https://www.example.com/store/', 'https://www.example.com:443#/store/x', false],
+    [
+      'https://www.example.com/store/',
+      'https://www\uff61example\uff61com:000000443?/store/x',
+      false,
+    ],
     // An empty first segment.
     ['https://www.example.com/store/', 'https://www.example.com//store/', false],
     ['https://www.example.com/store/', 'https://www.example.com//../store/', true],
