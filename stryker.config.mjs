@@ -39,6 +39,8 @@ process.env.MUTATION_RUN = '1';
  */
 const CORE = [
   'src/site/SitePolicy.ts',
+  'src/site/SitePath.ts',
+  'src/site/textRuns.ts',
   'src/handOff/UserActivation.ts',
   'src/site/pageLoads.ts',
   'src/site/PageLoadTracker.ts',

@@ -2,8 +2,10 @@
 // bundler built it and with and without Node's JIT (see bench-targets.mjs), each in a fresh
 // process: the first call (with the time to load the bundle), the spread over 100,000 mixed
 // addresses (site pages, other sites, tel:, javascript:, data:, 2 KB addresses) for a site at
-// the root and for one below it, and single 128 KB addresses of every kind the policy reads
-// differently, for both sites. Then the goals with what was measured for them, and the WHATWG
+// the root and for one below it, and single 128 KB and 1 MB addresses of every kind the policy
+// reads differently, for both sites, each beside one `indexOf` through a text of its length
+// (the floor: no decision can read less than the whole address once, as a long path needs).
+// Then the goals with what was measured for them, and the WHATWG
 // URL test addresses and generated ones whose decision differs from a whole parse by
 // whatwg-url. It measures; it asserts nothing.
 //
@@ -32,8 +34,10 @@ const SITE = 'https://www.example.com/';
 const DEEP_SITE = 'https://www.example.com/store/';
 const COUNT = 100_000;
 const KB128 = 128 * 1024;
-/** The goals: any one address, and the mixed set's 99th percentile. */
-const ANY_ADDRESS_MS = 1;
+const MB1 = 1024 * 1024;
+/** The goals: any one address of each length, and the mixed set's 99th percentile. */
+const ANY_ADDRESS_MS: Readonly<Record<number, number>> = { [KB128]: 0.3, [MB1]: 2.5 };
+const SIZES = [KB128, MB1];
 const P99_MS = 0.05;
 
 /** A small seeded generator, so every run decides the same addresses. */
@@ -76,23 +80,35 @@ function mixedAddresses(site: string, count: number): string[] {
 /** A string the engine holds in one piece, as an address from the web view arrives. */
 const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
 
-/** Single long addresses for `site`, each of a kind the policy reads in its own way. */
-function longAddresses(site: string): [string, string][] {
+/** Single long addresses for `site` of about `size` characters, each of a kind the policy reads in its own way. */
+function longAddresses(site: string, size: number): [string, string][] {
   const x = (n: number) => 'x'.repeat(n);
   return [
-    ['data:', `data:text/html,${x(KB128)}`],
-    ['site page, long query', `${site}search?q=${x(KB128)}`],
-    ['site page, long fragment', `${site}page#${x(KB128)}`],
-    ['site page, long path', `${site}${'z/'.repeat(KB128 / 2)}`],
-    ['site page, long segment', `${site}${x(KB128)}`],
-    ['other site, long path', `https://other.example/${x(KB128)}`],
-    ['long host', `https://${x(KB128)}.example.com/`],
-    ['long user info', `https://${x(KB128)}@www.example.com/`],
-    ['site page, trailing spaces', `${site}page${' '.repeat(KB128)}`],
-    ['made up: dot segments', `${site}${'a/../'.repeat(KB128 / 5)}page`],
-    ['made up: port with leading zeros', `https://www.example.com:${'0'.repeat(KB128)}443/`],
-    ['made up: tabs in the path', `${site}${'a\t'.repeat(KB128 / 2)}`],
+    ['data:', `data:text/html,${x(size)}`],
+    ['site page, long query', `${site}search?q=${x(size)}`],
+    ['site page, long fragment', `${site}page#${x(size)}`],
+    ['site page, long path', `${site}${'z/'.repeat(size / 2)}`],
+    ['site page, long segment', `${site}${x(size)}`],
+    ['site page, long path of escapes', `${site}${'%41b/'.repeat(size / 5)}`],
+    ['other site, long path', `https://other.example/${x(size)}`],
+    ['long host', `https://${x(size)}.example.com/`],
+    ['long user info', `https://${x(size)}@www.example.com/`],
+    ['site page, trailing spaces', `${site}page${' '.repeat(size)}`],
+    ['made up: dot segments', `${site}${'a/../'.repeat(size / 5)}page`],
+    ['made up: port with leading zeros', `https://www.example.com:${'0'.repeat(size)}443/`],
+    ['made up: tabs in the path', `${site}${'a\t'.repeat(size / 2)}`],
   ];
+}
+
+/** One `indexOf` through all of a text of `length` characters, for a character it lacks. */
+function floorMs(length: number): number {
+  const text = flat('x'.repeat(length));
+  const times = Array.from({ length: 5 }, () => {
+    const start = performance.now();
+    text.indexOf('\u0001');
+    return performance.now() - start;
+  }).sort((a, b) => a - b);
+  return times[2]!;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -103,8 +119,10 @@ interface Measured {
   readonly loadMs: number;
   readonly firstMs: number;
   readonly mixed: { site: string; inside: number; p50: number; p99: number; max: number }[];
-  /** Per site, per kind: the median of a few calls, in ms. */
-  readonly single: { site: string; name: string; ms: number }[];
+  /** Per site, length and kind: the median of a few calls, in ms. */
+  readonly single: { site: string; size: number; name: string; ms: number }[];
+  /** Per length: one `indexOf` through a text of that length, in ms. */
+  readonly floor: Record<number, number>;
 }
 
 /** Everything timed in one fresh process. */
@@ -130,20 +148,24 @@ function measure(): Measured {
     return { site, inside, p50: p(50), p99: p(99), max: sorted.at(-1)! };
   });
   const single = [SITE, DEEP_SITE].flatMap((site) =>
-    longAddresses(site).map(([name, text]) => {
-      const address = flat(text);
-      const times = Array.from({ length: 5 }, () => {
-        const start = performance.now();
-        isSiteAddress(address, site);
-        return performance.now() - start;
-      }).sort((a, b) => a - b);
-      return { site, name, ms: times[2]! };
-    }),
+    SIZES.flatMap((size) =>
+      longAddresses(site, size).map(([name, text]) => {
+        const address = flat(text);
+        const times = Array.from({ length: 5 }, () => {
+          const start = performance.now();
+          isSiteAddress(address, site);
+          return performance.now() - start;
+        }).sort((a, b) => a - b);
+        return { site, size, name, ms: times[2]! };
+      }),
+    ),
   );
-  return { loadMs: loaded - loadStart, firstMs, mixed, single };
+  const floor = Object.fromEntries(SIZES.map((size) => [size, floorMs(size)]));
+  return { loadMs: loaded - loadStart, firstMs, mixed, single, floor };
 }
 
 const ms = (value: number) => `${value.toFixed(4)} ms`;
+const sizeName = (size: number) => (size >= MB1 ? `${size / MB1} MB` : `${size / 1024} KB`);
 
 async function main() {
   if (process.argv.includes('--measure')) {
@@ -152,6 +174,11 @@ async function main() {
   }
   console.log('Navigation policy, each way of running it in a fresh process');
   console.log(HERMES_NOTE);
+  console.log(
+    'The floor is one indexOf through a text of the same length, for a character it lacks: ' +
+      'V8 runs that search as vectorised native code even without its JIT, so on Node the ' +
+      'floor is far lower, and every figure far more times it, than on an engine without one.',
+  );
   const results = CONFIGS.map((config) => ({
     config,
     measured: inFreshProcess<Measured>(config, ['--measure']),
@@ -167,9 +194,16 @@ async function main() {
       );
     }
     for (const site of [SITE, DEEP_SITE]) {
-      console.log(`  single 128 KB addresses for ${site}:`);
-      for (const run of measured.single.filter((single) => single.site === site)) {
-        console.log(`    ${run.name.padEnd(34)} ${ms(run.ms)}`);
+      for (const size of SIZES) {
+        const floor = measured.floor[size]!;
+        console.log(
+          `  single ${sizeName(size)} addresses for ${site} (goal ${ms(ANY_ADDRESS_MS[size]!)}; ` +
+            `floor, one indexOf of ${sizeName(size)}: ${ms(floor)}):`,
+        );
+        for (const run of measured.single.filter((s) => s.site === site && s.size === size)) {
+          const times = `${(run.ms / floor).toFixed(0)} x the floor`;
+          console.log(`    ${run.name.padEnd(34)} ${ms(run.ms).padStart(11)}  ${times}`);
+        }
       }
     }
   }
@@ -184,20 +218,24 @@ async function main() {
     });
   }
   for (const site of [SITE, DEEP_SITE]) {
-    const singles = phone.single.filter((single) => single.site === site);
-    const real = singles.filter((single) => !single.name.startsWith('made up'));
-    const slowest = real.reduce((a, b) => (b.ms > a.ms ? b : a));
-    goals.push({
-      goal: `policy, ${PHONE.name}: any 128 KB address for ${site} <= ${ANY_ADDRESS_MS} ms`,
-      measured: `slowest ${ms(slowest.ms)} (${slowest.name})`,
-      met: slowest.ms <= ANY_ADDRESS_MS,
-    });
-    for (const made of singles.filter((single) => single.name.startsWith('made up'))) {
+    for (const size of SIZES) {
+      const goal = ANY_ADDRESS_MS[size]!;
+      const floor = phone.floor[size]!;
+      const singles = phone.single.filter((single) => single.site === site && single.size === size);
+      const real = singles.filter((single) => !single.name.startsWith('made up'));
+      const slowest = real.reduce((a, b) => (b.ms > a.ms ? b : a));
       goals.push({
-        goal: `  ${made.name.replace('made up: ', '')} (no web view sends one)`,
-        measured: ms(made.ms),
-        met: made.ms <= ANY_ADDRESS_MS,
+        goal: `policy, ${PHONE.name}: any ${sizeName(size)} address for ${site} <= ${goal} ms`,
+        measured: `slowest ${ms(slowest.ms)} (${slowest.name}), ${(slowest.ms / floor).toFixed(0)} x one indexOf`,
+        met: slowest.ms <= goal,
       });
+      for (const made of singles.filter((single) => single.name.startsWith('made up'))) {
+        goals.push({
+          goal: `  ${made.name.replace('made up: ', '')} (no web view sends one)`,
+          measured: `${ms(made.ms)}, ${(made.ms / floor).toFixed(0)} x one indexOf`,
+          met: made.ms <= goal,
+        });
+      }
     }
   }
   reportGoals(goals);

@@ -1,5 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
+import { isBlankToEnd } from './textRuns';
+
 /**
  * Segments holding a "." or "%" (a dot segment may spell its dots "%2e") looked at one by one,
  * at most: past this many the address is handed off. Web views resolve dot segments before
@@ -11,78 +13,104 @@ const SLASH = 0x2f;
 const BACKSLASH = 0x5c;
 const DOT = 0x2e;
 const PERCENT = 0x25;
+const QUESTION = 0x3f;
+const HASH = 0x23;
 
 const isSeparator = (code: number) => code === SLASH || code === BACKSLASH;
-const NOT_DOTS = { dots: 0, end: 0 } as const;
-
-/** Tabs and newlines, which the parser drops before it reads anything, taken out. */
-function withoutDropped(path: string): string {
-  let text = path;
-  for (const char of ['\t', '\n', '\r']) {
-    if (text.indexOf(char) !== -1) text = text.split(char).join('');
-  }
-  return text;
-}
+const isDropped = (code: number) => code === 0x09 || code === 0x0a || code === 0x0d;
 
 /**
- * The next place at or after a position where one of a few strings occurs, found by the
- * engine's own search. Each string's next place is kept while it stays ahead, so going through
- * a text from its start to its end costs one search per occurrence, and one to the end for a
- * string the text lacks.
+ * What the path's one search stops at: a "." or "%", which a segment that climbs must hold,
+ * and the "?" or "#" that ends the path. A search for one of a few characters is the engine's
+ * fastest kind; everything else is read only where it stands next to what this finds.
  */
-class NextOf {
-  private readonly _at: number[];
-  private readonly _searchedFrom: number[];
+const MARKS = /[?#.%]/g;
+/** The rest of a segment, up to its separator or the path's end. */
+const SEGMENT_REST = /[^/\\?#]*/y;
+/** Tabs and newlines, which the parser drops wherever they are. */
+const DROPPED_RUN = /[\t\n\r]*/y;
 
-  constructor(
-    private readonly _text: string,
-    private readonly _needles: readonly string[],
-  ) {
-    this._at = _needles.map(() => -1);
-    this._searchedFrom = _needles.map(() => Infinity);
-  }
-
-  /** The first place at or after `from` of any of the strings, or -1. */
-  from(from: number): number {
-    let first = -1;
-    for (let i = 0; i < this._needles.length; i++) {
-      let at = this._at[i]!;
-      if (from < this._searchedFrom[i]! || (at !== -1 && at < from)) {
-        at = this._text.indexOf(this._needles[i]!, from);
-        this._at[i] = at;
-        this._searchedFrom[i] = from;
-      }
-      if (at !== -1 && (first === -1 || at < first)) first = at;
-    }
-    return first;
-  }
+/** Where a run of `pattern` (a sticky pattern) that starts at `from` ends. */
+function runEnd(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  pattern.exec(text);
+  return pattern.lastIndex;
 }
 
+/** Where the separator before a segment that starts with tabs or newlines and then `at` is. */
+function separatorBefore(text: string, at: number): number {
+  let before = at - 1;
+  while (isDropped(text.charCodeAt(before))) before -= 1;
+  return isSeparator(text.charCodeAt(before)) ? before : -1;
+}
+
+interface DotSegment {
+  /** 1 for ".", 2 for "..", 0 for a segment that is neither. */
+  readonly dots: 0 | 1 | 2;
+  /** Where it ends: its separator, the path's end, or the blanks trimmed after it. */
+  readonly end: number;
+  /** Whether it ends the path. */
+  readonly last: boolean;
+}
+
+const NOT_DOTS: DotSegment = { dots: 0, end: 0, last: false };
+
 /**
- * How a segment that starts at `from` reads as a dot segment: 1 for "." (or "%2e"), 2 for ".."
- * (either dot also "%2e"), 0 for any other. Looks at no more than six characters.
+ * How a segment whose first character (after any tabs or newlines) is at `from` reads as a
+ * dot segment: "." or ".." with either dot also "%2e", tabs and newlines anywhere in it. Looks
+ * at no more than its few characters, and at the blanks after it when they end the address.
  */
-function dotSegment(text: string, from: number): { dots: 0 | 1 | 2; end: number } {
+function dotSegment(text: string, from: number): DotSegment {
   let at = from;
   let dots = 0;
   for (;;) {
+    at = runEnd(DROPPED_RUN, text, at);
     const code = text.charCodeAt(at);
     if (code === DOT) {
       at += 1;
-    } else if (
-      code === PERCENT &&
-      text.charCodeAt(at + 1) === 0x32 &&
-      (text.charCodeAt(at + 2) | 0x20) === 0x65
-    ) {
-      at += 3;
+    } else if (code === PERCENT) {
+      const two = runEnd(DROPPED_RUN, text, at + 1);
+      if (text.charCodeAt(two) !== 0x32) break;
+      const e = runEnd(DROPPED_RUN, text, two + 1);
+      if ((text.charCodeAt(e) | 0x20) !== 0x65) break;
+      at = e + 1;
     } else {
       break;
     }
     dots += 1;
-    if (dots > 2) return { dots: 0, end: at };
+    if (dots > 2) return NOT_DOTS;
   }
-  const ends = at >= text.length || isSeparator(text.charCodeAt(at));
-  return { dots: ends ? (dots as 0 | 1 | 2) : 0, end: at };
+  const code = text.charCodeAt(at);
+  if (isSeparator(code)) return { dots: dots as 0 | 1 | 2, end: at, last: false };
+  const ends = code === QUESTION || code === HASH || isBlankToEnd(text, at);
+  return ends ? { dots: dots as 0 | 1 | 2, end: at, last: true } : NOT_DOTS;
+}
+
+/**
+ * The first characters of the segment at `from`, tabs and newlines dropped, `max` + 1 of them
+ * at most; and where the reading stopped: at the segment's separator, at the path's end
+ * `pathEnd`, at the blanks trimmed at the address's end, or inside a segment longer than that.
+ */
+function segmentHead(
+  text: string,
+  from: number,
+  pathEnd: number,
+  max: number,
+): { head: string; end: number } {
+  let head = '';
+  for (let at = from; ;) {
+    if (at >= pathEnd) return { head, end: pathEnd };
+    const code = text.charCodeAt(at);
+    if (isDropped(code)) {
+      at = runEnd(DROPPED_RUN, text, at);
+      continue;
+    }
+    // Blanks before a query or fragment are followed by it, not by blanks alone.
+    const trimmed = code <= 0x20 && isBlankToEnd(text, at);
+    if (trimmed || isSeparator(code) || head.length > max) return { head, end: at };
+    head += text[at];
+    at += 1;
+  }
 }
 
 /**
@@ -112,11 +140,11 @@ const isPlainPathCode = (code: number) =>
  * Decides whether the path of a web address lies under a site's path, that is whether the path
  * a parser makes of it begins with the site's. It goes through the address's path as the
  * parser would, a stack of segments that dot segments climb out of, but hands the parser only
- * the segments that stand where the site's own stand. Everything else it finds by the
- * engine's own string search: the segments that hold a dot or a percent sign, among which are
- * the only ones that can climb, and the separators between them where the depth still matters.
- * So a long path costs no parse, and steps of script bound by the site's path and by those
- * segments, not by its length.
+ * the segments that stand where the site's own stand. One search by the engine goes through
+ * the path for the segments that hold a "." or "%" (among which are the only ones that can
+ * climb) and for the path's end; the segments are read only where the depth still matters, and
+ * the site's own segments only as far as they are long. So a long path costs one search, no
+ * copy and no parse.
  */
 export class SitePath {
   /** The site's whole segments, as the parser writes them ("/store/" has "store"). */
@@ -137,56 +165,54 @@ export class SitePath {
   }
 
   /**
-   * Whether a path lies under the site's path. `path` is the address's text from where its
-   * authority ends to where its query or fragment begins, or to its end less the blanks a
-   * parser trims there: empty, or starting with "/" or "\\".
+   * Whether the path of `address` lies under the site's path. The path starts at `start`,
+   * where the address's authority ends (at "/", "\\", "?", "#", the blanks trimmed at its end,
+   * or its end), and goes to its query or fragment, or to its end less those blanks.
    */
-  holds(path: string): boolean {
-    const text = withoutDropped(path);
+  holds(address: string, start: number): boolean {
+    const text = address;
+    // The dot segments, and where the path ends.
+    const dotSegments: { start: number; end: number; dots: 1 | 2 }[] = [];
+    let pathEnd = text.length;
+    let looked = 0;
+    MARKS.lastIndex = start;
+    for (let match = MARKS.exec(text); match !== null; match = MARKS.exec(text)) {
+      const at = match.index;
+      const code = text.charCodeAt(at);
+      if (code === QUESTION || code === HASH) {
+        pathEnd = at;
+        break;
+      }
+      if (++looked > MAX_DOTTED_SEGMENTS) return false;
+      const separator = separatorBefore(text, at);
+      const { dots, end, last } = separator === -1 ? NOT_DOTS : dotSegment(text, at);
+      if (dots !== 0) dotSegments.push({ start: separator + 1, end, dots });
+      if (last) {
+        // The path ends with it, before a query or fragment or the blanks trimmed there.
+        pathEnd = end;
+        break;
+      }
+      // Past this segment: a segment holds at most one dot segment, and only at its start.
+      MARKS.lastIndex = runEnd(SEGMENT_REST, text, at);
+    }
+
     const wanted = this._segments.length + 1;
     // The path as the parser builds it: its depth, and whether each of its first `wanted`
     // segments is the site's. Deeper segments are only counted.
     let depth = 0;
     const matching: boolean[] = [];
-    const decided = () => depth >= wanted && matching.every(Boolean);
-    const push = (from: number, to: number) => {
-      if (depth < wanted) matching.push(this._fits(depth, text, from, to));
+    /** Pushes the segment at `from`; where reading it stopped (see segmentHead). */
+    const push = (from: number): number => {
+      let end = from;
+      if (depth < wanted) {
+        const fits = this._fits(depth, text, from, pathEnd);
+        matching.push(fits.fits);
+        end = fits.end;
+      }
       depth += 1;
+      return end;
     };
-    if (text === '') {
-      // No path at all: a web address's path is then "/".
-      push(0, 0);
-      return decided();
-    }
-
-    if (text.indexOf('.', 1) === -1 && text.indexOf('%', 1) === -1 && text.indexOf('\\') === -1) {
-      return this._holdsWithoutClimbs(text);
-    }
-    // Each search goes once from the path's start to its end.
-    const segmentEnds = () => {
-      const separators = new NextOf(text, ['/', '\\']);
-      return (from: number) => {
-        const at = separators.from(from);
-        return at === -1 ? text.length : at;
-      };
-    };
-    let segmentEnd = segmentEnds();
-
-    // The dot segments, found among the segments that hold a "." or a "%".
-    const dotSegments: { start: number; end: number; dots: 1 | 2 }[] = [];
-    const dotted = new NextOf(text, ['.', '%']);
-    let looked = 0;
-    for (let found = dotted.from(1); found !== -1;) {
-      if (++looked > MAX_DOTTED_SEGMENTS) return false;
-      const { dots, end } = isSeparator(text.charCodeAt(found - 1))
-        ? dotSegment(text, found)
-        : NOT_DOTS;
-      if (dots !== 0) dotSegments.push({ start: found, end, dots });
-      // Past this segment: a segment holds at most one dot segment, at its start.
-      found = dots !== 0 ? dotted.from(end) : dotted.from(segmentEnd(found) + 1);
-    }
-
-    segmentEnd = segmentEnds();
+    const decided = () => depth >= wanted && matching.every(Boolean);
     /**
      * Pushes the whole segments in text[from, to), each ended by a separator, no further than
      * the dot segments still to come could climb back: past that the site's segments are
@@ -195,63 +221,52 @@ export class SitePath {
     const pushWhole = (from: number, to: number, climbsLeft: number): boolean => {
       for (let at = from; at < to;) {
         if (depth - climbsLeft >= wanted) return true;
-        const end = segmentEnd(at);
-        push(at, end);
-        at = end + 1;
+        at = runEnd(SEGMENT_REST, text, push(at)) + 1;
       }
       return false;
     };
 
-    // The separator that starts the path is the parser's, not the end of a segment.
-    let at = 1;
-    for (const [i, { start, end, dots }] of dotSegments.entries()) {
-      if (pushWhole(at, start, dotSegments.length - i)) return decided();
-      if (dots === 2 && depth > 0) {
+    // The separator that starts the path is the parser's, not the end of a segment; with no
+    // path at all, a web address's path is "/".
+    let at = isSeparator(text.charCodeAt(start)) ? start + 1 : start;
+    for (const [i, dot] of dotSegments.entries()) {
+      if (pushWhole(at, dot.start, dotSegments.length - i)) return decided();
+      if (dot.dots === 2 && depth > 0) {
         depth -= 1;
         if (depth < wanted) matching.pop();
       }
-      // A dot segment that ends the path leaves an empty segment in its place.
-      if (end >= text.length) push(end, end);
-      at = end + 1;
+      // A dot segment that ends the path leaves an empty segment in its place, read below.
+      at = dot.end + 1;
     }
     // No dot segment after `at`: the depth only grows, so only the first segments matter.
-    while (at <= text.length && depth < wanted) {
-      const end = segmentEnd(at);
-      push(at, end);
+    while (depth < wanted) {
+      const end = push(at);
+      if (!isSeparator(text.charCodeAt(end))) break;
       at = end + 1;
     }
     return decided();
   }
 
   /**
-   * `holds` for a path of "/" separators and no segment that could climb (no "." or "%"), most
-   * paths: its first segments are the site's, and there are enough of them.
+   * Whether the segment at `from`, at `index` of a path that ends at `pathEnd`, is what the
+   * site has there; and where reading it stopped (see segmentHead).
    */
-  private _holdsWithoutClimbs(text: string): boolean {
-    const wanted = this._segments.length + 1;
-    let at = 1;
-    for (let index = 0; index < wanted; index += 1) {
-      if (at > text.length) return false;
-      const separator = text.indexOf('/', at);
-      const end = separator === -1 ? text.length : separator;
-      if (!this._fits(index, text, at, end)) return false;
-      at = end + 1;
-    }
-    return true;
-  }
-
-  /** Whether the segment text[from, to), at `index` of a path, is what the site has there. */
-  private _fits(index: number, text: string, from: number, to: number): boolean {
+  private _fits(
+    index: number,
+    text: string,
+    from: number,
+    pathEnd: number,
+  ): { fits: boolean; end: number } {
     const site = this._segments;
     if (index < site.length) {
       const expected = site[index]!;
       // Encoding never makes a segment shorter.
-      return to - from <= expected.length && encodedSegment(text.slice(from, to)) === expected;
+      const head = segmentHead(text, from, pathEnd, expected.length);
+      return { ...head, fits: encodedSegment(head.head) === expected };
     }
     const begin = this._last;
-    if (begin === '') return true;
     // One code unit more than is compared, so that a surrogate pair at the end stays whole.
-    const head = text.slice(from, Math.min(to, from + begin.length + 1));
-    return encodedSegment(head).startsWith(begin);
+    const head = segmentHead(text, from, pathEnd, begin.length);
+    return { ...head, fits: encodedSegment(head.head).startsWith(begin) };
   }
 }

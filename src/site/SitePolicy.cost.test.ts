@@ -6,7 +6,7 @@ import { MAX_DOTTED_SEGMENTS } from './SitePath';
 // What deciding on one address costs, counted rather than timed: every text the policy's
 // parser is given, and every character of the address the policy's own code looks at, copies
 // out of it or has the engine search through (the string methods and regular expressions
-// called on the address itself). On a phone the parser is by far the dearest part, about
+// called on the address itself, or on any long text). On a phone the parser is by far the dearest part, about
 // 1.5 ms per kilobyte on Hermes; a search by the engine is its own native code.
 
 const parsed: string[] = [];
@@ -21,13 +21,19 @@ jest.mock('whatwg-url-minimum', () => {
   return { ...actual, URL: CountingURL };
 });
 
+/** Texts at least this long are the address's, or made from it. */
+const LONG_TEXT = 1024;
+
 type Method = (this: unknown, ...args: never[]) => unknown;
 
 /** Characters of `address` that string methods and regular expressions go over in `decide`. */
 function charactersRead(address: string, decide: () => boolean): { read: number; inside: boolean } {
   let read = 0;
+  // The address, and any long copy of a part of it (or long text it is compared with): the
+  // site URL and the pieces the parser is given are short.
   const isAddress = (value: unknown) =>
-    (typeof value === 'string' || value instanceof String) && value.valueOf() === address;
+    (typeof value === 'string' || value instanceof String) &&
+    (value.valueOf() === address || value.length >= LONG_TEXT);
   const originals: [object, string, Method][] = [];
   const wrap = (
     owner: object,
@@ -57,6 +63,17 @@ function charactersRead(address: string, decide: () => boolean): { read: number;
     found === -1 ? Math.min(from, length) : Math.min(from, length) - found,
   );
   wrap(String.prototype, 'includes', () => length);
+  wrap(String.prototype, 'endsWith', (_s, [, search]: string[]) => search!.length);
+  // A search that cannot fit compares nothing; one that fails stops at its first difference.
+  wrap(String.prototype, 'startsWith', (self: string, args: unknown[], found: boolean) => {
+    const search = args[1] as string;
+    const at = (args[2] as number | undefined) ?? 0;
+    if (found) return search.length;
+    if (at + search.length > self.length) return 0;
+    let same = 0;
+    while (self[at + same] === search[same]) same += 1;
+    return same + 1;
+  });
   wrap(String.prototype, 'replace', () => length);
   wrap(String.prototype, 'split', () => length);
   wrap(
@@ -122,19 +139,85 @@ describe('what the policy reads of a long address', () => {
       `${DEEP_SITE}${'a/../'.repeat(200)}../app/${long}`,
       true,
     ],
+    ['a path full of tabs', `${DEEP_SITE}${'a\t'.repeat(MEGABYTE / 2)}`, true],
+    ['a path of tabs and slashes', `${DEEP_SITE}${'\t/'.repeat(MEGABYTE / 2)}`, true],
+    ['a page before trailing spaces', `${DEEP_SITE}page${' '.repeat(MEGABYTE)}`, true],
+    ['a climb out before trailing spaces', `${DEEP_SITE}..${' '.repeat(MEGABYTE)}`, false],
+    ['a page before trailing controls', `${DEEP_SITE}page${'\u0001 '.repeat(MEGABYTE / 2)}`, true],
+    [
+      'a long path of escapes',
+      `${DEEP_SITE}${'%41/'.repeat(200)}${'b/'.repeat(MEGABYTE / 2)}`,
+      true,
+    ],
+    ['a long path before a query', `${DEEP_SITE}${'a/'.repeat(MEGABYTE / 4)}?q=${long}`, true],
+    ['a long segment with dots', `${DEEP_SITE}${'x'.repeat(MEGABYTE)}.html`, true],
   ])(
-    'decides %s of 1 MB below the site by searching it, parsing only the site segments',
+    'decides %s of 1 MB below the site in two passes at most, parsing only the site segments',
     (_name, address, inside) => {
       const { read, inside: decided } = charactersRead(address, () =>
         isSiteAddress(address, DEEP_SITE),
       );
       expect(decided).toBe(inside);
       expect(parsedCharacters()).toBeLessThan(200);
-      // The engine searches the path a few times over; nothing goes through it character by
+      // One search through the path, and at most one more through a part of it (and the few
+      // characters around the site's segments); nothing goes through it character by
       // character in script.
-      expect(read).toBeLessThan(8 * address.length);
+      expect(read).toBeLessThanOrEqual(2 * address.length + 100);
     },
   );
+
+  // Addresses of the site's that the policy reads whole without the parser: a change that
+  // handed any of them to the parser would keep the answer and cost a parse of the address.
+  describe.each([
+    SITE,
+    DEEP_SITE,
+    'https://shop.example.org:8443/store/',
+    'https://www.example.com/my%20shop/',
+    'https://www.example.com/st%C3%B6re/',
+    'http://h:8080/a',
+    'https://zz-09.example/Az-09._~/',
+    'https://www.example.cafe/',
+  ])('for the site %s', (site) => {
+    const { origin, protocol, hostname, port, pathname: path } = new URL(site);
+    const portSpelt = port !== '' ? port : protocol === 'https:' ? '443' : '80';
+    beforeEach(() => {
+      isSiteAddress(site, site);
+      parsed.length = 0;
+    });
+    it.each([
+      ['the site URL', site],
+      ['a page', `${site}page`],
+      ['a page with a query and fragment', `${site}a/b?c=d#e`],
+      ['the host in upper case', `${origin.toUpperCase()}${path}x`],
+      ['the port spelt out', `${protocol}//${hostname}:${portSpelt}${path}`],
+      ['backslashes', `${origin}\\${path.slice(1)}x`],
+      ['blanks around it', ` ${site}x `],
+      ['a climb back in', `${site}x/../y`],
+      ['an empty user info', `${protocol}//@${hostname}:${portSpelt}${path}`],
+      ['an empty user name and password', `${protocol}//:@${hostname.toUpperCase()}${path}`],
+    ])('decides %s without the parser', (_name, address) => {
+      isSiteAddress(address, site);
+      expect(parsed).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['a long path', `${SITE}${'a/'.repeat(MEGABYTE / 2)}`],
+    ['a long path of dot segments', `${SITE}${'../'.repeat(MEGABYTE / 3)}`],
+  ])('decides %s of 1 MB for a site at the root reading none of it', (_name, address) => {
+    const { read, inside } = charactersRead(address, () => isSiteAddress(address, SITE));
+    expect(inside).toBe(true);
+    expect(read).toBeLessThan(200);
+  });
+
+  it.each([
+    ['among the zeros', `https://www.example.com:${'0'.repeat(MEGABYTE)}\t443/app/x`, true],
+    ['before the zeros', `https://www.example.com:\t${'0'.repeat(MEGABYTE)}443/app/x`, true],
+    ['before another port', `https://www.example.com:\t${'0'.repeat(MEGABYTE)}444/app/x`, false],
+  ])('hands the parser a few characters of a long port with a tab %s', (_name, address, inside) => {
+    expect(isSiteAddress(address, DEEP_SITE)).toBe(inside);
+    expect(parsedCharacters()).toBeLessThan(200);
+  });
 
   it('reads a port of many leading zeros to its end, and nothing of the long text to the parser', () => {
     const address = `https://www.example.com:${'0'.repeat(MEGABYTE)}443/app/page`;

@@ -7,6 +7,7 @@ import {
   hasRefusedScheme,
   isLaunchable,
   isSiteAddress,
+  launchScheme,
 } from './SitePolicy';
 
 const SITE = 'https://www.example.com/';
@@ -160,6 +161,22 @@ describe('hasRefusedScheme', () => {
   });
 });
 
+describe('launchScheme', () => {
+  it.each([
+    ['S0+.-9:x', 's0+.-9'],
+    ['a9:x', 'a9'],
+    ['9a:x', null],
+    ['+a:x', null],
+    ['a_b:x', null],
+    [':x', null],
+    ['\u0000 \u3000Tel:1', 'tel'],
+    [`${'a'.repeat(32)}:x`, 'a'.repeat(32)],
+    [`${'a'.repeat(33)}:x`, null],
+  ])('reads the scheme of %j as %p', (address, scheme) => {
+    expect(launchScheme(address)).toBe(scheme);
+  });
+});
+
 describe('isLaunchable', () => {
   it.each([
     ['a web page', 'https://other.example/', true],
@@ -173,6 +190,8 @@ describe('isLaunchable', () => {
     ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
     ['no scheme', '//other.example/', false],
     ['garbage', 'not a url', false],
+    ['a listed scheme split by a blank', 'mark et://details?id=x', false],
+    ['a scheme with a blank after it', 'market ://details?id=x', false],
   ])('%s: %p is launchable: %p', (_name, address, launchable) => {
     expect(isLaunchable(address)).toBe(launchable);
   });

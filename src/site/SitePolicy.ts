@@ -6,6 +6,7 @@ import { URL } from 'whatwg-url-minimum';
 import { LAUNCH_SCHEMES } from '@/config/launchSchemes';
 
 import { SitePath } from './SitePath';
+import { charRunEnd, isBlankToEnd } from './textRuns';
 
 /** Schemes that are never handed to the system: they run code or reach local data. */
 export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
@@ -40,15 +41,11 @@ function isDropped(code: number): boolean {
   return code === TAB || code === LF || code === CR;
 }
 
-const isSlashOrDropped = (code: number) => code === 0x2f || code === 0x5c || isDropped(code);
-
 /** Runs the parser skips or drops, and the pieces of a web address, found from a position. */
 const DROPPED_RUN = /[\t\n\r]*/y;
 const SLASHES_RUN = /[/\\\t\n\r]*/y;
 const AUTHORITY = /[^/\\?#]*/y;
 const BLANKS_RUN = /[\u0000-\u0020]*/y;
-const ZEROS_RUN = /[0\t\n\r]*/y;
-const DIGITS_RUN = /[0-9\t\n\r]*/y;
 const DROPPED = /[\t\n\r]+/g;
 const DIGITS = /^[0-9]*$/;
 const LEADING_ZEROS = /^0+(?=[0-9])/;
@@ -58,26 +55,6 @@ function runEnd(pattern: RegExp, text: string, from: number): number {
   pattern.lastIndex = from;
   pattern.exec(text);
   return pattern.lastIndex;
-}
-
-/**
- * Where the first "?" or "#" at or after `from` stands, or the address's length. The engine
- * searches pieces that double in size, so that it never reads much past that place: a search
- * of the whole address for one of them would go through all of a long query or fragment
- * looking for the other.
- */
-function queryOrFragmentStart(address: string, from: number): number {
-  for (let start = from, size = 64; start < address.length; start += size, size *= 2) {
-    const piece = address.slice(start, start + size);
-    const query = piece.indexOf('?');
-    const fragment = piece.indexOf('#');
-    if (query !== -1 || fragment !== -1) {
-      return (
-        start + (query === -1 ? fragment : fragment === -1 ? query : Math.min(query, fragment))
-      );
-    }
-  }
-  return address.length;
 }
 
 interface SchemeReading {
@@ -120,41 +97,11 @@ function readScheme(address: string, maxLength = Infinity): SchemeReading | null
   return null;
 }
 
-/** Spaces, as long a run of them as has been needed. */
-let spaces = ' ';
-
-/** The length of the run of spaces that ends at `end`, by the engine's own comparison. */
-function spacesBefore(address: string, end: number): number {
-  let run = 0;
-  // Doubling, then halving: a few comparisons of runs, however long.
-  let size = 1;
-  while (run + size <= end && address.endsWith(spacesOf(size), end - run)) {
-    run += size;
-    size *= 2;
-  }
-  for (size = Math.floor(size / 2); size > 0; size = Math.floor(size / 2)) {
-    if (run + size <= end && address.endsWith(spacesOf(size), end - run)) run += size;
-  }
-  return run;
-}
-
-function spacesOf(size: number): string {
-  if (spaces.length < size) spaces = ' '.repeat(size);
-  return spaces.length === size ? spaces : spaces.slice(0, size);
-}
-
-/**
- * Index just past text[0, end) once the C0 controls and spaces at its end, which a parser trims
- * from a whole address, go.
- */
-function trimmedEnd(address: string, end: number): number {
-  let at = end;
-  while (at > 0) {
-    const code = address.charCodeAt(at - 1);
-    if (code > 0x20) break;
-    at -= code === 0x20 ? spacesBefore(address, at) : 1;
-  }
-  return at;
+/** `text` without the C0 controls and spaces at its end, which a parser trims there. */
+function withoutTrailingBlanks(text: string): string {
+  let end = text.length;
+  while (text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(0, end);
 }
 
 /** The parts of a web address the decision reads, in the parser's normal form. */
@@ -168,6 +115,9 @@ interface SiteParts {
   /** Characters of a host longer than which it cannot be the site's host. */
   readonly longestHost: number;
 }
+
+/** "[", six groups of four digits and their colons, an IPv4 address at its longest, "]". */
+const LONGEST_IPV6 = 1 + 6 * 5 + 15 + 1;
 
 /** Whether a parsed host is an IPv4 address, which a parser also reads from long forms. */
 const isIpv4 = (hostname: string) => /^[0-9.]+$/.test(hostname);
@@ -187,9 +137,14 @@ export class SitePolicy {
   constructor(siteUrl: string) {
     const site = parse(siteUrl);
     // A host, percent-encoded, is at most three times as long; an IPv4 address can be written
-    // at any length (leading zeros), so for such a site no length rules a host out.
+    // at any length (leading zeros), so for such a site no length rules a host out; an IPv6
+    // address is written at its longest with every group of four digits.
     const longestHost =
-      site === null || isIpv4(site.hostname) ? Infinity : 3 * site.hostname.length;
+      site === null || isIpv4(site.hostname)
+        ? Infinity
+        : site.hostname.startsWith('[')
+          ? LONGEST_IPV6
+          : 3 * site.hostname.length;
     // ":@", the host, and a colon with five digits.
     const longAuthority = 2 + longestHost + 6;
     this._site =
@@ -223,25 +178,19 @@ export class SitePolicy {
     const authorityEnd = this._siteAuthorityEnd(reading, address);
     if (authorityEnd < 0) return false;
     if (site.path.isRoot) return true;
-
-    // The path, up to the query or fragment, which stay unread.
-    let pathEnd = queryOrFragmentStart(address, authorityEnd);
-    if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
-    return site.path.holds(address.slice(authorityEnd, Math.max(authorityEnd, pathEnd)));
+    // The path, read in place up to the query or fragment, which stay unread.
+    return site.path.holds(address, authorityEnd);
   }
 
   /**
-   * The path of an address of the site, read as `isSiteAddress` reads it (the text `SitePath`
-   * decides on: from the authority's end to the query or fragment), or null when the address
-   * is not the site's. Lets the site's own paths be looked up by the same reading.
+   * Where the path of an address of the site starts (its authority's end), read as
+   * `isSiteAddress` reads it, or null when the address is not the site's: the site's own paths
+   * are then looked up by the same reading (`SitePath.holds(address, start)`).
    */
-  sitePathOf(address: string): string | null {
+  sitePathStart(address: string): number | null {
     if (!this.isSiteAddress(address)) return null;
     const reading = readScheme(address, 5)!;
-    const authorityEnd = this._siteAuthorityEnd(reading, address);
-    let pathEnd = queryOrFragmentStart(address, authorityEnd);
-    if (pathEnd === address.length) pathEnd = trimmedEnd(address, pathEnd);
-    return address.slice(authorityEnd, Math.max(authorityEnd, pathEnd));
+    return this._siteAuthorityEnd(reading, address);
   }
 
   /**
@@ -251,11 +200,7 @@ export class SitePolicy {
    */
   private _siteAuthorityEnd(reading: SchemeReading, address: string): number {
     const site = this._site!;
-    let start = reading.next;
-    // Slashes, a few of them one by one; a long run at once.
-    for (let i = 0; start < address.length && isSlashOrDropped(address.charCodeAt(start)); i++) {
-      start = i < 8 ? start + 1 : runEnd(SLASHES_RUN, address, start);
-    }
+    const start = runEnd(SLASHES_RUN, address, reading.next);
     // The authority's first characters, as far as the site's could reach: a loop of script is
     // cheaper here than the engine's patterns, for the few characters an authority has.
     const limit = Math.min(address.length, start + site.longAuthority + 1);
@@ -284,11 +229,27 @@ export class SitePolicy {
     if (parts === null) return -1;
     const { host } = parts;
     if (host.length > site.longestHost || host.includes('@')) return -1;
-    // The zeros and the digits after them, read by the engine's search (the parser drops tabs
-    // and newlines among them).
+    // The zeros, compared by the engine in runs (the parser drops tabs and newlines among
+    // them), and the few digits after them.
     const portStart = start + parts.portStart;
-    const zerosEnd = runEnd(ZEROS_RUN, address, portStart);
-    const end = runEnd(DIGITS_RUN, address, zerosEnd);
+    let zerosEnd = charRunEnd(address, portStart, '0');
+    // A tab here comes after zeros: one at the port's start is among the characters read above.
+    const zero = zerosEnd > portStart;
+    while (isDropped(address.charCodeAt(zerosEnd))) {
+      zerosEnd = charRunEnd(address, runEnd(DROPPED_RUN, address, zerosEnd), '0');
+    }
+    let digits = '';
+    let end = zerosEnd;
+    for (let code = address.charCodeAt(end); digits.length <= 5; code = address.charCodeAt(end)) {
+      if (isDropped(code)) {
+        end = runEnd(DROPPED_RUN, address, end);
+      } else if (code >= 0x30 && code <= 0x39) {
+        digits += address[end];
+        end += 1;
+      } else {
+        break;
+      }
+    }
     const next = address.charCodeAt(end);
     const ended =
       end === address.length ||
@@ -296,11 +257,9 @@ export class SitePolicy {
       next === 0x5c ||
       next === 0x3f ||
       next === 0x23 ||
-      runEnd(BLANKS_RUN, address, end) === address.length;
-    const digits = address.slice(zerosEnd, end).replace(DROPPED, '');
+      (next <= 0x20 && isBlankToEnd(address, end));
     if (!ended || digits.length > 5) return -1;
-    const zero = address.indexOf('0', portStart);
-    const port = digits !== '' ? digits : zero !== -1 && zero < zerosEnd ? '0' : '';
+    const port = digits !== '' ? digits : zero ? '0' : '';
     return this._isSiteAuthority(reading.scheme, `${host}:${port}`) ? end : -1;
   }
 
@@ -310,9 +269,10 @@ export class SitePolicy {
    */
   private _droppedInAuthority(scheme: string, address: string, start: number): number {
     const site = this._site!;
-    let end = runEnd(AUTHORITY, address, start);
-    if (end === address.length) end = trimmedEnd(address, end);
-    const authority = address.slice(start, Math.max(start, end)).replace(DROPPED, '');
+    const end = runEnd(AUTHORITY, address, start);
+    const whole = address.slice(start, end).replace(DROPPED, '');
+    // Blanks at the very end are trimmed: the path is then empty, whatever its start.
+    const authority = end === address.length ? withoutTrailingBlanks(whole) : whole;
     if (authority.length <= site.longAuthority) {
       return this._isSiteAuthority(scheme, authority) ? end : -1;
     }

@@ -35,8 +35,8 @@ export class PathRules {
 
   /** The rules of the page at `address`. */
   forAddress(address: string): PageRules {
-    const sitePath = this._site.sitePathOf(address);
-    if (sitePath === null) return NO_RULE;
+    const pathStart = this._site.sitePathStart(address);
+    if (pathStart === null) return NO_RULE;
     const decided: { -readonly [K in keyof PageRules]?: PageRules[K] } = {};
     let open: number = FIELDS.length;
     for (const { rule, path } of this._rules) {
@@ -44,7 +44,7 @@ export class PathRules {
       if (!FIELDS.some((field) => rule[field] !== undefined && decided[field] === undefined)) {
         continue;
       }
-      if (!path.holds(sitePath)) continue;
+      if (!path.holds(address, pathStart)) continue;
       for (const field of FIELDS) {
         if (rule[field] !== undefined && decided[field] === undefined) {
           (decided as Record<string, unknown>)[field] = rule[field];

@@ -212,3 +212,213 @@ export function looseScheme(address: string): string | null {
   const name = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(squeezed)?.[1];
   return name === undefined ? null : `${name.toLowerCase()}:`;
 }
+
+/** Tab, line feed or carriage return, pushed in at any of `text`'s places, one to three times. */
+function withDropped(text: string): fc.Arbitrary<string> {
+  return fc
+    .array(fc.tuple(fc.nat(text.length), fc.constantFrom('\t', '\n', '\r', '\t\t')), {
+      minLength: 1,
+      maxLength: 3,
+    })
+    .map((inserts) => {
+      let out = text;
+      for (const [at, char] of [...inserts].sort((a, b) => b[0] - a[0])) {
+        out = out.slice(0, at) + char + out.slice(at);
+      }
+      return out;
+    });
+}
+
+/** Zeros, sometimes none, sometimes many more than a port has. */
+const zeros = fc.oneof(fc.nat(6), fc.integer({ min: 40, max: 130 })).map((n) => '0'.repeat(n));
+
+/** What may end an authority, or stand where its end is expected. */
+const afterAuthority = fc.constantFrom(
+  '',
+  '/',
+  ' ',
+  '   ',
+  ' /',
+  '@',
+  '@evil.example/',
+  '\\',
+  '?',
+  '#',
+  '/x?y#z',
+  ':',
+  '\u0001',
+);
+
+/** The ways the site's host may be spelt, and look-alikes of them. */
+function hostSpellings(host: string): fc.Arbitrary<string> {
+  const spellings = [host, host.toUpperCase(), `${host}.`, host.slice(0, 1), `${host}x`];
+  if (host.startsWith('[')) {
+    // Long forms of an IPv6 address: every group of four digits, upper case, zeros spelt out.
+    const groups = new URL(`http://${host}/`).hostname.slice(1, -1);
+    const full = expandIpv6(groups);
+    spellings.push(`[${full}]`, `[${full.toUpperCase()}]`, `[${full.replace(/^0+/, '')}]`, '[::1]');
+  } else if (/^[0-9.]+$/.test(host)) {
+    const parts = host.split('.').map(Number);
+    const whole = parts.reduce((sum, part) => sum * 256 + part, 0);
+    spellings.push(
+      parts.map((part) => `0x${part.toString(16)}`).join('.'),
+      parts.map((part) => `0X${part.toString(16).toUpperCase()}`).join('.'),
+      parts.map((part) => `0${part.toString(8)}`).join('.'),
+      String(whole),
+      `0x${whole.toString(16)}`,
+      parts.map((part) => `00${part}`).join('.'),
+      `${parts[0]}.${parts[1]}.${parts[2]! * 256 + parts[3]!}`,
+      `${host}.`,
+      `${host}..`,
+      String(whole + 1),
+    );
+  } else {
+    const escaped = (upper: boolean) =>
+      [...host]
+        .map((char) => `%${char.charCodeAt(0).toString(16)}`)
+        .map((escape) => (upper ? escape.toUpperCase() : escape))
+        .join('');
+    spellings.push(
+      host.replace(/\./g, '\u3002'),
+      host.replace(/\./g, '\uff0e'),
+      host.replace(/\./g, '\uff61'),
+      host.replace(/\./g, '%2E'),
+      host.replace(/\./g, '%2e'),
+      escaped(true),
+      escaped(false),
+      host.replace(/^./, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`),
+    );
+  }
+  return fc.constantFrom(...spellings);
+}
+
+function expandIpv6(groups: string): string {
+  const [head = '', tail] = groups.split('::');
+  const before = head === '' ? [] : head.split(':');
+  const after = tail === undefined || tail === '' ? [] : tail.split(':');
+  const missing = tail === undefined ? 0 : 8 - before.length - after.length;
+  return [...before, ...Array<string>(missing).fill('0'), ...after]
+    .map((group) => group.padStart(4, '0'))
+    .join(':');
+}
+
+/**
+ * Addresses of the shapes that the policy's own reading (the part that decides without the
+ * URL parser) treats in ways of its own, each built around `siteUrl`, by name. A test of each
+ * against a whole parse pins every shortcut.
+ */
+export function shortcutShapesAroundSite(siteUrl: string): Record<string, fc.Arbitrary<string>> {
+  const site = new URL(siteUrl);
+  const scheme = `${site.protocol}//`;
+  const host = site.host.replace(/:\d+$/, '');
+  const port = site.port === '' ? (site.protocol === 'https:' ? '443' : '80') : site.port;
+  const path = site.pathname;
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const rest = fc.constantFrom('', '/', path, `${path}page`, `${path}a?b#c`, '/other/');
+  const ports = fc.constantFrom(port, '', '0', '443', '80', '8443', '65535', '65536', `${port}0`);
+  const longPort = fc.tuple(zeros, ports).map(([run, digits]) => `:${run}${digits}`);
+  const encodedSegments = fc.constantFrom(
+    ...segments,
+    ...segments.map((segment) => segment.toUpperCase()),
+    ...segments.map((segment) => encodeURIComponent(decodeURIComponent(segment))),
+    ...segments.map((segment) => decodeURIComponent(segment)),
+    ...segments.map((segment) =>
+      segment.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase()),
+    ),
+    'my%20shop',
+    'my shop',
+    'my%2520shop',
+    'st%C3%B6re',
+    'st%c3%b6re',
+    'störe',
+    'st%C3%B6',
+    '%E2%82%AC',
+    '€',
+    'a',
+    '',
+  );
+  return {
+    'a long port of zeros before a blank, "@", "\\", "?" or "#"': fc
+      .tuple(hostSpellings(host), longPort, afterAuthority, rest)
+      .map(([h, p, after, tail]) => `${scheme}${h}${p}${after}${tail}`),
+    'user info before the host, with a long port': fc
+      .tuple(
+        fc.constantFrom('@', ':@', '@@', ':@:@', '@:@', 'u@', ':p@', `${host}@`, `@${host}@`),
+        fc.constantFrom(host, host.toUpperCase()),
+        fc.oneof(longPort, fc.constant('')),
+        rest,
+      )
+      .map(([info, h, p, tail]) => `${scheme}${info}${h}${p}${tail}`),
+    'tabs and newlines inside the authority or the port': fc
+      .tuple(
+        fc.constantFrom('', ':@', '@'),
+        hostSpellings(host),
+        fc.oneof(
+          longPort,
+          ports.map((p) => `:${p}`),
+        ),
+        rest,
+      )
+      .chain(([info, h, p, tail]) =>
+        withDropped(`${info}${h}${p}`).map((authority) => `${scheme}${authority}${tail}`),
+      ),
+    'ports that Number() reads but a parser does not': fc
+      .tuple(
+        fc.constantFrom(host, host.toUpperCase()),
+        fc.constantFrom(
+          `+${port}`,
+          `0x${Number(port).toString(16)}`,
+          `${port}.0`,
+          `${port}e0`,
+          ` ${port}`,
+          `${port} `,
+          `-${port}`,
+          `0b1`,
+          `${Number(port) + 65536}`,
+          `٤٤٣`,
+          `${port}\u0000`,
+        ),
+        rest,
+      )
+      .map(([h, p, tail]) => `${scheme}${h}:${p}${tail}`),
+    'hosts spelt other ways, with and without a port': fc
+      .tuple(hostSpellings(host), fc.constantFrom('', ':', `:${port}`, `:0${port}`, ':1'), rest)
+      .map(([h, p, tail]) => `${scheme}${h}${p}${tail}`),
+    'a one-letter host with a port': fc
+      .tuple(
+        fc.constantFrom(host.slice(0, 1), 'a', 'A', '0', '1'),
+        fc.oneof(
+          longPort,
+          ports.map((p) => `:${p}`),
+        ),
+        rest,
+      )
+      .map(([h, p, tail]) => `${scheme}${h}${p}${tail}`),
+    'percent-encoded and non-ASCII path segments': fc
+      .tuple(
+        fc.array(fc.tuple(fc.constantFrom('/', '/', '\\'), encodedSegments), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        fc.constantFrom('', '/', '/x', '?q', '#f', ' ', '/..', '/../..'),
+      )
+      .map(
+        ([parts, tail]) =>
+          `${site.origin}${parts.map(([s, segment]) => s + segment).join('')}${tail}`,
+      ),
+    'paths of about 256 segments holding a dot or percent sign': fc
+      .tuple(
+        fc.integer({ min: 250, max: 262 }),
+        fc.constantFrom('a.b', '.a', '%41', '..', '.', 'x', '%2e%2e'),
+        fc.constantFrom('', 'page', '../outside', '..', '../..'),
+      )
+      .map(([count, segment, end]) => `${site.origin}${path}${`${segment}/`.repeat(count)}${end}`),
+    'an empty first path segment': fc
+      .tuple(
+        fc.constantFrom('//', '/\\', '\\/', '/\t/', '//./', '//../', '///'),
+        fc.constantFrom(path.slice(1), `${path.slice(1)}page`, '', 'x/..'),
+        fc.constantFrom('', '?q', ' '),
+      )
+      .map(([start, tail, end]) => `${site.origin}${start}${tail}${end}`),
+  };
+}
