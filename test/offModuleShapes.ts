@@ -22,6 +22,8 @@ import type * as AppStoreOff from '@/update/appStoreReading.off';
 import type * as AppStore from '@/update/appStoreReading';
 import type * as PlayStoreOff from '@/update/playStoreReading.off';
 import type * as PlayStore from '@/update/playStoreReading';
+import type * as TabBarOff from '@/tabBar/homeTabBar.off';
+import type * as TabBar from '@/tabBar/homeTabBar';
 import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
 import type * as Notifications from '@/notifications/SiteNotifications';
 
@@ -51,4 +53,5 @@ export type OffModuleShapes = [
   StandsIn<typeof NotificationsOff, typeof Notifications>,
   StandsIn<typeof AppStoreOff, typeof AppStore>,
   StandsIn<typeof PlayStoreOff, typeof PlayStore>,
+  StandsIn<typeof TabBarOff, typeof TabBar>,
 ];

@@ -18,6 +18,7 @@ import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
 import { reservedAddresses } from '@/site/reservedAddresses';
 import { PageToasts } from '@/toasts/PageToasts';
+import { createHomeTabBar, type HomeTabBar } from '@/tabBar/homeTabBar';
 
 import { BackActionHandler } from './BackActionHandler';
 import type { HomeConfig } from './homeConfig';
@@ -40,6 +41,8 @@ export interface HomeScreen {
   refresh(): void;
   /** Opens an outside address with the system, or says that it cannot. */
   launch(address: string): Promise<void>;
+  /** The tab bar looks different now. */
+  tabBarChanged(): void;
 }
 
 export interface HomeWiringInput {
@@ -66,6 +69,8 @@ export interface HomePieces {
   readonly notifications: SiteNotifications | null;
   /** The site's configuration document and its rules per page. */
   readonly siteConfig: SiteConfigDesk;
+  /** Only in builds with tabs. */
+  readonly tabBar: HomeTabBar | null;
 }
 
 /**
@@ -85,7 +90,10 @@ export interface HomePieces {
  * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
  *   spend the user's tap on a share or a print;
  * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
- * - the user activation (`UserActivation`) is asked by the hand-offs and the site files.
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files;
+ * - the tab bar (`TabBarDesk`, in builds with tabs) is told each page's address by the page
+ *   loads, takes the run's tabs from the site configuration, navigates the web view, and gets
+ *   its badges from the page services.
  */
 export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
   const { facilities: f, reportError, config } = input;
@@ -100,6 +108,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.userActivation = activation;
   p.siteConfig = createSiteConfigDesk(config, f, reportError);
   p.pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
+  p.tabBar = wireTabBar(screen, input, p.siteConfig, (address) => p.webViews.mount(address));
   p.adsConsent = new AdsConsentWait(consent);
   p.pageServices = new SitePageServices(
     {
@@ -115,6 +124,8 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       // A share or a print spends the tap, as a navigation does.
       userActed: () => activation.userActed(clock.now()),
+      setTabBadge:
+        p.tabBar === null ? undefined : (path, text) => void p.tabBar?.desk.setBadge(path, text),
     },
   );
   p.pageLoads = new PageLoadTracker(
@@ -122,13 +133,21 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
     {
       newPage: (url, canGoBack) => {
         p.handOffs.pageStarted(url, canGoBack);
+        p.tabBar?.desk.addressChanged(url);
         if (p.siteConfig.pageStarted(url)) screen.pageRulesChanged();
       },
       loading: (withError) => screen.cover(withError),
-      failed: () => screen.failed(),
-      show: () => screen.uncover(),
+      failed: () => {
+        p.tabBar?.desk.pageFailed();
+        screen.failed();
+      },
+      show: () => {
+        p.tabBar?.desk.pageShown();
+        screen.uncover();
+      },
       finished: (url, failed) => {
         p.siteConfig.pageLoaded();
+        p.tabBar?.desk.addressChanged(url);
         screen.pageFinished(url, failed);
       },
     },
@@ -228,4 +247,28 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
     },
   );
   return p;
+}
+
+/** The tab bar of a build with tabs: the bundled tabs, then the ones the run started with. */
+function wireTabBar(
+  screen: HomeScreen,
+  input: HomeWiringInput,
+  siteConfig: SiteConfigDesk,
+  openInNewWebView: (address: string) => void,
+): HomeTabBar | null {
+  const tabBar = createHomeTabBar({
+    siteUrl: input.config.siteUrl,
+    tabs: input.config.tabs ?? [],
+    webView: () => screen.webView(),
+    openInNewWebView,
+    log: input.facilities.log,
+    changed: () => screen.tabBarChanged(),
+  });
+  if (tabBar !== null) {
+    siteConfig
+      .started()
+      .then((config) => tabBar.desk.tabsChanged(config.tabs))
+      .catch(input.reportError);
+  }
+  return tabBar;
 }

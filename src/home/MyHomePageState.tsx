@@ -114,6 +114,7 @@ export class _MyHomePageState {
   private readonly _linksAndSignIn: HomePieces['linksAndSignIn'];
   private readonly _notifications: HomePieces['notifications'];
   private readonly _siteConfig: HomePieces['siteConfig'];
+  private readonly _tabBar: HomePieces['tabBar'];
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -140,6 +141,7 @@ export class _MyHomePageState {
         pageRulesChanged: () => this.setState(),
         refresh: () => this._onRefresh(),
         launch: (address) => this._launchURL(address),
+        tabBarChanged: () => this.setState(),
       },
       {
         facilities: f,
@@ -161,6 +163,7 @@ export class _MyHomePageState {
     this._cookieFlush = pieces.cookieFlush;
     this._notifications = pieces.notifications;
     this._siteConfig = pieces.siteConfig;
+    this._tabBar = pieces.tabBar;
     this._webViewSettings = this._pageServices.settings(
       siteWebViewSettings(this._config.siteUsesLocation === true),
     );
@@ -239,7 +242,12 @@ export class _MyHomePageState {
   // ---- Composition -----------------------------------------------------------------------
 
   build(): ReactElement {
-    return <SafeAreaFrame style={styles.screen}>{this._bodyPage()}</SafeAreaFrame>;
+    return (
+      <SafeAreaFrame style={styles.screen}>
+        {this._bodyPage()}
+        {this._tabBar?.element() ?? null}
+      </SafeAreaFrame>
+    );
   }
 
   /**
@@ -530,6 +538,7 @@ export class _MyHomePageState {
     const dialogs: DialogContext = {
       showDialog: (content) => {
         this._backAction.promptShown();
+        this._tabBar?.desk.promptShown();
         return this._dialogContext.showDialog(content);
       },
     };

@@ -1,3 +1,4 @@
+import type { SiteTab } from '@/siteConfig/siteConfig';
 import {
   APP_MARKER,
   BACK_WALKS_SITE_HISTORY,
@@ -13,6 +14,7 @@ import {
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
+  TABS,
 } from '@/config/constants';
 
 /** The build-time settings the home screen works with. */
@@ -39,6 +41,8 @@ export interface HomeConfig {
   readonly signInReturnUrl?: string;
   /** The site's configuration document's address; '' or absent when it serves none. */
   readonly siteConfigUrl?: string;
+  /** The tab bar's tabs (the bundled document's); none when absent or empty. */
+  readonly tabs?: readonly SiteTab[];
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -56,4 +60,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   signInHosts: SIGN_IN_HOSTS,
   signInReturnUrl: SIGN_IN_RETURN_URL,
   siteConfigUrl: SITE_CONFIG_URL,
+  tabs: TABS,
 };

@@ -23,6 +23,8 @@ export interface PageBridgeDeps {
   /** Runs a script in the page's top frame. */
   readonly runInPage: (script: string) => void;
   readonly log: DebugLog;
+  /** Sets (text) or clears (null) the badge of the tab whose path is `path`; absent: no tabs. */
+  readonly setTabBadge?: (path: string, text: string | null) => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -87,6 +89,7 @@ export class PageBridge {
   private readonly _siteOrigin: string;
   private readonly _sharePrefix: string;
   private readonly _printPrefix: string;
+  private readonly _badgePrefix: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -98,6 +101,7 @@ export class PageBridge {
     this._siteOrigin = origin;
     this._sharePrefix = messagePrefix(_deps.secret, 'share');
     this._printPrefix = messagePrefix(_deps.secret, 'print');
+    this._badgePrefix = messagePrefix(_deps.secret, 'badge');
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -131,6 +135,8 @@ export class PageBridge {
       this._print(data.slice(this._printPrefix.length));
     } else if (data.startsWith(this._sharePrefix)) {
       this._receiveShare(data.slice(this._sharePrefix.length));
+    } else if (data.startsWith(this._badgePrefix)) {
+      this._receiveBadge(data.slice(this._badgePrefix.length));
     } else {
       this._drop('without the secret');
     }
@@ -152,6 +158,28 @@ export class PageBridge {
     }
     if (isRecord(message)) this._share(message);
     else this._drop('to share that is no JSON object');
+  }
+
+  /** A tab badge: `{"path": "/shop/", "text": "3"}`, a null text clearing it. */
+  private _receiveBadge(body: string): void {
+    const setTabBadge = this._deps.setTabBadge;
+    if (setTabBadge === undefined) {
+      this._drop('badge without a tab bar');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(body);
+    } catch {
+      message = null;
+    }
+    const path = isRecord(message) ? message.path : undefined;
+    const text = isRecord(message) ? message.text : undefined;
+    if (typeof path !== 'string' || (text !== null && typeof text !== 'string')) {
+      this._drop('badge that is no path and text');
+      return;
+    }
+    setTabBadge(path, text);
   }
 
   private _share(message: Record<string, unknown>): void {

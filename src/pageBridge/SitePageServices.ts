@@ -37,6 +37,8 @@ export interface SitePageServicesDeps {
    * once.
    */
   readonly userActed?: () => boolean;
+  /** The tab bar's badges, set by the site's pages; absent without a tab bar. */
+  readonly setTabBadge?: (path: string, text: string | null) => void;
 }
 
 /** What the web view element gets from these services. */
@@ -133,6 +135,7 @@ export class SitePageServices {
       userActed: this._deps.userActed ?? (() => this._touch.take()),
       runInPage: (script) => this._deps.controller()?.injectJavaScript?.(script),
       log: facilities.log,
+      setTabBadge: this._deps.setTabBadge,
     });
   }
 

@@ -11,7 +11,7 @@ import { fetchSiteConfig } from './fetchSiteConfig';
 import { KeptSiteConfigStore, type KeptSiteConfig } from './KeptSiteConfigStore';
 import { PathRules } from './PathRules';
 import { readSiteConfig } from './readSiteConfig';
-import type { PageRules, SiteConfig, SiteConfigPlatform } from './siteConfig';
+import type { PageRules, SiteConfig, SiteConfigPlatform, SiteTab } from './siteConfig';
 
 export interface SiteConfigDeskDeps {
   readonly siteUrl: string;
@@ -182,6 +182,8 @@ export interface SiteConfigSettings {
   /** '' or absent: the site serves no document. */
   readonly siteConfigUrl?: string;
   readonly pullToRefresh?: boolean;
+  /** The tab bar's tabs; none when absent. */
+  readonly tabs?: readonly SiteTab[];
 }
 
 /** The desk for the home screen: its bundled document made of the screen's settings. */
@@ -198,6 +200,7 @@ export function createSiteConfigDesk(
     bundled: bundledSiteConfig({
       SITE_URL: siteUrl,
       PULL_TO_REFRESH: settings.pullToRefresh === true,
+      TABS: settings.tabs,
     }),
     http: facilities.http,
     store: facilities.keyValueStore,
