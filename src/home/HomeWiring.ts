@@ -133,7 +133,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
     {
       newPage: (url, canGoBack) => {
         p.handOffs.pageStarted(url, canGoBack);
-        p.tabBar?.desk.addressChanged(url);
+        p.tabBar?.desk.pageStarted(url);
         if (p.siteConfig.pageStarted(url)) screen.pageRulesChanged();
       },
       loading: (withError) => screen.cover(withError),
@@ -141,10 +141,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
         p.tabBar?.desk.pageFailed();
         screen.failed();
       },
-      show: () => {
-        p.tabBar?.desk.pageShown();
-        screen.uncover();
-      },
+      show: () => screen.uncover(),
       finished: (url, failed) => {
         p.siteConfig.pageLoaded();
         p.tabBar?.desk.addressChanged(url);

@@ -48,7 +48,7 @@ export class TabBarDesk {
   /** Badges by tab path. */
   private readonly _badges = new Map<string, string>();
   private _hidden = false;
-  /** The last page's load failed, and no page has shown since. */
+  /** The last page's load failed, and no page has started since. */
   private _failed = false;
 
   constructor(deps: TabBarDeskDeps) {
@@ -100,9 +100,10 @@ export class TabBarDesk {
     this._failed = true;
   }
 
-  /** A page shows. */
-  pageShown(): void {
+  /** A new page starts loading at `address`: the failure, if any, is behind. */
+  pageStarted(address: string): void {
     this._failed = false;
+    this.addressChanged(address);
   }
 
   /** The user tapped the tab at `index`. */
