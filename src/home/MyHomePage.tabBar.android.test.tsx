@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { UIManager } from 'react-native';
+
+import { page, renderHome, runAsAndroid, SITE, type Home } from '@test/libraryWebView';
+
+import { SCROLL_TO_TOP_SCRIPT } from '@/tabBar/TabBarDesk';
+
+// Taps on the tab bar through the whole screen and react-native-webview's own JavaScript on
+// Android (paths under android/src/main/java/com/reactnativecommunity/webview/ of the library):
+// RNCWebViewClient.shouldOverrideUrlLoading asks the policy for the page's location.assign,
+// doUpdateVisitedHistory sends the load start once the page has committed (and again for
+// pushState and fragments, with loading false), onPageFinished the load end; onReceivedError
+// sends a load end, the load error, and the error page commits with a load start.
+
+jest.mock('react-native-webview', () => {
+  const android = jest.requireActual<{ default: unknown }>(
+    'react-native-webview/lib/WebView.android',
+  );
+  return { __esModule: true, default: android.default, WebView: android.default };
+});
+
+runAsAndroid();
+
+const ROOT = new URL(SITE).pathname;
+const TABS = [
+  { title: 'Home', icon: 'house', path: ROOT },
+  { title: 'News', icon: 'newspaper', path: `${ROOT}news` },
+];
+const NEWS = `${SITE}news`;
+
+/** A navigation the page's script starts (no gesture), committed and finished. */
+async function loaded(home: Home, url: string, canGoBack = true): Promise<void> {
+  expect(await home.ask(url, { isTopFrame: true, hasGesture: false, isRedirect: false })).toBe(
+    true,
+  );
+  await home.send('onLoadingStart', page(url, { loading: true, canGoBack }));
+  expect(home.visibleLayer()).toBe('loading');
+  await home.send('onLoadingProgress', { ...page(url), progress: 1 });
+  await home.send('onLoadingFinish', page(url, { loading: false, canGoBack }));
+  await home.elapse(250);
+}
+
+async function startPageLoaded(home: Home): Promise<void> {
+  await home.send('onLoadingStart', page(SITE, { loading: true, canGoBack: false }));
+  await home.send('onLoadingFinish', page(SITE, { loading: false }));
+  await home.elapse(250);
+}
+
+function injected(from: number): string[] {
+  return jest
+    .mocked(UIManager.dispatchViewManagerCommand)
+    .mock.calls.slice(from)
+    .filter(([, name]) => name === 'injectJavaScript')
+    .map(([, , args]) => String((args as unknown[])[0]));
+}
+
+const calls = () => jest.mocked(UIManager.dispatchViewManagerCommand).mock.calls.length;
+
+async function tapTab(index: number): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`tab-${index}`));
+  });
+}
+
+function selectedTab(): number | null {
+  const index = screen
+    .getAllByRole('tab')
+    .findIndex((tab) => tab.props.accessibilityState?.selected === true);
+  return index < 0 ? null : index;
+}
+
+describe('the tab bar on the home screen (Android)', () => {
+  it('follows the page through a tab load and a fragment', async () => {
+    const home = await renderHome('android', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    expect(selectedTab()).toBe(0);
+    home.resetGates();
+    const before = calls();
+    await tapTab(1);
+    expect(injected(before)).toEqual([`window.location.assign(${JSON.stringify(NEWS)});true;`]);
+    await loaded(home, NEWS);
+    expect(home.visibleLayer()).toBe('page');
+    expect(home.gates().runs).toBe(1);
+    expect(selectedTab()).toBe(1);
+    // A fragment: doUpdateVisitedHistory's load start (loading false) and onPageFinished.
+    await home.send('onLoadingStart', page(`${NEWS}#top`, { loading: false, canGoBack: true }));
+    await home.send('onLoadingFinish', page(`${NEWS}#top`, { loading: false, canGoBack: true }));
+    await home.elapse(250);
+    expect(selectedTab()).toBe(1);
+    // At the tab's page (the fragment aside) a second tap scrolls.
+    const again = calls();
+    await tapTab(1);
+    expect(injected(again)).toEqual([SCROLL_TO_TOP_SCRIPT]);
+    expect(home.errors).toEqual([]);
+  });
+
+  it('opens the tab in a new web view after a failed load', async () => {
+    const home = await renderHome('android', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    expect(await home.ask(NEWS, { isTopFrame: true, hasGesture: false, isRedirect: false })).toBe(
+      true,
+    );
+    await home.send('onLoadingFinish', page(NEWS, { loading: false }));
+    await home.send('onLoadingError', {
+      ...page(NEWS, { loading: false }),
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    await home.send('onLoadingStart', page(NEWS, { loading: false, canGoBack: false }));
+    await home.elapse(250);
+    expect(home.visibleLayer()).toBe('error');
+    const before = calls();
+    await tapTab(0);
+    expect(injected(before)).toEqual([]);
+    expect(home.native().props.source.uri).toBe(SITE);
+    expect(home.visibleLayer()).toBe('loading');
+    await home.send('onLoadingStart', page(SITE, { loading: true, canGoBack: false }));
+    await home.send('onLoadingFinish', page(SITE, { loading: false }));
+    await home.elapse(250);
+    expect(home.visibleLayer()).toBe('page');
+    expect(selectedTab()).toBe(0);
+  });
+});
