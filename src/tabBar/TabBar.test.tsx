@@ -63,10 +63,10 @@ describe('TabBar', () => {
     draw(0);
     const [home, shop, help] = screen.getAllByRole('tab');
     // The glyph's outer view, as react-native-svg draws it, carries the colour it was given.
-    const svgStroke = (tab: typeof home) =>
+    const svgStroke = (tab: ReturnType<typeof screen.getByTestId> | undefined) =>
       tab!
-        .findAll((node) => node.type === ('RNSVGSvgView' as never))
-        .map((node) => node.props.stroke as string);
+        .findAll((node: { type: unknown }) => node.type === 'RNSVGSvgView')
+        .map((node: { props: { stroke?: unknown } }) => node.props.stroke);
     expect(svgStroke(home)).toEqual([COLORS.selected]);
     expect(svgStroke(shop)).toEqual([COLORS.item]);
     expect(svgStroke(help)).toEqual([]);
