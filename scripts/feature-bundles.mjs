@@ -54,6 +54,21 @@ export function switchEveryFeature(project, on) {
     }
   }
   fs.writeFileSync(file, source);
+  // The tab bar's icons are the ones TABS names, in a module written from it.
+  const { TAB_ICONS_FILE, tabIconsModule } = requireTypeScript(
+    './tabIconsModule.ts',
+    import.meta.url,
+  );
+  // (Read from the text written: the module loaded above is cached with the old values.)
+  const tabs = /^export const TABS(?:: [^=]+)? = ([^;]*);$/m.exec(source)?.[1] ?? '[]';
+  const TABS = new Function(`return (${tabs});`)();
+  fs.writeFileSync(
+    path.join(project, TAB_ICONS_FILE),
+    tabIconsModule(
+      TABS.map((tab) => tab.icon),
+      project,
+    ),
+  );
 }
 
 /** A scratch copy of the repository at `target` with every feature on (or off). */

@@ -248,11 +248,14 @@ export const ACCOUNT_DELETION_URL: string = '';
  * the site ("/shop/"). Empty: no tab bar, and none of its JavaScript in the build. The site's
  * configuration document may replace the tabs; its icons must be among these.
  */
-export const TABS: readonly {
+export const TABS: readonly TabConstant[] = [];
+
+/** A tab of TABS. */
+export interface TabConstant {
   readonly title: string;
   readonly icon: string;
   readonly path: string;
-}[] = [];
+}
 
 /** The tab bar's background. */
 export const TAB_BAR_COLOR: string = '#283A5A';
