@@ -99,7 +99,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     // No link opens the gallery, and it has no sign-in pages.
     incomingLinks: { initialLink: async () => null, onLink: () => () => {} },
     authSession: { open: async () => ({ type: 'cancel' }) },
-    WebView: standInWebView(state.page, state.tapLink),
+    WebView: standInWebView(state.page, state.tapLink, state.tabs),
     // A browser page shares, prints and notices the connection itself.
     contentShare: { share: async () => 'dismissed' },
     printer: { printHtml: async () => {} },
