@@ -26,6 +26,12 @@ const nativePackages = [
   'expo-dev-client',
   'expo-status-bar',
   'expo-system-ui',
+  '@react-native-async-storage/async-storage',
+  // The tab bar's glyphs and what draws them (src/platform/tabIcons.ts).
+  'react-native-svg',
+  'react-native-svg/*',
+  'lucide-react-native',
+  'lucide-react-native/*',
 ];
 
 module.exports = defineConfig([

@@ -19,7 +19,7 @@ const constantsFile = path.join(repoRoot, 'src', 'config', 'constants.ts');
 const lightConstants = path.join(__dirname, 'lightConstants.ts');
 const errorImage = path.join(repoRoot, 'src', 'assets', 'images', 'no_internet.png');
 // The tab bar's icons: those of the gallery's tabs (gallery/galleryTabIcons.ts).
-const tabIcons = path.join(repoRoot, 'src', 'tabBar', 'tabIcons.ts');
+const tabIcons = path.join(repoRoot, 'src', 'platform', 'tabIcons.ts');
 const galleryTabIcons = path.join(__dirname, 'galleryTabIcons.ts');
 
 const config = getDefaultConfig(repoRoot);

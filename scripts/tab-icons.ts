@@ -1,4 +1,4 @@
-// `npm run tab-icons`: writes src/tabBar/tabIcons.ts, the icons that TABS in
+// `npm run tab-icons`: writes src/platform/tabIcons.ts, the icons that TABS in
 // src/config/constants.ts names, each from its own Lucide module.
 import fs from 'node:fs';
 import path from 'node:path';

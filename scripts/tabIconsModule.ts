@@ -1,11 +1,11 @@
-// The text of src/tabBar/tabIcons.ts for a list of tabs: one import of Lucide's own module per
+// The text of src/platform/tabIcons.ts for a list of tabs: one import of Lucide's own module per
 // icon the tabs name, so only those glyphs reach the bundle (Metro bundles every module a
 // module imports, and the package's index imports them all).
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** Where the module is written. */
-export const TAB_ICONS_FILE = 'src/tabBar/tabIcons.ts';
+export const TAB_ICONS_FILE = 'src/platform/tabIcons.ts';
 
 /** Where Lucide keeps one module per icon, named by the icon. */
 const ICONS_FOLDER = 'node_modules/lucide-react-native/dist/esm/icons';
@@ -36,7 +36,10 @@ export function tabIconsModule(icons: readonly string[], root: string): string {
       (icon) => `import Icon${componentName(icon)} from 'lucide-react-native/icons/${icon}';`,
     ),
     '',
-    "import type { TabIcon } from './TabBar';",
+    "import type { ComponentType } from 'react';",
+    '',
+    '/** A glyph drawn in a colour at a size (in dp / pt). */',
+    'export type TabIcon = ComponentType<{ color: string; size: number }>;',
     '',
     '/** The icons the tabs may name, by name. */',
     names.length === 0

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+// The real glyphs, as src/platform/tabIcons.ts gives them to the app.
+/* eslint-disable no-restricted-imports */
 import House from 'lucide-react-native/icons/house';
 import Store from 'lucide-react-native/icons/store';
+/* eslint-enable no-restricted-imports */
 import { StyleSheet } from 'react-native';
 
 import { TAB_HEIGHT, TabBar, type TabBarColors } from './TabBar';

@@ -1,10 +1,7 @@
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TabIcon } from '@/platform/tabIcons';
 import type { SiteTab } from '@/siteConfig/siteConfig';
-
-/** A glyph drawn in a colour at a size (in dp / pt). */
-export type TabIcon = ComponentType<{ color: string; size: number }>;
 
 /** The tab bar's colours (see the TAB_BAR_* constants). */
 export interface TabBarColors {

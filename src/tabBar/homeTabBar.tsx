@@ -8,12 +8,12 @@ import {
   TAB_SELECTED_COLOR,
 } from '@/config/constants';
 import type { DebugLog } from '@/platform/debugLog';
+import { TAB_ICONS } from '@/platform/tabIcons';
 import type { WebViewController } from '@/platform/webView';
 import type { SiteTab } from '@/siteConfig/siteConfig';
 
 import { TabBar, type TabBarColors } from './TabBar';
 import { TabBarDesk } from './TabBarDesk';
-import { TAB_ICONS } from './tabIcons';
 
 const TAB_BAR_COLORS: TabBarColors = {
   background: TAB_BAR_COLOR,
