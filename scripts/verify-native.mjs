@@ -18,6 +18,8 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import {
   bundleModules,
+  glyphFaults,
+  tabIconsOf,
   copyWithEveryFeature,
   featureFaults,
   FEATURES,
@@ -199,8 +201,13 @@ function verifyFeatureBundles(scratch) {
         showFailure(run);
         continue;
       }
-      checkFeatureModules(build, bundleModules(`${bundle}.map`, project), (feature) =>
-        feature.onIn(platform, on),
+      const modules = bundleModules(`${bundle}.map`, project);
+      checkFeatureModules(build, modules, (feature) => feature.onIn(platform, on));
+      const glyphs = glyphFaults(modules, tabIconsOf(project));
+      check(
+        `${build}: the glyphs TABS names, and no other`,
+        glyphs.length === 0,
+        glyphs.join('; '),
       );
     }
   }
