@@ -94,6 +94,14 @@ describe('the tab bar on the home screen (Android)', () => {
     expect(home.errors).toEqual([]);
   });
 
+  it('follows history.pushState (doUpdateVisitedHistory, loading false)', async () => {
+    const home = await renderHome('android', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    await home.send('onLoadingStart', page(`${NEWS}/7`, { loading: false, canGoBack: true }));
+    expect(selectedTab()).toBe(1);
+    expect(home.visibleLayer()).toBe('page');
+  });
+
   it('opens the tab in a new web view after a failed load', async () => {
     const home = await renderHome('android', { config: { tabs: TABS } });
     await startPageLoaded(home);

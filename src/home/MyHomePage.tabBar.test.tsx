@@ -113,6 +113,23 @@ describe('the tab bar on the home screen (iOS)', () => {
     expect(home.visibleLayer()).toBe('page');
   });
 
+  it("follows history.pushState (the history shim's load end) and keeps to the site", async () => {
+    const home = await renderHome('ios', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    await home.send('onLoadingFinish', page(`${NEWS}7`, { navigationType: 'other' }));
+    expect(selectedTab()).toBe(1);
+    expect(home.visibleLayer()).toBe('page');
+    // An outside page the policy hands off leaves the selection with the site's last page.
+    expect(
+      await home.ask('https://other.example/', {
+        isTopFrame: true,
+        navigationType: 'click',
+        hasTargetFrame: true,
+      }),
+    ).toBe(false);
+    expect(selectedTab()).toBe(1);
+  });
+
   it('selects no tab on a page outside every tab, and a tap there loads the tab', async () => {
     const tabs = [TABS[1]!, TABS[2]!];
     const home = await renderHome('ios', { config: { tabs } });

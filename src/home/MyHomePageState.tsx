@@ -331,12 +331,14 @@ export class _MyHomePageState {
   private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void => {
     this._pageServices.loadStarted(details);
     this._pageLoads.loadStart(url, details);
+    this._tabBar?.desk.addressChanged(this._pageLoads.lastSiteUrl);
   };
 
   private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
     this._pageServices.loadStopped();
     this._handOffs.loadEnded(details);
     this._pageLoads.loadStop(url, details);
+    this._tabBar?.desk.addressChanged(this._pageLoads.lastSiteUrl);
   };
 
   private readonly _onLoadError = (_url: string, code: number, description: string): void => {
