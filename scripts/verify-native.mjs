@@ -898,6 +898,8 @@ const LINKS_SET = {
   SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
   // The site's configuration document too, whose storage library is then linked.
   SITE_CONFIG_URL: JSON.stringify(new URL('app-config.json', constants.SITE_URL).href),
+  // And tabs, whose glyphs' drawing library is then linked.
+  TABS: FEATURES.find((feature) => feature.name === 'tabBar').switchesFor(constants).on.TABS,
 };
 
 const STORAGE = '@react-native-async-storage/async-storage';
@@ -910,6 +912,20 @@ function verifyKeptSiteConfig(project, on) {
       autolinked(project, platform).includes(STORAGE) === on
         ? true
         : `${STORAGE} ${on ? 'missing' : 'present'}`,
+    );
+  }
+}
+
+const SVG = 'react-native-svg';
+
+/** The library that draws the tab bar's glyphs: linked only in a build with tabs. */
+function verifyTabBarLinking(project, on) {
+  section(`The tab bar (TABS ${on ? 'set' : 'empty'})`);
+  for (const platform of ['android', 'ios']) {
+    probe(`${platform}: ${SVG} is ${on ? '' : 'not '}linked`, () =>
+      autolinked(project, platform).includes(SVG) === on
+        ? true
+        : `${SVG} ${on ? 'missing' : 'present'}`,
     );
   }
 }
@@ -1037,6 +1053,7 @@ async function verifySiteLinksBothWays(scratch, project) {
     check('links to the site readable', false, error.message),
   );
   verifyKeptSiteConfig(project, constants.SITE_CONFIG_URL !== '');
+  verifyTabBarLinking(project, constants.TABS.length > 0);
   if (committed.paths.length > 0) {
     verifySiteFiles(project, constants.APPLE_TEAM_ID);
     return;
@@ -1057,6 +1074,7 @@ async function verifySiteLinksBothWays(scratch, project) {
     });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
     verifyKeptSiteConfig(withLinks.project, true);
+    verifyTabBarLinking(withLinks.project, true);
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }
