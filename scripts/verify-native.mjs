@@ -133,8 +133,15 @@ function verifyErrorNames(scratch) {
     showFailure(run);
     return;
   }
-  checkFeatureModules('android, constants as they are', bundleModules(map, root), (feature) =>
+  const modules = bundleModules(map, root);
+  checkFeatureModules('android, constants as they are', modules, (feature) =>
     feature.onWith(constants, 'android'),
+  );
+  const glyphs = glyphFaults(modules, tabIconsOf(root));
+  check(
+    'android, constants as they are: the glyphs TABS names, and no other',
+    glyphs.length === 0,
+    glyphs.join('; '),
   );
   const names = releaseErrorNames(root, bundle, map);
   check('the release bundle holds the error classes of src/', names.length > 0);
