@@ -69,6 +69,56 @@ function selectedTab(): number | null {
   return index < 0 ? null : index;
 }
 
+describe("the selected tab after Android's load events", () => {
+  // Each row: the events after the start page, and the tab selected once they are in.
+  it.each<[string, (home: Home) => Promise<void>, number | null]>([
+    ['a tab page loaded', (home) => loaded(home, NEWS), 1],
+    ['a page below a tab', (home) => loaded(home, `${NEWS}/2027/story`), 1],
+    ['a page with a query', (home) => loaded(home, `${NEWS}?page=2`), 1],
+    [
+      'the start page by its fragment, from a tab page (doUpdateVisitedHistory, loading false)',
+      async (home) => {
+        await loaded(home, NEWS);
+        await home.send('onLoadingStart', page(`${SITE}#top`, { loading: false, canGoBack: true }));
+      },
+      0,
+    ],
+    [
+      'the error page of a failed tab load',
+      async (home) => {
+        await home.ask(NEWS, { isTopFrame: true, hasGesture: false, isRedirect: false });
+        await home.send('onLoadingFinish', page(NEWS, { loading: false }));
+        await home.send('onLoadingError', {
+          ...page(NEWS, { loading: false }),
+          code: -2,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+        });
+        await home.send('onLoadingStart', page(NEWS, { loading: false, canGoBack: false }));
+      },
+      1,
+    ],
+    [
+      'an outside address the policy refuses',
+      async (home) => {
+        await loaded(home, NEWS);
+        await home.ask('https://other.example/', {
+          isTopFrame: true,
+          hasGesture: false,
+          isRedirect: false,
+        });
+      },
+      1,
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const home = await renderHome('android', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    await events(home);
+    await home.elapse(250);
+    expect(selectedTab()).toBe(expected);
+    expect(home.errors).toEqual([]);
+  });
+});
+
 describe('the tab bar on the home screen (Android)', () => {
   it('follows the page through a tab load and a fragment', async () => {
     const home = await renderHome('android', { config: { tabs: TABS } });

@@ -61,6 +61,45 @@ function selectedTab(): number | null {
 
 const assignOf = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
+describe("the selected tab after iOS's load events", () => {
+  // Each row: the events after the start page, and the tab selected once they are in.
+  it.each<[string, (home: Home) => Promise<void>, number | null]>([
+    ['a tab page loaded', (home) => loaded(home, NEWS), 1],
+    ['a page below a tab, with a query', (home) => loaded(home, `${NEWS}2027/story?x=1`), 1],
+    ['a tab path without its last slash', (home) => loaded(home, `${SITE}news`), 1],
+    ['a tab path written without a slash, with one', (home) => loaded(home, `${SITE}account/`), 2],
+    ['a page that only starts like a tab', (home) => loaded(home, `${SITE}accounts`), 0],
+    [
+      'the history shim on a tab page',
+      (home) =>
+        home.send('onLoadingFinish', page(`${SITE}account/settings`, { navigationType: 'other' })),
+      2,
+    ],
+    [
+      'a failed provisional load of a tab page',
+      async (home) => {
+        await home.ask(NEWS, { isTopFrame: true, navigationType: 'click', hasTargetFrame: true });
+        await home.send('onLoadingStart', page(NEWS, { navigationType: 'click', loading: false }));
+        await home.send('onLoadingError', {
+          ...page(NEWS),
+          didFailProvisionalNavigation: true,
+          domain: 'NSURLErrorDomain',
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+        });
+      },
+      1,
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const home = await renderHome('ios', { config: { tabs: TABS } });
+    await startPageLoaded(home);
+    await events(home);
+    await home.elapse(250);
+    expect(selectedTab()).toBe(expected);
+    expect(home.errors).toEqual([]);
+  });
+});
+
 describe('the tab bar on the home screen (iOS)', () => {
   it('draws no tab bar without tabs: the layout of a build without them', async () => {
     await renderHome('ios');
