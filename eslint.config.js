@@ -30,6 +30,11 @@ const nativePackages = [
   'expo-local-authentication',
   'expo-secure-store',
   'expo-store-review',
+  // The tab bar's glyphs and what draws them (src/platform/tabIcons.ts).
+  'react-native-svg',
+  'react-native-svg/*',
+  'lucide-react-native',
+  'lucide-react-native/*',
 ];
 
 module.exports = defineConfig([

@@ -21,6 +21,9 @@ module.exports = {
     // resolves to the web fallback (the Firebase JS SDK); on a phone the native one is used.
     '^@react-native-firebase/app/dist/module/internal/nativeModule$':
       '<rootDir>/node_modules/@react-native-firebase/app/lib/internal/nativeModuleAndroidIos.ts',
+    // The tab bar's icons: Metro takes each icon's ES module, Jest the same icon's CommonJS one.
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   // parse5, css-select and the domutils family ship ES modules only.
   transformIgnorePatterns: [

@@ -15,9 +15,19 @@ if (written === null) {
   );
 }
 
+// The tab bar's icons are drawn with react-native-svg; without TABS there is no tab bar, and
+// its native code is not linked either.
+const tabs = /^export const TABS: readonly TabConstant\[\] = (.*);$/m.exec(source);
+if (tabs === null) {
+  throw new Error(
+    'src/config/constants.ts must declare "export const TABS: readonly TabConstant[] = [...];" on one line',
+  );
+}
+
 const unlinked = { platforms: { android: null, ios: null } };
 module.exports = {
   dependencies: {
     ...(written[1] === 'true' ? {} : { '@react-native-firebase/messaging': unlinked }),
+    ...(tabs[1].trim() !== '[]' ? {} : { 'react-native-svg': unlinked }),
   },
 };

@@ -4,10 +4,11 @@ import { AdsConsentGate } from '@/ads/AdsConsentGate';
 import { MyApp } from '@/app/MyApp';
 import * as constants from '@/config/constants';
 import { COLOR_PAIRS } from '@/config/validateConstants';
+import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { ToastRoot } from '@/platform/rootToaster';
 
 import { createGalleryFacilities } from './facilities';
-import { findGalleryState, GALLERY_STATES, type GalleryState } from './states';
+import { findGalleryState, GALLERY_STATES, GALLERY_TABS, type GalleryState } from './states';
 
 declare global {
   interface Window {
@@ -35,6 +36,7 @@ function GalleryScreen({ state }: { state: GalleryState }) {
     <MyApp
       facilities={facilities}
       reportError={reportError}
+      config={state.tabs === undefined ? undefined : { ...DEFAULT_HOME_CONFIG, tabs: GALLERY_TABS }}
       adsConsent={adsConsent}
       Root={ToastRoot}
     />

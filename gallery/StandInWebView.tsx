@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { APP_NAME, APP_VERSION, SITE_URL } from '@/config/constants';
 import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
 
-import type { PageScript } from './states';
+import type { GalleryTabs, PageScript } from './states';
 
 /** The gallery's one page, served beside the gallery; it stands in for the companion site. */
 export const STAND_IN_PAGE = '/site/index.html';
@@ -20,7 +20,10 @@ const NO_NETWORK = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
 export function standInWebView(
   script: PageScript,
   tapLink: string | undefined,
+  tabs?: GalleryTabs,
 ): ComponentType<SiteWebViewProps> {
+  // With tabs, the page reports the address of the state's tab, and sets its badge.
+  const at = (uri: string) => tabs?.at ?? uri;
   return function StandInWebView(props: SiteWebViewProps) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     // Events are reported with the latest handlers, like the native view does.
@@ -49,7 +52,7 @@ export function standInWebView(
     }, [onController]);
 
     useEffect(() => {
-      latest.current.onLoadStart(latest.current.source.uri);
+      latest.current.onLoadStart(at(latest.current.source.uri));
     }, []);
 
     const onLoad = useCallback(() => {
@@ -57,8 +60,8 @@ export function standInWebView(
       showBrand(frame.current?.contentDocument);
       if (script === 'loading') return;
       if (script === 'failed') {
-        onLoadError(source.uri, NO_NETWORK.code, NO_NETWORK.description);
-        onLoadStop(source.uri);
+        onLoadError(at(source.uri), NO_NETWORK.code, NO_NETWORK.description);
+        onLoadStop(at(source.uri));
         return;
       }
       const page = frame.current?.contentDocument;
@@ -73,7 +76,8 @@ export function standInWebView(
         latest.current.onTap?.();
         onShouldStartLoad({ url: link.href, isTopFrame: true });
       });
-      onLoadStop(source.uri);
+      onLoadStop(at(source.uri));
+      if (tabs?.badge !== undefined) postBadge(latest.current, tabs.badge);
       if (tapLink !== undefined) {
         const link = [...(page?.links ?? [])].find((candidate) => candidate.href === tapLink);
         if (link === undefined) throw new Error(`The stand-in page has no link to ${tapLink}`);
@@ -94,6 +98,16 @@ export function standInWebView(
       </View>
     );
   };
+}
+
+/**
+ * Sets a badge as the site's page does: a message of the page script's own form, with the
+ * secret the app gave the page's script.
+ */
+function postBadge(props: SiteWebViewProps, badge: { path: string; text: string }): void {
+  const secret = /"([^"]+):share:"/.exec(props.pageScript ?? '')?.[1];
+  if (secret === undefined) throw new Error('The page script carries no secret');
+  props.onMessage?.(`${secret}:badge:${JSON.stringify(badge)}`, SITE_URL);
 }
 
 /** Writes the app's name, version and site address into the stand-in page's placeholders. */

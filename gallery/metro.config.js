@@ -18,6 +18,9 @@ const light = process.env.GALLERY_BRANDING === 'light';
 const constantsFile = path.join(repoRoot, 'src', 'config', 'constants.ts');
 const lightConstants = path.join(__dirname, 'lightConstants.ts');
 const errorImage = path.join(repoRoot, 'src', 'assets', 'images', 'no_internet.png');
+// The tab bar's icons: those of the gallery's tabs (gallery/galleryTabIcons.ts).
+const tabIcons = path.join(repoRoot, 'src', 'platform', 'tabIcons.ts');
+const galleryTabIcons = path.join(__dirname, 'galleryTabIcons.ts');
 
 const config = getDefaultConfig(repoRoot);
 const resolveUpstream = config.resolver.resolveRequest;
@@ -32,6 +35,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(webStatusBar)) {
     return { type: 'sourceFile', filePath: standInStatusBar };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath === tabIcons) {
+    return { type: 'sourceFile', filePath: galleryTabIcons };
   }
   if (light && resolved.type === 'sourceFile' && resolved.filePath === constantsFile) {
     if (context.originModulePath !== lightConstants) {

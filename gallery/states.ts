@@ -4,7 +4,7 @@
  * the page events, the ads stand-in answers the banner load, the store answers the update check.
  * The screenshot and layout scripts read this list too, so it imports nothing from React Native.
  */
-import { APP_VERSION } from '../src/config/constants';
+import { APP_VERSION, SITE_URL } from '../src/config/constants';
 
 /** How the web view stand-in reports the site's first load. */
 export type PageScript =
@@ -29,6 +29,17 @@ export interface GalleryState {
   readonly storeVersion: string;
   /** A link in the page that is tapped once it has shown, and that nothing on the phone opens. */
   readonly tapLink?: string;
+  /** With the tab bar of GALLERY_TABS: the page's address, and a badge the page sets. */
+  readonly tabs?: GalleryTabs;
+}
+
+// ---- The tab bar's states ---------------------------------------------------------------------
+
+export interface GalleryTabs {
+  /** The address the page reports it is at (which selects the tab). */
+  readonly at: string;
+  /** A badge the page sets on a tab, by the tab's path. */
+  readonly badge?: { readonly path: string; readonly text: string };
 }
 
 /** The app's own version, as the installed app reports it. */
@@ -46,6 +57,25 @@ export const NEWER_VERSION = nextVersion(APP_VERSION);
 
 /** A link to a messenger that the phone does not have. */
 export const UNHANDLED_LINK = 'whatsapp://send?text=Hello';
+
+const SITE_PATH = new URL(SITE_URL).pathname;
+
+/** The gallery's tabs, under the site's path. */
+export const GALLERY_TABS = [
+  { title: 'Home', icon: 'house', path: SITE_PATH },
+  { title: 'News', icon: 'newspaper', path: `${SITE_PATH}news/` },
+  { title: 'Account', icon: 'user', path: `${SITE_PATH}account/` },
+] as const;
+
+const TAB_STATES: readonly GalleryState[] = GALLERY_TABS.map((tab, index) => ({
+  name: `tabs-${index}`,
+  title: `The tab bar, "${tab.title}" selected`,
+  os: 'android' as const,
+  page: 'shown' as const,
+  bannerSize: null,
+  storeVersion: INSTALLED_VERSION,
+  tabs: { at: new URL(tab.path, SITE_URL).href },
+}));
 
 export const GALLERY_STATES: readonly GalleryState[] = [
   {
@@ -112,6 +142,25 @@ export const GALLERY_STATES: readonly GalleryState[] = [
     page: 'shown',
     bannerSize: null,
     storeVersion: NEWER_VERSION,
+  },
+  ...TAB_STATES,
+  {
+    name: 'tabs-badge',
+    title: 'The tab bar with a badge, over a banner',
+    os: 'ios',
+    page: 'shown',
+    bannerSize: 0,
+    storeVersion: INSTALLED_VERSION,
+    tabs: { at: `${SITE_URL}news/story-7`, badge: { path: `${SITE_PATH}account/`, text: '3' } },
+  },
+  {
+    name: 'tabs-error',
+    title: 'A failed page with the tab bar',
+    os: 'android',
+    page: 'failed',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+    tabs: { at: SITE_URL },
   },
 ];
 

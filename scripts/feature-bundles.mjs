@@ -54,6 +54,55 @@ export function switchEveryFeature(project, on) {
     }
   }
   fs.writeFileSync(file, source);
+  // The tab bar's icons are the ones TABS names, in a module written from it.
+  const { TAB_ICONS_FILE, tabIconsModule } = requireTypeScript(
+    './tabIconsModule.ts',
+    import.meta.url,
+  );
+  fs.writeFileSync(
+    path.join(project, TAB_ICONS_FILE),
+    tabIconsModule(tabIconsOf(project), project),
+  );
+}
+
+/**
+ * The icons TABS names in the constants of the project at `project`, read from the file's text
+ * (a module loaded before the file was rewritten is cached with the old values).
+ */
+export function tabIconsOf(project) {
+  const source = fs.readFileSync(path.join(project, 'src', 'config', 'constants.ts'), 'utf8');
+  const tabs = /^export const TABS(?:: [^=]+)? = ([^;]*);$/m.exec(source)?.[1] ?? '[]';
+  return new Function(`return (${tabs});`)().map((tab) => tab.icon);
+}
+
+/** Where a bundle takes each of Lucide's glyphs from: one module per glyph. */
+const GLYPH_MODULE = /^node_modules\/lucide-react-native\/dist\/esm\/icons\/([a-z0-9-]+)\.mjs$/;
+
+/**
+ * What a bundle of `modules` holds wrongly of the tab bar's glyphs: every glyph module of the
+ * icons named, and no other. Returns the faults, one line each.
+ */
+export function glyphFaults(modules, icons) {
+  const bundled = new Set(
+    [...modules].flatMap((module) => {
+      const name = GLYPH_MODULE.exec(module)?.[1];
+      return name === undefined || name === 'index' ? [] : [name];
+    }),
+  );
+  const named = new Set(icons);
+  return [
+    ...[...named]
+      .filter((icon) => !bundled.has(icon))
+      .map((icon) => `the glyph "${icon}" is missing`),
+    ...[...bundled]
+      .filter((icon) => !named.has(icon))
+      .map((icon) => `the glyph "${icon}" is bundled, unnamed`),
+    ...([...modules].some(
+      (module) => module === 'node_modules/lucide-react-native/dist/esm/lucide-react-native.mjs',
+    )
+      ? ["Lucide's index, with every glyph, is bundled"]
+      : []),
+  ];
 }
 
 /** A scratch copy of the repository at `target` with every feature on (or off). */

@@ -1,6 +1,7 @@
 // The layout rules of the app's screens, checked against what the browser rendered for one
 // gallery state (the data comes from scripts/screens-probe.js).
-import { INSTALLED_VERSION, type GalleryState } from '../gallery/states';
+import { GALLERY_TABS, INSTALLED_VERSION, type GalleryState } from '../gallery/states';
+import { tabForAddress } from '../src/tabBar/tabForAddress';
 import * as repository from '../src/config/constants';
 import { contrastRatio } from '../src/config/contrast';
 
@@ -494,6 +495,102 @@ function promptRules(state: GalleryState): Rule[] {
   ];
 }
 
+// ---- The tab bar -----------------------------------------------------------------------------
+
+/** The tab bar's colours, as the gallery is built with them (no branding changes them). */
+const TAB_COLOURS = {
+  bar: repository.TAB_BAR_COLOR,
+  item: repository.TAB_ITEM_COLOR,
+  selected: repository.TAB_SELECTED_COLOR,
+  badge: repository.TAB_BADGE_COLOR,
+  badgeText: repository.TAB_BADGE_TEXT_COLOR,
+};
+
+/** The least touch target of both systems: Android's 48 dp (iOS asks 44 pt). */
+const TOUCH_TARGET = 48;
+
+/** How much one colour stands out from another, both as the browser writes them. */
+function contrastOf(front: string, back: string): number | null {
+  const a = hexOfCss(front);
+  const b = hexOfCss(back);
+  return a === null || b === null ? null : contrastRatio(a, b);
+}
+
+function tabBarRules(state: GalleryState): Rule[] {
+  const at = state.tabs!.at;
+  const selected = tabForAddress(GALLERY_TABS, at, new URL(at).origin);
+  const { bar, item, selected: chosen, badge, badgeText } = TAB_COLOURS;
+  const rules = [
+    rule('the tab bar spans the screen below both layers, inside the viewport', (snapshot) => {
+      const tabs = element(snapshot, 'tab-bar').box;
+      const content = element(snapshot, 'content-layer').box;
+      const screen = snapshot.screen?.box;
+      if (screen === undefined) return 'no coloured screen frame';
+      return failures(
+        !near(tabs.top, content.bottom) &&
+          `the bar's top is at ${tabs.top}, the layers end at ${content.bottom}`,
+        (!near(tabs.left, screen.left) || !near(tabs.right, screen.right)) &&
+          `the bar is ${show(tabs)}, the screen ${show(screen)}`,
+        tabs.bottom > Math.min(screen.bottom, snapshot.viewport.height) + NEAR &&
+          `the bar ends at ${tabs.bottom}, below the screen's safe area`,
+      );
+    }),
+    rule(`each tab is at least ${TOUCH_TARGET}x${TOUCH_TARGET}`, (snapshot) =>
+      failures(
+        ...GALLERY_TABS.map((_tab, index) => {
+          const box = element(snapshot, `tab-${index}`).box;
+          return (
+            (box.width < TOUCH_TARGET - NEAR || box.height < TOUCH_TARGET - NEAR) &&
+            `tab ${index} is ${box.width}x${box.height}`
+          );
+        }),
+      ),
+    ),
+    rule(`the tab bar is TAB_BAR_COLOR ${bar}`, (snapshot) =>
+      background('the tab bar', element(snapshot, 'tab-bar'), cssColor(bar)),
+    ),
+    rule(
+      `the selected tab (${selected ?? 'none'}) is TAB_SELECTED_COLOR ${chosen}, the others ` +
+        `TAB_ITEM_COLOR ${item}, each at least 4.5:1 on the bar`,
+      (snapshot) => {
+        const barColour = element(snapshot, 'tab-bar').backgroundColor;
+        return failures(
+          ...GALLERY_TABS.map((tab, index) => {
+            const title = textElement(snapshot, tab.title);
+            const expected = cssColor(index === selected ? chosen : item);
+            const ratio = contrastOf(title.color, barColour);
+            return failures(
+              title.color !== expected && `"${tab.title}" is ${title.color}, not ${expected}`,
+              (ratio === null || ratio < 4.5) &&
+                `"${tab.title}" stands out from the bar by ${ratio?.toFixed(2) ?? 'no'}:1`,
+            );
+          }),
+        );
+      },
+    ),
+  ];
+  const set = state.tabs!.badge;
+  if (set !== undefined) {
+    const index = GALLERY_TABS.findIndex((tab) => tab.path === set.path);
+    rules.push(
+      rule(`the badge "${set.text}" is on its tab, TAB_BADGE_COLOR ${badge}`, (snapshot) => {
+        const shown = element(snapshot, `tab-badge-${index}`);
+        const tab = element(snapshot, `tab-${index}`).box;
+        const text = textElement(snapshot, set.text);
+        const ratio = contrastOf(text.color, shown.backgroundColor);
+        return failures(
+          background('the badge', shown, cssColor(badge)),
+          text.color !== cssColor(badgeText) && `its text is ${text.color}`,
+          (ratio === null || ratio < 4.5) && `its text stands out by ${ratio?.toFixed(2)}:1`,
+          (shown.box.left < tab.left - NEAR || shown.box.right > tab.right + NEAR) &&
+            `the badge is ${show(shown.box)}, its tab ${show(tab)}`,
+        );
+      }),
+    );
+  }
+  return rules;
+}
+
 /** Every rule that applies to `state`. */
 export function rulesFor(state: GalleryState, brand: ScreenBrand = REPOSITORY_BRAND): Rule[] {
   const rules = [...commonRules(brand)];
@@ -507,5 +604,6 @@ export function rulesFor(state: GalleryState, brand: ScreenBrand = REPOSITORY_BR
   }
   if (state.tapLink !== undefined) rules.push(...launchToastRules(state.tapLink));
   if (state.storeVersion !== INSTALLED_VERSION) rules.push(...promptRules(state));
+  if (state.tabs !== undefined) rules.push(...tabBarRules(state));
   return rules;
 }

@@ -18,6 +18,8 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import {
   bundleModules,
+  glyphFaults,
+  tabIconsOf,
   copyWithEveryFeature,
   featureFaults,
   FEATURES,
@@ -132,8 +134,15 @@ function verifyErrorNames(scratch) {
     showFailure(run);
     return;
   }
-  checkFeatureModules('android, constants as they are', bundleModules(map, root), (feature) =>
+  const modules = bundleModules(map, root);
+  checkFeatureModules('android, constants as they are', modules, (feature) =>
     feature.onWith(constants, 'android'),
+  );
+  const glyphs = glyphFaults(modules, tabIconsOf(root));
+  check(
+    'android, constants as they are: the glyphs TABS names, and no other',
+    glyphs.length === 0,
+    glyphs.join('; '),
   );
   const names = releaseErrorNames(root, bundle, map);
   check('the release bundle holds the error classes of src/', names.length > 0);
@@ -200,8 +209,13 @@ function verifyFeatureBundles(scratch) {
         showFailure(run);
         continue;
       }
-      checkFeatureModules(build, bundleModules(`${bundle}.map`, project), (feature) =>
-        feature.onIn(platform, on),
+      const modules = bundleModules(`${bundle}.map`, project);
+      checkFeatureModules(build, modules, (feature) => feature.onIn(platform, on));
+      const glyphs = glyphFaults(modules, tabIconsOf(project));
+      check(
+        `${build}: the glyphs TABS names, and no other`,
+        glyphs.length === 0,
+        glyphs.join('; '),
       );
     }
   }
@@ -922,7 +936,23 @@ const LINKS_SET = {
   APPLE_TEAM_ID: "'ABCDE12345'",
   SIGN_IN_HOSTS: "['accounts.google.com']",
   SIGN_IN_RETURN_URL: JSON.stringify(new URL('auth/return', constants.SITE_URL).href),
+  // And tabs, whose glyphs' drawing library is then linked.
+  TABS: FEATURES.find((feature) => feature.name === 'tabBar').switchesFor(constants).on.TABS,
 };
+
+const SVG = 'react-native-svg';
+
+/** The library that draws the tab bar's glyphs: linked only in a build with tabs. */
+function verifyTabBarLinking(project, on) {
+  section(`The tab bar (TABS ${on ? 'set' : 'empty'})`);
+  for (const platform of ['android', 'ios']) {
+    probe(`${platform}: ${SVG} is ${on ? '' : 'not '}linked`, () =>
+      autolinked(project, platform).includes(SVG) === on
+        ? true
+        : `${SVG} ${on ? 'missing' : 'present'}`,
+    );
+  }
+}
 
 async function verifySiteLinks(project, links) {
   const { paths, signIn } = links;
@@ -1046,6 +1076,7 @@ async function verifySiteLinksBothWays(scratch, project) {
   await verifySiteLinks(project, committed).catch((error) =>
     check('links to the site readable', false, error.message),
   );
+  verifyTabBarLinking(project, constants.TABS.length > 0);
   if (committed.paths.length > 0) {
     verifySiteFiles(project, constants.APPLE_TEAM_ID);
     return;
@@ -1065,6 +1096,7 @@ async function verifySiteLinksBothWays(scratch, project) {
       signIn: true,
     });
     verifySiteFiles(withLinks.project, 'ABCDE12345');
+    verifyTabBarLinking(withLinks.project, true);
   } catch (error) {
     check('prebuild with SITE_LINK_PATHS and SIGN_IN_HOSTS set', false, error.message);
   }

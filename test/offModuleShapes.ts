@@ -24,6 +24,8 @@ import type * as PlayStoreOff from '@/update/playStoreReading.off';
 import type * as PlayStore from '@/update/playStoreReading';
 import type * as BiometricsOff from '@/platform/expoBiometricVault.off';
 import type * as Biometrics from '@/platform/expoBiometricVault';
+import type * as TabBarOff from '@/tabBar/homeTabBar.off';
+import type * as TabBar from '@/tabBar/homeTabBar';
 import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
 import type * as Notifications from '@/notifications/SiteNotifications';
 
@@ -54,4 +56,5 @@ export type OffModuleShapes = [
   StandsIn<typeof BiometricsOff, typeof Biometrics>,
   StandsIn<typeof AppStoreOff, typeof AppStore>,
   StandsIn<typeof PlayStoreOff, typeof PlayStore>,
+  StandsIn<typeof TabBarOff, typeof TabBar>,
 ];

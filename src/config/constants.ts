@@ -271,3 +271,35 @@ export const BIOMETRIC_SIGN_IN = false;
 /** The sentence of iOS's Face ID alert (NSFaceIDUsageDescription), when BIOMETRIC_SIGN_IN. */
 export const FACE_ID_USAGE_DESCRIPTION: string =
   'Face ID lets you sign in to the site without typing your password.';
+
+// ---- The tab bar -----------------------------------------------------------------------------
+
+/**
+ * The tab bar under the page: 2 to 5 tabs, each a title (at most 40 characters), the name of a
+ * Lucide icon ("house", "shopping-cart"; after a change run `npm run tab-icons`) and a path of
+ * the site ("/shop/"). Empty: no tab bar, and none of its JavaScript in the build. The site's
+ * configuration document may replace the tabs; its icons must be among these.
+ */
+export const TABS: readonly TabConstant[] = [];
+
+/** A tab of TABS. */
+export interface TabConstant {
+  readonly title: string;
+  readonly icon: string;
+  readonly path: string;
+}
+
+/** The tab bar's background. */
+export const TAB_BAR_COLOR: string = '#283A5A';
+
+/** The icons and titles of the tabs not selected, on TAB_BAR_COLOR (text: 4.5:1). */
+export const TAB_ITEM_COLOR: string = '#EAF1FB';
+
+/** The selected tab's icon and title, on TAB_BAR_COLOR (text: 4.5:1). */
+export const TAB_SELECTED_COLOR: string = '#FFD54F';
+
+/** A tab's badge, on TAB_BAR_COLOR (a graphic: 3:1). */
+export const TAB_BADGE_COLOR: string = '#F44336';
+
+/** A badge's text, on TAB_BADGE_COLOR (text: 4.5:1). */
+export const TAB_BADGE_TEXT_COLOR: string = '#000000';

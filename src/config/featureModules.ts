@@ -112,6 +112,18 @@ export const BUILD_FEATURES = {
     libraries: ['expo-secure-store', 'expo-local-authentication'],
     switches: { on: { BIOMETRIC_SIGN_IN: 'true' }, off: { BIOMETRIC_SIGN_IN: 'false' } },
   },
+  // The tab bar, its icons and their drawing library.
+  tabBar: {
+    on: (c) => c.TABS.length > 0,
+    modules: ['src/tabBar/homeTabBar.tsx'],
+    libraries: ['lucide-react-native', 'react-native-svg'],
+    switches: (c) => ({
+      on: {
+        TABS: `[{ title: 'Home', icon: 'house', path: ${written(new URL(c.SITE_URL).pathname)} }, { title: 'Search', icon: 'search', path: ${written(new URL('search', c.SITE_URL).pathname)} }]`,
+      },
+      off: { TABS: '[]' },
+    }),
+  },
   // The store check asks the store of the platform it runs on.
   playStorePage: {
     on: () => true,

@@ -1,6 +1,9 @@
 // Checks the build-time constants. app.config.ts runs this on every evaluation of the config
 // (each `expo` command, CI), so a bad value stops the build with one message that names the
 // constant and the rule it breaks.
+import { readSiteTabs } from '@/siteConfig/readSiteConfig';
+import type { Json } from '@/update/JsonReader';
+
 import { contrastRatio, GRAPHIC_CONTRAST_MIN, TEXT_CONTRAST_MIN } from './contrast';
 
 export interface BuildConstants {
@@ -58,6 +61,17 @@ export interface BuildConstants {
   readonly SITE_CONFIG_URL?: string;
   // Other sites in the in-app browser (false when absent).
   readonly OUTSIDE_PAGES_IN_APP?: boolean;
+  // The tab bar (absent: none).
+  readonly TABS?: readonly {
+    readonly title: string;
+    readonly icon: string;
+    readonly path: string;
+  }[];
+  readonly TAB_BAR_COLOR?: string;
+  readonly TAB_ITEM_COLOR?: string;
+  readonly TAB_SELECTED_COLOR?: string;
+  readonly TAB_BADGE_COLOR?: string;
+  readonly TAB_BADGE_TEXT_COLOR?: string;
 }
 
 export const APP_MARKER_MAX_LENGTH = 64;
@@ -324,6 +338,7 @@ export function validateConstants(constants: BuildConstants): void {
   checkNotificationSettings(constants);
   checkSiteConfigUrl(constants.SITE_CONFIG_URL ?? '', site);
   checkFlag('OUTSIDE_PAGES_IN_APP', constants.OUTSIDE_PAGES_IN_APP ?? false);
+  checkTabs(constants);
   checkAppBridgeSettings(constants);
 }
 
@@ -360,14 +375,17 @@ export const COLOR_PAIRS = [
   ['SPLASH_MARK_COLOR', 'SPLASH_BACKGROUND_COLOR', GRAPHIC_CONTRAST_MIN],
 ] as const satisfies readonly (readonly [keyof BuildConstants, keyof BuildConstants, number])[];
 
-function checkColors(constants: BuildConstants): void {
+function checkColors(
+  constants: BuildConstants,
+  pairs: readonly (readonly [keyof BuildConstants, keyof BuildConstants, number])[] = COLOR_PAIRS,
+): void {
   const colorForm = '"#RRGGBB" (six hexadecimal digits)';
-  for (const [front, back] of COLOR_PAIRS) {
-    checkPattern(front, constants[front], COLOR, colorForm);
-    checkPattern(back, constants[back], COLOR, colorForm);
+  for (const [front, back] of pairs) {
+    checkPattern(front, constants[front] as string, COLOR, colorForm);
+    checkPattern(back, constants[back] as string, COLOR, colorForm);
   }
-  for (const [front, back, least] of COLOR_PAIRS) {
-    const ratio = contrastRatio(constants[front], constants[back]);
+  for (const [front, back, least] of pairs) {
+    const ratio = contrastRatio(constants[front] as string, constants[back] as string);
     // Two decimals, rounded down, so a ratio shown as "3.00" is never one refused.
     if (ratio < least) {
       fail(
@@ -671,4 +689,28 @@ function checkAccountDeletionUrl(constants: BuildConstants, site: URL): void {
       value,
     );
   }
+}
+
+// ---- The tab bar -----------------------------------------------------------------------------
+
+/** The tab bar's colours, each against the one it is drawn on; checked when there are tabs. */
+export const TAB_COLOR_PAIRS = [
+  ['TAB_ITEM_COLOR', 'TAB_BAR_COLOR', TEXT_CONTRAST_MIN],
+  ['TAB_SELECTED_COLOR', 'TAB_BAR_COLOR', TEXT_CONTRAST_MIN],
+  ['TAB_BADGE_COLOR', 'TAB_BAR_COLOR', GRAPHIC_CONTRAST_MIN],
+  ['TAB_BADGE_TEXT_COLOR', 'TAB_BADGE_COLOR', TEXT_CONTRAST_MIN],
+] as const satisfies readonly (readonly [keyof BuildConstants, keyof BuildConstants, number])[];
+
+/**
+ * The tabs as the site's configuration document's are checked (2 to 5, each a title, an icon
+ * name and a path of the site by the navigation policy), and their colours as the screens'.
+ */
+function checkTabs(constants: BuildConstants): void {
+  const tabs = constants.TABS ?? [];
+  if (!Array.isArray(tabs)) fail('TABS', 'must be a list of tabs', tabs);
+  if (tabs.length === 0) return;
+  readSiteTabs(tabs as unknown as Json, constants.SITE_URL, (field, why) =>
+    fail('TABS', `${field.replace(/^tabs/, '')}: ${why}`.replace(/^: /, 'are '), tabs),
+  );
+  checkColors(constants, TAB_COLOR_PAIRS);
 }

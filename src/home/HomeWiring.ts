@@ -20,6 +20,7 @@ import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
 import { reservedAddresses } from '@/site/reservedAddresses';
 import { PageToasts } from '@/toasts/PageToasts';
+import { createHomeTabBar, type HomeTabBar } from '@/tabBar/homeTabBar';
 
 import { BackActionHandler } from './BackActionHandler';
 import { SCREEN_COLOR } from './colors';
@@ -43,6 +44,8 @@ export interface HomeScreen {
   refresh(): void;
   /** Opens an outside address with the system, or says that it cannot. */
   launch(address: string): Promise<void>;
+  /** The tab bar looks different now. */
+  tabBarChanged(): void;
 }
 
 export interface HomeWiringInput {
@@ -71,6 +74,8 @@ export interface HomePieces {
   readonly siteConfig: SiteConfigDesk;
   /** The page's theme colour, which the bars around it follow. */
   readonly pageTheme: PageTheme;
+  /** Only in builds with tabs. */
+  readonly tabBar: HomeTabBar | null;
 }
 
 /**
@@ -95,6 +100,9 @@ export interface HomePieces {
  *   navigation: in the in-app browser by the rule of the last site page, else through the screen;
  * - the page theme (`PageTheme`) hears the page services' theme colour, is reset by the web views,
  *   and has the screen draw again when the bars' colour changes.
+ * - the tab bar (`TabBarDesk`, in builds with tabs) is told each page's address by the page
+ *   loads, takes the run's tabs from the site configuration, navigates the web view, and gets
+ *   its badges from the page services.
  */
 export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
   const { facilities: f, reportError, config } = input;
@@ -109,6 +117,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.userActivation = activation;
   p.siteConfig = createSiteConfigDesk(config, f, reportError);
   p.pageToasts = new PageToasts({ toaster: f.toaster, clock, log });
+  p.tabBar = wireTabBar(screen, input, p.siteConfig, (address) => p.webViews.mount(address));
   p.adsConsent = new AdsConsentWait(consent);
   // The bars follow the page's theme-color; the screen draws again when it changes.
   p.pageTheme = new PageTheme(SCREEN_COLOR, log, () => screen.pageRulesChanged());
@@ -129,6 +138,8 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       // A share or a print spends the tap, as a navigation does.
       userActed: () => activation.userActed(clock.now()),
       themeColor: (text) => p.pageTheme.reported(text),
+      setTabBadge:
+        p.tabBar === null ? undefined : (path, text) => void p.tabBar?.desk.setBadge(path, text),
     },
   );
   p.pageLoads = new PageLoadTracker(
@@ -136,13 +147,18 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
     {
       newPage: (url, canGoBack) => {
         p.handOffs.pageStarted(url, canGoBack);
+        p.tabBar?.desk.pageStarted(url);
         if (p.siteConfig.pageStarted(url)) screen.pageRulesChanged();
       },
       loading: (withError) => screen.cover(withError),
-      failed: () => screen.failed(),
+      failed: () => {
+        p.tabBar?.desk.pageFailed();
+        screen.failed();
+      },
       show: () => screen.uncover(),
       finished: (url, failed) => {
         p.siteConfig.pageLoaded();
+        p.tabBar?.desk.addressChanged(url);
         screen.pageFinished(url, failed);
       },
     },
@@ -251,4 +267,28 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
     },
   );
   return p;
+}
+
+/** The tab bar of a build with tabs: the bundled tabs, then the ones the run started with. */
+function wireTabBar(
+  screen: HomeScreen,
+  input: HomeWiringInput,
+  siteConfig: SiteConfigDesk,
+  openInNewWebView: (address: string) => void,
+): HomeTabBar | null {
+  const tabBar = createHomeTabBar({
+    siteUrl: input.config.siteUrl,
+    tabs: input.config.tabs ?? [],
+    webView: () => screen.webView(),
+    openInNewWebView,
+    log: input.facilities.log,
+    changed: () => screen.tabBarChanged(),
+  });
+  if (tabBar !== null) {
+    siteConfig
+      .started()
+      .then((config) => tabBar.desk.tabsChanged(config.tabs))
+      .catch(input.reportError);
+  }
+  return tabBar;
 }

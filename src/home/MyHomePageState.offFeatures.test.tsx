@@ -52,6 +52,10 @@ const EVERY_FEATURE: HomeConfig = {
   siteShowsWebAds: true,
   signInHosts: ['accounts.google.com'],
   signInReturnUrl: `${SITE}auth/return`,
+  tabs: [
+    { title: 'Home', icon: 'house', path: new URL(SITE).pathname },
+    { title: 'News', icon: 'newspaper', path: `${new URL(SITE).pathname}news` },
+  ],
 };
 
 /** A notifications facility that records every call made of it and never answers. */
@@ -135,6 +139,9 @@ const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
   },
   location: ({ f }) => {
     expect(f.webView.props.locationOrigins).toEqual([]);
+  },
+  tabBar: ({ state }) => {
+    expect(render(state.build()).queryByTestId('tab-bar')).toBeNull();
   },
 };
 

@@ -117,6 +117,7 @@ export class _MyHomePageState {
   private readonly _notifications: HomePieces['notifications'];
   private readonly _siteConfig: HomePieces['siteConfig'];
   private readonly _pageTheme: HomePieces['pageTheme'];
+  private readonly _tabBar: HomePieces['tabBar'];
 
   constructor(deps: HomeDependencies) {
     const f = deps.facilities;
@@ -143,6 +144,7 @@ export class _MyHomePageState {
         pageRulesChanged: () => this._pageRulesChanged(),
         refresh: () => this._onRefresh(),
         launch: (address) => this._launchURL(address),
+        tabBarChanged: () => this.setState(),
       },
       {
         facilities: f,
@@ -165,6 +167,7 @@ export class _MyHomePageState {
     this._cookieFlush = pieces.cookieFlush;
     this._notifications = pieces.notifications;
     this._siteConfig = pieces.siteConfig;
+    this._tabBar = pieces.tabBar;
     this._webViewSettings = this._pageServices.settings(
       siteWebViewSettings(this._config.siteUsesLocation === true),
     );
@@ -249,6 +252,7 @@ export class _MyHomePageState {
       <SafeAreaFrame style={[styles.screen, { backgroundColor: bars.color }]}>
         <StatusBar barStyle={bars.style} backgroundColor={bars.color} />
         {this._bodyPage()}
+        {this._tabBar?.element() ?? null}
       </SafeAreaFrame>
     );
   }
@@ -335,12 +339,14 @@ export class _MyHomePageState {
   private readonly _onLoadStart = (url: string, details?: LoadStartDetails): void => {
     this._pageServices.loadStarted(details);
     this._pageLoads.loadStart(url, details);
+    this._tabBar?.desk.addressChanged(this._pageLoads.lastSiteUrl);
   };
 
   private readonly _onLoadStop = (url: string, details?: LoadStopDetails): void => {
     this._pageServices.loadStopped();
     this._handOffs.loadEnded(details);
     this._pageLoads.loadStop(url, details);
+    this._tabBar?.desk.addressChanged(this._pageLoads.lastSiteUrl);
   };
 
   private readonly _onLoadError = (_url: string, code: number, description: string): void => {
@@ -580,6 +586,7 @@ export class _MyHomePageState {
     const dialogs: DialogContext = {
       showDialog: (content) => {
         this._backAction.promptShown();
+        this._tabBar?.desk.promptShown();
         return this._dialogContext.showDialog(content);
       },
     };

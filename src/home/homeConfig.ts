@@ -1,3 +1,4 @@
+import type { SiteTab } from '@/siteConfig/siteConfig';
 import {
   APP_MARKER,
   APP_NAME,
@@ -16,6 +17,7 @@ import {
   SITE_URL,
   SITE_USES_LOCATION,
   STORE_ID,
+  TABS,
 } from '@/config/constants';
 
 /** The build-time settings the home screen works with. */
@@ -48,6 +50,8 @@ export interface HomeConfig {
   readonly appName?: string;
   /** Other sites open in the in-app browser unless a page's rule says otherwise. */
   readonly outsidePagesInApp?: boolean;
+  /** The tab bar's tabs (the bundled document's); none when absent or empty. */
+  readonly tabs?: readonly SiteTab[];
 }
 
 export const DEFAULT_HOME_CONFIG: HomeConfig = {
@@ -68,4 +72,5 @@ export const DEFAULT_HOME_CONFIG: HomeConfig = {
   reviewPromptPeriodDays: REVIEW_PROMPT_PERIOD_DAYS,
   appName: APP_NAME,
   outsidePagesInApp: OUTSIDE_PAGES_IN_APP,
+  tabs: TABS,
 };

@@ -36,6 +36,8 @@ export interface PageBridgeDeps {
   };
   /** The page's `theme-color` text as its script reports it ('' for none); see src/pageTheme/. */
   readonly themeColor?: (text: string) => void;
+  /** Sets (text) or clears (null) the badge of the tab whose path is `path`; absent: no tabs. */
+  readonly setTabBadge?: (path: string, text: string | null) => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -108,6 +110,7 @@ export class PageBridge {
   private readonly _printPrefix: string;
   private readonly _appPrefix: string;
   private readonly _themePrefix: string;
+  private readonly _badgePrefix: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -121,6 +124,7 @@ export class PageBridge {
     this._printPrefix = messagePrefix(_deps.secret, 'print');
     this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
     this._themePrefix = messagePrefix(_deps.secret, 'theme');
+    this._badgePrefix = messagePrefix(_deps.secret, 'badge');
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -165,6 +169,8 @@ export class PageBridge {
       this._receiveAppCall(data.slice(this._appPrefix.length));
     } else if (this._deps.themeColor !== undefined && data.startsWith(this._themePrefix)) {
       this._deps.themeColor(data.slice(this._themePrefix.length));
+    } else if (data.startsWith(this._badgePrefix)) {
+      this._receiveBadge(data.slice(this._badgePrefix.length));
     } else {
       this._drop('without the secret');
     }
@@ -202,6 +208,28 @@ export class PageBridge {
     }
     if (isRecord(message)) appCalls.receive(message);
     else this._drop('app call that is no JSON object');
+  }
+
+  /** A tab badge: `{"path": "/shop/", "text": "3"}`, a null text clearing it. */
+  private _receiveBadge(body: string): void {
+    const setTabBadge = this._deps.setTabBadge;
+    if (setTabBadge === undefined) {
+      this._drop('badge without a tab bar');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(body);
+    } catch {
+      message = null;
+    }
+    const path = isRecord(message) ? message.path : undefined;
+    const text = isRecord(message) ? message.text : undefined;
+    if (typeof path !== 'string' || (text !== null && typeof text !== 'string')) {
+      this._drop('badge that is no path and text');
+      return;
+    }
+    setTabBadge(path, text);
   }
 
   private _share(message: Record<string, unknown>): void {

@@ -62,6 +62,8 @@ export interface SitePageServicesDeps {
   readonly userActed?: () => boolean;
   /** The page's theme colour text, as its script reports it; unread when absent. */
   readonly themeColor?: (text: string) => void;
+  /** The tab bar's badges, set by the site's pages; absent without a tab bar. */
+  readonly setTabBadge?: (path: string, text: string | null) => void;
 }
 
 /** What the web view element gets from these services. */
@@ -194,6 +196,7 @@ export class SitePageServices {
       log: facilities.log,
       appCalls: { features, receive: (message) => calls.receive(message) },
       ...(this._deps.themeColor !== undefined && { themeColor: this._deps.themeColor }),
+      setTabBadge: this._deps.setTabBadge,
     });
   }
 

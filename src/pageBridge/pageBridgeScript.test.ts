@@ -416,6 +416,30 @@ describeInChromium('the page bridge script in Chromium', () => {
     await page.close();
   });
 
+  it('sends the tab badges the page sets, and nothing for arguments of the wrong kind', async () => {
+    const { page, received, delivered } = await openSite();
+    await runWithoutGesture(
+      page,
+      `siteAppSetTabBadge('/shop/', '3');
+       siteAppSetTabBadge('/shop/', null);
+       siteAppSetTabBadge('/news/');
+       siteAppSetTabBadge('/a"b/', 'x' + String.fromCharCode(92) + 'y');
+       siteAppSetTabBadge(7, '3');
+       siteAppSetTabBadge('/shop/', 3);
+       siteAppSetTabBadge('/shop/', 'x'.repeat(65));`,
+    );
+    await delivered();
+    const prefix = `${SECRET}:badge:`;
+    expect(received.every(({ data }) => data.startsWith(prefix))).toBe(true);
+    expect(received.map(({ data }) => JSON.parse(data.slice(prefix.length)))).toEqual([
+      { path: '/shop/', text: '3' },
+      { path: '/shop/', text: null },
+      { path: '/news/', text: null },
+      { path: '/a"b/', text: 'x\\y' },
+    ]);
+    await page.close();
+  });
+
   it('gives frames of other origins nothing, and drops what they post', async () => {
     const { page, received, log, shareSheet, delivered } = await openSite();
     const frame = await new Promise<Frame>((resolve) => {

@@ -6,11 +6,14 @@ import { appBridgeScript } from '@/appBridge/appBridgeScript';
 /** The page-side name through which the app settles a share it was asked for. */
 export const SETTLE_FUNCTION = '__siteAppSettleShare';
 
+/** The page-side name through which the site sets a tab's badge. */
+export const TAB_BADGE_FUNCTION = 'siteAppSetTabBadge';
+
 /** The longest title, text or address a share may carry, in UTF-16 code units. */
 export const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
 
 /** What the page script sends; "theme" is the page's theme colour (src/pageTheme/). */
-export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND | 'theme';
+export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND | 'theme' | 'badge';
 
 /**
  * How every message of the page script begins: the secret, then its kind. A share's body is a
@@ -51,6 +54,7 @@ export function pageBridgeScript(
   return `(function () {
   var SHARE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'share'))};
   var PRINT_PREFIX = ${JSON.stringify(messagePrefix(secret, 'print'))};
+  var BADGE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'badge'))};
   var ORIGIN = ${JSON.stringify(siteOrigin)};
   var SETTLE = ${JSON.stringify(SETTLE_FUNCTION)};
   if (window.location.origin !== ORIGIN || window.top !== window) return;
@@ -308,6 +312,18 @@ export function pageBridgeScript(
   }
   Object.defineProperty(window, 'print', { __proto__: null, value: print, configurable: true, writable: true });
 ${features === undefined ? '' : appBridgeScript(messagePrefix(secret, APP_CALL_KIND), features)}
+
+  // The tab bar's badges: siteAppSetTabBadge('/shop/', '3') sets the badge of the tab whose
+  // path is "/shop/"; null or '' clears it.
+  function setTabBadge(path, text) {
+    if (typeof path !== 'string') return;
+    if (text !== null && text !== undefined && typeof text !== 'string') return;
+    if (path.length > 512 || (typeof text === 'string' && text.length > 64)) return;
+    var body = '{"path":' + quoted(path);
+    body += ',"text":' + (typeof text === 'string' ? quoted(text) : 'null');
+    post(BADGE_PREFIX, body + '}');
+  }
+  Object.defineProperty(window, ${JSON.stringify(TAB_BADGE_FUNCTION)}, { __proto__: null, value: setTabBadge });
 })();
 true;`;
 }

@@ -11,7 +11,13 @@ import { fetchSiteConfig } from './fetchSiteConfig';
 import { KeptSiteConfigStore, type KeptSiteConfig } from './KeptSiteConfigStore';
 import { PathRules } from './PathRules';
 import { readSiteConfig } from './readSiteConfig';
-import type { OutsidePages, PageRules, SiteConfig, SiteConfigPlatform } from './siteConfig';
+import type {
+  OutsidePages,
+  PageRules,
+  SiteConfig,
+  SiteConfigPlatform,
+  SiteTab,
+} from './siteConfig';
 
 export interface SiteConfigDeskDeps {
   readonly siteUrl: string;
@@ -197,6 +203,8 @@ export interface SiteConfigSettings {
   readonly pullToRefresh?: boolean;
   /** Every page opens other sites in the in-app browser unless its rule says otherwise. */
   readonly outsidePagesInApp?: boolean;
+  /** The tab bar's tabs; none when absent. */
+  readonly tabs?: readonly SiteTab[];
 }
 
 /** The desk for the home screen: its bundled document made of the screen's settings. */
@@ -214,6 +222,7 @@ export function createSiteConfigDesk(
       SITE_URL: siteUrl,
       PULL_TO_REFRESH: settings.pullToRefresh === true,
       OUTSIDE_PAGES_IN_APP: settings.outsidePagesInApp === true,
+      TABS: settings.tabs,
     }),
     http: facilities.http,
     store: facilities.keyValueStore,

@@ -90,7 +90,7 @@ export function readSiteConfig(text: string, context: SiteConfigContext): SiteCo
         minimumVersion = { ...bundled.minimumVersion, ...readMinimum(value, drop) };
       else drop('minimumVersion', 'not an object');
     } else if (key === 'tabs') {
-      tabs = readTabs(value, context.siteUrl, drop) ?? bundled.tabs;
+      tabs = readSiteTabs(value, context.siteUrl, drop) ?? bundled.tabs;
     } else {
       drop(key, 'not a field of the document');
     }
@@ -153,7 +153,11 @@ function isVersion(value: Json | undefined): value is string {
 }
 
 /** The tabs, or null (with a line naming the first fault) when they are not all sound. */
-function readTabs(value: Json | undefined, siteUrl: string, drop: Drop): SiteTab[] | null {
+export function readSiteTabs(
+  value: Json | undefined,
+  siteUrl: string,
+  drop: (field: string, why: string) => void,
+): SiteTab[] | null {
   if (!Array.isArray(value)) return fail(drop, 'tabs', 'not a list');
   if (value.length < SITE_TABS_MIN || value.length > SITE_TABS_MAX) {
     return fail(drop, 'tabs', `not ${SITE_TABS_MIN} to ${SITE_TABS_MAX} tabs`);

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+
+import {
+  TAB_BADGE_COLOR,
+  TAB_BADGE_TEXT_COLOR,
+  TAB_BAR_COLOR,
+  TAB_ITEM_COLOR,
+  TAB_SELECTED_COLOR,
+} from '@/config/constants';
+import type { DebugLog } from '@/platform/debugLog';
+import { TAB_ICONS } from '@/platform/tabIcons';
+import type { WebViewController } from '@/platform/webView';
+import type { SiteTab } from '@/siteConfig/siteConfig';
+
+import { TabBar, type TabBarColors } from './TabBar';
+import { TabBarDesk } from './TabBarDesk';
+
+const TAB_BAR_COLORS: TabBarColors = {
+  background: TAB_BAR_COLOR,
+  item: TAB_ITEM_COLOR,
+  selected: TAB_SELECTED_COLOR,
+  badge: TAB_BADGE_COLOR,
+  badgeText: TAB_BADGE_TEXT_COLOR,
+};
+
+export interface HomeTabBarInput {
+  readonly siteUrl: string;
+  readonly tabs: readonly SiteTab[];
+  readonly webView: () => WebViewController | undefined;
+  readonly openInNewWebView: (address: string) => void;
+  readonly log: DebugLog;
+  readonly changed: () => void;
+}
+
+/** The home screen's tab bar: what it shows and does, and its element. */
+export interface HomeTabBar {
+  readonly desk: TabBarDesk;
+  /** The tab bar's element, or null while it is not shown. */
+  element(): ReactElement | null;
+}
+
+/** The tab bar of a build with tabs; null for a build without. */
+export function createHomeTabBar(input: HomeTabBarInput): HomeTabBar | null {
+  if (input.tabs.length === 0) return null;
+  const desk = new TabBarDesk(input);
+  const onTap = (index: number) => desk.tap(index);
+  const badgeOf = (index: number) => desk.badgeOf(index);
+  return {
+    desk,
+    element: () =>
+      desk.shown ? (
+        <TabBar
+          tabs={desk.tabs}
+          selected={desk.selected}
+          badgeOf={badgeOf}
+          icons={TAB_ICONS}
+          colors={TAB_BAR_COLORS}
+          onTap={onTap}
+        />
+      ) : null,
+  };
+}
