@@ -85,7 +85,8 @@ export interface HomePieces {
  * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
  *   spend the user's tap on a share or a print;
  * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
- * - the user activation (`UserActivation`) is asked by the hand-offs and the site files.
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files, and
+ *   told by the page services when a new document of the site starts.
  */
 export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): HomePieces {
   const { facilities: f, reportError, config } = input;
@@ -117,6 +118,9 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       reportError,
       // A share or a print spends the tap, as a navigation does.
       userActed: () => activation.userActed(clock.now()),
+      // A new document of the site committed: the navigation that brought it is over, and what
+      // its page asks for next is its own (iOS sends no commit of its own).
+      documentStarted: () => activation.ended(),
     },
   );
   p.pageLoads = new PageLoadTracker(

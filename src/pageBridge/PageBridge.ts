@@ -7,6 +7,7 @@ import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
 import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
 import {
+  DOCUMENT_START_KIND,
   MAX_SHARE_FIELD_LENGTH,
   messagePrefix,
   pageBridgeScript,
@@ -33,6 +34,11 @@ export interface PageBridgeDeps {
     readonly features: readonly AppBridgeFeature[];
     receive(message: Readonly<Record<string, unknown>>): void;
   };
+  /**
+   * A new top-frame document of the site has started (its script's first message): the
+   * navigation that brought it has committed.
+   */
+  readonly documentStarted?: () => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -84,8 +90,8 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
 /**
  * The app's side of the page's share and print calls and of its `siteApp` object's (see
  * `pageBridgeScript`). A message counts only when it comes from the site's origin, begins with
- * this web view's secret, is one of the three the script sends (a share, a print, a call of the
- * `siteApp` object), and follows the user's own action where it needs one; every other
+ * this web view's secret, is one of those the script sends (a share, a print, a call of the
+ * `siteApp` object, the document's start), and follows the user's own action where it needs one; every other
  * message is dropped with a debug line and no answer. What decides that is read in the order of
  * its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
  * JavaScript thread answers the navigation policy, whose late answer the web view does not wait
@@ -100,6 +106,8 @@ export class PageBridge {
   private readonly _sharePrefix: string;
   private readonly _printPrefix: string;
   private readonly _appPrefix: string;
+  /** The whole of a document start message: its prefix, with no body. */
+  private readonly _startMessage: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -112,6 +120,7 @@ export class PageBridge {
     this._sharePrefix = messagePrefix(_deps.secret, 'share');
     this._printPrefix = messagePrefix(_deps.secret, 'print');
     this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
+    this._startMessage = messagePrefix(_deps.secret, DOCUMENT_START_KIND);
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -147,6 +156,10 @@ export class PageBridge {
       this._receiveShare(data.slice(this._sharePrefix.length));
     } else if (data.startsWith(this._appPrefix)) {
       this._receiveAppCall(data.slice(this._appPrefix.length));
+    } else if (data.startsWith(this._startMessage)) {
+      // The document's start: nothing to read but that it came.
+      if (data.length === this._startMessage.length) this._deps.documentStarted?.();
+      else this._drop('document start with a body');
     } else {
       this._drop('without the secret');
     }

@@ -60,6 +60,8 @@ export interface SitePageServicesDeps {
    * once.
    */
   readonly userActed?: () => boolean;
+  /** A new top-frame document of the site has started: its navigation has committed. */
+  readonly documentStarted?: () => void;
 }
 
 /** What the web view element gets from these services. */
@@ -190,6 +192,9 @@ export class SitePageServices {
       runInPage,
       log: facilities.log,
       appCalls: { features, receive: (message) => calls.receive(message) },
+      ...(this._deps.documentStarted !== undefined && {
+        documentStarted: this._deps.documentStarted,
+      }),
     });
   }
 
