@@ -91,9 +91,9 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
  * The app's side of the page's share and print calls and of its `siteApp` object's (see
  * `pageBridgeScript`). A message counts only when it comes from the site's origin, begins with
  * this web view's secret, is one of those the script sends (a share, a print, a call of the
- * `siteApp` object, the document's start), and follows the user's own action where it needs one; every other
- * message is dropped with a debug line and no answer. What decides that is read in the order of
- * its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
+ * `siteApp` object, the document's start), and follows the user's own action where it needs
+ * one; every other message is dropped with a debug line and no answer. What decides that is
+ * read in the order of its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
  * JavaScript thread answers the navigation policy, whose late answer the web view does not wait
  * for): the sender's address, then the length (a print may be long, nothing else), then the
  * secret as the text's first characters; nothing is parsed before all three hold. A call of the `siteApp`

@@ -26,7 +26,8 @@ export const DOCUMENT_START_KIND = 'start';
 /**
  * How every message of the page script begins: the secret, then its kind. A share's body is a
  * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML;
- * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields).
+ * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields);
+ * a document start's is empty (`DOCUMENT_START_KIND`).
  */
 export function messagePrefix(secret: string, kind: PageMessageKind): string {
   return `${secret}:${kind}:`;
