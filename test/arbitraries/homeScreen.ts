@@ -1763,6 +1763,21 @@ export const cmd = {
     }),
 
   /**
+   * The page script's message at the start of a document of the site's (`page`), in the form
+   * it posts, or the same text from a frame of another origin (`frame`).
+   */
+  documentStart: (from: 'page' | 'frame'): HomeCommand =>
+    command(`cmd.documentStart(${text(from)})`, live, async (model, real) => {
+      // A new document of the site started: the navigation that brought it is over, and a
+      // download after it is no end of its chain. A frame knows no secret: dropped unread.
+      if (from === 'page') model.navigation = undefined;
+      else model.logLines.push(`Page message dropped: one from ${FRAME_ADDRESS}`);
+      const sender = from === 'page' ? `${SITE}p1` : FRAME_ADDRESS;
+      const data = `${from === 'page' ? real.f.secrets.last : 'secret-0'}:start:`;
+      await real.driver.step(() => real.driver.pageMessage(data, sender));
+    }),
+
+  /**
    * The page asks for a share or a print `afterMs` after the step before, through the page
    * bridge in the form the page script posts it (the web view's secret, the kind, the body);
    * `from` a frame of another origin, which knows no secret, it is dropped unread. Only a tap
@@ -1972,6 +1987,12 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
         ...NAVIGATIONS.filter((n) => n.topFrame && n.outcome === 'stay').map((n) => n.url),
       )
       .map(cmd.fileDownload),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom('page' as const, 'frame' as const)
+      .map((from) => on(['android', 'ios'], cmd.documentStart(from))),
   },
   {
     weight: 3,
