@@ -226,12 +226,18 @@ describeInChromium('the siteApp object in Chromium', () => {
       const own = window as unknown as {
         __deliver: (d: string, s: string) => Promise<void>;
         __posts: Promise<void>[];
+        __starts: string[];
         ReactNativeWebView: object;
       };
       own.__posts = [];
+      // The page script's document start messages stay in the page (pageBridgeScript.test.ts
+      // checks them): the answer of an exposed function runs with a user gesture, which would
+      // give every page the user's activation.
+      own.__starts = [];
       own.ReactNativeWebView = {
         postMessage: (data: string) => {
-          own.__posts.push(own.__deliver(data, window.location.origin));
+          if (data.endsWith(':start:')) own.__starts.push(data);
+          else own.__posts.push(own.__deliver(data, window.location.origin));
         },
       };
     });

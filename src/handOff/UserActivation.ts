@@ -90,7 +90,8 @@ interface Decision {
  * came before it; a `click` or a `formsubmit` does only right after a tap (a script's
  * `a.click()` and `form.submit()` have those types too). A redirect keeps the type of the
  * navigation it redirects, so a request of the same type belongs to a tapped navigation until
- * that navigation ends, and never later than `REDIRECT_CHAIN_MS` after it began.
+ * that navigation ends (`ended`: its new document of the site started, as the page script in
+ * it says, or its load ended), and never later than `REDIRECT_CHAIN_MS` after it began.
  *
  * Frames' own navigations never count: only the page's (and new windows, which load in its
  * place) are handed to other apps. A new window never opens a reserved address

@@ -95,11 +95,12 @@ export interface HomePieces {
  * - page services (`SitePageServices`) wait for the ads consent, refresh through the screen and
  *   spend the user's tap on a share or a print;
  * - notifications (`SiteNotifications`) ask the user activation whether the user tapped;
- * - the user activation (`UserActivation`) is asked by the hand-offs and the site files;
+ * - the user activation (`UserActivation`) is asked by the hand-offs and the site files, and
+ *   told by the page services when a new document of the site starts;
  * - outside pages (`OutsidePageOpener`) are what the hand-offs open of the site's own
  *   navigation: in the in-app browser by the rule of the last site page, else through the screen;
  * - the page theme (`PageTheme`) hears the page services' theme colour, is reset by the web views,
- *   and has the screen draw again when the bars' colour changes.
+ *   and has the screen draw again when the bars' colour changes;
  * - the tab bar (`TabBarDesk`, in builds with tabs) is told each page's address by the page
  *   loads, takes the run's tabs from the site configuration, navigates the web view, and gets
  *   its badges from the page services.
@@ -140,6 +141,9 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       themeColor: (text) => p.pageTheme.reported(text),
       setTabBadge:
         p.tabBar === null ? undefined : (path, text) => void p.tabBar?.desk.setBadge(path, text),
+      // A new document of the site committed: the navigation that brought it is over, and what
+      // its page asks for next is its own (iOS sends no commit of its own).
+      documentStarted: () => activation.ended(),
     },
   );
   p.pageLoads = new PageLoadTracker(

@@ -4,10 +4,11 @@ import { homeCommands, homeSetup, runHome } from '@test/arbitraries/homeScreen';
 import { DEEP, runs } from '@test/arbitraries/runs';
 
 // Random sequences of page loads, failures, time passing, ad callbacks, "Refresh", the store's
-// answer, touches, navigations (tapped or not), downloads and the screen's end, each step
-// compared with a model of the screen (see test/arbitraries/homeScreen.ts). Whatever the model
-// says, nothing is handed off, downloaded or opened as the privacy form without a touch of its
-// own, and no two page toasts come within the toast interval. A failure prints the shrunk sequence as `cmd.…` calls: paste
+// answer, touches, navigations (tapped or not), downloads, the page's shares and prints through
+// the page bridge (and a frame's, dropped) and the screen's end, each step compared with a model
+// of the screen (see test/arbitraries/homeScreen.ts). Whatever the model says, nothing is handed
+// off, downloaded, shared, printed or opened as the privacy form without a tap of its own, and
+// no two page toasts come within the toast interval. A failure prints the shrunk sequence as `cmd.…` calls: paste
 // it into MyHomePageState.regressions.test.ts.
 
 const INSTANCE_RUNS = runs(1_000, 10_000);

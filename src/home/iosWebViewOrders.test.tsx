@@ -34,6 +34,10 @@ import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 // - userContentController:didReceiveScriptMessage sends a load end for the history shim's
 //   message (pushState, replaceState, popstate), with no load start.
 // - webViewWebContentProcessDidTerminate sends onContentProcessDidTerminate.
+// - The page script runs as a WKUserScript at the document's start in the main frame only
+//   (setInjectedJavaScriptBeforeContentLoaded, forMainFrameOnly), after the document
+//   committed; what it posts reaches userContentController:didReceiveScriptMessage, which
+//   sends onMessage with the sending frame's address (message.frameInfo.request.URL).
 // - With an onOpenWindow handler (the app gives one), decidePolicyForNavigationAction cancels a
 //   request with no target frame (a top-frame target=_blank) and sends onOpenWindow instead of
 //   asking; createWebViewWithConfiguration (a frame's window.open or target=_blank, which WebKit
@@ -266,6 +270,12 @@ const askOnSite = isSiteAddress(ASK, SITE);
 const forThisBuild = (rows: [string, Row][]) =>
   rows.filter(([name]) => askOnSite || !name.includes('notification permission address'));
 
+/** The page script's message at the start of a document of `url` (see the orders above). */
+async function documentStarted(home: Home, url: string): Promise<void> {
+  const data = `${home.f.secrets.last}:start:`;
+  await home.send('onMessage', { ...page(url), data, url });
+}
+
 const USER_ROWS: [string, Row][] = [
   [
     // A scroll begins with a touch start like a tap; a page script waiting for one finds none.
@@ -349,6 +359,55 @@ const USER_ROWS: [string, Row][] = [
       // The loading view gives way to the page after its longest wait.
       expected: { layer: 'page', gates: none, launched: [], guard: [] },
       log: [NOT_BY_USER(STORE)],
+    },
+  ],
+  [
+    // The library implements no didCommitNavigation: the new document's page script says it
+    // has started, and its own a.click() is no redirect of the tap.
+    "a tapped link, the new page's start, then its a.click() to another site 1 s later",
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, NEWS);
+        await documentStarted(home, NEWS);
+        home.f.clock.advance(1000);
+        expect(await topFrame(home, OUTSIDE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [], guard: [] },
+      log: [NOT_BY_USER(OUTSIDE)],
+    },
+  ],
+  [
+    // Without the start message (a document the script does not run in), only the chain's
+    // limit tells a redirect from the page's own request.
+    'a tapped link, no start message, then a request of the same type to another site 1 s later',
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, NEWS);
+        home.f.clock.advance(1000);
+        expect(await topFrame(home, OUTSIDE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+    },
+  ],
+  [
+    // A frame posts to the same handler with its own address and knows no secret.
+    "a tapped link, a frame's start message, then a request of the same type to another site",
+    {
+      events: async (home) => {
+        await home.touch();
+        await allowed(home, NEWS);
+        await home.send('onMessage', { ...page(NEWS), data: 'secret-0:start:', url: NEWS });
+        await documentStarted(home, 'https://ads.other.example/frame');
+        home.f.clock.advance(1000);
+        expect(await topFrame(home, OUTSIDE, 'click')).toBe(false);
+      },
+      expected: { layer: 'page', gates: none, launched: [OUTSIDE], guard: [] },
+      log: [
+        'Page message dropped: one without the secret',
+        'Page message dropped: one from https://ads.other.example/frame',
+      ],
     },
   ],
   [

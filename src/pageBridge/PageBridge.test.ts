@@ -13,6 +13,8 @@ function setUp({ userActed = true } = {}) {
   const tap = { acted: userActed };
   /** The calls of the siteApp object the bridge handed on, as parsed. */
   const appCalls: Readonly<Record<string, unknown>>[] = [];
+  /** How often the bridge said a new document of the site started. */
+  const starts = { count: 0 };
   const bridge = new PageBridge({
     siteUrl: SITE,
     secret: SECRET,
@@ -22,6 +24,9 @@ function setUp({ userActed = true } = {}) {
     runInPage: (script) => scripts.push(script),
     log,
     appCalls: { features: ['share', 'print', 'haptic'], receive: (call) => appCalls.push(call) },
+    documentStarted: () => {
+      starts.count += 1;
+    },
   });
   /** How the page was told each share ended: [id, refusal or null], from the scripts run in it. */
   const settled = () =>
@@ -30,7 +35,7 @@ function setUp({ userActed = true } = {}) {
       if (match === null) throw new Error(`Not a settle script: ${script}`);
       return [Number(match[1]), JSON.parse(match[2]!) as string | null];
     });
-  return { bridge, shareSheet, printer, log, settled, tap, appCalls };
+  return { bridge, shareSheet, printer, log, settled, tap, appCalls, starts };
 }
 
 const SHARE_PREFIX = `${SECRET}:share:`;
@@ -326,6 +331,38 @@ describe('PageBridge', () => {
       bridge.receive(print(), SITE);
       expect(printer.printed).toHaveLength(2);
       expect(log.lines).toEqual([expect.stringContaining('no print service')]);
+    });
+  });
+
+  describe("a document's start", () => {
+    const START = `${SECRET}:start:`;
+    it.each<[string, unknown, string, boolean]>([
+      ['the start from the site with the secret', START, SITE, true],
+      [
+        'the start from the site as Android names its origin',
+        START,
+        'https://www.example.com',
+        true,
+      ],
+      ["the start from the site's page on another path", START, `${SITE}news?id=7`, true],
+      ['the start from a frame of another origin', START, 'https://ads.example.net/frame', false],
+      ['the start without the secret', 'start:', SITE, false],
+      ['the start with another secret', `${'0'.repeat(32)}:start:`, SITE, false],
+      ['the start with a body', `${START}{}`, SITE, false],
+      ['the start longer than any share', START + 'x'.repeat(MAX_MESSAGE_LENGTH), SITE, false],
+      ['the start with the secret inside the text', ` ${START}`, SITE, false],
+    ])('%s', (_name, data, sender, counts) => {
+      const { bridge, starts, appCalls, shareSheet, printer, log } = setUp({ userActed: false });
+      bridge.receive(data, sender);
+      expect(starts.count).toBe(counts ? 1 : 0);
+      expect([appCalls, shareSheet.opened, printer.printed]).toEqual([[], [], []]);
+      expect(log.lines).toEqual(counts ? [] : [expect.stringMatching(/^Page message dropped/)]);
+    });
+
+    it('is no start for any other message of the page', () => {
+      const { bridge, starts } = setUp();
+      for (const data of [share(1), print(), appCall()]) bridge.receive(data, SITE);
+      expect(starts.count).toBe(0);
     });
   });
 });

@@ -7,6 +7,7 @@ import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
 import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 
 import {
+  DOCUMENT_START_KIND,
   MAX_SHARE_FIELD_LENGTH,
   messagePrefix,
   pageBridgeScript,
@@ -38,6 +39,11 @@ export interface PageBridgeDeps {
   readonly themeColor?: (text: string) => void;
   /** Sets (text) or clears (null) the badge of the tab whose path is `path`; absent: no tabs. */
   readonly setTabBadge?: (path: string, text: string | null) => void;
+  /**
+   * A new top-frame document of the site has started (its script's first message): the
+   * navigation that brought it has committed.
+   */
+  readonly documentStarted?: () => void;
 }
 
 /** A share the page is told did not happen, by the DOMException name (or TypeError). */
@@ -89,10 +95,10 @@ function sharedContent(message: Record<string, unknown>): SharedContent | null {
 /**
  * The app's side of the page's share and print calls and of its `siteApp` object's (see
  * `pageBridgeScript`). A message counts only when it comes from the site's origin, begins with
- * this web view's secret, is one of the three the script sends (a share, a print, a call of the
- * `siteApp` object), and follows the user's own action where it needs one; every other
- * message is dropped with a debug line and no answer. What decides that is read in the order of
- * its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
+ * this web view's secret, is one of those the script sends (a share, a print, a call of the
+ * `siteApp` object, the document's start), and follows the user's own action where it needs
+ * one; every other message is dropped with a debug line and no answer. What decides that is
+ * read in the order of its cost, so that a frame flooding the bridge costs the app nearly nothing (the same
  * JavaScript thread answers the navigation policy, whose late answer the web view does not wait
  * for): the sender's address, then the length (a print may be long, nothing else), then the
  * secret as the text's first characters; nothing is parsed before all three hold. A call of the `siteApp`
@@ -111,6 +117,8 @@ export class PageBridge {
   private readonly _appPrefix: string;
   private readonly _themePrefix: string;
   private readonly _badgePrefix: string;
+  /** The whole of a document start message: its prefix, with no body. */
+  private readonly _startMessage: string;
   /** The last sender's address and whether it was the site's: a flood repeats one sender. */
   private _lastSender: { readonly url: string; readonly isSite: boolean } | null = null;
   private _sharing = false;
@@ -125,6 +133,7 @@ export class PageBridge {
     this._appPrefix = messagePrefix(_deps.secret, APP_CALL_KIND);
     this._themePrefix = messagePrefix(_deps.secret, 'theme');
     this._badgePrefix = messagePrefix(_deps.secret, 'badge');
+    this._startMessage = messagePrefix(_deps.secret, DOCUMENT_START_KIND);
   }
 
   /** The site's origin, the only one whose top frame's messages count. */
@@ -171,6 +180,10 @@ export class PageBridge {
       this._deps.themeColor(data.slice(this._themePrefix.length));
     } else if (data.startsWith(this._badgePrefix)) {
       this._receiveBadge(data.slice(this._badgePrefix.length));
+    } else if (data.startsWith(this._startMessage)) {
+      // The document's start: nothing to read but that it came.
+      if (data.length === this._startMessage.length) this._deps.documentStarted?.();
+      else this._drop('document start with a body');
     } else {
       this._drop('without the secret');
     }

@@ -64,6 +64,8 @@ export interface SitePageServicesDeps {
   readonly themeColor?: (text: string) => void;
   /** The tab bar's badges, set by the site's pages; absent without a tab bar. */
   readonly setTabBadge?: (path: string, text: string | null) => void;
+  /** A new top-frame document of the site has started: its navigation has committed. */
+  readonly documentStarted?: () => void;
 }
 
 /** What the web view element gets from these services. */
@@ -197,6 +199,9 @@ export class SitePageServices {
       appCalls: { features, receive: (message) => calls.receive(message) },
       ...(this._deps.themeColor !== undefined && { themeColor: this._deps.themeColor }),
       setTabBadge: this._deps.setTabBadge,
+      ...(this._deps.documentStarted !== undefined && {
+        documentStarted: this._deps.documentStarted,
+      }),
     });
   }
 

@@ -44,7 +44,7 @@ const SECRET = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
 const TOKEN = 'device-token-41c7-revocable';
 
 const SITE_PAGE = `<!DOCTYPE html>
-<html><head><title>Item 7</title><script>window.pageScriptRan = true;</script></head>
+<html><head><title>Item 7</title><script>window.pageScriptRan = true; window.startsSeen = window.__starts.length;</script></head>
 <body>
   <button id="share" onclick="window.outcome = navigator.share(window.shareData).then(
     function () { return 'resolved'; },
@@ -216,12 +216,17 @@ describeInChromium('the page bridge script in Chromium', () => {
       const own = window as unknown as {
         __deliver: (d: string, s: string) => Promise<void>;
         __posts: Promise<void>[];
+        __starts: string[];
         ReactNativeWebView: object;
       };
       own.__posts = [];
+      // The document start messages stay in the page (see "says once …"): the answer of an
+      // exposed function is run with a user gesture, which would give every page activation.
+      own.__starts = [];
       own.ReactNativeWebView = {
         postMessage: (data: string) => {
-          own.__posts.push(own.__deliver(data, window.location.origin));
+          if (data.endsWith(':start:')) own.__starts.push(data);
+          else own.__posts.push(own.__deliver(data, window.location.origin));
         },
       };
     });
@@ -237,7 +242,16 @@ describeInChromium('the page bridge script in Chromium', () => {
       frame.evaluate(() =>
         Promise.all((window as unknown as { __posts: Promise<void>[] }).__posts),
       );
-    return { page, shareSheet, printer, log, received, settled, delivered, script: bridge.script };
+    return {
+      page,
+      shareSheet,
+      printer,
+      log,
+      received,
+      settled,
+      delivered,
+      script: bridge.script,
+    };
   }
 
   /**
@@ -575,7 +589,9 @@ describeInChromium('the page bridge script in Chromium', () => {
     await tapAndDeliver('#haptic');
     expect(await called()).toBe('played');
     expect(haptics.played).toEqual(['success']);
-    expect(arrived.slice(2).map((data) => data.slice(0, data.indexOf('{')))).toEqual([
+    // The document's start came first, before the page's scripts ran.
+    expect(arrived[0]).toBe(`${SECRET}:start:`);
+    expect(arrived.slice(3).map((data) => data.slice(0, data.indexOf('{')))).toEqual([
       `${SECRET}:app:`,
       `${SECRET}:app:`,
       `${SECRET}:app:`,
@@ -606,6 +622,25 @@ describeInChromium('the page bridge script in Chromium', () => {
     await delivered();
     expect(shareSheet.opened).toHaveLength(1);
     expect(received).toHaveLength(1);
+    await page.close();
+  });
+
+  it("says once in each of the site's documents that it started, before the page's scripts", async () => {
+    const { page, script } = await openSite();
+    const starts = () => runWithoutGesture(page, 'window.__starts.slice()');
+    const start = `${SECRET}:start:`;
+    expect(await starts()).toEqual([start]);
+    // The page's own first script, which runs after it, finds the message posted.
+    expect(await page.evaluate(() => (window as { startsSeen?: number }).startsSeen)).toBe(1);
+    // Run again at the load end: no second start.
+    await page.evaluate(script);
+    expect(await starts()).toEqual([start]);
+    // A new document of the site says it again; its frame of another origin never does.
+    await page.goto(`${site.origin}/items/8`);
+    expect(await starts()).toEqual([start]);
+    expect(
+      await page.frames()[1]!.evaluate(() => (window as { __starts?: string[] }).__starts),
+    ).toEqual([]);
     await page.close();
   });
 });

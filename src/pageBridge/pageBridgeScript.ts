@@ -13,12 +13,25 @@ export const TAB_BADGE_FUNCTION = 'siteAppSetTabBadge';
 export const MAX_SHARE_FIELD_LENGTH = 64 * 1024;
 
 /** What the page script sends; "theme" is the page's theme colour (src/pageTheme/). */
-export type PageMessageKind = 'share' | 'print' | typeof APP_CALL_KIND | 'theme' | 'badge';
+export type PageMessageKind =
+  'share' | 'print' | typeof APP_CALL_KIND | 'theme' | 'badge' | typeof DOCUMENT_START_KIND;
+
+// ---- The document's start -------------------------------------------------------------------
+/**
+ * The kind of the message, with an empty body, that the script posts once in each top-frame
+ * document of the site, as the document starts: the new document has committed. iOS's web view
+ * sends no commit of its own (react-native-webview implements no didCommitNavigation), and the
+ * script runs there as a WKUserScript at the document's start in the main frame only
+ * (RNCWebViewImpl.m, setInjectedJavaScriptBeforeContentLoaded).
+ */
+export const DOCUMENT_START_KIND = 'start';
+// ---- end of the document's start ------------------------------------------------------------
 
 /**
  * How every message of the page script begins: the secret, then its kind. A share's body is a
  * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML;
- * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields).
+ * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields);
+ * a document start's is empty (`DOCUMENT_START_KIND`).
  */
 export function messagePrefix(secret: string, kind: PageMessageKind): string {
   return `${secret}:${kind}:`;
@@ -55,6 +68,7 @@ export function pageBridgeScript(
   var SHARE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'share'))};
   var PRINT_PREFIX = ${JSON.stringify(messagePrefix(secret, 'print'))};
   var BADGE_PREFIX = ${JSON.stringify(messagePrefix(secret, 'badge'))};
+  var START_PREFIX = ${JSON.stringify(messagePrefix(secret, DOCUMENT_START_KIND))};
   var ORIGIN = ${JSON.stringify(siteOrigin)};
   var SETTLE = ${JSON.stringify(SETTLE_FUNCTION)};
   if (window.location.origin !== ORIGIN || window.top !== window) return;
@@ -102,6 +116,10 @@ export function pageBridgeScript(
   function post(prefix, body) {
     send(prefix + body);
   }
+
+  // The document has started, once per document (a second run returned above): whatever the
+  // navigation that brought it asks after this is the new page's own, no redirect of it.
+  post(START_PREFIX, '');
 
   // The user's activation: the browser's own where it has navigator.userActivation, else the
   // last trusted activating event within five seconds, as Chromium keeps it.

@@ -195,7 +195,8 @@ describeInChromium('the theme colour script in Chromium', () => {
     await tab.waitForLoadState('load');
     await settled(tab);
     expect(await reports(reported, 1)).toEqual(['']);
-    expect(posted).toEqual([`${SECRET}:theme:`]);
+    // Besides the bridge's own document start.
+    expect(posted.filter((text) => text !== `${SECRET}:start:`)).toEqual([`${SECRET}:theme:`]);
     await tab.close();
   });
 
@@ -206,7 +207,8 @@ describeInChromium('the theme colour script in Chromium', () => {
     const seen = await tab.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.join('\n')).not.toContain(SECRET);
     // What is no text is no colour: the one report says none.
-    expect(posted).toEqual([`${SECRET}:theme:`]);
+    // Besides the bridge's own document start.
+    expect(posted.filter((text) => text !== `${SECRET}:start:`)).toEqual([`${SECRET}:theme:`]);
     await tab.close();
   });
 });

@@ -79,6 +79,9 @@ type NavigationOutcome =
   /** the reserved address: the privacy options form, from the page itself only */
   | 'privacy';
 
+/** A frame of another origin on the site's pages, as iOS names a sender (its address). */
+const FRAME_ADDRESS = 'https://ads.other.example/frame';
+
 /** The touches on the web view that are no tap, by name. */
 const SCROLLS = {
   scroll: touches.scroll,
@@ -253,6 +256,9 @@ export interface HomeModel {
   readonly downloads: string[];
   /** How often the privacy options form was opened. */
   privacyForms: number;
+  /** The shares and prints of the page's that reached the share sheet and the printer. */
+  pageShares: number;
+  pagePrints: number;
   reloads: number;
   storeAnswered: boolean;
   readonly dialogs: { text: string; storeLink: string }[];
@@ -330,6 +336,8 @@ function newModel(setup: HomeSetup, cookieFailure: Error | undefined): HomeModel
     lastPageToastAtMs: undefined,
     downloads: [],
     privacyForms: 0,
+    pageShares: 0,
+    pagePrints: 0,
     reloads: 0,
     storeAnswered: false,
     dialogs: [],
@@ -628,6 +636,8 @@ interface HomeDriver {
   touches(steps: readonly TouchStep[]): void;
   /** The web view reports a file it will not show. */
   fileDownload(url: string): void;
+  /** A frame of the web view posted `data` to the bridge; `senderUrl` as the web view names it. */
+  pageMessage(data: string, senderUrl: string): void;
   /** The origins the web view lets ask for location. */
   locationOrigins(): readonly string[] | undefined;
   refresh(): void;
@@ -668,6 +678,9 @@ export interface HomeReal {
   /** The clock's time at each download and each privacy form seen so far. */
   readonly downloadTimes: number[];
   readonly privacyFormTimes: number[];
+  /** The clock's time at each share sheet and each print dialog the page's requests opened. */
+  readonly shareTimes: number[];
+  readonly printTimes: number[];
   /** The clock's time at each tap on the web view (scrolls and pinches are none). */
   readonly touchTimes: number[];
   /** The clock's time at each "Could not launch" or "Could not download" toast seen so far. */
@@ -766,6 +779,10 @@ class InstanceDriver implements HomeDriver {
     this.state['_onFileDownload'](url);
   }
 
+  pageMessage(data: string, senderUrl: string): void {
+    this.state['_pageServices'].webViewProps.onMessage?.(data, senderUrl);
+  }
+
   locationOrigins(): readonly string[] {
     return this.state['_locationOrigins'];
   }
@@ -859,6 +876,10 @@ class RenderedDriver implements HomeDriver {
 
   fileDownload(url: string): void {
     this._f.webView.fileDownload(url);
+  }
+
+  pageMessage(data: string, senderUrl: string): void {
+    this._f.webView.props.onMessage?.(data, senderUrl);
   }
 
   locationOrigins(): readonly string[] | undefined {
@@ -962,6 +983,8 @@ function createHome(setup: HomeSetup, kind: DriverKind): { model: HomeModel; rea
     handOffTimes: [],
     downloadTimes: [],
     privacyFormTimes: [],
+    shareTimes: [],
+    printTimes: [],
     touchTimes: [],
     pageToastTimes: [],
     unopenable,
@@ -1101,6 +1124,8 @@ export function checkHome(model: HomeModel, real: HomeReal): void {
   agree('debug log', f.log.lines, model.logLines);
   agree('launched', f.launcher.launched, model.launched);
   agree('privacy forms', real.privacyForms, model.privacyForms);
+  agree('page shares', f.contentShare.opened.length, model.pageShares);
+  agree('page prints', f.printer.printed.length, model.pagePrints);
   agree(
     'downloads',
     f.downloader.requests.map((request) => request.url),
@@ -1187,11 +1212,62 @@ function checkHandOffRules(real: HomeReal, layer: Layer | null): void {
       `${times.length} hand-offs, ${downloads} downloads and ${real.privacyForms} privacy forms for ${touches.length} touches`,
     );
   }
+  checkPageRequests(real, tappedWithin);
   const sources = [...real.handOffSources];
   for (const url of real.f.launcher.launched) {
     const i = sources.indexOf(url);
     if (i < 0) throw new Error(`${url} was launched without a top-frame navigation of its own`);
     sources.splice(i, 1);
+  }
+}
+
+/**
+ * Shares and prints of the page's each have a tap within `TAP_ACTIVATION_MS` before them, and
+ * every tap stands for one thing at most: each hand-off, privacy form, download, share and
+ * print can be given a tap of its own within its window (a download, which may end a tapped
+ * navigation's chain, within `TAP_ACTIVATION_MS + REDIRECT_CHAIN_MS`).
+ */
+function checkPageRequests(
+  real: HomeReal,
+  tappedWithin: (at: number, ms: number) => boolean,
+): void {
+  while (real.shareTimes.length < real.f.contentShare.opened.length) {
+    real.shareTimes.push(real.f.clock.now());
+  }
+  while (real.printTimes.length < real.f.printer.printed.length) {
+    real.printTimes.push(real.f.clock.now());
+  }
+  for (const [what, times] of [
+    ['share', real.shareTimes],
+    ['print', real.printTimes],
+  ] as const) {
+    for (const at of times) {
+      if (!tappedWithin(at, TAP_ACTIVATION_MS)) {
+        throw new Error(`a ${what} at ${at} ms with no tap in the ${TAP_ACTIVATION_MS} ms before`);
+      }
+    }
+  }
+  const uses = [
+    ...real.handOffTimes.map((at) => ({ what: 'hand-off', at, window: TAP_ACTIVATION_MS })),
+    ...real.privacyFormTimes.map((at) => ({ what: 'privacy form', at, window: TAP_ACTIVATION_MS })),
+    ...real.downloadTimes.map((at) => ({
+      what: 'download',
+      at,
+      window: TAP_ACTIVATION_MS + REDIRECT_CHAIN_MS,
+    })),
+    ...real.shareTimes.map((at) => ({ what: 'share', at, window: TAP_ACTIVATION_MS })),
+    ...real.printTimes.map((at) => ({ what: 'print', at, window: TAP_ACTIVATION_MS })),
+  ];
+  // Each in the order its window closes takes the earliest free tap in its window: if any
+  // assignment of distinct taps exists, this one finds it.
+  uses.sort((a, b) => a.at - b.at);
+  const free = [...real.touchTimes].sort((a, b) => a - b);
+  for (const use of uses) {
+    const i = free.findIndex((tap) => tap <= use.at && use.at - tap <= use.window);
+    if (i < 0) {
+      throw new Error(`the ${use.what} at ${use.at} ms has no tap of its own before it`);
+    }
+    free.splice(i, 1);
   }
 }
 
@@ -1687,6 +1763,60 @@ export const cmd = {
     }),
 
   /**
+   * The page script's message at the start of a document of the site's (`page`), in the form
+   * it posts, or the same text from a frame of another origin (`frame`).
+   */
+  documentStart: (from: 'page' | 'frame'): HomeCommand =>
+    command(`cmd.documentStart(${text(from)})`, live, async (model, real) => {
+      // A new document of the site started: the navigation that brought it is over, and a
+      // download after it is no end of its chain. A frame knows no secret: dropped unread.
+      if (from === 'page') model.navigation = undefined;
+      else model.logLines.push(`Page message dropped: one from ${FRAME_ADDRESS}`);
+      const sender = from === 'page' ? `${SITE}p1` : FRAME_ADDRESS;
+      const data = `${from === 'page' ? real.f.secrets.last : 'secret-0'}:start:`;
+      await real.driver.step(() => real.driver.pageMessage(data, sender));
+    }),
+
+  /**
+   * The page asks for a share or a print `afterMs` after the step before, through the page
+   * bridge in the form the page script posts it (the web view's secret, the kind, the body);
+   * `from` a frame of another origin, which knows no secret, it is dropped unread. Only a tap
+   * within `TAP_ACTIVATION_MS` stands for it, and it spends the tap. The sheet or the dialog
+   * closes at once.
+   */
+  pageAsks: (what: 'share' | 'print', from: 'page' | 'frame', afterMs: number): HomeCommand =>
+    command(`cmd.pageAsks(${text(what)}, ${text(from)}, ${afterMs})`, live, async (model, real) => {
+      real.f.clock.advance(afterMs);
+      const secret = real.f.secrets.last;
+      const data =
+        what === 'share'
+          ? `${secret}:share:${JSON.stringify({ id: real.f.contentShare.opened.length + 1, url: `${SITE}p1` })}`
+          : `${secret}:print:<!DOCTYPE html><html><head></head><body><p>Order 7</p></body></html>`;
+      const sender = from === 'page' ? `${SITE}p1` : FRAME_ADDRESS;
+      if (from === 'frame') {
+        model.logLines.push(`Page message dropped: one from ${FRAME_ADDRESS}`);
+      } else if (!modelSpendTouch(model, real)) {
+        model.logLines.push(`${what === 'share' ? 'Share' : 'Print'} refused: no tap on the page`);
+      } else if (what === 'share') {
+        model.pageShares += 1;
+      } else {
+        model.pagePrints += 1;
+      }
+      await real.driver.step(() => real.driver.pageMessage(data, sender));
+      // Let the sheet or the dialog close, so that the next request finds none open.
+      await real.driver.step(() => {
+        if (what === 'share') {
+          try {
+            real.f.contentShare.close('shared');
+          } catch {
+            // No sheet opened.
+          }
+        }
+        if (what === 'print') real.f.printer.finish();
+      });
+    }),
+
+  /**
    * This start's consent gathering answers: the user's choice allows ads or does not. Ads
    * allowed once stay allowed; the first requests go out then, unless the screen has ended.
    */
@@ -1857,6 +1987,22 @@ const step: fc.Arbitrary<HomeCommand> = fc.oneof(
         ...NAVIGATIONS.filter((n) => n.topFrame && n.outcome === 'stay').map((n) => n.url),
       )
       .map(cmd.fileDownload),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom('page' as const, 'frame' as const)
+      .map((from) => on(['android', 'ios'], cmd.documentStart(from))),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(
+        fc.constantFrom('share' as const, 'print' as const),
+        fc.constantFrom('page' as const, 'page' as const, 'frame' as const),
+        fc.constantFrom(0, 300, TAP_ACTIVATION_MS, TAP_ACTIVATION_MS + 1, 2000),
+      )
+      .map(([what, from, afterMs]) => on(['android', 'ios'], cmd.pageAsks(what, from, afterMs))),
   },
   // Rare, so that most sequences run long before the end that every run gets anyway.
   { weight: 1, arbitrary: fc.constant(cmd.dispose()) },

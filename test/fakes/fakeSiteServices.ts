@@ -83,6 +83,11 @@ export class FakeNetworkMonitor implements NetworkMonitor {
 export class CountingSecrets implements Secrets {
   private _count = 0;
 
+  /** The token given last: the bridge secret of the web view on screen. */
+  get last(): string {
+    return `secret-${this._count}`;
+  }
+
   newToken(): string {
     this._count += 1;
     return `secret-${this._count}`;
