@@ -20,6 +20,8 @@ import { HAND_OFF_INTERVAL_MS } from './MyHomePageState';
 // opens at all.
 
 const SITE = SITE_URL;
+/** A rule's path: `path` under the site's own (which an owner's copy may have below the root). */
+const at = (path: string) => `${new URL(SITE).pathname}${path.slice(1)}`;
 const CONFIG_URL = `${SITE}app-config.json`;
 const OTHER = 'https://news.example.org/story?id=7';
 const RETURN = `${SITE}auth/return`;
@@ -91,28 +93,28 @@ describe('outside pages by the rule of the page on view', () => {
     ['nothing set: the system, as before', {}, 'p1', OTHER, { inApp: [], system: [OTHER] }],
     [
       'the whole site inApp',
-      { rules: [{ path: '/', outsidePages: 'inApp' }] },
+      { rules: [{ path: at('/'), outsidePages: 'inApp' }] },
       'p1',
       OTHER,
       { inApp: [OTHER], system: [] },
     ],
     [
       'an http page, inApp',
-      { rules: [{ path: '/', outsidePages: 'inApp' }] },
+      { rules: [{ path: at('/'), outsidePages: 'inApp' }] },
       'p1',
       'http://plain.example.org/',
       { inApp: ['http://plain.example.org/'], system: [] },
     ],
     [
       'inApp under /help/, from a help page',
-      { rules: [{ path: '/help/', outsidePages: 'inApp' }] },
+      { rules: [{ path: at('/help/'), outsidePages: 'inApp' }] },
       'help/faq',
       OTHER,
       { inApp: [OTHER], system: [] },
     ],
     [
       'inApp under /help/, from another page',
-      { rules: [{ path: '/help/', outsidePages: 'inApp' }] },
+      { rules: [{ path: at('/help/'), outsidePages: 'inApp' }] },
       'shop/cart',
       OTHER,
       { inApp: [], system: [OTHER] },
@@ -120,14 +122,14 @@ describe('outside pages by the rule of the page on view', () => {
     ['the constant', { constant: true }, 'p1', OTHER, { inApp: [OTHER], system: [] }],
     [
       "the constant, a document's system rule for /pay/",
-      { constant: true, rules: [{ path: '/pay/', outsidePages: 'system' }] },
+      { constant: true, rules: [{ path: at('/pay/'), outsidePages: 'system' }] },
       'pay/card',
       OTHER,
       { inApp: [], system: [OTHER] },
     ],
     [
       "the constant, the document's rule for another path",
-      { constant: true, rules: [{ path: '/pay/', outsidePages: 'system' }] },
+      { constant: true, rules: [{ path: at('/pay/'), outsidePages: 'system' }] },
       'p1',
       OTHER,
       { inApp: [OTHER], system: [] },
@@ -156,7 +158,7 @@ describe('outside pages by the rule of the page on view', () => {
 
   it.each<[string, Setup]>([
     ['the constant', { constant: true }],
-    ['a rule', { rules: [{ path: '/', outsidePages: 'inApp' }] }],
+    ['a rule', { rules: [{ path: at('/'), outsidePages: 'inApp' }] }],
   ])('with %s, an address the user did not start opens nowhere', async (_name, setup) => {
     const { f } = await renderHome(setup);
     await visit(f, 'p1');

@@ -195,7 +195,7 @@ describe('pull to refresh per path', () => {
   it("turns Android's off under a rule in a build that has it on", async () => {
     const store = keptDocument({
       version: '1.0',
-      rules: [{ path: '/map/', pullToRefresh: false }],
+      rules: [{ path: at('/map/'), pullToRefresh: false }],
     });
     const f = createFakeFacilities({
       keyValueStore: store,
