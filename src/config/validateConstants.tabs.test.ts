@@ -4,7 +4,19 @@ import { validateConstants, type BuildConstants } from './validateConstants';
 // TABS and the tab bar's colours. The site is below its origin's root, so that a path of the
 // origin outside it is refused by the navigation policy's rule.
 
-const SITE = { ...constants, SITE_URL: 'https://www.example.com/app/' } as BuildConstants;
+// Every address of the site moves with it (the repository's constants may be an owner's).
+const SITE = {
+  ...constants,
+  SITE_URL: 'https://www.example.com/app/',
+  COOKIE_DOMAIN: '.example.com',
+  PRIVACY_OPTIONS_URL: 'https://www.example.com/app/privacy-choices',
+  NOTIFICATION_PERMISSION_URL: 'https://www.example.com/app/app-notifications',
+  SITE_LINK_PATHS: [],
+  SIGN_IN_HOSTS: [],
+  SIGN_IN_RETURN_URL: '',
+  ACCOUNT_DELETION_URL: '',
+  SITE_CONFIG_URL: '',
+} as BuildConstants;
 const GOOD_TABS = [
   { title: 'Home', icon: 'house', path: '/app/' },
   { title: 'Shop', icon: 'store', path: '/app/shop/' },

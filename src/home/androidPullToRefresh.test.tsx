@@ -59,7 +59,8 @@ describe('pull to refresh on Android, through the library', () => {
     expect(props.injectedJavaScript).toContain(PULL_TO_REFRESH_PAGE_SCRIPT);
     on.view.unmount();
 
-    const off = await renderHome('android');
+    // Off whatever the constants say (an owner's copy may have it on).
+    const off = await renderHome('android', { config: { pullToRefresh: false } });
     expect(off.native().props.androidPullToRefreshEnabled).toBeUndefined();
   });
 
@@ -104,7 +105,7 @@ describe('pull to refresh on Android, through the library', () => {
   });
 
   it('does nothing in a build without it, whatever the native side sends', async () => {
-    const home = await renderHome('android');
+    const home = await renderHome('android', { config: { pullToRefresh: false } });
     await loaded(home, NEWS);
     await pull(home, NEWS);
     expect(reloads(home)).toBe(0);
