@@ -5,7 +5,7 @@ import { MyApp } from '@/app/MyApp';
 import * as constants from '@/config/constants';
 import { COLOR_PAIRS } from '@/config/validateConstants';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
-import { ToastRoot } from '@/platform/rootToaster';
+import { ToastRoot } from '@/platform/system/rootToaster';
 
 import { createGalleryFacilities } from './facilities';
 import { findGalleryState, GALLERY_STATES, GALLERY_TABS, type GalleryState } from './states';

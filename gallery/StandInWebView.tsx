@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME, APP_VERSION, SITE_URL } from '@/config/constants';
-import type { SiteWebViewProps, WebViewController } from '@/platform/webView';
+import type { SiteWebViewProps, WebViewController } from '@/platform/webView/webView';
 
 import type { GalleryTabs, PageScript } from './states';
 

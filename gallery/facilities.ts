@@ -1,9 +1,9 @@
-import type { Consent, ConsentInfo } from '@/platform/consent';
+import type { Consent, ConsentInfo } from '@/platform/ads/consent';
 import type { Facilities } from '@/platform/facilities';
-import { rootToaster } from '@/platform/rootToaster';
-import { timerDelay } from '@/platform/timerDelay';
-import type { Toaster } from '@/platform/toast';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import { rootToaster } from '@/platform/system/rootToaster';
+import { timerDelay } from '@/platform/system/timerDelay';
+import type { Toaster } from '@/platform/system/toast';
+import type { UrlLauncher } from '@/platform/browser/urlLauncher';
 
 import { placeholderAds } from './placeholderAds';
 import { standInWebView } from './StandInWebView';

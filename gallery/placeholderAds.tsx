@@ -7,7 +7,7 @@ import type {
   BannerAd,
   BannerAdListener,
   InterstitialAdLoadCallback,
-} from '@/platform/ads';
+} from '@/platform/ads/ads';
 
 /** A banner that answers its load on the next turn of the event loop, as the SDK would. */
 class PlaceholderBanner implements BannerAd {

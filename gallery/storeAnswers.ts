@@ -1,5 +1,5 @@
 import { APP_NAME, APP_SLUG, STORE_ID } from '@/config/constants';
-import type { HttpClient, HttpResponse } from '@/platform/http';
+import type { HttpClient, HttpResponse } from '@/platform/network/http';
 
 /** The store page that the App Store answer links to. */
 const APP_STORE_PAGE = `https://apps.apple.com/us/app/${APP_SLUG}/id1234567890`;

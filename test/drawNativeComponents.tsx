@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react-native';
 import { ActivityIndicator, Button, Image, Text, View } from 'react-native';
 
-import { SafeAreaFrame } from '@/platform/safeArea';
+import { SafeAreaFrame } from '@/platform/system/safeArea';
 
 /**
  * Draws, once and outside any test, the React Native components the home screen is made of,

@@ -15,9 +15,9 @@ import { Platform, StyleSheet, UIManager } from 'react-native';
 import { ADS_NEED_NO_CONSENT, type AdsConsentAnswer } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
-import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
+import { NativeSiteWebView } from '@/platform/webView/NativeSiteWebView';
 
-import type { MessagingSystem } from '@/platform/firebasePushNotifications';
+import type { MessagingSystem } from '@/platform/notifications/firebasePushNotifications';
 
 import { createFakeFacilities, fakePlatform, flushPromiseJobs, ScriptedRandom } from './fakes';
 import { freshMessaging } from './messagingLibrary';

@@ -7,8 +7,8 @@
 import type * as ReactNative from 'react-native';
 import { Linking } from 'react-native';
 
-import type * as AdapterModule from '@/platform/firebasePushNotifications';
-import type { PushNotifications } from '@/platform/pushNotifications';
+import type * as AdapterModule from '@/platform/notifications/firebasePushNotifications';
+import type { PushNotifications } from '@/platform/notifications/pushNotifications';
 
 /** React Native's stand-in for `Linking.openSettings` (its Jest preset's Linking mock). */
 export const openSettings = Linking.openSettings as jest.Mock;
@@ -30,7 +30,8 @@ export function freshMessaging(system: AdapterModule.MessagingSystem): Messaging
   let library: MessagingLibrary | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const adapter = require('@/platform/firebasePushNotifications') as typeof AdapterModule;
+    const adapter =
+      require('@/platform/notifications/firebasePushNotifications') as typeof AdapterModule;
     const { DeviceEventEmitter } = require('react-native') as typeof ReactNative;
     /* eslint-enable @typescript-eslint/no-require-imports */
     library = {

@@ -1,4 +1,4 @@
-import type { TapTracker } from '@/platform/webViewTaps';
+import type { TapTracker } from '@/platform/webView/webViewTaps';
 
 /**
  * A native event as React Native hands it to a component's event prop: the payload under

@@ -6,8 +6,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FetchHttpClient } from '@/platform/FetchHttpClient';
-import type { HttpClient } from '@/platform/http';
+import { FetchHttpClient } from '@/platform/network/FetchHttpClient';
+import type { HttpClient } from '@/platform/network/http';
 
 import { nodeFetch } from './nodeFetch';
 

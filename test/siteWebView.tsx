@@ -4,8 +4,8 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
-import type { SiteWebViewProps } from '@/platform/webView';
+import { NativeSiteWebView } from '@/platform/webView/NativeSiteWebView';
+import type { SiteWebViewProps } from '@/platform/webView/webView';
 
 export const SITE = 'https://www.example.com/';
 

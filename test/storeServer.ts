@@ -1,8 +1,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FetchHttpClient } from '@/platform/FetchHttpClient';
-import type { HttpClient } from '@/platform/http';
+import { FetchHttpClient } from '@/platform/network/FetchHttpClient';
+import type { HttpClient } from '@/platform/network/http';
 import type { StoreHosts } from '@/update/storeHosts';
 
 import { nodeFetch } from './nodeFetch';

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '@/platform/failures';
+import { NetworkFailure } from '@/platform/errors/failures';
 import { CONSENT_STATES, FakeConsent, FakeDebugLog, flushPromiseJobs } from '@test/fakes/index';
 
 import { AdsConsentGate, consentRequestOptions } from './AdsConsentGate';

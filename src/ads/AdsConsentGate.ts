@@ -3,9 +3,9 @@ import type {
   ConsentDebugGeography,
   ConsentInfo,
   ConsentRequestOptions,
-} from '@/platform/consent';
-import type { DebugLog } from '@/platform/debugLog';
-import { NetworkFailure } from '@/platform/failures';
+} from '@/platform/ads/consent';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import { NetworkFailure } from '@/platform/errors/failures';
 
 /** What the home screen needs to know of the user's consent to ads. */
 export interface AdsConsentAnswer {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAd } from '@/platform/ads';
+import type { BannerAd } from '@/platform/ads/ads';
 
 export interface BannerSlotProps {
   readonly ad: BannerAd;

@@ -1,4 +1,4 @@
-import type { AdsSdk } from '@/platform/ads';
+import type { AdsSdk } from '@/platform/ads/ads';
 
 import type { AdsConsentAnswer } from './AdsConsentGate';
 

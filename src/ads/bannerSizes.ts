@@ -1,4 +1,4 @@
-import type { AdSize } from '@/platform/ads';
+import type { AdSize } from '@/platform/ads/ads';
 
 /** The two banner sizes, picked at random per banner: the standard and the large banner. */
 export const BANNER_SIZES: readonly AdSize[] = [

@@ -6,7 +6,7 @@ import { MyHomePage } from '@/home/MyHomePage';
 import { SCREEN_COLOR, STATUS_BAR_STYLE } from '@/home/colors';
 import type { HomeConfig } from '@/home/homeConfig';
 import type { Facilities } from '@/platform/facilities';
-import { SafeAreaRoot } from '@/platform/safeArea';
+import { SafeAreaRoot } from '@/platform/system/safeArea';
 
 import { ErrorBoundary } from './ErrorBoundary';
 

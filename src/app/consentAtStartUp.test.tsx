@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { googleConsent } from '@/platform/googleConsent';
+import { googleConsent } from '@/platform/ads/googleConsent';
 import { createFakeFacilities, flushPromiseJobs } from '@test/fakes';
 import {
   nativeConsent,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
-import type { CrashReporter } from '@/platform/crashReporter';
+import type { CrashReporter } from '@/platform/errors/crashReporter';
 import type { Facilities } from '@/platform/facilities';
-import type * as CrashReporterModule from '@/platform/firebaseCrashReporter';
-import type { SiteWebViewProps } from '@/platform/webView';
+import type * as CrashReporterModule from '@/platform/errors/firebaseCrashReporter';
+import type { SiteWebViewProps } from '@/platform/webView/webView';
 import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 import { nativeCrashlytics } from '@test/native';
@@ -57,7 +57,7 @@ function freshCrashlytics(): CrashReporter {
   let reporter: CrashReporter | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    reporter = (require('@/platform/firebaseCrashReporter') as typeof CrashReporterModule)
+    reporter = (require('@/platform/errors/firebaseCrashReporter') as typeof CrashReporterModule)
       .firebaseCrashReporter;
   });
   if (reporter === undefined) throw new Error('Crashlytics did not load');

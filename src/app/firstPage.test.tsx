@@ -9,8 +9,8 @@ import { useLayoutEffect } from 'react';
 import type { HomeConfig } from '@/home/homeConfig';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import type { Facilities } from '@/platform/facilities';
-import type { PushNotifications } from '@/platform/pushNotifications';
-import type { SiteWebViewProps } from '@/platform/webView';
+import type { PushNotifications } from '@/platform/notifications/pushNotifications';
+import type { SiteWebViewProps } from '@/platform/webView/webView';
 import { createFakeFacilities, FakeAds, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { AppRoot } from './AppRoot';

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import type { AdsConsentGate } from '@/ads/AdsConsentGate';
 import { BIOMETRIC_SIGN_IN, SITE_SENDS_NOTIFICATIONS } from '@/config/constants';
-import { consoleDebugLog } from '@/platform/consoleDebugLog';
+import { consoleDebugLog } from '@/platform/errors/consoleDebugLog';
 import { createFacilities, type PlatformFacilities } from '@/platform/createFacilities';
-import type { DebugLog } from '@/platform/debugLog';
-import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import { hideSplashScreen, keepSplashScreen } from '@/platform/system/splashScreen';
 
 import { AppRoot } from './AppRoot';
 import { ErrorGuard, installGlobalHandlers, type GlobalHooks } from './ErrorGuard';

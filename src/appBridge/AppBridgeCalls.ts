@@ -1,5 +1,5 @@
-import type { DebugLog } from '@/platform/debugLog';
-import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/haptics';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/appBridge/haptics';
 
 import type { AppBridgeFeature } from './appBridgeVersion';
 import type { CredentialAnswer, Credentials } from './Credentials';

@@ -2,9 +2,9 @@
 // JavaScript with their native sides replayed (test/nativeBiometrics.ts), and the app's own
 // storage in expo-file-system's in-memory stand-in. Every path is also checked for the token
 // in whatever the app writes: debug lines, the console, the app's own storage, and errors.
-import { expoBiometricVault } from '@/platform/expoBiometricVault';
-import { expoFileKeyValueStore } from '@/platform/expoFileKeyValueStore';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import { expoBiometricVault } from '@/platform/appBridge/expoBiometricVault';
+import { expoFileKeyValueStore } from '@/platform/files/expoFileKeyValueStore';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
 
 import { FakeDebugLog } from '../../test/fakes';
 import {

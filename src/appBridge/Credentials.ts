@@ -1,6 +1,10 @@
-import type { BiometricRefusal, BiometricState, BiometricVault } from '@/platform/biometricVault';
-import type { DebugLog } from '@/platform/debugLog';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import type {
+  BiometricRefusal,
+  BiometricState,
+  BiometricVault,
+} from '@/platform/appBridge/biometricVault';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
 
 /** The storage key that records that this installation saved a credential. */
 export const CREDENTIAL_SAVED_KEY = 'credentials.saved';

@@ -1,7 +1,7 @@
-import type { Clock } from '@/platform/clock';
-import type { DebugLog } from '@/platform/debugLog';
-import type { KeyValueStore } from '@/platform/keyValueStore';
-import type { StoreReview } from '@/platform/storeReview';
+import type { Clock } from '@/platform/system/clock';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
+import type { StoreReview } from '@/platform/appBridge/storeReview';
 
 /** The storage key of the time the sheet was last asked for, in milliseconds. */
 export const LAST_REVIEW_KEY = 'reviewPrompt.lastAskedMs';

@@ -17,7 +17,7 @@ import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
 import { APP_BRIDGE_FEATURES, type AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
-import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/haptics';
+import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/appBridge/haptics';
 
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import {

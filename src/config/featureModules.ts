@@ -54,7 +54,7 @@ export const BUILD_FEATURES = {
   notifications: {
     on: (c) => c.SITE_SENDS_NOTIFICATIONS,
     modules: [
-      'src/platform/firebasePushNotifications.ts',
+      'src/platform/notifications/firebasePushNotifications.ts',
       'src/notifications/SiteNotifications.ts',
     ],
     libraries: ['@react-native-firebase/messaging'],
@@ -65,7 +65,7 @@ export const BUILD_FEATURES = {
   },
   signIn: {
     on: (c) => c.SIGN_IN_HOSTS.length > 0,
-    modules: ['src/linksAndSignIn/SignInDesk.ts', 'src/platform/expoAuthSession.ts'],
+    modules: ['src/linksAndSignIn/SignInDesk.ts', 'src/platform/browser/expoAuthSession.ts'],
     // The return address lies under the site, which the links claim (see siteLinks).
     switches: (c) => ({
       on: {
@@ -79,7 +79,7 @@ export const BUILD_FEATURES = {
     on: (c) => c.SITE_LINK_PATHS.length > 0,
     modules: [
       'src/linksAndSignIn/IncomingLinkHandler.ts',
-      'src/platform/reactNativeIncomingLinks.ts',
+      'src/platform/browser/reactNativeIncomingLinks.ts',
     ],
     // The whole site; the team id the owner set, or a made-up one.
     switches: (c) => ({
@@ -108,7 +108,7 @@ export const BUILD_FEATURES = {
   },
   biometricSignIn: {
     on: (c) => c.BIOMETRIC_SIGN_IN,
-    modules: ['src/platform/expoBiometricVault.ts'],
+    modules: ['src/platform/appBridge/expoBiometricVault.ts'],
     libraries: ['expo-secure-store', 'expo-local-authentication'],
     switches: { on: { BIOMETRIC_SIGN_IN: 'true' }, off: { BIOMETRIC_SIGN_IN: 'false' } },
   },

@@ -1,4 +1,4 @@
-import type { Clock } from '@/platform/clock';
+import type { Clock } from '@/platform/system/clock';
 
 import { downloadSiteFile, type SiteDownloadDeps } from './siteDownloads';
 import type { UserActivation } from '@/handOff/UserActivation';

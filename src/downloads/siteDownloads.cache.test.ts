@@ -1,4 +1,4 @@
-import type { ShareSheet } from '@/platform/shareSheet';
+import type { ShareSheet } from '@/platform/files/shareSheet';
 import {
   FakeCookieManager,
   FakeDebugLog,

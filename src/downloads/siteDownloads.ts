@@ -1,8 +1,8 @@
-import type { CookieManager } from '@/platform/cookies';
-import type { DebugLog } from '@/platform/debugLog';
-import type { FileDownloader } from '@/platform/fileDownloader';
-import type { ShareSheet } from '@/platform/shareSheet';
-import type { Toaster } from '@/platform/toast';
+import type { CookieManager } from '@/platform/webView/cookies';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { FileDownloader } from '@/platform/files/fileDownloader';
+import type { ShareSheet } from '@/platform/files/shareSheet';
+import type { Toaster } from '@/platform/system/toast';
 
 // The parser the navigation policy reads addresses with (Expo's global URL on the phone).
 import { URL } from 'whatwg-url-minimum';

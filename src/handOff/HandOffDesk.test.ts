@@ -6,7 +6,7 @@ import {
   flushPromiseJobs,
 } from '@test/fakes/index';
 
-import type { NavigationRequest } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { HAND_OFF_INTERVAL_MS, HandOffDesk } from './HandOffDesk';
 import { TAP_ACTIVATION_MS, UserActivation, type WebViewPlatform } from './UserActivation';

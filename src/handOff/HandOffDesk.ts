@@ -1,7 +1,11 @@
-import type { AppLifecycle } from '@/platform/appLifecycle';
-import type { Clock } from '@/platform/clock';
-import type { DebugLog } from '@/platform/debugLog';
-import type { LoadStopDetails, NavigationRequest, WebViewController } from '@/platform/webView';
+import type { AppLifecycle } from '@/platform/system/appLifecycle';
+import type { Clock } from '@/platform/system/clock';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type {
+  LoadStopDetails,
+  NavigationRequest,
+  WebViewController,
+} from '@/platform/webView/webView';
 
 import { loggedAddress } from '@/site/loggedAddress';
 import { isSiteAddress } from '@/site/SitePolicy';

@@ -1,7 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { DebugLog } from '@/platform/debugLog';
-import type { InAppBrowser } from '@/platform/inAppBrowser';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { InAppBrowser } from '@/platform/browser/inAppBrowser';
 import type { OutsidePages } from '@/siteConfig/siteConfig';
 
 import { loggedAddress } from '@/site/loggedAddress';

@@ -1,4 +1,4 @@
-import type { Clock } from '@/platform/clock';
+import type { Clock } from '@/platform/system/clock';
 
 import { TAP_ACTIVATION_MS } from './UserActivation';
 

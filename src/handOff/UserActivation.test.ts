@@ -1,4 +1,4 @@
-import type { NavigationRequest } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import {
   REDIRECT_CHAIN_MS,

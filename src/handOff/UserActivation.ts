@@ -1,4 +1,4 @@
-import type { NavigationRequest } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 /** The web view's platform, whose signals differ. */
 export type WebViewPlatform = 'android' | 'ios';

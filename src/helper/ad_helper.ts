@@ -1,5 +1,5 @@
 import { BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID } from '@/config/constants';
-import type { PlatformInfo } from '@/platform/platformInfo';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
 
 /** Raised where the app runs on a system that has no ads SDK. */
 export class UnsupportedOperationError extends Error {

@@ -1,5 +1,5 @@
-import type { BackAction } from '@/platform/backAction';
-import type { WebViewController } from '@/platform/webView';
+import type { BackAction } from '@/platform/system/backAction';
+import type { WebViewController } from '@/platform/webView/webView';
 
 export interface BackActionHandlerDeps {
   readonly backAction: BackAction;

@@ -12,7 +12,7 @@ import {
 } from '@/notifications/SiteNotifications';
 import { SitePageServices } from '@/pageBridge/SitePageServices';
 import type { Facilities } from '@/platform/facilities';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewController } from '@/platform/webView/webView';
 import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
 import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
 import { PageTheme } from '@/pageTheme/PageTheme';

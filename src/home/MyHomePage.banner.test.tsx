@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE_URL } from '@/config/constants';
-import type { AdsSdk } from '@/platform/ads';
-import { googleMobileAds } from '@/platform/googleMobileAds';
+import type { AdsSdk } from '@/platform/ads/ads';
+import { googleMobileAds } from '@/platform/ads/googleMobileAds';
 import { drawNativeComponents } from '@test/drawNativeComponents';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 import { nativeEvent } from '@test/nativeEvents';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
+import { NativeSiteWebView } from '@/platform/webView/NativeSiteWebView';
 import { nativeWebViewModule } from '@test/native';
 import { nativeEvent, webViewPage, sendTouches, touches } from '@test/nativeEvents';
 import { createFakeFacilities, fakePlatform, flushPromiseJobs } from '@test/fakes';

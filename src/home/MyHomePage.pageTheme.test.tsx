@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 
 import { SCREEN_COLOR } from '@/config/constants';
 import { statusBarStyleOn } from '@/config/contrast';
-import { SafeAreaFrame } from '@/platform/safeArea';
+import { SafeAreaFrame } from '@/platform/system/safeArea';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';

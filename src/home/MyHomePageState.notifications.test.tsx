@@ -10,7 +10,7 @@ import {
 import { ANDROID_13, freshMessaging, IOS, type MessagingLibrary } from '@test/messagingLibrary';
 import { nativeMessaging, nativePermissionsAndroid } from '@test/native';
 
-import type { MessagingSystem } from '@/platform/firebasePushNotifications';
+import type { MessagingSystem } from '@/platform/notifications/firebasePushNotifications';
 import { isSiteAddress } from '@/site/SitePolicy';
 import { DEFAULT_NOTIFICATION_SETTINGS } from '@/notifications/SiteNotifications';
 

@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { NOTIFICATION_PERMISSION_URL } from '@/config/constants';
 import { BUILD_FEATURES, offModuleOf } from '@/config/featureModules';
-import type { PushNotifications } from '@/platform/pushNotifications';
+import type { PushNotifications } from '@/platform/notifications/pushNotifications';
 import {
   createFakeFacilities,
   fakePlatform,

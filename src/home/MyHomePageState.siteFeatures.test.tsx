@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NativeSiteWebView } from '@/platform/NativeSiteWebView';
+import { NativeSiteWebView } from '@/platform/webView/NativeSiteWebView';
 
 import {
   createFakeFacilities,

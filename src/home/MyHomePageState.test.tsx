@@ -2,8 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { BANNER_AD_UNIT_ID, SITE_URL } from '@/config/constants';
-import { FormatFailure } from '@/platform/failures';
-import { mathRandom } from '@/platform/mathRandom';
+import { FormatFailure } from '@/platform/errors/failures';
+import { mathRandom } from '@/platform/system/mathRandom';
 import { PAGE_TOAST_INTERVAL_MS, TOAST_ADDRESS_LENGTH, toastAddress } from '@/toasts/PageToasts';
 import { Pravix } from '@/update/Pravix';
 import {

@@ -6,10 +6,10 @@ import { BannerSlot } from '@/ads/BannerSlot';
 import { BANNER_SIZES } from '@/ads/bannerSizes';
 import { decideGate } from '@/ads/interstitialGate';
 import { AdHelper } from '@/helper/ad_helper';
-import type { BannerAd, InterstitialAd } from '@/platform/ads';
-import type { CookieManager } from '@/platform/cookies';
+import type { BannerAd, InterstitialAd } from '@/platform/ads/ads';
+import type { CookieManager } from '@/platform/webView/cookies';
 import type { Facilities } from '@/platform/facilities';
-import { SafeAreaFrame } from '@/platform/safeArea';
+import { SafeAreaFrame } from '@/platform/system/safeArea';
 import type {
   ContentProcessLoss,
   LoadStartDetails,
@@ -17,7 +17,7 @@ import type {
   NavigationRequest,
   WebViewController,
   WebViewSettings,
-} from '@/platform/webView';
+} from '@/platform/webView/webView';
 import { isLaunchable } from '@/site/SitePolicy';
 import { firstRequestHeaders, setIdentificationCookie } from '@/site/siteIdentification';
 import { siteLocationOrigins, siteWebViewSettings } from '@/site/webViewSettings';

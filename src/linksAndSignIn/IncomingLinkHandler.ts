@@ -4,8 +4,8 @@
 // the development client's own scheme), so each one is put to the navigation policy again.
 import { URL } from 'whatwg-url-minimum';
 
-import type { DebugLog } from '@/platform/debugLog';
-import type { IncomingLinks } from '@/platform/incomingLinks';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { IncomingLinks } from '@/platform/browser/incomingLinks';
 
 import { loggedAddress } from '@/site/loggedAddress';
 import { isSiteAddress } from '@/site/SitePolicy';

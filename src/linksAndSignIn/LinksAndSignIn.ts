@@ -1,11 +1,11 @@
 // The links that open the app and the sign-in sessions, put together for the screen: it makes
 // one of these, starts it when it starts, stops it when it ends, and shows it each navigation
 // to an outside address before handing that on.
-import type { AuthSession } from '@/platform/authSession';
-import type { DebugLog } from '@/platform/debugLog';
-import type { IncomingLinks } from '@/platform/incomingLinks';
-import type { PlatformInfo } from '@/platform/platformInfo';
-import type { NavigationRequest } from '@/platform/webView';
+import type { AuthSession } from '@/platform/browser/authSession';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { IncomingLinks } from '@/platform/browser/incomingLinks';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { IncomingLinkHandler } from './IncomingLinkHandler';
 import { SignInDesk, type SignInHost } from './SignInDesk';

@@ -1,10 +1,10 @@
 // The sign-in desk over the real expo-web-browser JavaScript, with its native module stood in
 // for (Expo's Jest preset) and React Native's Linking and AppState driven by the test, in the
 // orders each platform's native code produces them.
-import { expoAuthSession } from '@/platform/expoAuthSession';
-import type { PlatformInfo } from '@/platform/platformInfo';
-import { reactNativeIncomingLinks } from '@/platform/reactNativeIncomingLinks';
-import type { NavigationRequest } from '@/platform/webView';
+import { expoAuthSession } from '@/platform/browser/expoAuthSession';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
+import { reactNativeIncomingLinks } from '@/platform/browser/reactNativeIncomingLinks';
+import type { NavigationRequest } from '@/platform/webView/webView';
 import { FakeAuthSession, FakeDebugLog, fakePlatform } from '@test/fakes/index';
 import { captureLinkEvents, type LinkEvents, nativeBrowser as native } from '@test/nativeLinks';
 

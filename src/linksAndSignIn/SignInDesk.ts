@@ -6,10 +6,10 @@
 // finishes the sign-in as it would in a browser.
 import { URL } from 'whatwg-url-minimum';
 
-import type { AuthSession, AuthSessionResult } from '@/platform/authSession';
-import type { DebugLog } from '@/platform/debugLog';
-import type { PlatformInfo } from '@/platform/platformInfo';
-import type { NavigationRequest } from '@/platform/webView';
+import type { AuthSession, AuthSessionResult } from '@/platform/browser/authSession';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { loggedAddress } from '@/site/loggedAddress';
 import { isSiteAddress } from '@/site/SitePolicy';

@@ -2,7 +2,7 @@ import { ANDROID_13, freshMessaging, IOS, settle } from '@test/messagingLibrary'
 import { nativeMessaging, type NativeRemoteMessage } from '@test/native';
 import { FakeDebugLog, FakeToaster } from '@test/fakes/index';
 
-import type { MessagingSystem } from '@/platform/firebasePushNotifications';
+import type { MessagingSystem } from '@/platform/notifications/firebasePushNotifications';
 
 import { NotificationOpener } from './NotificationOpener';
 

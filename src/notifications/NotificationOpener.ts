@@ -1,7 +1,10 @@
-import type { DebugLog } from '@/platform/debugLog';
-import type { PlatformInfo } from '@/platform/platformInfo';
-import type { IncomingNotification, PushNotifications } from '@/platform/pushNotifications';
-import type { Toaster } from '@/platform/toast';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
+import type {
+  IncomingNotification,
+  PushNotifications,
+} from '@/platform/notifications/pushNotifications';
+import type { Toaster } from '@/platform/system/toast';
 
 import { notificationTarget, type NotificationAddressSettings } from './notificationTarget';
 

@@ -11,8 +11,8 @@ import {
 } from '@test/messagingLibrary';
 import { nativeMessaging, nativePermissionsAndroid } from '@test/native';
 
-import type { MessagingSystem } from '@/platform/firebasePushNotifications';
-import type { NavigationRequest } from '@/platform/webView';
+import type { MessagingSystem } from '@/platform/notifications/firebasePushNotifications';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { answerAddress, NotificationPermissionDesk } from './NotificationPermissionDesk';
 

@@ -1,9 +1,9 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { AppLifecycle } from '@/platform/appLifecycle';
-import type { DebugLog } from '@/platform/debugLog';
-import type { PushNotifications } from '@/platform/pushNotifications';
-import type { NavigationRequest } from '@/platform/webView';
+import type { AppLifecycle } from '@/platform/system/appLifecycle';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { PushNotifications } from '@/platform/notifications/pushNotifications';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { isSiteAddress } from '@/site/SitePolicy';
 

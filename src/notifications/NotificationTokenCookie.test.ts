@@ -11,9 +11,9 @@ import { ANDROID_13, freshMessaging, IOS, settle } from '@test/messagingLibrary'
 import { nativeCookieManager, nativeMessaging } from '@test/native';
 import { Platform } from 'react-native';
 
-import type { MessagingSystem } from '@/platform/firebasePushNotifications';
-import type { Cookie, CookieManager } from '@/platform/cookies';
-import { webViewCookieManager } from '@/platform/webViewCookieManager';
+import type { MessagingSystem } from '@/platform/notifications/firebasePushNotifications';
+import type { Cookie, CookieManager } from '@/platform/webView/cookies';
+import { webViewCookieManager } from '@/platform/webView/webViewCookieManager';
 
 import { NotificationTokenCookie, tokenCookie } from './NotificationTokenCookie';
 

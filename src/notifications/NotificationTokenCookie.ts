@@ -1,10 +1,10 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { AppLifecycle } from '@/platform/appLifecycle';
-import type { Clock } from '@/platform/clock';
-import type { Cookie, CookieManager } from '@/platform/cookies';
-import type { DebugLog } from '@/platform/debugLog';
-import type { PushNotifications } from '@/platform/pushNotifications';
+import type { AppLifecycle } from '@/platform/system/appLifecycle';
+import type { Clock } from '@/platform/system/clock';
+import type { Cookie, CookieManager } from '@/platform/webView/cookies';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { PushNotifications } from '@/platform/notifications/pushNotifications';
 
 import { COOKIE_LIFETIME_SECONDS } from '@/site/siteIdentification';
 

@@ -2,7 +2,7 @@ import { createFakeFacilities } from '@test/fakes/index';
 import { freshMessaging, IOS, settle } from '@test/messagingLibrary';
 import { nativeMessaging } from '@test/native';
 
-import type { NavigationRequest } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { createSiteNotifications, DEFAULT_NOTIFICATION_SETTINGS } from './SiteNotifications';
 

@@ -7,7 +7,7 @@ import {
   SITE_URL,
 } from '@/config/constants';
 import type { Facilities } from '@/platform/facilities';
-import type { NavigationRequest } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { NotificationOpener } from './NotificationOpener';
 import { NotificationPermissionDesk } from './NotificationPermissionDesk';

@@ -1,7 +1,7 @@
 // The same parser as the navigation policy, so an address reads here as the web view reads it.
 import { URL } from 'whatwg-url-minimum';
 
-import type { IncomingNotification } from '@/platform/pushNotifications';
+import type { IncomingNotification } from '@/platform/notifications/pushNotifications';
 
 import { isSiteAddress } from '@/site/SitePolicy';
 

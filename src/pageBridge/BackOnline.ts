@@ -1,4 +1,4 @@
-import type { LoadStartDetails } from '@/platform/webView';
+import type { LoadStartDetails } from '@/platform/webView/webView';
 
 import { isConnectionFailure } from '@/site/loadFailures';
 

@@ -1,8 +1,8 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { ContentShareSheet, SharedContent } from '@/platform/contentShare';
-import type { DebugLog } from '@/platform/debugLog';
-import type { Printer } from '@/platform/printer';
+import type { ContentShareSheet, SharedContent } from '@/platform/files/contentShare';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { Printer } from '@/platform/files/printer';
 import { APP_CALL_KIND } from '@/appBridge/AppBridgeCalls';
 import type { AppBridgeFeature } from '@/appBridge/appBridgeVersion';
 

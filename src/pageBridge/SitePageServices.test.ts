@@ -1,5 +1,5 @@
 import { ADS_NEED_NO_CONSENT } from '@/ads/AdsConsentGate';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewController } from '@/platform/webView/webView';
 
 import {
   createFakeFacilities,

@@ -12,7 +12,7 @@ import type {
   SiteWebViewProps,
   WebViewController,
   WebViewSettings,
-} from '@/platform/webView';
+} from '@/platform/webView/webView';
 
 import { BackOnline } from './BackOnline';
 import { PageBridge } from './PageBridge';

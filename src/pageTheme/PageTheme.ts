@@ -1,5 +1,5 @@
 import { statusBarStyleOn, type StatusBarStyle } from '@/config/contrast';
-import type { DebugLog } from '@/platform/debugLog';
+import type { DebugLog } from '@/platform/errors/debugLog';
 
 import { parseThemeColor } from './themeColor';
 

@@ -2,39 +2,39 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { SCREEN_COLOR, SCREEN_TEXT_COLOR } from '@/config/constants';
 
-import { consoleDebugLog } from './consoleDebugLog';
-import { expoAuthSession } from './expoAuthSession';
-import { expoInAppBrowser } from './expoInAppBrowser';
-import { expoPackageInfo } from './expoPackageInfo';
-import { expoCryptoSecrets } from './expoCryptoSecrets';
-import type { BiometricVault } from './biometricVault';
-import type * as BiometricVaultModule from './expoBiometricVault';
-import { expoFileDownloader } from './expoFileDownloader';
-import { expoFileKeyValueStore } from './expoFileKeyValueStore';
-import { expoHaptics } from './expoHaptics';
-import { expoNetworkMonitor } from './expoNetworkMonitor';
-import { expoPrinter } from './expoPrinter';
-import { expoShareSheet } from './expoShareSheet';
-import { expoStoreReview } from './expoStoreReview';
+import { consoleDebugLog } from './errors/consoleDebugLog';
+import { expoAuthSession } from './browser/expoAuthSession';
+import { expoInAppBrowser } from './browser/expoInAppBrowser';
+import { expoPackageInfo } from './system/expoPackageInfo';
+import { expoCryptoSecrets } from './system/expoCryptoSecrets';
+import type { BiometricVault } from './appBridge/biometricVault';
+import type * as BiometricVaultModule from './appBridge/expoBiometricVault';
+import { expoFileDownloader } from './files/expoFileDownloader';
+import { expoFileKeyValueStore } from './files/expoFileKeyValueStore';
+import { expoHaptics } from './appBridge/expoHaptics';
+import { expoNetworkMonitor } from './network/expoNetworkMonitor';
+import { expoPrinter } from './files/expoPrinter';
+import { expoShareSheet } from './files/expoShareSheet';
+import { expoStoreReview } from './appBridge/expoStoreReview';
 import type { Facilities } from './facilities';
-import { createFirebasePushNotifications } from './firebasePushNotifications';
-import { createFetchHttpClient } from './FetchHttpClient';
-import { firebaseCrashReporter } from './firebaseCrashReporter';
-import { googleConsent } from './googleConsent';
-import { googleMobileAds } from './googleMobileAds';
-import { HiddenWebViews } from './HiddenWebViews';
-import { linkingUrlLauncher } from './linkingUrlLauncher';
-import { mathRandom } from './mathRandom';
-import { NativeSiteWebView } from './NativeSiteWebView';
-import { reactNativeAppLifecycle } from './reactNativeAppLifecycle';
-import { reactNativeBackAction } from './reactNativeBackAction';
-import { reactNativeContentShare } from './reactNativeContentShare';
-import { reactNativeIncomingLinks } from './reactNativeIncomingLinks';
-import { reactNativePlatformInfo } from './reactNativePlatformInfo';
-import { rootToaster, ToastRoot } from './rootToaster';
-import { systemClock } from './systemClock';
-import { timerDelay } from './timerDelay';
-import { webViewCookieManager } from './webViewCookieManager';
+import { createFirebasePushNotifications } from './notifications/firebasePushNotifications';
+import { createFetchHttpClient } from './network/FetchHttpClient';
+import { firebaseCrashReporter } from './errors/firebaseCrashReporter';
+import { googleConsent } from './ads/googleConsent';
+import { googleMobileAds } from './ads/googleMobileAds';
+import { HiddenWebViews } from './webView/HiddenWebViews';
+import { linkingUrlLauncher } from './browser/linkingUrlLauncher';
+import { mathRandom } from './system/mathRandom';
+import { NativeSiteWebView } from './webView/NativeSiteWebView';
+import { reactNativeAppLifecycle } from './system/reactNativeAppLifecycle';
+import { reactNativeBackAction } from './system/reactNativeBackAction';
+import { reactNativeContentShare } from './files/reactNativeContentShare';
+import { reactNativeIncomingLinks } from './browser/reactNativeIncomingLinks';
+import { reactNativePlatformInfo } from './system/reactNativePlatformInfo';
+import { rootToaster, ToastRoot } from './system/rootToaster';
+import { systemClock } from './system/systemClock';
+import { timerDelay } from './system/timerDelay';
+import { webViewCookieManager } from './webView/webViewCookieManager';
 
 /** The real facilities, with the root component that some of them draw into. */
 export interface PlatformFacilities extends Facilities {
@@ -61,7 +61,8 @@ export interface FacilityOptions {
 
 function biometricVault(os: 'ios' | 'android'): BiometricVault {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { expoBiometricVault } = require('./expoBiometricVault') as typeof BiometricVaultModule;
+  const { expoBiometricVault } =
+    require('./appBridge/expoBiometricVault') as typeof BiometricVaultModule;
   return expoBiometricVault(os);
 }
 

@@ -2,13 +2,13 @@
 // none of them reaches a library, and each answers as a system without the feature would.
 import { Linking } from 'react-native';
 
-import { expoAuthSession } from './expoAuthSession.off';
-import { expoBiometricVault } from './expoBiometricVault.off';
+import { expoAuthSession } from './browser/expoAuthSession.off';
+import { expoBiometricVault } from './appBridge/expoBiometricVault.off';
 import {
   createFirebasePushNotifications,
   currentMessagingSystem,
-} from './firebasePushNotifications.off';
-import { reactNativeIncomingLinks } from './reactNativeIncomingLinks.off';
+} from './notifications/firebasePushNotifications.off';
+import { reactNativeIncomingLinks } from './browser/reactNativeIncomingLinks.off';
 
 describe('without push notifications', () => {
   it.each([

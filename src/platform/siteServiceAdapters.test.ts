@@ -2,11 +2,11 @@ import { Platform, Share } from 'react-native';
 
 import { nativeMobileAds } from '../../test/native';
 
-import { expoCryptoSecrets } from './expoCryptoSecrets';
-import { expoNetworkMonitor, isOnline } from './expoNetworkMonitor';
-import { expoPrinter } from './expoPrinter';
-import { googleMobileAds } from './googleMobileAds';
-import { reactNativeContentShare } from './reactNativeContentShare';
+import { expoCryptoSecrets } from './system/expoCryptoSecrets';
+import { expoNetworkMonitor, isOnline } from './network/expoNetworkMonitor';
+import { expoPrinter } from './files/expoPrinter';
+import { googleMobileAds } from './ads/googleMobileAds';
+import { reactNativeContentShare } from './files/reactNativeContentShare';
 
 // Expo's Jest preset stands in for the native modules; these are the instances the libraries
 // hold (a fresh requireNativeModule would give another).

@@ -1,5 +1,5 @@
-import type { AppLifecycle } from '@/platform/appLifecycle';
-import type { CookieManager } from '@/platform/cookies';
+import type { AppLifecycle } from '@/platform/system/appLifecycle';
+import type { CookieManager } from '@/platform/webView/cookies';
 
 export interface BackgroundCookieFlushDeps {
   readonly appLifecycle: Pick<AppLifecycle, 'onChange'>;

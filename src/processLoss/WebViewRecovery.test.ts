@@ -1,4 +1,4 @@
-import type { ContentProcessLoss } from '@/platform/webView';
+import type { ContentProcessLoss } from '@/platform/webView/webView';
 import { FakeWebViewController, FixedClock } from '@test/fakes/index';
 
 import {

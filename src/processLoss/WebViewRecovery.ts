@@ -1,5 +1,5 @@
-import type { Clock } from '@/platform/clock';
-import type { ContentProcessLoss, WebViewController } from '@/platform/webView';
+import type { Clock } from '@/platform/system/clock';
+import type { ContentProcessLoss, WebViewController } from '@/platform/webView/webView';
 
 /** How many lost web content processes within `PROCESS_LOSS_WINDOW_MS` end in the error view. */
 export const PROCESS_LOSS_LIMIT = 3;

@@ -1,4 +1,4 @@
-import type { LoadStartDetails, LoadStopDetails } from '@/platform/webView';
+import type { LoadStartDetails, LoadStopDetails } from '@/platform/webView/webView';
 import { ManualDelay } from '@test/fakes';
 
 import { PAGE_SHOW_DELAY_MS, PageLoadTracker, type PageLoadReports } from './PageLoadTracker';

@@ -1,5 +1,5 @@
-import type { Delay } from '@/platform/delay';
-import type { LoadStartDetails, LoadStopDetails } from '@/platform/webView';
+import type { Delay } from '@/platform/system/delay';
+import type { LoadStartDetails, LoadStopDetails } from '@/platform/webView/webView';
 
 import { isSiteAddress } from './SitePolicy';
 import { isFragmentNavigation } from './pageLoads';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AdsConsentGate } from '@/ads/AdsConsentGate';
 import { MyHomePage } from '@/home/MyHomePage';
 import { DEFAULT_HOME_CONFIG, type HomeConfig } from '@/home/homeConfig';
-import type { ConsentInfo } from '@/platform/consent';
+import type { ConsentInfo } from '@/platform/ads/consent';
 import { CONSENT_STATES, createFakeFacilities, FakeConsent, flushPromiseJobs } from '@test/fakes';
 
 import { HAND_OFF_INTERVAL_MS } from '@/handOff/HandOffDesk';

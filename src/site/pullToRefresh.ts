@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '@/platform/webView';
+import type { WebViewSettings } from '@/platform/webView/webView';
 
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pullToRefreshPageScript';
 

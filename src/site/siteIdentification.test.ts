@@ -1,4 +1,4 @@
-import type { Cookie, HiddenWebView } from '@/platform/cookies';
+import type { Cookie, HiddenWebView } from '@/platform/webView/cookies';
 
 import {
   cookieScriptLine,

@@ -1,5 +1,5 @@
-import type { Cookie, CookieManager, HiddenWebViewHost } from '@/platform/cookies';
-import type { PlatformInfo } from '@/platform/platformInfo';
+import type { Cookie, CookieManager, HiddenWebViewHost } from '@/platform/webView/cookies';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
 
 /** The name of the identification header and cookie. */
 export const IDENTIFICATION_NAME = 'app_name';

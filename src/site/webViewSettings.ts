@@ -1,5 +1,5 @@
 import { APP_BRIDGE_VERSION } from '@/appBridge/appBridgeVersion';
-import type { WebViewSettings } from '@/platform/webView';
+import type { WebViewSettings } from '@/platform/webView/webView';
 
 // Pull to refresh and the origins that may ask for the location are optional features, each in
 // a module of its own that a build without it leaves out (src/config/featureModules.ts).

@@ -1,5 +1,5 @@
-import type { DebugLog } from '@/platform/debugLog';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
 import { readJson } from '@/update/JsonReader';
 
 /** The last good document the site served, as it came, with what asks whether it changed. */

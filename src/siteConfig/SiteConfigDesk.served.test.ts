@@ -2,7 +2,7 @@
 // the strict JSON reader and a store kept across "starts". For each answer of the site: what
 // the app uses in the same run (the rules at the next page load), what it starts with next
 // time, and the debug lines.
-import type { HttpClient, HttpRequestOptions } from '@/platform/http';
+import type { HttpClient, HttpRequestOptions } from '@/platform/network/http';
 
 import { FakeDebugLog, MemoryKeyValueStore } from '../../test/fakes';
 import { sharedSiteServer, type SiteAnswer } from '../../test/siteServer';

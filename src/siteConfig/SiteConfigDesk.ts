@@ -1,9 +1,9 @@
-import type { DebugLog } from '@/platform/debugLog';
+import type { DebugLog } from '@/platform/errors/debugLog';
 import type { Facilities } from '@/platform/facilities';
-import { isOrdinaryFailure } from '@/platform/failures';
-import type { HttpClient } from '@/platform/http';
-import type { KeyValueStore } from '@/platform/keyValueStore';
-import type { WebViewSettings } from '@/platform/webView';
+import { isOrdinaryFailure } from '@/platform/errors/failures';
+import type { HttpClient } from '@/platform/network/http';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
+import type { WebViewSettings } from '@/platform/webView/webView';
 import { withPullToRefresh } from '@/site/webViewSettings';
 
 import { bundledSiteConfig } from './bundledSiteConfig';

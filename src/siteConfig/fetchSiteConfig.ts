@@ -1,7 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
-import { isOrdinaryFailure } from '@/platform/failures';
-import type { HttpClient, HttpResponse } from '@/platform/http';
+import { isOrdinaryFailure } from '@/platform/errors/failures';
+import type { HttpClient, HttpResponse } from '@/platform/network/http';
 import { isSiteAddress } from '@/site/SitePolicy';
 import { decodeBody } from '@/update/bodyText';
 

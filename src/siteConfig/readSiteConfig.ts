@@ -1,7 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { DebugLog } from '@/platform/debugLog';
-import { FormatFailure } from '@/platform/failures';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import { FormatFailure } from '@/platform/errors/failures';
 import { isSiteAddress } from '@/site/SitePolicy';
 import { readJson, type Json } from '@/update/JsonReader';
 import { VersionStatus } from '@/update/VersionStatus';

@@ -1,6 +1,6 @@
 import { FakeDebugLog } from '@test/fakes';
 
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewController } from '@/platform/webView/webView';
 import type { SiteTab } from '@/siteConfig/siteConfig';
 
 import { MAX_BADGE_LENGTH, SCROLL_TO_TOP_SCRIPT, TabBarDesk } from './TabBarDesk';

@@ -1,7 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
-import type { DebugLog } from '@/platform/debugLog';
-import type { WebViewController } from '@/platform/webView';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { WebViewController } from '@/platform/webView/webView';
 import { isSiteAddress } from '@/site/SitePolicy';
 import type { SiteTab } from '@/siteConfig/siteConfig';
 

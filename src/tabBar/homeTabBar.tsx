@@ -7,9 +7,9 @@ import {
   TAB_ITEM_COLOR,
   TAB_SELECTED_COLOR,
 } from '@/config/constants';
-import type { DebugLog } from '@/platform/debugLog';
+import type { DebugLog } from '@/platform/errors/debugLog';
 import { TAB_ICONS } from '@/platform/tabIcons';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewController } from '@/platform/webView/webView';
 import type { SiteTab } from '@/siteConfig/siteConfig';
 
 import { TabBar, type TabBarColors } from './TabBar';

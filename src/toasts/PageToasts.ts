@@ -1,6 +1,6 @@
-import type { Clock } from '@/platform/clock';
-import type { DebugLog } from '@/platform/debugLog';
-import type { ToastOptions, Toaster } from '@/platform/toast';
+import type { Clock } from '@/platform/system/clock';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { ToastOptions, Toaster } from '@/platform/system/toast';
 
 /**
  * The shortest time between two toasts that what a page does brings up ("Could not launch",

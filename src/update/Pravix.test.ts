@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type * as Constants from '@/config/constants';
-import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/failures';
+import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/errors/failures';
 
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '../../test/fakes';
 import { readSharedFixture, withSharedFixtures } from '../../test/sharedFixtures';

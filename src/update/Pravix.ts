@@ -3,11 +3,11 @@ import { URL } from 'whatwg-url-minimum';
 
 import { APP_NAME, APP_STORE_COUNTRY } from '@/config/constants';
 
-import type { DebugLog } from '@/platform/debugLog';
-import type { HttpClient } from '@/platform/http';
-import type { PackageInfo } from '@/platform/packageInfo';
-import type { PlatformInfo } from '@/platform/platformInfo';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { DebugLog } from '@/platform/errors/debugLog';
+import type { HttpClient } from '@/platform/network/http';
+import type { PackageInfo } from '@/platform/system/packageInfo';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
+import type { UrlLauncher } from '@/platform/browser/urlLauncher';
 
 import { UpdatePrompt } from './UpdatePrompt';
 import { VersionStatus } from './VersionStatus';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
+import { FormatFailure, isOrdinaryFailure } from '@/platform/errors/failures';
 
 import { VersionStatus } from './VersionStatus';
 

@@ -1,4 +1,4 @@
-import { FormatFailure } from '@/platform/failures';
+import { FormatFailure } from '@/platform/errors/failures';
 
 /** A version component: decimal digits, optionally surrounded by whitespace. */
 const COMPONENT = /^\s*(\d+)\s*$/;

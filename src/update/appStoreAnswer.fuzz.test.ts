@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 
-import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
+import { FormatFailure, isOrdinaryFailure } from '@/platform/errors/failures';
 import { cutText, editedAnswer, lookupLike } from '@test/arbitraries/storeAnswers';
 import { runs } from '@test/arbitraries/runs';
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '@test/fakes';

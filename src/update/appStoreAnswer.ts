@@ -1,4 +1,4 @@
-import { FormatFailure } from '@/platform/failures';
+import { FormatFailure } from '@/platform/errors/failures';
 
 import { readJson } from './JsonReader';
 import { StoreAnswerShapeError } from './storeErrors';

@@ -1,4 +1,4 @@
-import { isOrdinaryFailure } from '@/platform/failures';
+import { isOrdinaryFailure } from '@/platform/errors/failures';
 
 import type { Pravix } from './Pravix';
 import { VersionStatus } from './VersionStatus';

@@ -1,4 +1,4 @@
-import { FormatFailure } from '@/platform/failures';
+import { FormatFailure } from '@/platform/errors/failures';
 
 /** The charsets a store answer is decoded with. */
 export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

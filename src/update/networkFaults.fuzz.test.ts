@@ -4,8 +4,8 @@ import type { AddressInfo } from 'net';
 import type { ReactNode } from 'react';
 import { gzipSync } from 'zlib';
 
-import { FetchHttpClient } from '@/platform/FetchHttpClient';
-import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/failures';
+import { FetchHttpClient } from '@/platform/network/FetchHttpClient';
+import { FormatFailure, NetworkFailure, isOrdinaryFailure } from '@/platform/errors/failures';
 import { runs } from '@test/arbitraries/runs';
 import { FakeDebugLog, FakeLauncher, FakePackageInfo, fakePlatform } from '@test/fakes';
 import { nodeFetch } from '@test/nodeFetch';

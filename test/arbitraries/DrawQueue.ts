@@ -1,4 +1,4 @@
-import type { Random } from '@/platform/random';
+import type { Random } from '@/platform/system/random';
 
 import type { Draw } from '../fakes/ScriptedRandom';
 

@@ -21,16 +21,16 @@ import { UnsupportedOperationError } from '@/helper/ad_helper';
 import { DEFAULT_HOME_CONFIG } from '@/home/homeConfig';
 import { PAGE_TOAST_INTERVAL_MS } from '@/toasts/PageToasts';
 import { REDIRECT_CHAIN_MS, TAP_ACTIVATION_MS } from '@/handOff/UserActivation';
-import { TapTracker } from '@/platform/webViewTaps';
-import { NetworkFailure } from '@/platform/failures';
-import type { HttpClient, HttpResponse } from '@/platform/http';
-import type { ToastOptions } from '@/platform/toast';
+import { TapTracker } from '@/platform/webView/webViewTaps';
+import { NetworkFailure } from '@/platform/errors/failures';
+import type { HttpClient, HttpResponse } from '@/platform/network/http';
+import type { ToastOptions } from '@/platform/system/toast';
 import type {
   ContentProcessLoss,
   LoadStartDetails,
   LoadStopDetails,
   SiteWebViewProps,
-} from '@/platform/webView';
+} from '@/platform/webView/webView';
 import { MissingPageElementError, StoreAnswerShapeError } from '@/update/storeErrors';
 
 import {

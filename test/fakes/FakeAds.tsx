@@ -8,7 +8,7 @@ import type {
   BannerAdListener,
   InterstitialAd,
   InterstitialAdLoadCallback,
-} from '@/platform/ads';
+} from '@/platform/ads/ads';
 
 /** What every fake ad object counts, for resource accounting. */
 export interface AccountedAd {

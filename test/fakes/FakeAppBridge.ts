@@ -3,9 +3,9 @@ import type {
   BiometricState,
   BiometricVault,
   VaultAnswer,
-} from '@/platform/biometricVault';
-import type { HapticKind, Haptics } from '@/platform/haptics';
-import type { StoreReview } from '@/platform/storeReview';
+} from '@/platform/appBridge/biometricVault';
+import type { HapticKind, Haptics } from '@/platform/appBridge/haptics';
+import type { StoreReview } from '@/platform/appBridge/storeReview';
 
 /** A store whose review sheet is asked for instantly; `available` false for a device without. */
 export class FakeStoreReview implements StoreReview {

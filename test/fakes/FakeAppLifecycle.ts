@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '@/platform/appLifecycle';
+import type { AppLifecycle } from '@/platform/system/appLifecycle';
 
 /** An app that stays in the foreground until the test moves it. */
 export class FakeAppLifecycle implements AppLifecycle {

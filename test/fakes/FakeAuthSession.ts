@@ -1,4 +1,4 @@
-import type { AuthSession, AuthSessionResult } from '@/platform/authSession';
+import type { AuthSession, AuthSessionResult } from '@/platform/browser/authSession';
 
 interface OpenSession {
   readonly url: string;

@@ -1,4 +1,4 @@
-import type { BackAction } from '@/platform/backAction';
+import type { BackAction } from '@/platform/system/backAction';
 
 /** A back action the test presses; handlers are asked newest first, as on Android. */
 export class FakeBackAction implements BackAction {

@@ -1,4 +1,4 @@
-import type { Consent, ConsentInfo, ConsentRequestOptions } from '@/platform/consent';
+import type { Consent, ConsentInfo, ConsentRequestOptions } from '@/platform/ads/consent';
 
 /** Consent states by name, as Google's consent platform reports them. */
 export const CONSENT_STATES = {

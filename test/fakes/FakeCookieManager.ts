@@ -1,4 +1,9 @@
-import type { Cookie, CookieManager, HiddenWebView, HiddenWebViewHost } from '@/platform/cookies';
+import type {
+  Cookie,
+  CookieManager,
+  HiddenWebView,
+  HiddenWebViewHost,
+} from '@/platform/webView/cookies';
 
 /** One `setCookie` call. */
 export interface StoredCookie {

@@ -1,4 +1,4 @@
-import type { CrashReporter } from '@/platform/crashReporter';
+import type { CrashReporter } from '@/platform/errors/crashReporter';
 
 /**
  * Keeps recorded errors. Pass an error to make `initialize` reject with it (a build without

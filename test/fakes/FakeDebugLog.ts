@@ -1,4 +1,4 @@
-import type { DebugLog } from '@/platform/debugLog';
+import type { DebugLog } from '@/platform/errors/debugLog';
 
 /** Keeps every debug line instead of printing it. */
 export class FakeDebugLog implements DebugLog {

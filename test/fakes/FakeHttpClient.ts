@@ -1,5 +1,5 @@
-import { NetworkFailure } from '@/platform/failures';
-import type { HttpClient, HttpResponse } from '@/platform/http';
+import { NetworkFailure } from '@/platform/errors/failures';
+import type { HttpClient, HttpResponse } from '@/platform/network/http';
 
 type Answer = HttpResponse | Error | ((url: string) => HttpResponse | Promise<HttpResponse>);
 

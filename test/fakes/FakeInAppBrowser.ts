@@ -1,4 +1,4 @@
-import type { InAppBrowser } from '@/platform/inAppBrowser';
+import type { InAppBrowser } from '@/platform/browser/inAppBrowser';
 
 /**
  * An in-app browser that shows nothing. `opened` lists every address shown; `failNextOpen(error)`

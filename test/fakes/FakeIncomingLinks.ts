@@ -1,4 +1,4 @@
-import type { IncomingLinks } from '@/platform/incomingLinks';
+import type { IncomingLinks } from '@/platform/browser/incomingLinks';
 
 /**
  * Links that open the app, driven by the test: `new FakeIncomingLinks('https://…')` for a cold

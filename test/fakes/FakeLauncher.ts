@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { UrlLauncher } from '@/platform/browser/urlLauncher';
 
 /**
  * A URL launcher that opens nothing. By default it can launch every address; pass a predicate

@@ -1,4 +1,4 @@
-import type { Toaster, ToastOptions } from '@/platform/toast';
+import type { Toaster, ToastOptions } from '@/platform/system/toast';
 
 /** Keeps every toast instead of drawing it. */
 export class FakeToaster implements Toaster {

@@ -9,8 +9,8 @@ import type {
   NavigationRequest,
   SiteWebViewProps,
   WebViewController,
-} from '@/platform/webView';
-import { TapTracker } from '@/platform/webViewTaps';
+} from '@/platform/webView/webView';
+import { TapTracker } from '@/platform/webView/webViewTaps';
 
 import { feedTouch, type TouchStep } from '../nativeEvents';
 

@@ -1,4 +1,4 @@
-import type { Clock } from '@/platform/clock';
+import type { Clock } from '@/platform/system/clock';
 
 /** 2026-01-01T00:00:00.000Z, the default time of a `FixedClock`. */
 export const FIXED_NOW_MS = Date.UTC(2026, 0, 1);

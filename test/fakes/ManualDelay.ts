@@ -1,4 +1,4 @@
-import type { Delay } from '@/platform/delay';
+import type { Delay } from '@/platform/system/delay';
 
 interface Pending {
   readonly dueMs: number;

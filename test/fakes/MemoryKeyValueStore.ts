@@ -1,5 +1,5 @@
-import { OrdinaryFailure } from '@/platform/failures';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import { OrdinaryFailure } from '@/platform/errors/failures';
+import type { KeyValueStore } from '@/platform/files/keyValueStore';
 
 /**
  * A key-value store in memory, kept across the "starts" of a test by passing the same one.

@@ -1,4 +1,4 @@
-import type { Random } from '@/platform/random';
+import type { Random } from '@/platform/system/random';
 
 /** One draw: the bound asked for and the value answered. */
 export interface Draw {

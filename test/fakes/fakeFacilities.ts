@@ -1,7 +1,7 @@
-import type { Delay } from '@/platform/delay';
+import type { Delay } from '@/platform/system/delay';
 import type { Facilities } from '@/platform/facilities';
-import type { PackageInfo } from '@/platform/packageInfo';
-import type { PlatformInfo } from '@/platform/platformInfo';
+import type { PackageInfo } from '@/platform/system/packageInfo';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
 
 import { FakeAds } from './FakeAds';
 import type { FakeBiometricVault } from './FakeAppBridge';

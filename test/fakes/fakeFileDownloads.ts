@@ -1,5 +1,5 @@
-import type { DownloadStep, FileDownloader } from '@/platform/fileDownloader';
-import type { ShareSheet } from '@/platform/shareSheet';
+import type { DownloadStep, FileDownloader } from '@/platform/files/fileDownloader';
+import type { ShareSheet } from '@/platform/files/shareSheet';
 
 /** One `download` call. */
 export interface DownloadRequest {

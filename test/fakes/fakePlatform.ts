@@ -1,5 +1,5 @@
-import type { PackageInfo } from '@/platform/packageInfo';
-import type { PlatformInfo } from '@/platform/platformInfo';
+import type { PackageInfo } from '@/platform/system/packageInfo';
+import type { PlatformInfo } from '@/platform/system/platformInfo';
 
 /** A platform answer: `fakePlatform('ios', '10.3')`; Android 14 by default. */
 export function fakePlatform(os = 'android', osVersion = '34'): PlatformInfo {

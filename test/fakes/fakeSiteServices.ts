@@ -1,7 +1,7 @@
-import type { ContentShareSheet, SharedContent, ShareOutcome } from '@/platform/contentShare';
-import type { NetworkMonitor } from '@/platform/network';
-import type { Printer } from '@/platform/printer';
-import type { Secrets } from '@/platform/secrets';
+import type { ContentShareSheet, SharedContent, ShareOutcome } from '@/platform/files/contentShare';
+import type { NetworkMonitor } from '@/platform/network/network';
+import type { Printer } from '@/platform/files/printer';
+import type { Secrets } from '@/platform/system/secrets';
 
 interface OpenSheet {
   readonly content: SharedContent;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { SiteWebViewProps } from '@/platform/webView';
+import type { SiteWebViewProps } from '@/platform/webView/webView';
 
 import { FakeAds, type FakeBannerAd } from './FakeAds';
 import { FakeWebView } from './FakeWebView';

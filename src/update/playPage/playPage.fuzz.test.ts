@@ -9,7 +9,7 @@ import { parse } from 'parse5';
 import type * as Parse5 from 'parse5';
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
-import { FormatFailure, isOrdinaryFailure } from '@/platform/failures';
+import { FormatFailure, isOrdinaryFailure } from '@/platform/errors/failures';
 import { MUTATION_RUN, runs } from '@test/arbitraries/runs';
 import {
   blockEdited,

@@ -5,7 +5,7 @@ import { selectAll } from 'css-select';
 import { textContent } from 'domutils';
 import { Tokenizer } from 'parse5';
 
-import { isOrdinaryFailure } from '@/platform/failures';
+import { isOrdinaryFailure } from '@/platform/errors/failures';
 
 import {
   readSharedFixture,

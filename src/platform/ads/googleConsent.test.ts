@@ -3,9 +3,9 @@ import {
   nativeConsent,
   nativeConsentRejection,
   type NativeConsentInfo,
-} from '../../test/native';
+} from '../../../test/native';
 
-import { NetworkFailure } from './failures';
+import { NetworkFailure } from '../errors/failures';
 import { googleConsent, isConsentNetworkFailure } from './googleConsent';
 
 const OBTAINED: NativeConsentInfo = {

@@ -1,6 +1,6 @@
 import { NativeModulesProxy } from 'expo-modules-core';
 
-import { INSTALLED_VERSION } from '../../test/native';
+import { INSTALLED_VERSION } from '../../../test/native';
 
 import type * as PackageInfoModule from './expoPackageInfo';
 import { expoPackageInfo } from './expoPackageInfo';

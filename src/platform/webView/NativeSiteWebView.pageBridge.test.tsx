@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { nativeEvent, webViewPage } from '../../test/nativeEvents';
-import { nativeWebView, renderSiteWebView, SITE } from '../../test/siteWebView';
+import { nativeEvent, webViewPage } from '../../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView, SITE } from '../../../test/siteWebView';
 
 import type { SiteWebViewProps } from './webView';
 

@@ -2,15 +2,15 @@ import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { nativeWebViewModule } from '../../test/native';
+import { nativeWebViewModule } from '../../../test/native';
 import {
   askAsAndroid,
   nativeEvent,
   touches,
   webViewPage,
   type TouchStep,
-} from '../../test/nativeEvents';
-import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
+} from '../../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../../test/siteWebView';
 
 import { NativeSiteWebView } from './NativeSiteWebView';
 

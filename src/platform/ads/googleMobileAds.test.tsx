@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { emitInterstitialEvent, nativeInterstitial, nativeMobileAds } from '../../test/native';
-import { nativeEvent } from '../../test/nativeEvents';
+import { emitInterstitialEvent, nativeInterstitial, nativeMobileAds } from '../../../test/native';
+import { nativeEvent } from '../../../test/nativeEvents';
 
 import type { AdSize, BannerAdListener, InterstitialAd } from './ads';
 import { googleMobileAds } from './googleMobileAds';

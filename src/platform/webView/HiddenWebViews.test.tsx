@@ -3,7 +3,7 @@ import { runInNewContext } from 'vm';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, UIManager } from 'react-native';
 
-import { nativeEvent, webViewPage } from '../../test/nativeEvents';
+import { nativeEvent, webViewPage } from '../../../test/nativeEvents';
 
 import type { HiddenWebView } from './cookies';
 import { HiddenWebViews } from './HiddenWebViews';

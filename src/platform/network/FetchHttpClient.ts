@@ -1,4 +1,4 @@
-import { NetworkFailure } from './failures';
+import { NetworkFailure } from '../errors/failures';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
 
 /** Long enough for a slow mobile network, short enough that nothing waits for ever. */

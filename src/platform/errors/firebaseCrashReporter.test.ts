@@ -1,4 +1,4 @@
-import { nativeCrashlytics, nativeFirebaseApp } from '../../test/native';
+import { nativeCrashlytics, nativeFirebaseApp } from '../../../test/native';
 
 import type { CrashReporter } from './crashReporter';
 import type * as CrashReporterModule from './firebaseCrashReporter';

@@ -17,7 +17,7 @@ for (const name of ['react-native-google-mobile-ads', '@iabtcf/core']) {
 // Every adapter the app uses, loaded after the stand-ins above are in place (an `import` would
 // be hoisted above them).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('./createFacilities');
+require('../createFacilities');
 
 describe("the ads library's modules in the app", () => {
   it("loads neither the library's index nor the TCF decoder with the platform layer", () => {

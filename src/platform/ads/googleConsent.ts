@@ -8,7 +8,7 @@ import nativeConsent, {
 } from 'react-native-google-mobile-ads/specs/modules/NativeConsentModule';
 
 import type { Consent, ConsentInfo, ConsentRequestOptions } from './consent';
-import { NetworkFailure } from './failures';
+import { NetworkFailure } from '../errors/failures';
 
 const GEOGRAPHY: Record<NonNullable<ConsentRequestOptions['debugGeography']>, number> = {
   EEA: AdsConsentDebugGeography.EEA,

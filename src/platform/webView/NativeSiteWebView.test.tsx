@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, UIManager } from 'react-native';
 
-import { nativeWebViewModule } from '../../test/native';
+import { nativeWebViewModule } from '../../../test/native';
 import {
   nativeEvent,
   touches,
   touchStep,
   webViewPage,
   type TouchStep,
-} from '../../test/nativeEvents';
-import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../test/siteWebView';
+} from '../../../test/nativeEvents';
+import { nativeWebView, renderSiteWebView as renderWebView, SITE } from '../../../test/siteWebView';
 
 import type { WebViewSettings } from './webView';
 

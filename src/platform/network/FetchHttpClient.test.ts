@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '../../test/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 
 import { DEFAULT_HTTP_TIMEOUT_MS, FetchHttpClient } from './FetchHttpClient';
-import { NetworkFailure } from './failures';
+import { NetworkFailure } from '../errors/failures';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { nativeCookieManager } from '../../test/native';
+import { nativeCookieManager } from '../../../test/native';
 
 import type { Cookie } from './cookies';
 import { webViewCookieManager } from './webViewCookieManager';

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { File, Paths } from 'expo-file-system';
 
-import { expoNativeModules } from '../../test/native';
-import { nodeFetch } from '../../test/nodeFetch';
+import { expoNativeModules } from '../../../test/native';
+import { nodeFetch } from '../../../test/nodeFetch';
 
 import { createFileDownloader, type DownloadFetch } from './expoFileDownloader';
 import { expoShareSheet } from './expoShareSheet';

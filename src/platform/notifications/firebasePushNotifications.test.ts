@@ -1,13 +1,19 @@
 import { Linking, Platform } from 'react-native';
 
-import { ANDROID_12, ANDROID_13, freshMessaging, IOS, settle } from '../../test/messagingLibrary';
+import {
+  ANDROID_12,
+  ANDROID_13,
+  freshMessaging,
+  IOS,
+  settle,
+} from '../../../test/messagingLibrary';
 import {
   firebaseJsonSettings,
   nativeFirebaseApp,
   nativeMessaging,
   nativePermissionsAndroid,
   type NativeRemoteMessage,
-} from '../../test/native';
+} from '../../../test/native';
 
 import type { MessagingSystem } from './firebasePushNotifications';
 import type { PushNotifications } from './pushNotifications';

@@ -3,18 +3,18 @@
 // hold; a fresh requireNativeModule would give another).
 import { File, Paths } from 'expo-file-system';
 
-import { expoFileKeyValueStore } from './expoFileKeyValueStore';
+import { expoFileKeyValueStore } from '../files/expoFileKeyValueStore';
 import { expoHaptics } from './expoHaptics';
 import { expoStoreReview } from './expoStoreReview';
 import type { HapticKind } from './haptics';
 
 const nativeStoreReview = (
-  jest.requireActual('../../node_modules/expo-store-review/build/ExpoStoreReview.native') as {
+  jest.requireActual('../../../node_modules/expo-store-review/build/ExpoStoreReview.native') as {
     default: { isAvailableAsync: jest.Mock; requestReview: jest.Mock };
   }
 ).default;
 const nativeHaptics = (
-  jest.requireActual('../../node_modules/expo-haptics/src/ExpoHaptics') as {
+  jest.requireActual('../../../node_modules/expo-haptics/src/ExpoHaptics') as {
     default: { impactAsync: jest.Mock; notificationAsync: jest.Mock; selectionAsync: jest.Mock };
   }
 ).default;
