@@ -4,9 +4,6 @@
 // The page bridge's script in a real browser page (Debian's chromium), with the real
 // PageBridge on the app's side: the page posts through a stand-in for Android's bridge object,
 // which every frame has, and the app's answers run in the page as the web view would run them.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
@@ -14,7 +11,8 @@ import { APP_BRIDGE_FEATURES } from '@/appBridge/appBridgeVersion';
 import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import { describeInChromium, servePages, type LocalSite } from '../../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -27,17 +25,6 @@ import {
 } from '../../test/fakes';
 
 import { PageBridge } from './PageBridge';
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-// Chromium starts once for the file; on a loaded machine that can take a while.
-jest.setTimeout(60_000);
 
 const SECRET = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
 /** The token the poisoned page keeps through the siteApp object and gets back. */
@@ -145,34 +132,15 @@ const POISONED_PAGE = `<!DOCTYPE html>
 
 const FRAME_PAGE = `<!DOCTYPE html><html><body>ad</body></html>`;
 
-function serve(html: (path: string) => string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(html(request.url ?? '/'));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
-
 describeInChromium('the page bridge script in Chromium', () => {
   let browser: Browser;
-  let site: { server: Server; origin: string };
-  let other: { server: Server; origin: string };
+  let site: LocalSite;
+  let other: LocalSite;
 
   beforeAll(async () => {
     browser = await launchChromium();
-    other = await serve(() => FRAME_PAGE);
-    site = await serve((path) =>
+    other = await servePages(() => FRAME_PAGE);
+    site = await servePages((path) =>
       path.startsWith('/poisoned')
         ? POISONED_PAGE
         : SITE_PAGE.replace('FRAME_URL', `${other.origin}/frame`),
