@@ -18,7 +18,13 @@ import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/haptics';
 
 import { launchChromium } from '../../scripts/chromium';
-import { describeInChromium, servePages, type LocalSite } from '../../test/chromiumPages';
+import {
+  delivered,
+  describeInChromium,
+  installAndroidBridge,
+  servePages,
+  type LocalSite,
+} from '../../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -185,32 +191,14 @@ describeInChromium('the siteApp object in Chromium', () => {
       log,
       appCalls: { features, receive: (message) => calls.receive(message) },
     });
-    await page.exposeFunction('__deliver', (data: string, sender: string) => {
+    await installAndroidBridge(page, bridge.script, (data, sender) => {
       received.push({ data, sender });
       bridge.receive(data, sender);
     });
-    await page.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-      const own = window as unknown as {
-        __deliver: (d: string, s: string) => Promise<void>;
-        __posts: Promise<void>[];
-        ReactNativeWebView: object;
-      };
-      own.__posts = [];
-      own.ReactNativeWebView = {
-        postMessage: (data: string) => {
-          own.__posts.push(own.__deliver(data, window.location.origin));
-        },
-      };
-    });
-    await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
     await page.goto(`${site.origin}/account`);
     /** Waits until every post has reached the app and every answer has run in the page. */
     const settled = async (frame: Page | Frame = page) => {
-      await frame.evaluate(() =>
-        Promise.all((window as unknown as { __posts: Promise<void>[] }).__posts),
-      );
+      await delivered(frame);
       for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
       await Promise.all(answers);
     };

@@ -12,7 +12,13 @@ import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 
 import { launchChromium } from '../../scripts/chromium';
-import { describeInChromium, servePages, type LocalSite } from '../../test/chromiumPages';
+import {
+  delivered,
+  describeInChromium,
+  installAndroidBridge,
+  servePages,
+  type LocalSite,
+} from '../../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -172,40 +178,25 @@ describeInChromium('the page bridge script in Chromium', () => {
       log,
     });
     // Android's bridge object is in every frame; it reports the sending frame's origin.
-    await page.exposeFunction('__deliver', (data: string, sender: string) => {
+    await installAndroidBridge(page, bridge.script, (data, sender) => {
       received.push({ data, sender });
       bridge.receive(data, sender);
     });
-    await page.addInitScript(() => {
-      // Desktop Chromium on Linux has no Web Share, like Android's web view; make sure.
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-      // Each post's round trip to the app, so the test can wait for it without timing.
-      const own = window as unknown as {
-        __deliver: (d: string, s: string) => Promise<void>;
-        __posts: Promise<void>[];
-        ReactNativeWebView: object;
-      };
-      own.__posts = [];
-      own.ReactNativeWebView = {
-        postMessage: (data: string) => {
-          own.__posts.push(own.__deliver(data, window.location.origin));
-        },
-      };
-    });
-    // Injected into the top frame only, as the web view's own scripts are.
-    await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
     await page.goto(url);
     const settled = async () => {
       await new Promise((resolve) => setImmediate(resolve));
       await Promise.all(answers);
     };
-    /** Waits until every message the frame has posted so far has reached the app. */
-    const delivered = (frame: Page | Frame = page) =>
-      frame.evaluate(() =>
-        Promise.all((window as unknown as { __posts: Promise<void>[] }).__posts),
-      );
-    return { page, shareSheet, printer, log, received, settled, delivered, script: bridge.script };
+    return {
+      page,
+      shareSheet,
+      printer,
+      log,
+      received,
+      settled,
+      delivered: (frame: Page | Frame = page) => delivered(frame),
+      script: bridge.script,
+    };
   }
 
   /**
