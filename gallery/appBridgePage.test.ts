@@ -5,8 +5,7 @@
 // chromium, with the app's real side over its fakes: every button is tapped as a visitor
 // would, and what the page writes down is what the app answered.
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -17,7 +16,8 @@ import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 import { PageBridge } from '@/pageBridge/PageBridge';
 
-import { findChromium, launchChromium } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
+import { describeInChromium, servePages } from '../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -29,24 +29,8 @@ import {
   MemoryKeyValueStore,
 } from '../test/fakes';
 
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-jest.setTimeout(60_000);
-
 const PAGE = readFileSync(path.join(__dirname, 'public', 'site', 'app-bridge.html'), 'utf8');
 const SECRET = '5e4d3c2b1a0f9e8d7c6b5a4f3e2d1c0b';
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
 
 describeInChromium("the gallery's siteApp example page", () => {
   let browser: Browser;
@@ -55,12 +39,7 @@ describeInChromium("the gallery's siteApp example page", () => {
 
   beforeAll(async () => {
     browser = await launchChromium();
-    server = createServer((_request, response) => {
-      response.setHeader('Content-Type', 'text/html; charset=utf-8');
-      response.end(PAGE);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    ({ server, origin } = await servePages(() => PAGE));
   });
 
   afterAll(async () => {

@@ -1,7 +1,7 @@
 // A Jest reporter that, at the end of a run, says in one line which test files skipped their
 // tests for want of a chromium, and how to get one. Such a file marks the skip with a skipped
-// test whose title starts with "needs chromium" (see src/pageBridge/pageBridgeScript.test.ts); the
-// run's other skips (it.skip, a filter) are left alone.
+// test whose title starts with "needs chromium" (see test/chromiumPages.ts); the run's other
+// skips (it.skip, a filter) are left alone.
 const path = require('path');
 
 const MARK = /^needs chromium\b/;

@@ -7,8 +7,6 @@
 // has, and the app's answers run in the page's top frame as the web view's injectJavaScript
 // runs them.
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 import ts from 'typescript';
@@ -19,7 +17,14 @@ import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 import { HAPTIC_KINDS, type HapticKind, type Haptics } from '@/platform/appBridge/haptics';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import {
+  delivered,
+  describeInChromium,
+  installAndroidBridge,
+  servePages,
+  type LocalSite,
+} from '../../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -32,17 +37,6 @@ import {
 } from '../../test/fakes';
 
 import { PageBridge } from '@/pageBridge/PageBridge';
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-// Chromium starts once for the file; on a loaded machine that can take a while.
-jest.setTimeout(60_000);
 
 const SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 const TOKEN = 'device-token-7Qx9-revocable';
@@ -75,19 +69,6 @@ const SITE_PAGE = `<!DOCTYPE html>
 </body></html>`;
 
 const FRAME_PAGE = `<!DOCTYPE html><html><body>frame</body></html>`;
-
-function serve(html: (path: string) => string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(html(request.url ?? '/'));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
 
 /** Haptics whose feedback the test lets end, so a call stays open. */
 class HeldHaptics implements Haptics {
@@ -138,22 +119,16 @@ function declared() {
   return { members, unions };
 }
 
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
-
 describeInChromium('the siteApp object in Chromium', () => {
   let browser: Browser;
-  let site: { server: Server; origin: string };
-  let other: { server: Server; origin: string };
+  let site: LocalSite;
+  let other: LocalSite;
   let poison = '';
 
   beforeAll(async () => {
     browser = await launchChromium();
-    other = await serve(() => FRAME_PAGE);
-    site = await serve(() =>
+    other = await servePages(() => FRAME_PAGE);
+    site = await servePages(() =>
       SITE_PAGE.replace('FRAME_URL', `${other.origin}/frame`).replace('POISON', poison),
     );
   });
@@ -216,38 +191,14 @@ describeInChromium('the siteApp object in Chromium', () => {
       log,
       appCalls: { features, receive: (message) => calls.receive(message) },
     });
-    await page.exposeFunction('__deliver', (data: string, sender: string) => {
+    await installAndroidBridge(page, bridge.script, (data, sender) => {
       received.push({ data, sender });
       bridge.receive(data, sender);
     });
-    await page.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-      const own = window as unknown as {
-        __deliver: (d: string, s: string) => Promise<void>;
-        __posts: Promise<void>[];
-        __starts: string[];
-        ReactNativeWebView: object;
-      };
-      own.__posts = [];
-      // The page script's document start messages stay in the page (pageBridgeScript.test.ts
-      // checks them): the answer of an exposed function runs with a user gesture, which would
-      // give every page the user's activation.
-      own.__starts = [];
-      own.ReactNativeWebView = {
-        postMessage: (data: string) => {
-          if (data.endsWith(':start:')) own.__starts.push(data);
-          else own.__posts.push(own.__deliver(data, window.location.origin));
-        },
-      };
-    });
-    await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
     await page.goto(`${site.origin}/account`);
     /** Waits until every post has reached the app and every answer has run in the page. */
     const settled = async (frame: Page | Frame = page) => {
-      await frame.evaluate(() =>
-        Promise.all((window as unknown as { __posts: Promise<void>[] }).__posts),
-      );
+      await delivered(frame);
       for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
       await Promise.all(answers);
     };

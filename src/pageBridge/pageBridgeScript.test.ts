@@ -4,9 +4,6 @@
 // The page bridge's script in a real browser page (Debian's chromium), with the real
 // PageBridge on the app's side: the page posts through a stand-in for Android's bridge object,
 // which every frame has, and the app's answers run in the page as the web view would run them.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { AppBridgeCalls } from '@/appBridge/AppBridgeCalls';
@@ -14,7 +11,14 @@ import { APP_BRIDGE_FEATURES } from '@/appBridge/appBridgeVersion';
 import { Credentials } from '@/appBridge/Credentials';
 import { ReviewPrompt } from '@/appBridge/ReviewPrompt';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import {
+  delivered,
+  describeInChromium,
+  installAndroidBridge,
+  servePages,
+  type LocalSite,
+} from '../../test/chromiumPages';
 import {
   FakeBiometricVault,
   FakeContentShareSheet,
@@ -27,17 +31,6 @@ import {
 } from '../../test/fakes';
 
 import { PageBridge } from './PageBridge';
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-// Chromium starts once for the file; on a loaded machine that can take a while.
-jest.setTimeout(60_000);
 
 const SECRET = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
 /** The token the poisoned page keeps through the siteApp object and gets back. */
@@ -145,34 +138,15 @@ const POISONED_PAGE = `<!DOCTYPE html>
 
 const FRAME_PAGE = `<!DOCTYPE html><html><body>ad</body></html>`;
 
-function serve(html: (path: string) => string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(html(request.url ?? '/'));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
-
 describeInChromium('the page bridge script in Chromium', () => {
   let browser: Browser;
-  let site: { server: Server; origin: string };
-  let other: { server: Server; origin: string };
+  let site: LocalSite;
+  let other: LocalSite;
 
   beforeAll(async () => {
     browser = await launchChromium();
-    other = await serve(() => FRAME_PAGE);
-    site = await serve((path) =>
+    other = await servePages(() => FRAME_PAGE);
+    site = await servePages((path) =>
       path.startsWith('/poisoned')
         ? POISONED_PAGE
         : SITE_PAGE.replace('FRAME_URL', `${other.origin}/frame`),
@@ -204,44 +178,15 @@ describeInChromium('the page bridge script in Chromium', () => {
       log,
     });
     // Android's bridge object is in every frame; it reports the sending frame's origin.
-    await page.exposeFunction('__deliver', (data: string, sender: string) => {
+    await installAndroidBridge(page, bridge.script, (data, sender) => {
       received.push({ data, sender });
       bridge.receive(data, sender);
     });
-    await page.addInitScript(() => {
-      // Desktop Chromium on Linux has no Web Share, like Android's web view; make sure.
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-      // Each post's round trip to the app, so the test can wait for it without timing.
-      const own = window as unknown as {
-        __deliver: (d: string, s: string) => Promise<void>;
-        __posts: Promise<void>[];
-        __starts: string[];
-        ReactNativeWebView: object;
-      };
-      own.__posts = [];
-      // The document start messages stay in the page (see "says once …"): the answer of an
-      // exposed function is run with a user gesture, which would give every page activation.
-      own.__starts = [];
-      own.ReactNativeWebView = {
-        postMessage: (data: string) => {
-          if (data.endsWith(':start:')) own.__starts.push(data);
-          else own.__posts.push(own.__deliver(data, window.location.origin));
-        },
-      };
-    });
-    // Injected into the top frame only, as the web view's own scripts are.
-    await page.addInitScript({ content: `if (window.top === window) {\n${bridge.script}\n}` });
     await page.goto(url);
     const settled = async () => {
       await new Promise((resolve) => setImmediate(resolve));
       await Promise.all(answers);
     };
-    /** Waits until every message the frame has posted so far has reached the app. */
-    const delivered = (frame: Page | Frame = page) =>
-      frame.evaluate(() =>
-        Promise.all((window as unknown as { __posts: Promise<void>[] }).__posts),
-      );
     return {
       page,
       shareSheet,
@@ -249,7 +194,7 @@ describeInChromium('the page bridge script in Chromium', () => {
       log,
       received,
       settled,
-      delivered,
+      delivered: (frame: Page | Frame = page) => delivered(frame),
       script: bridge.script,
     };
   }

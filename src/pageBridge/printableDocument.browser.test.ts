@@ -9,27 +9,12 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import { describeInChromium } from '../../test/chromiumPages';
 
 import { printableDocument } from './printableDocument';
 
 const HOSTILE = readFileSync(path.join(__dirname, '__fixtures__', 'hostilePrint.html'), 'utf8');
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-jest.setTimeout(60_000);
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
 
 describeInChromium('the print document in Chromium', () => {
   let browser: Browser;

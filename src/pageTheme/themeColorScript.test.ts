@@ -4,25 +4,13 @@
 // The theme colour's page script in a real browser page (Debian's chromium), with the real
 // PageBridge on the app's side: what the page's theme-color meta elements say reaches the app
 // at load, when they change, and when the colour scheme changes; nothing else does.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import { describeInChromium, servePages, type LocalSite } from '../../test/chromiumPages';
 import { FakeContentShareSheet, FakeDebugLog, FakePrinter } from '../../test/fakes/index';
 
 import { PageBridge } from '@/pageBridge/PageBridge';
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-jest.setTimeout(60_000);
 
 const SECRET = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 
@@ -52,32 +40,13 @@ const PAGES: Record<string, string> = {
   ),
 };
 
-function serve(): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(PAGES[request.url ?? '/'] ?? page(''));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
-
 describeInChromium('the theme colour script in Chromium', () => {
   let browser: Browser;
-  let site: { server: Server; origin: string };
+  let site: LocalSite;
 
   beforeAll(async () => {
     browser = await launchChromium();
-    site = await serve();
+    site = await servePages((path) => PAGES[path] ?? page(''));
   });
 
   afterAll(async () => {

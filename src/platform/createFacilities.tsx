@@ -60,8 +60,8 @@ export interface FacilityOptions {
 }
 
 function biometricVault(os: 'ios' | 'android'): BiometricVault {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { expoBiometricVault } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./appBridge/expoBiometricVault') as typeof BiometricVaultModule;
   return expoBiometricVault(os);
 }

@@ -4,12 +4,12 @@
 // The pull to refresh page script in a real page (Debian's chromium), touched through Chromium's
 // own touch input, so the element a touch begins on is found by hit testing as on a phone. The
 // page posts through a stand-in for Android's message listener object, which notes each message.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
+import { describeInChromium, servePages } from '../../test/chromiumPages';
 
 import {
   NO_PULL_TO_REFRESH_ATTRIBUTE,
@@ -17,16 +17,6 @@ import {
   PULL_TO_REFRESH_MAY_NOT,
   PULL_TO_REFRESH_PAGE_SCRIPT,
 } from './pullToRefreshPageScript';
-
-function chromiumPath(): string | null {
-  try {
-    return findChromium();
-  } catch {
-    return null;
-  }
-}
-
-jest.setTimeout(60_000);
 
 const BLOCK = 'style="height: 120px; margin: 4px 0"';
 
@@ -60,25 +50,6 @@ const FRAME_PAGE =
 const BRIDGE = `window.__posted = [];
 window.ReactNativeWebView = { postMessage: function (data) { window.__posted.push(String(data)); } };`;
 
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(request.url === '/frame' ? FRAME_PAGE : SITE_PAGE);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
-
-const CHROMIUM = chromiumPath();
-const describeInChromium = CHROMIUM === null ? describe.skip : describe;
-if (CHROMIUM === null) {
-  it.skip("needs chromium (Debian's package, or CHROMIUM_PATH), which is absent here", () => {});
-}
-
 describeInChromium('the pull to refresh page script in Chromium', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -86,7 +57,9 @@ describeInChromium('the pull to refresh page script in Chromium', () => {
   let url: string;
 
   beforeAll(async () => {
-    ({ server, url } = await serve());
+    let origin: string;
+    ({ server, origin } = await servePages((path) => (path === '/frame' ? FRAME_PAGE : SITE_PAGE)));
+    url = `${origin}/`;
     browser = await launchChromium();
     context = await browser.newContext({
       hasTouch: true,
