@@ -73,7 +73,12 @@ export function secondBranding(owner) {
   const page = (relative) => new URL(relative, site).href;
   const links = owner.SITE_LINK_PATHS.length > 0;
   const signIn = owner.SIGN_IN_HOSTS.length > 0;
-  const linkPath = new URL('wiki/', site).pathname;
+  // Values of its own where the owner's could already be these (a copy of a copy).
+  const linkPath = other(owner.SITE_LINK_PATHS, [
+    [new URL('wiki/', site).pathname],
+    [new URL('articles/', site).pathname],
+  ])[0];
+  const underLinks = (name) => new URL(name, new URL(linkPath, site)).href;
   return {
     APP_NAME: other(owner.APP_NAME, ['Wiki Reader', 'Field Notes']),
     APP_VERSION: other(owner.APP_VERSION, ['2.4.1', '3.0.2']),
@@ -119,12 +124,22 @@ export function secondBranding(owner) {
           ['appleid.apple.com'],
         ])
       : [],
-    SIGN_IN_RETURN_URL: signIn ? page('wiki/Special:AppSignInReturn') : '',
+    SIGN_IN_RETURN_URL: signIn
+      ? other(owner.SIGN_IN_RETURN_URL, [
+          underLinks('./Special:AppSignInReturn'),
+          underLinks('./Special:AppReturn'),
+        ])
+      : '',
     NOTIFICATION_PERMISSION_URL: other(owner.NOTIFICATION_PERMISSION_URL, [
       page('wiki/Special:AppNotifications'),
       page('wiki/Special:AppNotificationChoice'),
     ]),
-    ACCOUNT_DELETION_URL: owner.ACCOUNT_DELETION_URL ? page('wiki/Special:DeleteAccount') : '',
+    ACCOUNT_DELETION_URL: owner.ACCOUNT_DELETION_URL
+      ? other(owner.ACCOUNT_DELETION_URL, [
+          page('wiki/Special:DeleteAccount'),
+          page('account/delete'),
+        ])
+      : '',
   };
 }
 
