@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME, APP_VERSION, SITE_URL } from '@/config/constants';
+import { messagePrefix, type PageMessageKind } from '@/pageBridge/pageBridgeScript';
 import type { SiteWebViewProps, WebViewController } from '@/platform/webView/webView';
 
 import type { GalleryTabs, PageScript } from './states';
@@ -15,12 +16,14 @@ const NO_NETWORK = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
  * A web view for the browser: an iframe showing the stand-in page, reporting the site's load to
  * the screen as `script` says (the page's address is the site URL the screen asked for). Taps
  * on the page's links go to the screen's navigation policy and never navigate the frame; with
- * `tapLink`, the link to that address is tapped once the page has loaded.
+ * `tapLink`, the link to that address is tapped once the page has loaded; with `themeColor`, the
+ * page reports that `theme-color` once it has loaded, as the page's script does.
  */
 export function standInWebView(
   script: PageScript,
   tapLink: string | undefined,
   tabs?: GalleryTabs,
+  themeColor?: string,
 ): ComponentType<SiteWebViewProps> {
   // With tabs, the page reports the address of the state's tab, and sets its badge.
   const at = (uri: string) => tabs?.at ?? uri;
@@ -76,8 +79,12 @@ export function standInWebView(
         latest.current.onTap?.();
         onShouldStartLoad({ url: link.href, isTopFrame: true });
       });
+      // The page's script reports its theme colour once the document is parsed: before the end.
+      if (themeColor !== undefined) postPageMessage(latest.current, 'theme', themeColor);
       onLoadStop(at(source.uri));
-      if (tabs?.badge !== undefined) postBadge(latest.current, tabs.badge);
+      if (tabs?.badge !== undefined) {
+        postPageMessage(latest.current, 'badge', JSON.stringify(tabs.badge));
+      }
       if (tapLink !== undefined) {
         const link = [...(page?.links ?? [])].find((candidate) => candidate.href === tapLink);
         if (link === undefined) throw new Error(`The stand-in page has no link to ${tapLink}`);
@@ -101,13 +108,14 @@ export function standInWebView(
 }
 
 /**
- * Sets a badge as the site's page does: a message of the page script's own form, with the
- * secret the app gave the page's script.
+ * Sends what the site's page sends through the page bridge (a badge, its theme colour): a
+ * message of the page script's own form, with the secret the app gave the page's script, from
+ * the site's address.
  */
-function postBadge(props: SiteWebViewProps, badge: { path: string; text: string }): void {
+function postPageMessage(props: SiteWebViewProps, kind: PageMessageKind, body: string): void {
   const secret = /"([^"]+):share:"/.exec(props.pageScript ?? '')?.[1];
   if (secret === undefined) throw new Error('The page script carries no secret');
-  props.onMessage?.(`${secret}:badge:${JSON.stringify(badge)}`, SITE_URL);
+  props.onMessage?.(`${messagePrefix(secret, kind)}${body}`, SITE_URL);
 }
 
 /** Writes the app's name, version and site address into the stand-in page's placeholders. */

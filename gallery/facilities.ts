@@ -101,7 +101,7 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     authSession: { open: async () => ({ type: 'cancel' }) },
     // The gallery's links stay on the page: no other site is shown.
     inAppBrowser: { open: async () => false },
-    WebView: standInWebView(state.page, state.tapLink, state.tabs),
+    WebView: standInWebView(state.page, state.tapLink, state.tabs, state.themeColor),
     // A browser page shares, prints and notices the connection itself.
     contentShare: { share: async () => 'dismissed' },
     printer: { printHtml: async () => {} },

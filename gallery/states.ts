@@ -31,6 +31,8 @@ export interface GalleryState {
   readonly tapLink?: string;
   /** With the tab bar of GALLERY_TABS: the page's address, and a badge the page sets. */
   readonly tabs?: GalleryTabs;
+  /** The `theme-color` the page reports, as the page wrote it; the bars take it while it shows. */
+  readonly themeColor?: string;
 }
 
 // ---- The tab bar's states ---------------------------------------------------------------------
@@ -57,6 +59,10 @@ export const NEWER_VERSION = nextVersion(APP_VERSION);
 
 /** A link to a messenger that the phone does not have. */
 export const UNHANDLED_LINK = 'whatsapp://send?text=Hello';
+
+/** The pages' theme colours in the two states where the bars follow the page. */
+export const LIGHT_THEME_COLOR = '#FFFFFF';
+export const DARK_THEME_COLOR = '#102A43';
 
 const SITE_PATH = new URL(SITE_URL).pathname;
 
@@ -161,6 +167,24 @@ export const GALLERY_STATES: readonly GalleryState[] = [
     bannerSize: null,
     storeVersion: INSTALLED_VERSION,
     tabs: { at: SITE_URL },
+  },
+  {
+    name: 'theme-light',
+    title: 'A page with a light theme-color',
+    os: 'android',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+    themeColor: LIGHT_THEME_COLOR,
+  },
+  {
+    name: 'theme-dark',
+    title: 'A page with a dark theme-color',
+    os: 'ios',
+    page: 'shown',
+    bannerSize: null,
+    storeVersion: INSTALLED_VERSION,
+    themeColor: DARK_THEME_COLOR,
   },
 ];
 

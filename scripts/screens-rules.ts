@@ -172,10 +172,23 @@ function coversBody(
   );
 }
 
-function commonRules(brand: ScreenBrand): Rule[] {
-  const { SCREEN_COLOR, SCREEN } = brandColours(brand);
+/**
+ * The colour of the bars around the screen: the page's theme colour in a state where the page
+ * reports one (written #RRGGBB in the states) and shows, else the brand's screen colour.
+ */
+export function barsColourOf(state: GalleryState, brand: ScreenBrand): string {
+  return state.page === 'shown' && state.themeColor !== undefined
+    ? state.themeColor
+    : brand.SCREEN_COLOR;
+}
+
+function commonRules(state: GalleryState, brand: ScreenBrand): Rule[] {
+  const bars = barsColourOf(state, brand);
+  const BARS = cssColor(bars);
+  const what =
+    bars === brand.SCREEN_COLOR ? `SCREEN_COLOR ${bars}` : `the page's theme colour ${bars}`;
   return [
-    rule(`the screen is SCREEN_COLOR ${SCREEN_COLOR} across the whole viewport`, (snapshot) => {
+    rule(`the screen is ${what} across the whole viewport`, (snapshot) => {
       const { screen, viewport } = snapshot;
       if (screen === null) return 'no coloured screen frame under the layers';
       const whole: Box = {
@@ -186,7 +199,7 @@ function commonRules(brand: ScreenBrand): Rule[] {
         bottom: viewport.height,
       };
       return failures(
-        background('the screen', screen, SCREEN),
+        background('the screen', screen, BARS),
         !sameBox(screen.box, whole) &&
           `the screen is ${show(screen.box)}, the viewport ${show(whole)}`,
       );
@@ -194,8 +207,11 @@ function commonRules(brand: ScreenBrand): Rule[] {
     rule('no error reached the error guard', (snapshot) =>
       snapshot.reportedErrors.length === 0 ? null : snapshot.reportedErrors.join(' | '),
     ),
-    rule(`the status bar's icons are the ones that stand out from ${SCREEN_COLOR}`, (snapshot) =>
-      statusBarInk(element(snapshot, 'status-bar-clock').color, SCREEN_COLOR),
+    rule(`the status bar's strip is ${what}`, (snapshot) =>
+      background("the status bar's strip", element(snapshot, 'status-bar'), BARS),
+    ),
+    rule(`the status bar's icons are the ones that stand out from ${bars}`, (snapshot) =>
+      statusBarInk(element(snapshot, 'status-bar-clock').color, bars),
     ),
   ];
 }
@@ -593,7 +609,7 @@ function tabBarRules(state: GalleryState): Rule[] {
 
 /** Every rule that applies to `state`. */
 export function rulesFor(state: GalleryState, brand: ScreenBrand = REPOSITORY_BRAND): Rule[] {
-  const rules = [...commonRules(brand)];
+  const rules = [...commonRules(state, brand)];
   if (state.page === 'loading') rules.push(...loadingRules(brand));
   if (state.page === 'failed') rules.push(...errorRules(brand));
   if (state.page === 'shown') {
