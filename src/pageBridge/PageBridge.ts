@@ -72,6 +72,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON object a message's body holds, or null for anything else (a broken text included). */
+function recordOf(body: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function isShareId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
@@ -197,13 +207,8 @@ export class PageBridge {
   }
 
   private _receiveShare(body: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(body);
-    } catch {
-      message = null;
-    }
-    if (isRecord(message)) this._share(message);
+    const message = recordOf(body);
+    if (message !== null) this._share(message);
     else this._drop('to share that is no JSON object');
   }
 
@@ -213,13 +218,8 @@ export class PageBridge {
       this._drop('of an unknown kind');
       return;
     }
-    let message: unknown;
-    try {
-      message = JSON.parse(body);
-    } catch {
-      message = null;
-    }
-    if (isRecord(message)) appCalls.receive(message);
+    const message = recordOf(body);
+    if (message !== null) appCalls.receive(message);
     else this._drop('app call that is no JSON object');
   }
 
@@ -230,14 +230,9 @@ export class PageBridge {
       this._drop('badge without a tab bar');
       return;
     }
-    let message: unknown;
-    try {
-      message = JSON.parse(body);
-    } catch {
-      message = null;
-    }
-    const path = isRecord(message) ? message.path : undefined;
-    const text = isRecord(message) ? message.text : undefined;
+    const message = recordOf(body);
+    const path = message?.path;
+    const text = message === null ? undefined : message.text;
     if (typeof path !== 'string' || (text !== null && typeof text !== 'string')) {
       this._drop('badge that is no path and text');
       return;
