@@ -129,8 +129,9 @@ export const BUILD_FEATURES = {
     on: () => true,
     platforms: ['android'],
     modules: ['src/update/playStoreReading.ts'],
-    // parse5 is not only the Play page's: the print copy is made inert with it on both.
-    libraries: ['css-select'],
+    // parse5 is not only the Play page's: the print copy is made inert with it on both. The
+    // tree shape the page is read in is.
+    libraries: ['parse5-htmlparser2-tree-adapter', 'domhandler'],
   },
   appStoreAnswer: {
     on: () => true,

@@ -6,6 +6,7 @@ import { textContent } from 'domutils';
 import { Parser, serialize } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
+import { withClass } from './classLookup';
 import {
   type HtmlDocument,
   type HtmlElement,
@@ -139,8 +140,12 @@ describe('selectAllInSteps', () => {
   );
   const document = parseHtml(`<!doctype html><body>${cells.join('')}</body>`);
 
-  it('finds what css-select finds, for each selector, in document order', async () => {
-    const [a = [], b = []] = await selectAllInSteps(document, ['.a', '.b'], everyUnit());
+  it('finds what css-select finds, for each test, in document order', async () => {
+    const [a = [], b = []] = await selectAllInSteps(
+      document,
+      [withClass('a'), withClass('b')],
+      everyUnit(),
+    );
     expect(a).toEqual(selectAll('.a', document));
     expect(b).toEqual(selectAll('.b', document));
     expect(a.length).toBe(1000 + 3000);
@@ -148,14 +153,14 @@ describe('selectAllInSteps', () => {
 
   it('reaches a checkpoint every few hundred nodes of a large tree', async () => {
     const steps = everyUnit();
-    await selectAllInSteps(document, ['.a'], steps);
+    await selectAllInSteps(document, [withClass('a')], steps);
     // 3000 cells of two elements and a text node, plus html, head and body.
     expect(steps.pauses).toBe(Math.floor((3000 * 3 + 4) / NODES_PER_UNIT));
   });
 
   it('leaves out the content of templates, as the DOM does', async () => {
     const page = parseHtml('<body><div class="a"></div><template><p class="a"></p></template>');
-    const [found = []] = await selectAllInSteps(page, ['.a'], everyUnit());
+    const [found = []] = await selectAllInSteps(page, [withClass('a')], everyUnit());
     expect(found.map((element) => element.name)).toEqual(['div']);
   });
 });

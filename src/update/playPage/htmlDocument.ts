@@ -1,7 +1,7 @@
-import { compile } from 'css-select';
 import { Parser } from 'parse5';
 import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
+import { type ElementTest, isElement } from './classLookup';
 import { type KeptElements, keptElementsAdapter } from './keptElementsAdapter';
 import { scriptStartsAdapter as treeAdapter } from './scriptTextStarts';
 import { SteppedParser } from './SteppedParser';
@@ -24,8 +24,8 @@ export { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 export const PARSE_BUFFER_WATERLINE = 8 * 1024;
 
 /**
- * Builds a document tree the way browsers do (parse5 with the htmlparser2 tree shape that
- * css-select and domutils read), from the text in pieces, with a checkpoint of `steps` after
+ * Builds a document tree the way browsers do (parse5, with the tree shape of its htmlparser2
+ * adapter), from the text in pieces, with a checkpoint of `steps` after
  * each piece and a pause wherever the step is due inside one (see SteppedParser). Pulling a
  * piece from `pieces` may do work of its own (decoding), which then also runs between pauses
  * rather than in one long step.
@@ -80,16 +80,15 @@ export function parseHtml(html: string): HtmlDocument {
 export const NODES_PER_UNIT = 256;
 
 /**
- * Every element matching each selector, in document order: one list per selector, collected
- * in a single walk over the tree with a checkpoint of `steps` every few hundred nodes.
+ * Every element that passes each test, in document order: one list per test, collected in a
+ * single walk over the tree with a checkpoint of `steps` every few hundred nodes.
  */
 export async function selectAllInSteps(
   root: HtmlDocument,
-  selectors: readonly string[],
+  tests: readonly ElementTest[],
   steps: WorkSteps,
 ): Promise<HtmlElement[][]> {
-  const tests = selectors.map((selector) => compile<HtmlNode, HtmlElement>(selector));
-  const found: HtmlElement[][] = selectors.map(() => []);
+  const found: HtmlElement[][] = tests.map(() => []);
   // Depth-first, in document order: a stack of sibling lists with the next index in each.
   const stack: { nodes: readonly HtmlNode[]; next: number }[] = [{ nodes: root.children, next: 0 }];
   let visited = 0;
@@ -100,12 +99,11 @@ export async function selectAllInSteps(
       stack.pop();
       continue;
     }
-    if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
-      const element = node as HtmlElement;
+    if (isElement(node)) {
       tests.forEach((test, i) => {
-        if (test(element)) found[i]!.push(element);
+        if (test(node)) found[i]!.push(node);
       });
-      if (element.children.length > 0) stack.push({ nodes: element.children, next: 0 });
+      if (node.children.length > 0) stack.push({ nodes: node.children, next: 0 });
     }
     if (++visited % NODES_PER_UNIT === 0) await steps.checkpoint();
   }

@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compile } from 'css-select';
 import * as fc from 'fast-check';
 import { serializeOuter } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { runs } from '@test/arbitraries/runs';
+
+import { withClass } from './classLookup';
 
 import {
   type HtmlDocument,
@@ -19,7 +20,7 @@ import {
 } from './htmlDocument';
 import { WorkSteps } from '../WorkSteps';
 
-const isKeptClass = compile<HtmlElement, HtmlElement>('.k');
+const isKeptClass = withClass('k');
 const KEPT: KeptElements = {
   element: (element) => isKeptClass(element),
   script: (textStart) => textStart.startsWith('KEEP'),

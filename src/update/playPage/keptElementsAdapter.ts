@@ -1,5 +1,6 @@
 import type { adapter, Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
+import { isElement } from './classLookup';
 import { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 
 type HtmlElement = Htmlparser2TreeAdapterMap['element'];
@@ -13,9 +14,6 @@ export interface KeptElements {
   /** Whether a script is kept, judged by the start of its text (see `scriptTextStart`). */
   script(textStart: string): boolean;
 }
-
-const isElement = (node: HtmlNode): node is HtmlElement =>
-  node.type === 'tag' || node.type === 'script' || node.type === 'style';
 
 /** Whether the node holds no element: a template's content counts as one. */
 const holdsNoElement = (element: HtmlElement) =>

@@ -1,7 +1,5 @@
 import { selectAll, selectOne } from 'css-select';
-import type * as CssSelect from 'css-select';
 import { textContent } from 'domutils';
-import type * as DomUtils from 'domutils';
 import * as fc from 'fast-check';
 import { readFileSync } from 'fs';
 import { join } from 'path';
@@ -31,6 +29,7 @@ import { sharedStoreServer } from '@test/storeServer';
 import { Pravix } from '../Pravix';
 import { VersionStatus } from '../VersionStatus';
 import type * as BodyText from '../bodyText';
+import type * as ClassLookup from './classLookup';
 import type * as ScriptElements from './ScriptScan';
 import { NODES_PER_UNIT } from './htmlDocument';
 import type * as JsonReaderModule from '../JsonReader';
@@ -52,9 +51,9 @@ import { MissingPageElementError } from '../storeErrors';
 // The lookup must also never hold the JS thread long. Its steps are bounded by time, and it
 // looks at the clock after every small unit of work; tests time nothing, so with a budget of
 // 0 ms (a pause after every unit) the work of each unit is counted instead: the characters the
-// parser is given and the JSON reader reads, and the elements the selector tests, `selectOne`
-// and `textContent` look at. A unit of the walk over the tree tests a few hundred nodes
-// against three selectors; a unit of parsing is one piece of at most 8 KB, of JSON reading at most 8 K characters.
+// parser is given and the JSON reader reads, and the elements the class tests, the class
+// lookup and the text reading look at. A unit of the walk over the tree tests a few hundred nodes
+// against three tests; a unit of parsing is one piece of at most 8 KB, of JSON reading at most 8 K characters.
 
 /** Elements one unit of work may look at. */
 const ELEMENTS_PER_STEP = 2 * 3 * NODES_PER_UNIT;
@@ -75,31 +74,25 @@ function mockSubtreeSize(node: { children?: unknown[] }): number {
   return size;
 }
 
-jest.mock('css-select', () => {
-  const actual = jest.requireActual<typeof CssSelect>('css-select');
+jest.mock('./classLookup', () => {
+  const actual = jest.requireActual<typeof ClassLookup>('./classLookup');
+  const counted =
+    (test: ClassLookup.ElementTest): ClassLookup.ElementTest =>
+    (element) => {
+      if (mockWork.counting) mockWork.elements += 1;
+      return test(element);
+    };
   return {
     ...actual,
-    compile: (...args: Parameters<typeof actual.compile>) => {
-      const test = actual.compile(...args);
-      return Object.assign((element: never) => {
-        if (mockWork.counting) mockWork.elements += 1;
-        return test(element);
-      }, test);
+    withClass: (className: string) => counted(actual.withClass(className)),
+    isScript: counted(actual.isScript),
+    firstDescendantWithClass: (...args: Parameters<typeof actual.firstDescendantWithClass>) => {
+      if (mockWork.counting) mockWork.elements += mockSubtreeSize(args[0] as never);
+      return actual.firstDescendantWithClass(...args);
     },
-    selectOne: (...args: Parameters<typeof actual.selectOne>) => {
-      if (mockWork.counting) mockWork.elements += mockSubtreeSize(args[1] as never);
-      return actual.selectOne(...args);
-    },
-  };
-});
-
-jest.mock('domutils', () => {
-  const actual = jest.requireActual<typeof DomUtils>('domutils');
-  return {
-    ...actual,
-    textContent: (node: never) => {
-      if (mockWork.counting) mockWork.elements += mockSubtreeSize(node);
-      return actual.textContent(node);
+    elementText: (element: never) => {
+      if (mockWork.counting) mockWork.elements += mockSubtreeSize(element);
+      return actual.elementText(element);
     },
   };
 });

@@ -1,7 +1,5 @@
-import { compile, selectOne } from 'css-select';
-import { textContent } from 'domutils';
-
 import { decodeBodyPieces } from '../bodyText';
+import { elementText, firstDescendantWithClass, isScript, withClass } from './classLookup';
 import {
   type HtmlDocument,
   type HtmlElement,
@@ -27,15 +25,15 @@ export interface PlayPageFacts {
   readonly releaseNotes: string | null;
 }
 
-const ROW_SELECTOR = '.hAyfc';
-const SECTION_SELECTOR = '.W4P4ne';
+const ROW_CLASS = 'hAyfc';
+const SECTION_CLASS = 'W4P4ne';
+const isRow = withClass(ROW_CLASS);
+const isSection = withClass(SECTION_CLASS);
 /** What the walk over the page collects: the old layout's rows and sections, and scripts. */
-const PAGE_SELECTORS = [ROW_SELECTOR, SECTION_SELECTOR, 'script'];
+const PAGE_TESTS = [isRow, isSection, isScript];
 
 /** Of a page's tree, all the reading needs: the old layout's rows and sections, the data blocks. */
 function pageKeptElements(): KeptElements {
-  const isRow = compile<HtmlElement, HtmlElement>(ROW_SELECTOR);
-  const isSection = compile<HtmlElement, HtmlElement>(SECTION_SELECTOR);
   return {
     element: (element) => isRow(element) || isSection(element),
     script: (textStart) => dataBlockStart(textStart) !== null,
@@ -43,23 +41,23 @@ function pageKeptElements(): KeptElements {
 }
 
 /** All text in an element's subtree, in document order, untrimmed. */
-const textOf = (element: HtmlElement): string => textContent(element);
+const textOf = (element: HtmlElement): string => elementText(element);
 
 /**
- * Among `rows`, the first whose first `labelSelector` descendant reads `label` exactly. Every
- * row looked at before it must have such a descendant.
+ * Among `rows`, the first whose first descendant of the class `labelClass` reads `label`
+ * exactly. Every row looked at before it must have such a descendant.
  */
 async function findLabelledRow(
   rows: readonly HtmlElement[],
-  labelSelector: string,
+  labelClass: string,
   label: string,
   steps: WorkSteps,
 ): Promise<HtmlElement | null> {
   for (const row of rows) {
     await steps.checkpoint();
-    const labelElement = selectOne<HtmlElement, HtmlElement>(labelSelector, row);
+    const labelElement = firstDescendantWithClass(row, labelClass);
     if (labelElement === null) {
-      throw new MissingPageElementError(`A row of the Play page has no "${labelSelector}" label`);
+      throw new MissingPageElementError(`A row of the Play page has no ".${labelClass}" label`);
     }
     if (textOf(labelElement) === label) return row;
   }
@@ -76,18 +74,18 @@ async function readOldLayout(
   sections: readonly HtmlElement[],
   steps: WorkSteps,
 ): Promise<PlayPageFacts> {
-  const versionRow = await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
+  const versionRow = await findLabelledRow(infoRows, 'BgcNfc', 'Current Version', steps);
   if (versionRow === null) {
     throw new MissingPageElementError('The Play page has no "Current Version" row');
   }
-  const value = selectOne<HtmlElement, HtmlElement>('.htlgb', versionRow);
+  const value = firstDescendantWithClass(versionRow, 'htlgb');
   if (value === null) {
     throw new MissingPageElementError('The "Current Version" row has no value');
   }
 
-  const newsSection = await findLabelledRow(sections, '.wSaTQd', "What's New", steps);
-  const newsBox = newsSection && selectOne<HtmlElement, HtmlElement>('.PHBdkd', newsSection);
-  const notes = newsBox && selectOne<HtmlElement, HtmlElement>('.DWPxHb', newsBox);
+  const newsSection = await findLabelledRow(sections, 'wSaTQd', "What's New", steps);
+  const newsBox = newsSection && firstDescendantWithClass(newsSection, 'PHBdkd');
+  const notes = newsBox && firstDescendantWithClass(newsBox, 'DWPxHb');
 
   return { version: textOf(value), releaseNotes: notes ? textOf(notes) : null };
 }
@@ -135,7 +133,7 @@ export async function readPlayPage(
 ): Promise<PlayPageFacts> {
   const [infoRows = [], sections = [], scripts = []] = await selectAllInSteps(
     document,
-    PAGE_SELECTORS,
+    PAGE_TESTS,
     steps,
   );
   if (infoRows.length > 0) return readOldLayout(infoRows, sections, steps);
@@ -151,7 +149,7 @@ export const PLAY_PAGE_PIECE_BYTES = 8 * 1024;
 
 /**
  * A small page of both layouts, read before the real one in pieces of a few characters at first.
- * The first run through any code of the parser, the selectors and the JSON reader is by far
+ * The first run through any code of the parser, the class lookup and the JSON reader is by far
  * its slowest (functions compiled on first call, caches and type feedback still empty); this
  * way that cost falls into many short steps instead of into the first steps of a page of a
  * megabyte.
@@ -193,17 +191,11 @@ function* warmUpPieces(steps: WorkSteps): Generator<string, void, undefined> {
 }
 
 async function warmUp(steps: WorkSteps): Promise<KeptElements> {
-  // The first selector compiled runs the selector parser and compiler for the first time, a
-  // millisecond or more; each here in a unit of its own, before the walk compiles them again.
-  for (const selector of [...PAGE_SELECTORS, '.BgcNfc']) {
-    compile(selector);
-    await steps.checkpoint();
-  }
   const kept = pageKeptElements();
   const document = await parseHtmlInPieces(warmUpPieces(steps), steps, kept);
   if (document !== null) {
-    const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_SELECTORS, steps);
-    await findLabelledRow(infoRows, '.BgcNfc', 'Current Version', steps);
+    const [infoRows = [], , scripts = []] = await selectAllInSteps(document, PAGE_TESTS, steps);
+    await findLabelledRow(infoRows, 'BgcNfc', 'Current Version', steps);
     for (const script of scripts) {
       if (dataBlockStart(scriptTextStart(script)) !== null)
         await readDataBlock(textOf(script), steps);

@@ -8,7 +8,7 @@ export const SCRIPT_START_LENGTH = 4096;
 const scriptStarts = new WeakMap<HtmlElement, string>();
 
 /**
- * The tree adapter css-select and domutils read, which also keeps the start of each script's
+ * The htmlparser2 tree adapter, which also keeps the start of each script's
  * text as a string of its own. A script's text grows by one piece after another, and the first
  * look at any of it would make the whole text into one string: a copy of up to megabytes in
  * one step, just to see how a script begins.
