@@ -25,7 +25,8 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
-  // parse5, the domutils family (css-select and domutils are the tests' own) ship ES modules only.
+  // parse5 and the domutils family (css-select, domutils and the htmlparser2 tree are the tests'
+  // own) ship ES modules only.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@preeternal|expo|@expo|parse5|css-select|css-what|domutils|domhandler|dom-serializer|domelementtype|entities|htmlparser2|nth-check|boolbase))',
     '/node_modules/@react-native/babel-preset/',

@@ -129,9 +129,7 @@ export const BUILD_FEATURES = {
     on: () => true,
     platforms: ['android'],
     modules: ['src/update/playStoreReading.ts'],
-    // parse5 is not only the Play page's: the print copy is made inert with it on both. The
-    // tree shape the page is read in is.
-    libraries: ['parse5-htmlparser2-tree-adapter', 'domhandler'],
+    // No library is the Play page's alone: parse5 also makes the print copy inert, on both.
   },
   appStoreAnswer: {
     on: () => true,

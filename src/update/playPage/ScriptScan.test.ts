@@ -1,10 +1,9 @@
-import { textContent } from 'domutils';
 import * as fc from 'fast-check';
 
 import { runs } from '@test/arbitraries/runs';
 import { readSharedFixture, sharedFixtureFiles, withSharedFixtures } from '@test/sharedFixtures';
 
-import { isScript } from './classLookup';
+import { elementText, isScript } from './classLookup';
 import { type HtmlElement, parseHtml, selectAllInSteps } from './htmlDocument';
 import { ScriptScan, type ScanEvent, scriptText } from './ScriptScan';
 import { WorkSteps } from '../WorkSteps';
@@ -31,7 +30,7 @@ function scanned(page: string, limit = 64): string[] | string {
 /** The texts of the scripts the tree reading finds, in its order. */
 async function inTheTree(page: string): Promise<string[]> {
   const [scripts = []] = await selectAllInSteps(parseHtml(page), [isScript], noPauses());
-  return scripts.map((script: HtmlElement) => textContent(script));
+  return scripts.map((script: HtmlElement) => elementText(script));
 }
 
 describe('ScriptScan', () => {

@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Parser, serialize } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { type HtmlDocument, parseHtml, parseHtmlInPieces } from './htmlDocument';
 import { TOKENS_PER_CHECK } from './SteppedParser';
 import { WorkSteps } from '../WorkSteps';
 
-const serialized = (document: HtmlDocument) => serialize(document, { treeAdapter: adapter });
+const serialized = (document: HtmlDocument) => serialize(document);
 const page = readFileSync(join(__dirname, '__fixtures__', 'play-old-layout.html'), 'utf8');
 
 describe('the parser in steps', () => {

@@ -1,9 +1,8 @@
-import { Parser } from 'parse5';
-import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import { type DefaultTreeAdapterMap, Parser } from 'parse5';
 
 import type { WorkSteps } from '../WorkSteps';
 
-type TreeParser = Parser<Htmlparser2TreeAdapterMap>;
+type TreeParser = Parser<DefaultTreeAdapterMap>;
 type Token<Handler extends keyof TreeParser> = TreeParser[Handler] extends (token: infer T) => void
   ? T
   : never;
@@ -19,7 +18,7 @@ export const TOKENS_PER_CHECK = 8;
  * and calls `resumeAfterPause` while `pausedForStep` is set. Text inside one script or style is
  * a single token; only the size of the pieces written bounds it.
  */
-export class SteppedParser extends Parser<Htmlparser2TreeAdapterMap> {
+export class SteppedParser extends Parser<DefaultTreeAdapterMap> {
   /** Whether the tokenizer stopped for the step to end; cleared by `resumeAfterPause`. */
   pausedForStep = false;
   private readonly _steps: WorkSteps;
@@ -27,7 +26,7 @@ export class SteppedParser extends Parser<Htmlparser2TreeAdapterMap> {
 
   constructor(
     steps: WorkSteps,
-    options: ConstructorParameters<typeof Parser<Htmlparser2TreeAdapterMap>>[0],
+    options: ConstructorParameters<typeof Parser<DefaultTreeAdapterMap>>[0],
   ) {
     super(options);
     this._steps = steps;

@@ -1,6 +1,8 @@
 import { selectOne } from 'css-select';
 import { textContent } from 'domutils';
 
+import { type CssSelectElement, cssSelectReading } from '@test/cssSelectReading';
+
 import { elementText, firstDescendantWithClass, hasClass, isScript } from './classLookup';
 import { type HtmlElement, parseHtml, selectAllInSteps } from './htmlDocument';
 import { WorkSteps } from '../WorkSteps';
@@ -13,8 +15,10 @@ async function elementsOf(html: string): Promise<HtmlElement[]> {
   return all;
 }
 
+const idOf = (element: HtmlElement) => element.attrs.find((attr) => attr.name === 'id')?.value;
+
 async function byId(html: string, id: string): Promise<HtmlElement> {
-  const found = (await elementsOf(html)).find((element) => element.attribs.id === id);
+  const found = (await elementsOf(html)).find((element) => idOf(element) === id);
   if (found === undefined) throw new Error(`no #${id}`);
   return found;
 }
@@ -64,15 +68,18 @@ const PAGES = [
 
 describe('firstDescendantWithClass and elementText, beside css-select and domutils', () => {
   it.each(PAGES)('%s', async (page) => {
-    const root = await byId(page, 'r');
+    const ours = await elementsOf(page);
+    const theirs = cssSelectReading(page);
+    expect(ours).toHaveLength(theirs.all.length);
+    const root = ours.find((element) => idOf(element) === 'r')!;
+    const theirRoot = theirs.all[ours.indexOf(root)]!;
+    expect(theirRoot.attribs.id).toBe('r');
     for (const className of ['a', 'b', 't', 'u', 'x', 'y', 'none']) {
-      expect(firstDescendantWithClass(root, className)).toBe(
-        selectOne<HtmlElement, HtmlElement>(`.${className}`, root),
-      );
+      const found = firstDescendantWithClass(root, className);
+      const expected = selectOne<CssSelectElement, CssSelectElement>(`.${className}`, theirRoot);
+      expect(found === null ? -1 : ours.indexOf(found)).toBe(theirs.indexOf(expected));
     }
-    for (const element of [root, ...(await elementsOf(page))]) {
-      expect(elementText(element)).toBe(textContent(element));
-    }
+    ours.forEach((element, i) => expect(elementText(element)).toBe(textContent(theirs.all[i]!)));
   });
 });
 

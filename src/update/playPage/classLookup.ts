@@ -1,8 +1,7 @@
-import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import type { DefaultTreeAdapterTypes } from 'parse5';
 
-type HtmlElement = Htmlparser2TreeAdapterMap['element'];
-type HtmlNode = Htmlparser2TreeAdapterMap['node'];
-type ParentNode = Htmlparser2TreeAdapterMap['parentNode'];
+type HtmlElement = DefaultTreeAdapterTypes.Element;
+type HtmlNode = DefaultTreeAdapterTypes.Node;
 
 /** What the reading looks for in a page's tree: one class, or the script elements. */
 export type ElementTest = (element: HtmlElement) => boolean;
@@ -10,9 +9,9 @@ export type ElementTest = (element: HtmlElement) => boolean;
 /** The characters that separate the names of a class attribute: ASCII whitespace. */
 const CLASS_SEPARATOR = /[\t\n\f\r ]+/;
 
-/** Whether the node is an element: scripts and styles are elements of types of their own. */
+/** Whether the node is an element. */
 export function isElement(node: HtmlNode): node is HtmlElement {
-  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
+  return 'tagName' in node;
 }
 
 /**
@@ -21,7 +20,7 @@ export function isElement(node: HtmlNode): node is HtmlElement {
  * whitespace (a no-break space is part of a name) and compared exactly.
  */
 export function hasClass(element: HtmlElement, className: string): boolean {
-  const value = element.attribs.class;
+  const value = element.attrs.find((attr) => attr.name === 'class')?.value;
   if (value === undefined || !value.includes(className)) return false;
   return value.split(CLASS_SEPARATOR).includes(className);
 }
@@ -33,14 +32,11 @@ export const withClass =
     hasClass(element, className);
 
 /** A test for the script elements, in any namespace. */
-export const isScript: ElementTest = (element) => element.name === 'script';
+export const isScript: ElementTest = (element) => element.tagName === 'script';
 
-/**
- * The children the DOM gives a node. A template's content is a document fragment of its own in
- * the DOM, outside the template's subtree; the tree here keeps it as the template's child.
- */
+/** A node's children; a template's content is a fragment of its own, as in the DOM. */
 const childrenOf = (node: HtmlNode): readonly HtmlNode[] =>
-  node.type === 'root' || !('children' in node) ? [] : (node as ParentNode).children;
+  'childNodes' in node ? node.childNodes : [];
 
 /**
  * The first descendant of `root` in document order that has the class `className`, or null,
@@ -66,9 +62,9 @@ export function elementText(element: HtmlElement): string {
   const parts: string[] = [];
   const pending = [...childrenOf(element)].reverse();
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    if (next.type === 'text') {
-      parts.push(next.data);
-    } else if (next.type !== 'comment') {
+    if (next.nodeName === '#text') {
+      parts.push((next as DefaultTreeAdapterTypes.TextNode).value);
+    } else {
       const children = childrenOf(next);
       for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
     }

@@ -2,11 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { selectAll } from 'css-select';
-import { textContent } from 'domutils';
 import { Parser, serialize } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
-import { withClass } from './classLookup';
+import {
+  type CssSelectElement,
+  type CssSelectNode,
+  cssSelectReading,
+} from '@test/cssSelectReading';
+
+import { elementText, isScript, withClass } from './classLookup';
 import {
   type HtmlDocument,
   type HtmlElement,
@@ -22,7 +26,7 @@ import { WorkSteps } from '../WorkSteps';
 
 /** Steps that pause after every unit of work, counting the pauses. */
 const everyUnit = () => new WorkSteps({ pause: () => Promise.resolve(), budgetMs: 0 });
-const serialized = (document: HtmlDocument) => serialize(document, { treeAdapter: adapter });
+const serialized = (document: HtmlDocument) => serialize(document);
 
 function piecesOf(text: string, size: number): string[] {
   const pieces: string[] = [];
@@ -118,10 +122,10 @@ describe('parseHtmlInPieces', () => {
       const long = `<script>AF_${'y'.repeat(3 * SCRIPT_START_LENGTH)}</script>`;
       const page = tricky + long + '<svg><script>svg &amp; text</script></svg><script></script>';
       const document = await parseHtmlInPieces(piecesOf(page, size), everyUnit());
-      const scripts = selectAll<HtmlElement, HtmlElement>('script', document as never);
+      const [scripts = []] = await selectAllInSteps(document, [isScript], everyUnit());
       expect(scripts).toHaveLength(4);
       for (const script of scripts) {
-        expect(scriptTextStart(script)).toBe(textContent(script).slice(0, SCRIPT_START_LENGTH));
+        expect(scriptTextStart(script)).toBe(elementText(script).slice(0, SCRIPT_START_LENGTH));
       }
       expect(scriptTextStart(scripts[2]!)).toBe('svg & text');
     },
@@ -138,16 +142,21 @@ describe('selectAllInSteps', () => {
     { length: 3000 },
     (_, i) => `<div class="${i % 3 === 0 ? 'a' : 'b'} n${i}"><span class="a b">${i}</span></div>`,
   );
-  const document = parseHtml(`<!doctype html><body>${cells.join('')}</body>`);
+  const page = `<!doctype html><body>${cells.join('')}</body>`;
+  const document = parseHtml(page);
 
   it('finds what css-select finds, for each test, in document order', async () => {
-    const [a = [], b = []] = await selectAllInSteps(
+    const [all = [], a = [], b = []] = await selectAllInSteps(
       document,
-      [withClass('a'), withClass('b')],
+      [() => true, withClass('a'), withClass('b')],
       everyUnit(),
     );
-    expect(a).toEqual(selectAll('.a', document));
-    expect(b).toEqual(selectAll('.b', document));
+    const theirs = cssSelectReading(page);
+    const positions = (found: HtmlElement[]) => found.map((element) => all.indexOf(element));
+    const theirPositions = (selector: string) =>
+      selectAll<CssSelectNode, CssSelectElement>(selector, theirs.document).map(theirs.indexOf);
+    expect(positions(a)).toEqual(theirPositions('.a'));
+    expect(positions(b)).toEqual(theirPositions('.b'));
     expect(a.length).toBe(1000 + 3000);
   });
 
@@ -161,6 +170,6 @@ describe('selectAllInSteps', () => {
   it('leaves out the content of templates, as the DOM does', async () => {
     const page = parseHtml('<body><div class="a"></div><template><p class="a"></p></template>');
     const [found = []] = await selectAllInSteps(page, [withClass('a')], everyUnit());
-    expect(found.map((element) => element.name)).toEqual(['div']);
+    expect(found.map((element) => element.tagName)).toEqual(['div']);
   });
 });

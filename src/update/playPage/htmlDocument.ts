@@ -1,5 +1,4 @@
-import { Parser } from 'parse5';
-import type { Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import { type DefaultTreeAdapterMap, type DefaultTreeAdapterTypes, Parser } from 'parse5';
 
 import { type ElementTest, isElement } from './classLookup';
 import { type KeptElements, keptElementsAdapter } from './keptElementsAdapter';
@@ -7,9 +6,9 @@ import { scriptStartsAdapter as treeAdapter } from './scriptTextStarts';
 import { SteppedParser } from './SteppedParser';
 import type { WorkSteps } from '../WorkSteps';
 
-export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
-export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
-export type HtmlNode = Htmlparser2TreeAdapterMap['node'];
+export type HtmlDocument = DefaultTreeAdapterTypes.Document;
+export type HtmlElement = DefaultTreeAdapterTypes.Element;
+export type HtmlNode = DefaultTreeAdapterTypes.Node;
 export type { KeptElements } from './keptElementsAdapter';
 export { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 
@@ -24,8 +23,7 @@ export { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 export const PARSE_BUFFER_WATERLINE = 8 * 1024;
 
 /**
- * Builds a document tree the way browsers do (parse5, with the tree shape of its htmlparser2
- * adapter), from the text in pieces, with a checkpoint of `steps` after
+ * Builds a document tree the way browsers do (parse5, in its own tree shape), from the text in pieces, with a checkpoint of `steps` after
  * each piece and a pause wherever the step is due inside one (see SteppedParser). Pulling a
  * piece from `pieces` may do work of its own (decoding), which then also runs between pauses
  * rather than in one long step.
@@ -73,7 +71,7 @@ export async function parseHtmlInPieces(
 
 /** Parses a whole document in one step. */
 export function parseHtml(html: string): HtmlDocument {
-  return Parser.parse<Htmlparser2TreeAdapterMap>(html, { treeAdapter });
+  return Parser.parse<DefaultTreeAdapterMap>(html, { treeAdapter });
 }
 
 /** How many nodes the walk visits between two checkpoints. */
@@ -90,7 +88,9 @@ export async function selectAllInSteps(
 ): Promise<HtmlElement[][]> {
   const found: HtmlElement[][] = tests.map(() => []);
   // Depth-first, in document order: a stack of sibling lists with the next index in each.
-  const stack: { nodes: readonly HtmlNode[]; next: number }[] = [{ nodes: root.children, next: 0 }];
+  const stack: { nodes: readonly HtmlNode[]; next: number }[] = [
+    { nodes: root.childNodes, next: 0 },
+  ];
   let visited = 0;
   while (stack.length > 0) {
     const top = stack[stack.length - 1]!;
@@ -103,7 +103,7 @@ export async function selectAllInSteps(
       tests.forEach((test, i) => {
         if (test(node)) found[i]!.push(node);
       });
-      if (node.children.length > 0) stack.push({ nodes: node.children, next: 0 });
+      if (node.childNodes.length > 0) stack.push({ nodes: node.childNodes, next: 0 });
     }
     if (++visited % NODES_PER_UNIT === 0) await steps.checkpoint();
   }

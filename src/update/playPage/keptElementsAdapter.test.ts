@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as fc from 'fast-check';
-import { serializeOuter } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { type DefaultTreeAdapterTypes, serializeOuter } from 'parse5';
 
 import { runs } from '@test/arbitraries/runs';
 
@@ -34,13 +33,15 @@ function piecesOf(text: string, size: number): string[] {
   return pieces;
 }
 
-const isElement = (node: HtmlNode): node is HtmlElement =>
-  node.type === 'tag' || node.type === 'script' || node.type === 'style';
-const childrenOf = (node: HtmlNode): readonly HtmlNode[] =>
-  'children' in node ? (node.children as HtmlNode[]) : [];
+const isElement = (node: HtmlNode): node is HtmlElement => 'tagName' in node;
+/** A node's children, and a template's content after them. */
+const childrenOf = (node: HtmlNode): readonly HtmlNode[] => [
+  ...('childNodes' in node ? node.childNodes : []),
+  ...('content' in node ? [node.content as HtmlNode] : []),
+];
 const textOf = (node: HtmlNode): string =>
-  node.type === 'text'
-    ? (node as unknown as { data: string }).data
+  node.nodeName === '#text'
+    ? (node as DefaultTreeAdapterTypes.TextNode).value
     : childrenOf(node).map(textOf).join('');
 
 /**
@@ -52,11 +53,11 @@ function keptView(document: HtmlDocument): string[] {
   const visit = (node: HtmlNode) => {
     if (isElement(node)) {
       if (KEPT.element(node)) {
-        view.push(serializeOuter(node, { treeAdapter: adapter }));
+        view.push(serializeOuter(node));
         return;
       }
       const text = textOf(node);
-      if (node.type === 'script' && KEPT.script(text.slice(0, SCRIPT_START_LENGTH))) {
+      if (node.tagName === 'script' && KEPT.script(text.slice(0, SCRIPT_START_LENGTH))) {
         view.push(`script: ${text}`);
       }
     }
@@ -88,6 +89,10 @@ describe('the kept tree', () => {
     ['a kept block inside misnested formatting', '<b>x<div class="k">y</b>z</div>'],
     ['a kept link reopened after its paragraph', '<p><a class="k">x</p>y</a>z'],
     ['markup fostered out of a table', '<table><tr><td>a</td></tr><div class="k">f</div>t</table>'],
+    [
+      'a template inside a kept element',
+      '<div class="k">a<template><p>t<b>u</b></p></template></div>',
+    ],
     [
       'kept content of a template',
       '<template><div class="k">t</div></template><div class="k">u</div>',

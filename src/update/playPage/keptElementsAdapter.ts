@@ -1,11 +1,12 @@
-import type { adapter, Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import type { defaultTreeAdapter, DefaultTreeAdapterTypes } from 'parse5';
 
 import { isElement } from './classLookup';
 import { SCRIPT_START_LENGTH, scriptTextStart } from './scriptTextStarts';
 
-type HtmlElement = Htmlparser2TreeAdapterMap['element'];
-type HtmlNode = Htmlparser2TreeAdapterMap['node'];
-type TreeAdapter = typeof adapter;
+type HtmlElement = DefaultTreeAdapterTypes.Element;
+type HtmlNode = DefaultTreeAdapterTypes.Node;
+type ParentNode = DefaultTreeAdapterTypes.ParentNode;
+type TreeAdapter = typeof defaultTreeAdapter;
 
 /** What a reading of a page needs of its tree. */
 export interface KeptElements {
@@ -17,7 +18,8 @@ export interface KeptElements {
 
 /** Whether the node holds no element: a template's content counts as one. */
 const holdsNoElement = (element: HtmlElement) =>
-  element.children.every((child) => child.type === 'text' || child.type === 'comment');
+  !('content' in element) &&
+  element.childNodes.every((child) => child.nodeName === '#text' || child.nodeName === '#comment');
 
 /**
  * A tree adapter over `base` that lets go of what the reading does not need, so that the tree
@@ -38,19 +40,27 @@ export function keptElementsAdapter(
   // Scripts judged by their start, and those of them whose text is let go.
   const judged = new WeakSet<HtmlElement>();
   const lettingGo = new WeakSet<HtmlElement>();
+  // Each template's content, a fragment of its own, to the template it belongs to.
+  const templates = new WeakMap<ParentNode, HtmlElement>();
   let missed = false;
 
+  const above = (node: HtmlNode): ParentNode | null =>
+    ('parentNode' in node ? node.parentNode : null) ?? templates.get(node as ParentNode) ?? null;
   const insideKept = (node: HtmlNode) => {
-    for (let above = node.parent; above !== null; above = above.parent) {
-      if (isElement(above) && kept.element(above)) return true;
+    for (let parent = above(node); parent !== null; parent = above(parent)) {
+      if (isElement(parent) && kept.element(parent)) return true;
     }
     return false;
   };
 
   const treeAdapter: TreeAdapter = {
     ...base,
+    setTemplateContent(template, content) {
+      base.setTemplateContent(template, content);
+      templates.set(content, template);
+    },
     insertText(parentNode, text) {
-      if (parentNode.type !== 'script') {
+      if (parentNode.nodeName !== 'script' || !isElement(parentNode)) {
         // Text is read only inside kept elements.
         const read = (isElement(parentNode) && kept.element(parentNode)) || insideKept(parentNode);
         if (read) base.insertText(parentNode, text);
@@ -73,8 +83,8 @@ export function keptElementsAdapter(
     onItemPop(element, newTop) {
       base.onItemPop?.(element, newTop);
       // The parser goes back into the head for some elements that come after it.
-      if (element.name === 'head' || kept.element(element) || !holdsNoElement(element)) return;
-      if (element.type === 'script' && kept.script(scriptTextStart(element))) return;
+      if (element.tagName === 'head' || kept.element(element) || !holdsNoElement(element)) return;
+      if (element.tagName === 'script' && kept.script(scriptTextStart(element))) return;
       if (!insideKept(element)) base.detachNode(element);
     },
   };

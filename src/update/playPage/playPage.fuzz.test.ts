@@ -67,10 +67,10 @@ const CHARACTERS_PER_STEP =
 /** The work done since the last pause, counted by the wrapped libraries below. */
 const mockWork = { counting: false, elements: 0, characters: 0 };
 
-function mockSubtreeSize(node: { children?: unknown[] }): number {
+function mockSubtreeSize(node: { childNodes?: unknown[] }): number {
   let size = 1;
-  for (const child of node.children ?? [])
-    size += mockSubtreeSize(child as { children?: unknown[] });
+  for (const child of node.childNodes ?? [])
+    size += mockSubtreeSize(child as { childNodes?: unknown[] });
   return size;
 }
 

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { selectAll } from 'css-select';
-import { textContent } from 'domutils';
 import { Tokenizer } from 'parse5';
 
 import { isOrdinaryFailure } from '@/platform/errors/failures';
@@ -12,7 +10,8 @@ import {
   sharedFixtureFiles,
   withSharedFixtures,
 } from '../../../test/sharedFixtures';
-import { type HtmlElement, parseHtml, scriptTextStart } from './htmlDocument';
+import { elementText, firstDescendantWithClass, isScript, withClass } from './classLookup';
+import { parseHtml, scriptTextStart, selectAllInSteps } from './htmlDocument';
 import { readDataBlock } from './playDataBlocks';
 import { PLAY_PAGE_PIECE_BYTES, readPlayPage, readPlayPageAnswer, WARM_UP_PAGE } from './playPage';
 import { MissingPageElementError } from '../storeErrors';
@@ -264,10 +263,16 @@ describe("readPlayPage on a page of today's layout", () => {
 describe('the page the parser is warmed up on', () => {
   it('holds both layouts, and a data block that decodes', async () => {
     const document = parseHtml(WARM_UP_PAGE);
-    expect(selectAll('.hAyfc .BgcNfc', document)).toHaveLength(1);
-    const [, block] = selectAll<HtmlElement, HtmlElement>('script', document as never);
+    const [rows = [], scripts = []] = await selectAllInSteps(
+      document,
+      [withClass('hAyfc'), isScript],
+      everyUnit(),
+    );
+    expect(rows).toHaveLength(1);
+    expect(elementText(firstDescendantWithClass(rows[0]!, 'BgcNfc')!)).toBe('Size');
+    const [, block] = scripts;
     expect(scriptTextStart(block!)).toMatch(/^AF_initDataCallback/);
-    await expect(readDataBlock(textContent(block!), everyUnit())).resolves.toEqual([
+    await expect(readDataBlock(elementText(block!), everyUnit())).resolves.toEqual([
       1,
       'a&b"c\\',
       [null, true, false, { k: [25, -3, 0.5] }],

@@ -1,6 +1,6 @@
-import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import { defaultTreeAdapter, type DefaultTreeAdapterTypes } from 'parse5';
 
-type HtmlElement = Htmlparser2TreeAdapterMap['element'];
+type HtmlElement = DefaultTreeAdapterTypes.Element;
 
 /** Characters kept of the start of each script's text; see `scriptTextStart`. */
 export const SCRIPT_START_LENGTH = 4096;
@@ -8,16 +8,16 @@ export const SCRIPT_START_LENGTH = 4096;
 const scriptStarts = new WeakMap<HtmlElement, string>();
 
 /**
- * The htmlparser2 tree adapter, which also keeps the start of each script's
- * text as a string of its own. A script's text grows by one piece after another, and the first
- * look at any of it would make the whole text into one string: a copy of up to megabytes in
- * one step, just to see how a script begins.
+ * parse5's own tree adapter, which also keeps the start of each script's text as a string of
+ * its own. A script's text grows by one piece after another, and the first look at any of it
+ * would make the whole text into one string: a copy of up to megabytes in one step, just to see
+ * how a script begins.
  */
-export const scriptStartsAdapter: typeof adapter = {
-  ...adapter,
+export const scriptStartsAdapter: typeof defaultTreeAdapter = {
+  ...defaultTreeAdapter,
   insertText(parentNode, text) {
-    adapter.insertText(parentNode, text);
-    if (parentNode.type !== 'script') return;
+    defaultTreeAdapter.insertText(parentNode, text);
+    if (parentNode.nodeName !== 'script') return;
     const element = parentNode as HtmlElement;
     const start = scriptStarts.get(element) ?? '';
     if (start.length < SCRIPT_START_LENGTH) {
