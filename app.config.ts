@@ -237,6 +237,18 @@ export default (): ExpoConfig => {
               : 'light',
         },
       ],
+      // Android's navigation bar buttons (3-button navigation), which the app draws behind and
+      // the JavaScript sets for the colour there (NavigationBarFollower): without the system's
+      // contrast scrim, which would hide that colour, and from launch on the loading screen's
+      // colour (the theme's windowLightNavigationBar: dark buttons on a light colour). The
+      // library has no iOS part.
+      [
+        'expo-navigation-bar',
+        {
+          enforceContrast: false,
+          style: statusBarStyleOn(constants.SCREEN_COLOR) === 'dark-content' ? 'dark' : 'light',
+        },
+      ],
     ],
     extra: {
       // src/app holds the app shell, not Expo Router routes (the app has no router). Naming the
