@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ExportedConfigWithProps } from 'expo/config-plugins';
+import type { AndroidConfig, ExportedConfig, ExportedConfigWithProps } from 'expo/config-plugins';
 
 import withNavigationBarButtons from './withNavigationBarButtons';
 
@@ -8,7 +8,7 @@ import withNavigationBarButtons from './withNavigationBarButtons';
 type Styles = AndroidConfig.Resources.ResourceXML;
 
 /** The app theme's items after the plugin's styles mod, by name. */
-async function themeAfter(config: ExpoConfig): Promise<Map<string, string>> {
+async function themeAfter(config: ExportedConfig): Promise<Map<string, string>> {
   const styles: Styles = {
     resources: {
       style: [

@@ -22,12 +22,10 @@ interface LibraryProps {
 }
 
 // The package's own plugin entry (its exports name app.plugin.js alone).
+type LibraryPlugin = { default: ConfigPlugin<LibraryProps> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const withNavigationBar = (
-  require('expo-navigation-bar/app.plugin.js') as {
-    default: ConfigPlugin<LibraryProps>;
-  }
-).default;
+const library = require('expo-navigation-bar/app.plugin.js') as LibraryPlugin;
+const withNavigationBar = library.default;
 
 const withNavigationBarButtons: ConfigPlugin<NavigationBarButtonsProps> = (config, { style }) => {
   // The library's plugin writes into `extra` in place: it is given a copy.
