@@ -8,6 +8,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as BiometricSignIn from './plugins/withBiometricSignIn';
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
+import type * as NavigationBarButtons from './plugins/withNavigationBarButtons';
 import type * as PushNotifications from './plugins/withPushNotifications';
 import type * as SiteFeatures from './plugins/withSiteFeatures';
 import type * as SiteLinks from './plugins/withSiteLinks';
@@ -50,6 +51,9 @@ const withPushNotifications = load<typeof PushNotifications>(
   './plugins/withPushNotifications',
 ).default;
 const withBiometricSignIn = load<typeof BiometricSignIn>('./plugins/withBiometricSignIn').default;
+const withNavigationBarButtons = load<typeof NavigationBarButtons>(
+  './plugins/withNavigationBarButtons',
+).default;
 
 const CONSTANTS_FILE = 'src/config/constants.ts';
 
@@ -272,7 +276,12 @@ export default (): ExpoConfig => {
     enabled: constants.BIOMETRIC_SIGN_IN,
     faceIdUsage: constants.FACE_ID_USAGE_DESCRIPTION,
   });
-  const withTools =
-    variant.name === 'development' ? withBiometrics : withoutDevClient(withBiometrics);
+  // Android's navigation bar buttons (3-button navigation), which the app draws behind and the
+  // JavaScript sets for the colour there (NavigationBarFollower): no contrast scrim of the
+  // system's over that colour, and from launch the buttons for the loading screen's colour.
+  const withButtons = withNavigationBarButtons(withBiometrics, {
+    style: statusBarStyleOn(constants.SCREEN_COLOR) === 'dark-content' ? 'dark' : 'light',
+  });
+  const withTools = variant.name === 'development' ? withButtons : withoutDevClient(withButtons);
   return withUsEnglishOnly(withLaunchQueries(withTools, { schemes: LAUNCH_SCHEMES }));
 };

@@ -30,6 +30,7 @@ const nativePackages = [
   'expo-local-authentication',
   'expo-secure-store',
   'expo-store-review',
+  'expo-navigation-bar',
   // The tab bar's glyphs and what draws them (src/platform/tabIcons.ts).
   'react-native-svg',
   'react-native-svg/*',

@@ -93,6 +93,8 @@ export function createGalleryFacilities(state: GalleryState): Facilities {
     appLifecycle: { isForeground: () => true, onChange: () => () => {} },
     // A browser has no back action for the app.
     backAction: { onBack: () => () => {} },
+    // The browser draws no navigation bar.
+    navigationBar: { setStyle: () => {} },
     // The browser downloads files itself; the stand-in web view never reports one.
     downloader: { download: async () => ({ fileUri: '' }), discard: () => {} },
     shareSheet: { share: async () => {} },

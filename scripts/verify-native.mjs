@@ -648,6 +648,67 @@ function verifyLaunchStatusBar(project) {
   });
 }
 
+// Android's navigation bar (expo-navigation-bar's config plugin): no contrast scrim of the
+// system's over the colour the app draws behind it, and from launch the buttons that stand out
+// on the loading screen's colour (windowLightNavigationBar true is dark buttons for a light
+// colour). The library is Android's alone: the iOS project links nothing of it.
+const NAVIGATION_BAR = 'expo-navigation-bar';
+
+/** The items of the Android theme `name` in styles.xml, by item name. */
+function themeItems(styles, name) {
+  const body = new RegExp(`<style name="${name}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1];
+  if (body === undefined) return null;
+  return new Map(
+    [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)</g)].map((match) => [match[1], match[2]]),
+  );
+}
+
+function verifyNavigationBar(project) {
+  const dark = statusBarStyleOn(constants.SCREEN_COLOR) === 'dark-content';
+  section(`Navigation bar (${dark ? 'dark' : 'light'} buttons on SCREEN_COLOR, no scrim)`);
+  const styles = read(
+    path.join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+  );
+  const items = themeItems(styles, 'AppTheme');
+  for (const [item, value] of [
+    ['android:windowLightNavigationBar', String(dark)],
+    ['android:enforceNavigationBarContrast', 'false'],
+    ['expoEnforceNavigationBarContrast', 'false'],
+  ]) {
+    probe(`Android's AppTheme sets ${item} ${value}`, () => {
+      if (items === null) return 'styles.xml has no AppTheme';
+      const found = items.get(item);
+      return found === value ? true : `found ${found ?? 'none'}`;
+    });
+  }
+  for (const [platform, linked] of [
+    ['android', true],
+    ['apple', false],
+  ]) {
+    probe(`${NAVIGATION_BAR} is ${linked ? '' : 'not '}linked for ${platform}`, () => {
+      const run = spawnSync(
+        process.execPath,
+        [AUTOLINKING_CLI, 'resolve', '-p', platform, '--json'],
+        { cwd: project, env, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+      );
+      if (run.status !== 0) return `autolinking failed: ${(run.stderr ?? '').trim().slice(-300)}`;
+      const names = JSON.parse(run.stdout).modules.map((module) => module.packageName);
+      return names.includes(NAVIGATION_BAR) === linked
+        ? true
+        : `${NAVIGATION_BAR} ${linked ? 'missing' : 'present'}`;
+    });
+  }
+  probe(`no file of ios/ names ${NAVIGATION_BAR} or its module`, () => {
+    const naming = filesUnder(path.join(project, 'ios')).filter(
+      (file) =>
+        fs.statSync(file).isFile() && /expo-navigation-bar|ExpoNavigationBar/.test(read(file)),
+    );
+    return naming.length === 0
+      ? true
+      : naming.map((file) => path.relative(project, file)).join(', ');
+  });
+}
+
 /**
  * Prebuilds a scratch copy whose constants file has the boolean constant `name` turned the other
  * way (into `folder`), so both of its values are checked; the repository's files are not touched.
@@ -864,6 +925,7 @@ async function verifyPrebuild(scratch) {
   }
   verifyStoreVariant(project);
   verifyLaunchStatusBar(project);
+  verifyNavigationBar(project);
   try {
     verifySiteFeatures(project, { ...constants, usesLocation: constants.SITE_USES_LOCATION });
   } catch (error) {

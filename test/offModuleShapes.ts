@@ -26,6 +26,8 @@ import type * as BiometricsOff from '@/platform/appBridge/expoBiometricVault.off
 import type * as Biometrics from '@/platform/appBridge/expoBiometricVault';
 import type * as TabBarOff from '@/tabBar/homeTabBar.off';
 import type * as TabBar from '@/tabBar/homeTabBar';
+import type * as NavigationBarOff from '@/platform/system/expoNavigationBar.off';
+import type * as NavigationBar from '@/platform/system/expoNavigationBar';
 import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
 import type * as Notifications from '@/notifications/SiteNotifications';
 
@@ -57,4 +59,5 @@ export type OffModuleShapes = [
   StandsIn<typeof AppStoreOff, typeof AppStore>,
   StandsIn<typeof PlayStoreOff, typeof PlayStore>,
   StandsIn<typeof TabBarOff, typeof TabBar>,
+  StandsIn<typeof NavigationBarOff, typeof NavigationBar>,
 ];

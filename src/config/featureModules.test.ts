@@ -138,14 +138,15 @@ describe('offModules', () => {
     },
   );
 
-  it.each<[string, string]>([
-    ['android', 'appStoreAnswer'],
-    ['ios', 'playStorePage'],
+  it.each<[string, (keyof typeof BUILD_FEATURES)[]]>([
+    ['android', ['appStoreAnswer']],
+    // iOS has no navigation bar of Android's.
+    ['ios', ['playStorePage', 'navigationBar']],
   ])(
-    'swaps, for %s with every feature on, the store reading of the other platform (%s)',
-    (platform, other) => {
+    'swaps, for %s with every feature on, the parts of the other platform alone (%j)',
+    (platform, others) => {
       expect(offModules(everyOn, platform)).toEqual(
-        swapped(BUILD_FEATURES[other as keyof typeof BUILD_FEATURES]),
+        swapped(...others.map((other) => BUILD_FEATURES[other])),
       );
     },
   );

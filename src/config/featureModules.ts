@@ -136,6 +136,13 @@ export const BUILD_FEATURES = {
     platforms: ['ios'],
     modules: ['src/update/appStoreReading.ts'],
   },
+  // Android's navigation bar buttons follow the colour behind them; iOS has no such bar.
+  navigationBar: {
+    on: () => true,
+    platforms: ['android'],
+    modules: ['src/platform/system/expoNavigationBar.ts'],
+    libraries: ['expo-navigation-bar'],
+  },
 } as const satisfies Readonly<Record<string, BuildFeature>>;
 
 /** The off module of an entry module: `dir/name.ts` is `dir/name.off.ts`. */

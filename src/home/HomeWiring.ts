@@ -15,6 +15,7 @@ import type { Facilities } from '@/platform/facilities';
 import type { WebViewController } from '@/platform/webView/webView';
 import { BackgroundCookieFlush } from '@/processLoss/BackgroundCookieFlush';
 import { WebViewRecovery } from '@/processLoss/WebViewRecovery';
+import { NavigationBarFollower } from '@/pageTheme/NavigationBarFollower';
 import { PageTheme } from '@/pageTheme/PageTheme';
 import { PageLoadTracker } from '@/site/PageLoadTracker';
 import { createSiteConfigDesk, type SiteConfigDesk } from '@/siteConfig/SiteConfigDesk';
@@ -74,6 +75,8 @@ export interface HomePieces {
   readonly siteConfig: SiteConfigDesk;
   /** The page's theme colour, which the bars around it follow. */
   readonly pageTheme: PageTheme;
+  /** Android's navigation bar buttons, on the colour the screen draws behind them. */
+  readonly navigationBar: NavigationBarFollower;
   /** Only in builds with tabs. */
   readonly tabBar: HomeTabBar | null;
 }
@@ -101,6 +104,8 @@ export interface HomePieces {
  *   navigation: in the in-app browser by the rule of the last site page, else through the screen;
  * - the page theme (`PageTheme`) hears the page services' theme colour, is reset by the web views,
  *   and has the screen draw again when the bars' colour changes;
+ * - the navigation bar (`NavigationBarFollower`) is told by the screen's drawing of the colour
+ *   behind Android's navigation bar, and tells the system of the buttons' style it needs;
  * - the tab bar (`TabBarDesk`, in builds with tabs) is told each page's address by the page
  *   loads, takes the run's tabs from the site configuration, navigates the web view, and gets
  *   its badges from the page services.
@@ -122,6 +127,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.adsConsent = new AdsConsentWait(consent);
   // The bars follow the page's theme-color; the screen draws again when it changes.
   p.pageTheme = new PageTheme(SCREEN_COLOR, log, () => screen.pageRulesChanged());
+  p.navigationBar = new NavigationBarFollower(f.navigationBar, reportError);
   p.pageServices = new SitePageServices(
     {
       siteUrl,

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { SCREEN_COLOR } from '@/config/constants';
+import { SCREEN_COLOR, TAB_BAR_COLOR } from '@/config/constants';
 import { statusBarStyleOn } from '@/config/contrast';
 import { SafeAreaFrame } from '@/platform/system/safeArea';
 import { createFakeFacilities, flushPromiseJobs, type FakeFacilities } from '@test/fakes';
 
-import { DEFAULT_HOME_CONFIG } from './homeConfig';
+import { DEFAULT_HOME_CONFIG, type HomeConfig } from './homeConfig';
 import { MyHomePage } from './MyHomePage';
 
 // The bars around the page follow its theme-color, through the whole screen: the page
@@ -17,10 +17,10 @@ const SITE = DEFAULT_HOME_CONFIG.siteUrl;
 const ORIGIN = new URL(SITE).origin;
 const BRAND = { color: SCREEN_COLOR, style: statusBarStyleOn(SCREEN_COLOR) };
 
-function renderHome() {
+function renderHome(config?: HomeConfig) {
   const f = createFakeFacilities();
   const errors: unknown[] = [];
-  render(<MyHomePage facilities={f} reportError={(error) => errors.push(error)} />);
+  render(<MyHomePage facilities={f} config={config} reportError={(error) => errors.push(error)} />);
   return { f, errors };
 }
 
@@ -114,5 +114,99 @@ describe('the bars follow the page theme-color', () => {
     await visit(f);
     await pageSays(f, '#fafafa', secret, sender);
     expect(bars()).toEqual(BRAND);
+  });
+});
+
+// Android's navigation bar lies over the frame's bottom padding (the app draws edge to edge):
+// react-native-safe-area-context pads the frame by the bar's inset (SafeAreaViewShadowNode.kt,
+// mode PADDING) and the frame's background fills the padding; the tab bar and the banner lie
+// inside it, above the bar.
+describe("Android's navigation bar buttons follow the colour behind them", () => {
+  const ROOT = new URL(SITE).pathname;
+  const TABS = [
+    { title: 'Home', icon: 'house', path: ROOT },
+    { title: 'News', icon: 'newspaper', path: `${ROOT}news` },
+  ];
+  const WITH_TABS: HomeConfig = { ...DEFAULT_HOME_CONFIG, tabs: TABS };
+
+  /** The buttons' style the app told last, and the one the frame's colour needs. */
+  function buttons(f: FakeFacilities) {
+    return { told: f.navigationBar.style, wanted: statusBarStyleOn(bars().color) };
+  }
+
+  /** Each style in turn, once for as long as it lasts. */
+  function changesOf(colors: readonly string[]): string[] {
+    const styles = colors.map(statusBarStyleOn);
+    return styles.filter((style, at) => at === 0 || style !== styles[at - 1]);
+  }
+
+  it.each<[string, HomeConfig | undefined]>([
+    ['without tabs', undefined],
+    // TAB_BAR_COLOR lies above the bar, not behind it.
+    [`with a tab bar (${TAB_BAR_COLOR})`, WITH_TABS],
+  ])('take the frame colour %s, and are told each change once', async (_name, config) => {
+    const { f, errors } = renderHome(config);
+    const drawn = [bars().color];
+    const step = async (change: () => Promise<void>) => {
+      await change();
+      expect(buttons(f).told).toBe(buttons(f).wanted);
+      drawn.push(bars().color);
+    };
+    expect(buttons(f)).toEqual({ told: BRAND.style, wanted: BRAND.style });
+    await step(() => visit(f));
+    await step(() => pageSays(f, '#fafafa'));
+    await step(() => pageSays(f, '#f0f0f0'));
+    await step(() => pageSays(f, '#101820'));
+    await step(() => pageSays(f, 'white'));
+    await step(async () => {
+      await act(async () => {
+        f.webView.failLoad(`${SITE}news`);
+        await flushPromiseJobs();
+      });
+      // The error view lies on the brand colour.
+      expect(bars().color).toBe(SCREEN_COLOR);
+    });
+    await step(() => visit(f));
+    await step(() => pageSays(f, ''));
+    expect(drawn).toEqual(
+      expect.arrayContaining(['#FAFAFA', '#F0F0F0', '#101820', '#FFFFFF', SCREEN_COLOR]),
+    );
+    expect(f.navigationBar.styles).toEqual(changesOf(drawn));
+    expect(errors).toEqual([]);
+  });
+
+  it("take the brand's for a new web view until its page tells a colour", async () => {
+    const { f, errors } = renderHome();
+    await visit(f);
+    await pageSays(f, 'white');
+    expect(buttons(f)).toEqual({ told: 'dark-content', wanted: 'dark-content' });
+    // The content process is lost: a new web view at the same address, under the loading view.
+    await act(async () => {
+      f.webView.processGone('crashed');
+      await flushPromiseJobs();
+    });
+    expect(buttons(f)).toEqual({ told: BRAND.style, wanted: BRAND.style });
+    await visit(f);
+    expect(buttons(f)).toEqual({ told: BRAND.style, wanted: BRAND.style });
+    await pageSays(f, 'white', 'secret-2');
+    expect(buttons(f)).toEqual({ told: 'dark-content', wanted: 'dark-content' });
+    expect(errors).toEqual([
+      expect.objectContaining({ message: 'The web content process crashed' }),
+    ]);
+  });
+
+  it('lie over the frame: it pads every edge, the tab bar inside it', async () => {
+    const { f } = renderHome(WITH_TABS);
+    await visit(f);
+    const frame = screen.UNSAFE_getByType(SafeAreaFrame);
+    const native = frame.findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
+    expect(native?.props).toMatchObject({
+      edges: { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' },
+    });
+    expect(native?.props.mode ?? 'padding').toBe('padding');
+    expect(
+      frame.findAll((node: { props: { testID?: unknown } }) => node.props.testID === 'tab-bar')
+        .length,
+    ).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,7 @@ import type { BannerAd, InterstitialAd } from '@/platform/ads/ads';
 import type { CookieManager } from '@/platform/webView/cookies';
 import type { Facilities } from '@/platform/facilities';
 import { SafeAreaFrame } from '@/platform/system/safeArea';
+import { NavigationBarButtons } from '@/pageTheme/NavigationBarButtons';
 import type {
   ContentProcessLoss,
   LoadStartDetails,
@@ -117,6 +118,7 @@ export class _MyHomePageState {
   private readonly _notifications: HomePieces['notifications'];
   private readonly _siteConfig: HomePieces['siteConfig'];
   private readonly _pageTheme: HomePieces['pageTheme'];
+  private readonly _navigationBar: HomePieces['navigationBar'];
   private readonly _tabBar: HomePieces['tabBar'];
 
   constructor(deps: HomeDependencies) {
@@ -164,6 +166,7 @@ export class _MyHomePageState {
     this._backAction = pieces.backAction;
     this._linksAndSignIn = pieces.linksAndSignIn;
     this._pageTheme = pieces.pageTheme;
+    this._navigationBar = pieces.navigationBar;
     this._cookieFlush = pieces.cookieFlush;
     this._notifications = pieces.notifications;
     this._siteConfig = pieces.siteConfig;
@@ -246,11 +249,13 @@ export class _MyHomePageState {
   // ---- Composition -----------------------------------------------------------------------
 
   build(): ReactElement {
-    // The bars around the page (the safe area's edges) follow its theme colour while it shows.
+    // The bars around the page (the safe area's edges) follow its theme colour while it shows;
+    // Android's navigation bar lies over the frame's padding, on the same colour.
     const bars = this._pageTheme.bars(this._pageIndex === 1);
     return (
       <SafeAreaFrame style={[styles.screen, { backgroundColor: bars.color }]}>
         <StatusBar barStyle={bars.style} backgroundColor={bars.color} />
+        <NavigationBarButtons on={bars.color} follower={this._navigationBar} />
         {this._bodyPage()}
         {this._tabBar?.element() ?? null}
       </SafeAreaFrame>

@@ -12,6 +12,7 @@ import type * as BiometricVaultModule from './appBridge/expoBiometricVault';
 import { expoFileDownloader } from './files/expoFileDownloader';
 import { expoFileKeyValueStore } from './files/expoFileKeyValueStore';
 import { expoHaptics } from './appBridge/expoHaptics';
+import { expoNavigationBar } from './system/expoNavigationBar';
 import { expoNetworkMonitor } from './network/expoNetworkMonitor';
 import { expoPrinter } from './files/expoPrinter';
 import { expoShareSheet } from './files/expoShareSheet';
@@ -98,6 +99,8 @@ export function createFacilities(options: FacilityOptions = {}): PlatformFacilit
     crashReporter: firebaseCrashReporter,
     appLifecycle: reactNativeAppLifecycle,
     backAction: reactNativeBackAction,
+    // The iOS bundle takes its off module, which does nothing (src/config/featureModules.ts).
+    navigationBar: expoNavigationBar,
     downloader: expoFileDownloader,
     shareSheet: expoShareSheet,
     incomingLinks: reactNativeIncomingLinks,

@@ -18,6 +18,7 @@ import type { HttpClient } from './network/http';
 import type { KeyValueStore } from './files/keyValueStore';
 import type { InAppBrowser } from './browser/inAppBrowser';
 import type { NetworkMonitor } from './network/network';
+import type { NavigationBar } from './system/navigationBar';
 import type { IncomingLinks } from './browser/incomingLinks';
 import type { PackageInfo } from './system/packageInfo';
 import type { PlatformInfo } from './system/platformInfo';
@@ -50,6 +51,8 @@ export interface Facilities {
   readonly crashReporter: CrashReporter;
   readonly appLifecycle: AppLifecycle;
   readonly backAction: BackAction;
+  /** Android's navigation bar, whose buttons follow the colour behind them; nothing on iOS. */
+  readonly navigationBar: NavigationBar;
   readonly downloader: FileDownloader;
   readonly shareSheet: ShareSheet;
   /** Links to the site that open the app from outside. */

@@ -9,6 +9,7 @@ import {
   currentMessagingSystem,
 } from './notifications/firebasePushNotifications.off';
 import { reactNativeIncomingLinks } from './browser/reactNativeIncomingLinks.off';
+import type * as NavigationBarOff from './system/expoNavigationBar.off';
 
 describe('without push notifications', () => {
   it.each([
@@ -44,5 +45,25 @@ describe('without sign-in by face or fingerprint', () => {
     expect(() => expoBiometricVault(os)).toThrow(
       'The app is built without sign-in by face or fingerprint',
     );
+  });
+});
+
+describe('without a navigation bar (the iOS build)', () => {
+  it('loads nothing of expo-navigation-bar, and takes each style without a word', () => {
+    const load = () =>
+      jest.isolateModules(() => {
+        jest.doMock('expo-navigation-bar', () => {
+          throw new Error('expo-navigation-bar was loaded');
+        });
+        const { expoNavigationBar } =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./system/expoNavigationBar.off') as typeof NavigationBarOff;
+        expoNavigationBar.setStyle('dark-content');
+        expoNavigationBar.setStyle('light-content');
+      });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(load).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

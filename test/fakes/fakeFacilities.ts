@@ -19,6 +19,7 @@ import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeInAppBrowser } from './FakeInAppBrowser';
 import { FakeLauncher } from './FakeLauncher';
+import { FakeNavigationBar } from './FakeNavigationBar';
 import { FakeToaster } from './FakeToaster';
 import { FakeWebView } from './FakeWebView';
 import { FixedClock } from './FixedClock';
@@ -55,6 +56,7 @@ export interface FakeFacilities extends Facilities {
   readonly crashReporter: FakeCrashReporter;
   readonly appLifecycle: FakeAppLifecycle;
   readonly backAction: FakeBackAction;
+  readonly navigationBar: FakeNavigationBar;
   readonly downloader: FakeFileDownloader;
   readonly shareSheet: FakeShareSheet;
   readonly incomingLinks: FakeIncomingLinks;
@@ -96,6 +98,7 @@ export function createFakeFacilities(overrides: Partial<FakeFacilities> = {}): F
     crashReporter: new FakeCrashReporter(),
     appLifecycle: new FakeAppLifecycle(),
     backAction: new FakeBackAction(),
+    navigationBar: new FakeNavigationBar(),
     downloader: new FakeFileDownloader(),
     shareSheet: new FakeShareSheet(),
     incomingLinks: new FakeIncomingLinks(),

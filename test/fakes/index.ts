@@ -13,6 +13,7 @@ export * from './fakeFileDownloads';
 export * from './FakeHttpClient';
 export * from './FakeIncomingLinks';
 export * from './FakeLauncher';
+export * from './FakeNavigationBar';
 export * from './FakeToaster';
 export * from './FakeWebView';
 export * from './FixedClock';
