@@ -1,9 +1,14 @@
 // What Crashlytics' JavaScript bundles in place of stacktrace-js (metro.config.js resolves the
 // library's `import StackTrace from 'stacktrace-js'` here). The library asks for one thing only,
 // `StackTrace.fromError(error, { offline: true })`, and offline stacktrace-js fetches no source
-// and no source map: each frame it hands back is the frame ErrorStackParser read from the
-// stack. This module gives that answer without stacktrace-gps and source-map, which the
-// library's frames would carry into the bundle for nothing.
+// and no source map: its `fromError` hands each parsed frame to stacktrace-gps's `pinpoint` and
+// keeps the frame itself when that rejects, and `pinpoint` starts from the frame's source, which
+// stacktrace-gps's `_get` refuses offline ("Cannot make network requests in offline mode") for
+// every address but a data: URL. So each frame is the one ErrorStackParser read. This module
+// gives that answer without stacktrace-gps and source-map, which would be bundled for nothing.
+// The one stack it reads otherwise (offlineStackTrace.test.ts): a frame whose file is a base64
+// JSON data: URL naming a source map of the same kind, which stacktrace-gps would map by that
+// map; such a frame is kept as parsed, like every other.
 import ErrorStackParser from 'error-stack-parser';
 
 export type StackFrame = ErrorStackParser.StackFrame;
