@@ -1,5 +1,6 @@
 // Metro for the app's own bundles (the gallery's web export has its own config,
-// gallery/metro.config.js). Expo's default config, with two changes.
+// gallery/metro.config.js). Expo's default config, with three changes
+// (the third, Crashlytics' stack trace helper, is beside its rule below).
 //
 // Imports are compiled by Babel to plain CommonJS requires instead of Metro's own import
 // support. That support (`experimentalImportSupport`, on in Expo's config) turns every exported
@@ -62,7 +63,24 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: false } };
 };
 
+// Crashlytics' JavaScript asks stacktrace-js for one thing, `fromError(error, { offline: true })`,
+// and offline stacktrace-js hands back the frames ErrorStackParser read, unchanged (it fetches no
+// source and no source map to improve them): the app's offlineStackTrace gives the same frames
+// without stacktrace-gps and source-map, which would be bundled for nothing. Only the library's
+// own request is redirected; offlineStackTrace.test.ts holds the two answers side by side.
+const CRASHLYTICS = `${path.sep}node_modules${path.sep}@react-native-firebase${path.sep}crashlytics${path.sep}`;
+const OFFLINE_STACK_TRACE = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'errors',
+  'offlineStackTrace.ts',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'stacktrace-js' && context.originModulePath.includes(CRASHLYTICS)) {
+    return { type: 'sourceFile', filePath: OFFLINE_STACK_TRACE };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const off = offFilesFor(platform).get(resolution.filePath);

@@ -155,3 +155,38 @@ export function featureFaults(feature, modules, on) {
   }
   return faults;
 }
+
+/**
+ * Libraries that metro.config.js keeps out of every bundle by resolving one library's request
+ * for them to a module of the app's own: the library that asks, the stand-in it gets, and the
+ * libraries left out (the one asked for and those only it imports).
+ */
+export const STAND_INS = [
+  {
+    askedBy: '@react-native-firebase/crashlytics',
+    standIn: 'src/platform/errors/offlineStackTrace.ts',
+    leftOut: ['stacktrace-js', 'stacktrace-gps', 'source-map', 'stack-generator'],
+  },
+];
+
+/**
+ * What a bundle of `modules` holds wrongly of `STAND_INS`: a stand-in is there exactly when the
+ * library that asks for it is, and no module of the libraries it leaves out is. Returns the
+ * faults, one line each.
+ */
+export function standInFaults(modules) {
+  const of = (library) =>
+    [...modules].find((module) => module.startsWith(`node_modules/${library}/`));
+  return STAND_INS.flatMap(({ askedBy, standIn, leftOut }) => {
+    const asked = of(askedBy) !== undefined;
+    return [
+      ...(asked === modules.has(standIn)
+        ? []
+        : [`${standIn} ${asked ? 'is missing' : `is bundled without ${askedBy}`}`]),
+      ...leftOut.flatMap((library) => {
+        const found = of(library);
+        return found === undefined ? [] : [`${found} (of ${library}) is bundled`];
+      }),
+    ];
+  });
+}

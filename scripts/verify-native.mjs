@@ -23,6 +23,8 @@ import {
   copyWithEveryFeature,
   featureFaults,
   FEATURES,
+  STAND_INS,
+  standInFaults,
 } from './feature-bundles.mjs';
 import { releaseErrorNames } from './release-error-names.mjs';
 import {
@@ -138,6 +140,7 @@ function verifyErrorNames(scratch) {
   checkFeatureModules('android, constants as they are', modules, (feature) =>
     feature.onWith(constants, 'android'),
   );
+  checkStandIns('android, constants as they are', modules);
   const glyphs = glyphFaults(modules, tabIconsOf(root));
   check(
     'android, constants as they are: the glyphs TABS names, and no other',
@@ -170,6 +173,20 @@ function checkFeatureModules(build, modules, isOn) {
       faults.join('; '),
     );
   }
+}
+
+/**
+ * The libraries metro.config.js gives a module of the app's own in place of what they import
+ * (feature-bundles.mjs's STAND_INS): the stand-in is bundled, what it leaves out is not.
+ */
+function checkStandIns(build, modules) {
+  const faults = standInFaults(modules);
+  check(
+    `${build}: ${STAND_INS.map(({ standIn }) => path.basename(standIn)).join(', ')} bundled, ` +
+      `none of ${STAND_INS.flatMap(({ leftOut }) => leftOut).join(', ')}`,
+    faults.length === 0,
+    faults.join('; '),
+  );
 }
 
 // The release bundles of scratch copies with every optional feature off and with every one on
@@ -211,6 +228,7 @@ function verifyFeatureBundles(scratch) {
       }
       const modules = bundleModules(`${bundle}.map`, project);
       checkFeatureModules(build, modules, (feature) => feature.onIn(platform, on));
+      checkStandIns(build, modules);
       const glyphs = glyphFaults(modules, tabIconsOf(project));
       check(
         `${build}: the glyphs TABS names, and no other`,

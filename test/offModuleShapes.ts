@@ -16,6 +16,8 @@ import type * as LocationOff from '@/site/locationOrigins.off';
 import type * as Location from '@/site/locationOrigins';
 import type * as PullToRefreshOff from '@/site/pullToRefresh.off';
 import type * as PullToRefresh from '@/site/pullToRefresh';
+import type * as ServedSiteConfigOff from '@/siteConfig/servedSiteConfig.off';
+import type * as ServedSiteConfig from '@/siteConfig/servedSiteConfig';
 import type * as SignInOff from '@/linksAndSignIn/SignInDesk.off';
 import type * as SignIn from '@/linksAndSignIn/SignInDesk';
 import type * as AppStoreOff from '@/update/appStoreReading.off';
@@ -53,6 +55,7 @@ export type OffModuleShapes = [
   StandsIn<typeof LinkHandlerOff, typeof LinkHandler>,
   StandsIn<typeof LocationOff, typeof Location>,
   StandsIn<typeof PullToRefreshOff, typeof PullToRefresh>,
+  StandsIn<typeof ServedSiteConfigOff, typeof ServedSiteConfig>,
   StandsIn<typeof SignInOff, typeof SignIn>,
   StandsIn<typeof NotificationsOff, typeof Notifications>,
   StandsIn<typeof BiometricsOff, typeof Biometrics>,

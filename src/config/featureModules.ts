@@ -106,6 +106,16 @@ export const BUILD_FEATURES = {
     modules: ['src/site/locationOrigins.ts'],
     switches: { on: { SITE_USES_LOCATION: 'true' }, off: { SITE_USES_LOCATION: 'false' } },
   },
+  // The configuration document the site serves: its kept copy, the request and the reading; a
+  // site that serves none has the bundled document alone.
+  servedSiteConfig: {
+    on: (c) => c.SITE_CONFIG_URL !== '',
+    modules: ['src/siteConfig/servedSiteConfig.ts'],
+    switches: (c) => ({
+      on: { SITE_CONFIG_URL: written(new URL('app-config.json', c.SITE_URL).href) },
+      off: { SITE_CONFIG_URL: "''" },
+    }),
+  },
   biometricSignIn: {
     on: (c) => c.BIOMETRIC_SIGN_IN,
     modules: ['src/platform/appBridge/expoBiometricVault.ts'],

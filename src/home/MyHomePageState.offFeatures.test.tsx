@@ -42,6 +42,7 @@ for (const [, feature] of SWITCHED) {
 const { _MyHomePageState } = jest.requireActual<typeof HomeState>('./MyHomePageState');
 
 const SITE = DEFAULT_HOME_CONFIG.siteUrl;
+const SITE_CONFIG = `${SITE}app-config.json`;
 const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&state=s1';
 
 /** Every feature's settings on. */
@@ -52,6 +53,7 @@ const EVERY_FEATURE: HomeConfig = {
   siteShowsWebAds: true,
   signInHosts: ['accounts.google.com'],
   signInReturnUrl: `${SITE}auth/return`,
+  siteConfigUrl: SITE_CONFIG,
   tabs: [
     { title: 'Home', icon: 'house', path: new URL(SITE).pathname },
     { title: 'News', icon: 'newspaper', path: `${new URL(SITE).pathname}news` },
@@ -139,6 +141,11 @@ const WITHOUT: Record<Feature, (home: Started) => Promise<void> | void> = {
   },
   location: ({ f }) => {
     expect(f.webView.props.locationOrigins).toEqual([]);
+  },
+  // The first page has loaded: the site's document would be asked for now.
+  servedSiteConfig: async ({ f }) => {
+    await act(flushPromiseJobs);
+    expect(f.http.requests).not.toContain(SITE_CONFIG);
   },
   tabBar: ({ state }) => {
     expect(render(state.build()).queryByTestId('tab-bar')).toBeNull();

@@ -1,16 +1,14 @@
 import type { DebugLog } from '@/platform/errors/debugLog';
 import type { Facilities } from '@/platform/facilities';
-import { isOrdinaryFailure } from '@/platform/errors/failures';
 import type { HttpClient } from '@/platform/network/http';
 import type { KeyValueStore } from '@/platform/files/keyValueStore';
 import type { WebViewSettings } from '@/platform/webView/webView';
 import { withPullToRefresh } from '@/site/webViewSettings';
 
 import { bundledSiteConfig } from './bundledSiteConfig';
-import { fetchSiteConfig } from './fetchSiteConfig';
-import { KeptSiteConfigStore, type KeptSiteConfig } from './KeptSiteConfigStore';
+import type { KeptSiteConfig } from './KeptSiteConfigStore';
 import { PathRules } from './PathRules';
-import { readSiteConfig } from './readSiteConfig';
+import { servedSiteConfig, type ServedSiteConfig } from './servedSiteConfig';
 import type {
   OutsidePages,
   PageRules,
@@ -46,7 +44,8 @@ export interface SiteConfigDeskDeps {
  */
 export class SiteConfigDesk {
   private readonly _deps: SiteConfigDeskDeps;
-  private readonly _kept: KeptSiteConfigStore | null;
+  /** The kept copy and the site's own document, when the site serves one. */
+  private readonly _servedConfig: ServedSiteConfig | null;
   private _start: Promise<{ config: SiteConfig; copy: KeptSiteConfig | null }> | null = null;
   private _rules: PathRules;
   /** Rules that arrived since the last page started. */
@@ -60,9 +59,9 @@ export class SiteConfigDesk {
 
   constructor(deps: SiteConfigDeskDeps) {
     this._deps = deps;
-    this._kept =
+    this._servedConfig =
       deps.configUrl !== '' && deps.store !== undefined
-        ? new KeptSiteConfigStore(deps.store, deps.log)
+        ? servedSiteConfig({ ...deps, store: deps.store })
         : null;
     this._rules = new PathRules(deps.siteUrl, deps.bundled.rules);
     this._page = this._rules.forAddress(deps.siteUrl);
@@ -96,7 +95,7 @@ export class SiteConfigDesk {
 
   /** A page's load has ended (shown or failed): the first time, the served document is asked for. */
   pageLoaded(): void {
-    if (this._served !== null || this._kept === null) return;
+    if (this._served !== null || this._servedConfig === null) return;
     this._served = this._fetch().catch(this._deps.reportError);
   }
 
@@ -150,48 +149,17 @@ export class SiteConfigDesk {
   }
 
   private async _readKept(): Promise<{ config: SiteConfig; copy: KeptSiteConfig | null }> {
-    const { bundled } = this._deps;
-    const copy = (await this._kept?.load(this._deps.configUrl)) ?? null;
-    if (copy === null) return { config: bundled, copy };
-    const config = this._read(copy.text);
-    if (config === null) return { config: bundled, copy: null };
-    this._nextRules ??= new PathRules(this._deps.siteUrl, config.rules);
-    return { config, copy };
+    const kept = (await this._servedConfig?.kept()) ?? null;
+    if (kept === null) return { config: this._deps.bundled, copy: null };
+    this._nextRules ??= new PathRules(this._deps.siteUrl, kept.config.rules);
+    return kept;
   }
 
   private async _fetch(): Promise<void> {
-    const { log } = this._deps;
-    const kept = this._kept!;
     const { copy } = await this._started();
-    const outcome = await fetchSiteConfig(this._deps, copy);
-    if (outcome.kind === 'failed') {
-      log.print(`Site configuration: the served document was not taken: ${outcome.why}`);
-    } else if (outcome.kind === 'withdrawn') {
-      if (copy === null) {
-        log.print('Site configuration: the site serves none');
-        return;
-      }
-      log.print('Site configuration: the site serves none any more; the bundled one applies');
-      this._nextRules = new PathRules(this._deps.siteUrl, this._deps.bundled.rules);
-      await kept.remove();
-    } else if (outcome.kind === 'served') {
-      const config = this._read(outcome.copy.text);
-      if (config === null) return;
+    await this._servedConfig!.refresh(copy, (config) => {
       this._nextRules = new PathRules(this._deps.siteUrl, config.rules);
-      await kept.save(outcome.copy);
-    }
-  }
-
-  /** The document read and checked, or null (with a debug line) when it is refused whole. */
-  private _read(text: string): SiteConfig | null {
-    const { siteUrl, bundled, log } = this._deps;
-    try {
-      return readSiteConfig(text, { siteUrl, bundled, log });
-    } catch (error) {
-      if (!isOrdinaryFailure(error)) throw error;
-      log.print(`Site configuration: the document was refused: ${error.message}`);
-      return null;
-    }
+    });
   }
 }
 
