@@ -42,8 +42,11 @@ async function pageSays(f: FakeFacilities, text: string, secret = 'secret-1', se
   });
 }
 
+/** The screen's frame: the outermost safe-area box (a tab bar has one of its own inside). */
+const frameOf = () => screen.UNSAFE_getAllByType(SafeAreaFrame)[0]!;
+
 function bars() {
-  const frame = screen.UNSAFE_getByType(SafeAreaFrame);
+  const frame = frameOf();
   return {
     color: StyleSheet.flatten(frame.props.style).backgroundColor as string,
     style: screen.UNSAFE_getByType(StatusBar).props.barStyle as string,
@@ -119,8 +122,9 @@ describe('the bars follow the page theme-color', () => {
 
 // Android's navigation bar lies over the frame's bottom padding (the app draws edge to edge):
 // react-native-safe-area-context pads the frame by the bar's inset (SafeAreaViewShadowNode.kt,
-// mode PADDING) and the frame's background fills the padding; the tab bar and the banner lie
-// inside it, above the bar.
+// mode PADDING) and the frame's background fills the padding; the banner lies inside it, above
+// the bar. A tab bar takes the bottom edge instead: its own box pads the bottom inset in the tab
+// bar's colour, which then lies behind the bar.
 describe("Android's navigation bar buttons follow the colour behind them", () => {
   const ROOT = new URL(SITE).pathname;
   const TABS = [
@@ -129,9 +133,17 @@ describe("Android's navigation bar buttons follow the colour behind them", () =>
   ];
   const WITH_TABS: HomeConfig = { ...DEFAULT_HOME_CONFIG, tabs: TABS };
 
-  /** The buttons' style the app told last, and the one the frame's colour needs. */
-  function buttons(f: FakeFacilities) {
-    return { told: f.navigationBar.style, wanted: statusBarStyleOn(bars().color) };
+  /** The buttons' style the app told last, and the one the colour behind them needs. */
+  function buttons(f: FakeFacilities, behind = bars().color) {
+    return { told: f.navigationBar.style, wanted: statusBarStyleOn(behind) };
+  }
+
+  /** The edges a safe-area box pads, as react-native-safe-area-context's native view gets them. */
+  function paddedEdges(box: ReturnType<typeof frameOf>): string[] {
+    const native = box.findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
+    expect(native?.props.mode ?? 'padding').toBe('padding');
+    const edges = (native?.props.edges ?? {}) as Record<string, string>;
+    return Object.keys(edges).filter((edge) => edges[edge] !== 'off');
   }
 
   /** Each style in turn, once for as long as it lasts. */
@@ -140,19 +152,11 @@ describe("Android's navigation bar buttons follow the colour behind them", () =>
     return styles.filter((style, at) => at === 0 || style !== styles[at - 1]);
   }
 
-  it.each<[string, HomeConfig | undefined]>([
-    ['without tabs', undefined],
-    // TAB_BAR_COLOR lies above the bar, not behind it.
-    [`with a tab bar (${TAB_BAR_COLOR})`, WITH_TABS],
-  ])('take the frame colour %s, and are told each change once', async (_name, config) => {
-    const { f, errors } = renderHome(config);
-    const drawn = [bars().color];
-    const step = async (change: () => Promise<void>) => {
-      await change();
-      expect(buttons(f).told).toBe(buttons(f).wanted);
-      drawn.push(bars().color);
-    };
-    expect(buttons(f)).toEqual({ told: BRAND.style, wanted: BRAND.style });
+  /** The steps a page takes through its colours, a failure and back. */
+  async function throughThePage(
+    f: FakeFacilities,
+    step: (change: () => Promise<void>) => Promise<void>,
+  ) {
     await step(() => visit(f));
     await step(() => pageSays(f, '#fafafa'));
     await step(() => pageSays(f, '#f0f0f0'));
@@ -168,10 +172,38 @@ describe("Android's navigation bar buttons follow the colour behind them", () =>
     });
     await step(() => visit(f));
     await step(() => pageSays(f, ''));
+  }
+
+  it('take the frame colour without tabs, and are told each change once', async () => {
+    const { f, errors } = renderHome();
+    const drawn = [bars().color];
+    expect(buttons(f)).toEqual({ told: BRAND.style, wanted: BRAND.style });
+    await throughThePage(f, async (change) => {
+      await change();
+      expect(buttons(f).told).toBe(buttons(f).wanted);
+      drawn.push(bars().color);
+    });
     expect(drawn).toEqual(
       expect.arrayContaining(['#FAFAFA', '#F0F0F0', '#101820', '#FFFFFF', SCREEN_COLOR]),
     );
     expect(f.navigationBar.styles).toEqual(changesOf(drawn));
+    expect(errors).toEqual([]);
+  });
+
+  it(`take the tab bar's colour (${TAB_BAR_COLOR}) with tabs, whatever the page's`, async () => {
+    const { f, errors } = renderHome(WITH_TABS);
+    const tabStyle = statusBarStyleOn(TAB_BAR_COLOR);
+    const framed: string[] = [];
+    await throughThePage(f, async (change) => {
+      await change();
+      expect(buttons(f, TAB_BAR_COLOR)).toEqual({ told: tabStyle, wanted: tabStyle });
+      framed.push(bars().color);
+    });
+    // The page's colours do reach the frame: light ones take other buttons than the tab bar's.
+    expect(framed.map(statusBarStyleOn)).toContain(
+      tabStyle === 'dark-content' ? 'light-content' : 'dark-content',
+    );
+    expect(f.navigationBar.styles).toEqual([tabStyle]);
     expect(errors).toEqual([]);
   });
 
@@ -195,17 +227,21 @@ describe("Android's navigation bar buttons follow the colour behind them", () =>
     ]);
   });
 
-  it('lie over the frame: it pads every edge, the tab bar inside it', async () => {
-    const { f } = renderHome(WITH_TABS);
+  it('lie over the frame, which pads every edge, or over the tab bar at the bottom one', async () => {
+    const { f } = renderHome();
     await visit(f);
-    const frame = screen.UNSAFE_getByType(SafeAreaFrame);
-    const native = frame.findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
-    expect(native?.props).toMatchObject({
-      edges: { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' },
-    });
-    expect(native?.props.mode ?? 'padding').toBe('padding');
+    expect(paddedEdges(frameOf())).toEqual(['top', 'right', 'bottom', 'left']);
+    screen.unmount();
+
+    const withTabs = renderHome(WITH_TABS);
+    await visit(withTabs.f);
+    const [frame, tabBox, ...more] = screen.UNSAFE_getAllByType(SafeAreaFrame);
+    expect(more).toEqual([]);
+    expect(paddedEdges(frame!)).toEqual(['top', 'right', 'left']);
+    expect(paddedEdges(tabBox!)).toEqual(['bottom']);
+    expect(StyleSheet.flatten(tabBox!.props.style).backgroundColor).toBe(TAB_BAR_COLOR);
     expect(
-      frame.findAll((node: { props: { testID?: unknown } }) => node.props.testID === 'tab-bar')
+      tabBox!.findAll((node: { props: { testID?: unknown } }) => node.props.testID === 'tab-bar')
         .length,
     ).toBeGreaterThan(0);
   });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SITE_URL } from '@/config/constants';
+import { SafeAreaFrame } from '@/platform/system/safeArea';
 import { Pravix } from '@/update/Pravix';
 import {
   createFakeFacilities,
@@ -56,6 +57,7 @@ describe('the tab bar on the screen', () => {
     const lookups = jest.spyOn(Pravix.prototype, 'getVersionStatus');
     const { state, dialogs, errors } = started(f);
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(SafeAreaFrame)[0]!.props.edges).not.toContain('bottom');
     await act(async () => {
       state.initState();
       await f.delays.runAll();
@@ -66,6 +68,10 @@ describe('the tab bar on the screen', () => {
     });
     expect(dialogs).toHaveLength(1);
     expect(screen.queryByTestId('tab-bar')).toBeNull();
+    // Without the tab bar the screen's frame takes the bottom inset again.
+    const [frame, ...inner] = screen.UNSAFE_getAllByType(SafeAreaFrame);
+    expect(inner).toEqual([]);
+    expect(frame!.props.edges).toBeUndefined();
     expect(errors).toEqual([]);
   });
 

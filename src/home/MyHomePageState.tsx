@@ -250,14 +250,20 @@ export class _MyHomePageState {
 
   build(): ReactElement {
     // The bars around the page (the safe area's edges) follow its theme colour while it shows;
-    // Android's navigation bar lies over the frame's padding, on the same colour.
+    // Android's navigation bar lies over the frame's padding, on the same colour, or over the
+    // tab bar's, which takes the bottom edge while it shows.
     const bars = this._pageTheme.bars(this._pageIndex === 1);
+    const tabBar = this._tabBar?.element() ?? null;
+    const bottom = tabBar === null ? bars.color : this._tabBar!.color;
     return (
-      <SafeAreaFrame style={[styles.screen, { backgroundColor: bars.color }]}>
+      <SafeAreaFrame
+        style={[styles.screen, { backgroundColor: bars.color }]}
+        edges={tabBar === null ? undefined : EDGES_ABOVE_TAB_BAR}
+      >
         <StatusBar barStyle={bars.style} backgroundColor={bars.color} />
-        <NavigationBarButtons on={bars.color} follower={this._navigationBar} />
+        <NavigationBarButtons on={bottom} follower={this._navigationBar} />
         {this._bodyPage()}
-        {this._tabBar?.element() ?? null}
+        {tabBar}
       </SafeAreaFrame>
     );
   }
@@ -641,6 +647,9 @@ function bannerKey(banner: BannerAd): number {
   }
   return key;
 }
+
+/** The screen's edges while the tab bar, at the bottom one, takes that edge's inset. */
+const EDGES_ABOVE_TAB_BAR = ['top', 'right', 'left'] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_COLOR },

@@ -8,6 +8,7 @@ import {
   TAB_SELECTED_COLOR,
 } from '@/config/constants';
 import type { DebugLog } from '@/platform/errors/debugLog';
+import { SafeAreaFrame } from '@/platform/system/safeArea';
 import { TAB_ICONS } from '@/platform/tabIcons';
 import type { WebViewController } from '@/platform/webView/webView';
 import type { SiteTab } from '@/siteConfig/siteConfig';
@@ -35,9 +36,17 @@ export interface HomeTabBarInput {
 /** The home screen's tab bar: what it shows and does, and its element. */
 export interface HomeTabBar {
   readonly desk: TabBarDesk;
-  /** The tab bar's element, or null while it is not shown. */
+  /**
+   * The tab bar's element, or null while it is not shown. It lies at the screen's bottom edge:
+   * its colour runs on under the home indicator and Android's navigation bar, as a system's own
+   * tab bar does, so the screen above it leaves out the bottom inset.
+   */
   element(): ReactElement | null;
+  /** The colour the tab bar draws, behind the home indicator and the navigation bar too. */
+  readonly color: string;
 }
+
+const UNDER_THE_BAR = ['bottom'] as const;
 
 /** The tab bar of a build with tabs; null for a build without. */
 export function createHomeTabBar(input: HomeTabBarInput): HomeTabBar | null {
@@ -47,16 +56,19 @@ export function createHomeTabBar(input: HomeTabBarInput): HomeTabBar | null {
   const badgeOf = (index: number) => desk.badgeOf(index);
   return {
     desk,
+    color: TAB_BAR_COLORS.background,
     element: () =>
       desk.shown ? (
-        <TabBar
-          tabs={desk.tabs}
-          selected={desk.selected}
-          badgeOf={badgeOf}
-          icons={TAB_ICONS}
-          colors={TAB_BAR_COLORS}
-          onTap={onTap}
-        />
+        <SafeAreaFrame edges={UNDER_THE_BAR} style={{ backgroundColor: TAB_BAR_COLORS.background }}>
+          <TabBar
+            tabs={desk.tabs}
+            selected={desk.selected}
+            badgeOf={badgeOf}
+            icons={TAB_ICONS}
+            colors={TAB_BAR_COLORS}
+            onTap={onTap}
+          />
+        </SafeAreaFrame>
       ) : null,
   };
 }

@@ -14,13 +14,27 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;
 }
 
-/** A box inset by the status bar, notches and the home indicator. */
+/** An edge of the screen. */
+export type ScreenEdge = 'top' | 'right' | 'bottom' | 'left';
+
+const EVERY_EDGE: readonly ScreenEdge[] = ['top', 'right', 'bottom', 'left'];
+
+/**
+ * A box inset by the status bar, notches, the home indicator and Android's navigation bar on
+ * `edges` (all four unless told): its background fills the insets.
+ */
 export function SafeAreaFrame({
   style,
+  edges = EVERY_EDGE,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
+  edges?: readonly ScreenEdge[];
   children: ReactNode;
 }) {
-  return <SafeAreaView style={style}>{children}</SafeAreaView>;
+  return (
+    <SafeAreaView style={style} edges={edges}>
+      {children}
+    </SafeAreaView>
+  );
 }
