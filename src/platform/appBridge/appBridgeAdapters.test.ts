@@ -91,6 +91,25 @@ describe('expoFileKeyValueStore', () => {
     expect(await store.get('c')).toBe('3');
   });
 
+  // The app stops at each point of a change from {a: 1} to {a: 2}: the file and the copy beside
+  // it as they are left (null: none), and what the next start reads.
+  it.each([
+    ['while writing the copy', '{"a":"1"}', '{"a":"2', '1'],
+    ['after writing the copy, before moving it', '{"a":"1"}', '{"a":"2"}', '2'],
+    ['after the file was removed for the move (iOS)', null, '{"a":"2"}', '2'],
+    ['with no change under way', '{"a":"1"}', null, '1'],
+  ])('reads what was kept when the app stopped %s', async (_case, kept, copy, expected) => {
+    const name = `kv-stop-${_case.replace(/\W+/g, '-')}.json`;
+    if (kept !== null) new File(Paths.document, name).write(kept);
+    if (copy !== null) new File(Paths.document, `${name}.new`).write(copy);
+    const restarted = expoFileKeyValueStore(name);
+    expect(await restarted.get('a')).toBe(expected);
+    await restarted.set('b', 'x');
+    expect(new File(Paths.document, `${name}.new`).exists).toBe(false);
+    const again = expoFileKeyValueStore(name);
+    expect([await again.get('a'), await again.get('b')]).toEqual([expected, 'x']);
+  });
+
   it('answers nothing for names an object has of its own', async () => {
     const store = expoFileKeyValueStore('kv-proto.json');
     expect(await store.get('toString')).toBeNull();
