@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { SITE_URL } from '@/config/constants';
 import { SafeAreaFrame } from '@/platform/system/safeArea';
+import { TAB_HEIGHT } from '@/tabBar/TabBar';
 import { Pravix } from '@/update/Pravix';
 import {
   createFakeFacilities,
@@ -12,7 +13,7 @@ import {
 } from '@test/fakes';
 
 import { DEFAULT_HOME_CONFIG } from './homeConfig';
-import { _MyHomePageState } from './MyHomePageState';
+import { _MyHomePageState, CONNECTION_TOAST } from './MyHomePageState';
 
 // The tab bar on the screen's state with the fakes: the update prompt, and the badges the
 // page sets through the bridge.
@@ -68,11 +69,28 @@ describe('the tab bar on the screen', () => {
     });
     expect(dialogs).toHaveLength(1);
     expect(screen.queryByTestId('tab-bar')).toBeNull();
-    // Without the tab bar the screen's frame takes the bottom inset again.
+    // Without the tab bar the screen's frame takes the bottom inset again, and a failure's toast
+    // sits where it does in a build without tabs.
     const [frame, ...inner] = screen.UNSAFE_getAllByType(SafeAreaFrame);
     expect(inner).toEqual([]);
     expect(frame!.props.edges).toBeUndefined();
+    act(() => state._setError());
+    expect(f.toaster.last).toEqual(CONNECTION_TOAST);
     expect(errors).toEqual([]);
+  });
+
+  it("keeps a failure's toast at the bottom clear of the tab bar", async () => {
+    const { f, state } = started();
+    await act(async () => {
+      state.initState();
+      await flushPromiseJobs();
+    });
+    await act(async () => {
+      f.webView.failLoad(`${SITE}inbox/`);
+      await flushPromiseJobs();
+    });
+    expect(f.toaster.last).toEqual({ ...CONNECTION_TOAST, aboveBottom: TAB_HEIGHT });
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
   });
 
   it('shows the badge the page sets, and clears it when the page says', async () => {

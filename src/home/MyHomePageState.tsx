@@ -456,7 +456,11 @@ export class _MyHomePageState {
 
   _setError(): void {
     this._cover(true);
-    this._facilities.toaster.show(CONNECTION_TOAST);
+    // Clear of the tab bar, which would hide the toast's text.
+    const aboveBottom = this._tabBar?.clearance() ?? 0;
+    this._facilities.toaster.show(
+      aboveBottom === 0 ? CONNECTION_TOAST : { ...CONNECTION_TOAST, aboveBottom },
+    );
   }
 
   private readonly _onRefresh = (): void => {

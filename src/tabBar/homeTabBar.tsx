@@ -13,7 +13,7 @@ import { TAB_ICONS } from '@/platform/tabIcons';
 import type { WebViewController } from '@/platform/webView/webView';
 import type { SiteTab } from '@/siteConfig/siteConfig';
 
-import { TabBar, type TabBarColors } from './TabBar';
+import { TAB_HEIGHT, TabBar, type TabBarColors } from './TabBar';
 import { TabBarDesk } from './TabBarDesk';
 
 const TAB_BAR_COLORS: TabBarColors = {
@@ -44,6 +44,8 @@ export interface HomeTabBar {
   element(): ReactElement | null;
   /** The colour the tab bar draws, behind the home indicator and the navigation bar too. */
   readonly color: string;
+  /** What the tab bar takes above the safe area's bottom edge: its height while it shows, else 0. */
+  clearance(): number;
 }
 
 const UNDER_THE_BAR = ['bottom'] as const;
@@ -57,6 +59,7 @@ export function createHomeTabBar(input: HomeTabBarInput): HomeTabBar | null {
   return {
     desk,
     color: TAB_BAR_COLORS.background,
+    clearance: () => (desk.shown ? TAB_HEIGHT : 0),
     element: () =>
       desk.shown ? (
         <SafeAreaFrame edges={UNDER_THE_BAR} style={{ backgroundColor: TAB_BAR_COLORS.background }}>

@@ -47,15 +47,21 @@ describe('rootToaster', () => {
   });
 
   it.each([
-    ['top', { top: 20 }],
-    ['center', { top: 0, bottom: 0 }],
-    ['bottom', { bottom: 20 }],
-  ] as const)('places a %s toast over the app', (position, placement) => {
-    renderApp();
-    show({ message: 'Hello', position, durationSeconds: 1 });
-    expect(screen.getByText('the app')).toBeTruthy();
-    expect(toastStyles('Hello').placement).toMatchObject(placement);
-  });
+    ['top', undefined, { top: 20 }],
+    ['center', undefined, { top: 0, bottom: 0 }],
+    ['bottom', undefined, { bottom: 20 }],
+    // Clear of a tab bar of 56 dp: the library's 20 above it.
+    ['bottom', 56, { bottom: 76 }],
+    ['top', 56, { top: 20 }],
+  ] as const)(
+    'places a %s toast (%p clear of the bottom) over the app',
+    (position, aboveBottom, placement) => {
+      renderApp();
+      show({ message: 'Hello', position, durationSeconds: 1, aboveBottom });
+      expect(screen.getByText('the app')).toBeTruthy();
+      expect(toastStyles('Hello').placement).toMatchObject(placement);
+    },
+  );
 
   it('shows the colours it is given, fully opaque', () => {
     renderApp();

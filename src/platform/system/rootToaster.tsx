@@ -19,10 +19,11 @@ export const DEFAULT_TOAST_TEXT = '#FFFFFF';
  * app's root. Fully opaque, so a toast shows exactly the colours it is given.
  */
 export const rootToaster: Toaster = {
-  show({ message, position, durationSeconds, backgroundColor, textColor, onPress }) {
+  show({ message, position, durationSeconds, aboveBottom, backgroundColor, textColor, onPress }) {
     Toast.show(message, {
       ...(onPress !== undefined ? { onPress, hideOnPress: true } : {}),
-      position: POSITIONS[position],
+      // A negative position is the toast's distance from the bottom edge.
+      position: position === 'bottom' ? POSITIONS.bottom - (aboveBottom ?? 0) : POSITIONS[position],
       duration: Math.round(durationSeconds * 1000),
       backgroundColor: backgroundColor ?? DEFAULT_TOAST_BACKGROUND,
       textColor: textColor ?? DEFAULT_TOAST_TEXT,

@@ -5,6 +5,8 @@ export interface ToastOptions {
   readonly position: ToastPosition;
   /** How long the toast stays, in seconds. */
   readonly durationSeconds: number;
+  /** For a bottom toast: dp / pt kept clear above the safe area's bottom edge (a tab bar's). */
+  readonly aboveBottom?: number;
   /** Background colour as #RRGGBB; the platform's default when absent. */
   readonly backgroundColor?: string;
   /** Text colour as #RRGGBB; the platform's default when absent. */
