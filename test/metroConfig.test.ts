@@ -27,10 +27,19 @@ function resolved(requests: readonly (readonly [string, string])[]): string[] {
         .find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
       return { type: 'sourceFile', filePath: file };
     };
+    // A copy of the project may link its node_modules from elsewhere: a library's file is
+    // shown under node_modules/ wherever the folder really is.
+    const modules = fs.realpathSync('node_modules');
+    const shown = (file) => {
+      const real = fs.realpathSync(file);
+      return real.startsWith(modules + path.sep)
+        ? path.join('node_modules', path.relative(modules, real))
+        : path.relative(fs.realpathSync(process.cwd()), real);
+    };
     const requests = JSON.parse(process.argv[1]);
     const answers = requests.map(([name, from]) => {
       const context = { originModulePath: path.resolve(from), resolveRequest: upstream };
-      return path.relative(process.cwd(), config.resolver.resolveRequest(context, name, 'android').filePath);
+      return shown(config.resolver.resolveRequest(context, name, 'android').filePath);
     });
     process.stdout.write(JSON.stringify(answers));
   `;
