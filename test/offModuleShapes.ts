@@ -30,6 +30,10 @@ import type * as TabBarOff from '@/tabBar/homeTabBar.off';
 import type * as TabBar from '@/tabBar/homeTabBar';
 import type * as NavigationBarOff from '@/platform/system/expoNavigationBar.off';
 import type * as NavigationBar from '@/platform/system/expoNavigationBar';
+import type * as InAppBrowserOff from '@/platform/browser/expoInAppBrowser.off';
+import type * as InAppBrowser from '@/platform/browser/expoInAppBrowser';
+import type * as SafariViewOff from '@/platform/browser/safariView.off';
+import type * as SafariView from '@/platform/browser/safariView';
 import type * as NotificationsOff from '@/notifications/SiteNotifications.off';
 import type * as Notifications from '@/notifications/SiteNotifications';
 
@@ -63,4 +67,6 @@ export type OffModuleShapes = [
   StandsIn<typeof PlayStoreOff, typeof PlayStore>,
   StandsIn<typeof TabBarOff, typeof TabBar>,
   StandsIn<typeof NavigationBarOff, typeof NavigationBar>,
+  StandsIn<typeof InAppBrowserOff, typeof InAppBrowser>,
+  StandsIn<typeof SafariViewOff, typeof SafariView>,
 ];

@@ -130,16 +130,31 @@ describe('offModules', () => {
     expect(offModules(everyOff, null)).toEqual(swapped(...SWITCHED.map(([, feature]) => feature)));
   });
 
+  /**
+   * Features that a feature's off switches also turn off, in the table's order: a document the
+   * site serves can send pages to the in-app browser, so a build without it serves none.
+   */
+  const ALSO_OFF: Readonly<Record<string, readonly (keyof typeof BUILD_FEATURES)[]>> = {
+    inAppBrowser: ['servedSiteConfig'],
+  };
+
   it.each(SWITCHED)(
     'swaps the modules of %s alone when it alone is off',
-    (_name, feature, switches) => {
+    (name, feature, switches) => {
       const constantsWith = { ...everyOn, ...values(switches.off) };
-      expect(offModules(constantsWith, null)).toEqual(swapped(feature));
+      const also: readonly BuildFeature[] = (ALSO_OFF[name] ?? []).map(
+        (other) => BUILD_FEATURES[other],
+      );
+      const off = SWITCHED.map(([, each]) => each).filter(
+        (each) => each === feature || also.includes(each),
+      );
+      expect(offModules(constantsWith, null)).toEqual(swapped(...off));
     },
   );
 
   it.each<[string, (keyof typeof BUILD_FEATURES)[]]>([
-    ['android', ['appStoreAnswer']],
+    // Android hands web addresses to the system, not to Safari's view.
+    ['android', ['appStoreAnswer', 'safariView']],
     // iOS has no navigation bar of Android's.
     ['ios', ['playStorePage', 'navigationBar']],
   ])(

@@ -146,6 +146,22 @@ export const BUILD_FEATURES = {
     platforms: ['ios'],
     modules: ['src/update/appStoreReading.ts'],
   },
+  // Other sites' pages in the system's browser inside the app: OUTSIDE_PAGES_IN_APP, or a rule
+  // of the document the site serves (so with SITE_CONFIG_URL set), sends them there.
+  inAppBrowser: {
+    on: (c) => c.OUTSIDE_PAGES_IN_APP || c.SITE_CONFIG_URL !== '',
+    modules: ['src/platform/browser/expoInAppBrowser.ts'],
+    switches: {
+      on: { OUTSIDE_PAGES_IN_APP: 'true' },
+      off: { OUTSIDE_PAGES_IN_APP: 'false', SITE_CONFIG_URL: "''" },
+    },
+  },
+  // iOS opens web addresses in Safari's view inside the app; Android hands them to the system.
+  safariView: {
+    on: () => true,
+    platforms: ['ios'],
+    modules: ['src/platform/browser/safariView.ts'],
+  },
   // Android's navigation bar buttons follow the colour behind them; iOS has no such bar.
   navigationBar: {
     on: () => true,

@@ -27,7 +27,7 @@ const SWITCHED = Object.entries(BUILD_FEATURES).filter(([, feature]) => 'switche
  * Features whose entry modules only the app's facilities load, never the screen: their off
  * modules are checked on their own (src/platform/offFeatureAdapters.test.ts).
  */
-const FACILITIES_ONLY = ['biometricSignIn'] as const;
+const FACILITIES_ONLY = ['biometricSignIn', 'inAppBrowser'] as const;
 const ON_SCREEN = SWITCHED.filter(
   ([name]) => !(FACILITIES_ONLY as readonly string[]).includes(name),
 );

@@ -9,7 +9,11 @@ import {
   currentMessagingSystem,
 } from './notifications/firebasePushNotifications.off';
 import { reactNativeIncomingLinks } from './browser/reactNativeIncomingLinks.off';
+import type * as InAppBrowserOff from './browser/expoInAppBrowser.off';
+import type * as SafariViewOff from './browser/safariView.off';
 import type * as NavigationBarOff from './system/expoNavigationBar.off';
+
+const PAGE = 'https://news.example.org/story';
 
 describe('without push notifications', () => {
   it.each([
@@ -45,6 +49,35 @@ describe('without sign-in by face or fingerprint', () => {
     expect(() => expoBiometricVault(os)).toThrow(
       'The app is built without sign-in by face or fingerprint',
     );
+  });
+});
+
+describe("without the in-app browser, and without Safari's view (the Android build)", () => {
+  it.each([
+    [
+      'the in-app browser',
+      () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./browser/expoInAppBrowser.off') as typeof InAppBrowserOff)
+          .expoInAppBrowser({ toolbarColor: '#000000', controlsColor: '#FFFFFF' })
+          .open(PAGE),
+      'The app is built without the in-app browser',
+    ],
+    [
+      "Safari's view",
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => (require('./browser/safariView.off') as typeof SafariViewOff).openInSafariView(PAGE),
+      "Safari's view is iOS's",
+    ],
+  ])('%s loads nothing of expo-web-browser, and refuses a page', async (_name, open, why) => {
+    let opened: Promise<unknown> | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-web-browser', () => {
+        throw new Error('expo-web-browser was loaded');
+      });
+      opened = open();
+    });
+    await expect(opened).rejects.toThrow(why);
   });
 });
 

@@ -1,6 +1,6 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
+import { openInSafariView } from './safariView';
 import type { UrlLauncher } from './urlLauncher';
 
 /** http and https, after leading whitespace, in any letter case. */
@@ -15,7 +15,7 @@ export const linkingUrlLauncher: UrlLauncher = {
   canLaunch: (url) => Linking.canOpenURL(url),
   async launch(url) {
     if (Platform.OS === 'ios' && WEB_ADDRESS.test(url.trimStart())) {
-      await WebBrowser.openBrowserAsync(url);
+      await openInSafariView(url);
       return;
     }
     await Linking.openURL(url);
