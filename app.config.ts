@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BiometricSignIn from './plugins/withBiometricSignIn';
+import type * as BrowserLibrary from './plugins/withBrowserLibrary';
 import type * as FirebaseFiles from './plugins/firebaseFiles';
 import type * as LaunchQueries from './plugins/withLaunchQueries';
 import type * as NavigationBarButtons from './plugins/withNavigationBarButtons';
@@ -18,6 +19,7 @@ import type * as Variants from './src/config/appVariant';
 import type * as ExampleValues from './src/config/exampleValues';
 import type * as Constants from './src/config/constants';
 import type * as Contrast from './src/config/contrast';
+import type * as FeatureModules from './src/config/featureModules';
 import type * as LaunchSchemes from './src/config/launchSchemes';
 import type * as NotificationColor from './src/config/notificationColor';
 import type * as Privacy from './src/config/privacyManifest';
@@ -51,6 +53,8 @@ const withPushNotifications = load<typeof PushNotifications>(
   './plugins/withPushNotifications',
 ).default;
 const withBiometricSignIn = load<typeof BiometricSignIn>('./plugins/withBiometricSignIn').default;
+const withBrowserLibrary = load<typeof BrowserLibrary>('./plugins/withBrowserLibrary').default;
+const { BUILD_FEATURES } = load<typeof FeatureModules>('./src/config/featureModules');
 const withNavigationBarButtons = load<typeof NavigationBarButtons>(
   './plugins/withNavigationBarButtons',
 ).default;
@@ -279,7 +283,11 @@ export default (): ExpoConfig => {
   // Android's navigation bar buttons (3-button navigation), which the app draws behind and the
   // JavaScript sets for the colour there (NavigationBarFollower): no contrast scrim of the
   // system's over that colour, and from launch the buttons for the loading screen's colour.
-  const withButtons = withNavigationBarButtons(withBiometrics, {
+  // expo-web-browser on Android only where sign-in sessions or the in-app browser can use it.
+  const withBrowser = withBrowserLibrary(withBiometrics, {
+    androidUses: BUILD_FEATURES.signIn.on(constants) || BUILD_FEATURES.inAppBrowser.on(constants),
+  });
+  const withButtons = withNavigationBarButtons(withBrowser, {
     style: statusBarStyleOn(constants.SCREEN_COLOR) === 'dark-content' ? 'dark' : 'light',
   });
   const withTools = variant.name === 'development' ? withButtons : withoutDevClient(withButtons);

@@ -10,6 +10,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, History, withPodfile, withSettingsGradle } from 'expo/config-plugins';
 
+import { excludeFromPodfile, excludeFromSettingsGradle } from './autolinkingExclusions';
+
 export interface BiometricSignInSettings {
   readonly enabled: boolean;
   /** The Face ID sentence; written only when enabled. */
@@ -18,32 +20,6 @@ export interface BiometricSignInSettings {
 
 /** The libraries of biometric sign-in, which Expo's autolinking would link on its own. */
 export const BIOMETRIC_LIBRARIES = ['expo-local-authentication', 'expo-secure-store'] as const;
-
-const PODFILE_CALL = /^([ \t]*)use_expo_modules!(\(.*\))?[ \t]*$/m;
-const GRADLE_CALL = /^expoAutolinking\.useExpoModules\(\)[ \t]*$/m;
-
-const list = () => BIOMETRIC_LIBRARIES.map((name) => `'${name}'`).join(', ');
-
-/** The Podfile with the libraries left out of `use_expo_modules!`. */
-export function excludeFromPodfile(podfile: string): string {
-  const match = PODFILE_CALL.exec(podfile);
-  if (match === null) throw new Error('The Podfile has no use_expo_modules! line to exclude from');
-  if (match[2] !== undefined && match[2] !== '()') {
-    throw new Error(`use_expo_modules! already has options: ${match[0].trim()}`);
-  }
-  return podfile.replace(PODFILE_CALL, `${match[1]}use_expo_modules!({ exclude: [${list()}] })`);
-}
-
-/** settings.gradle with the libraries left out before `expoAutolinking.useExpoModules()`. */
-export function excludeFromSettingsGradle(settings: string): string {
-  if (!GRADLE_CALL.test(settings)) {
-    throw new Error('settings.gradle has no expoAutolinking.useExpoModules() line');
-  }
-  return settings.replace(
-    GRADLE_CALL,
-    `expoAutolinking.exclude = [${list()}]\nexpoAutolinking.useExpoModules()`,
-  );
-}
 
 const withBiometricSignIn: ConfigPlugin<BiometricSignInSettings> = (config, settings) => {
   if (settings.enabled) {
@@ -65,11 +41,14 @@ const withBiometricSignIn: ConfigPlugin<BiometricSignInSettings> = (config, sett
     }
   }
   const withPods = withPodfile(config, (mod) => {
-    mod.modResults.contents = excludeFromPodfile(mod.modResults.contents);
+    mod.modResults.contents = excludeFromPodfile(mod.modResults.contents, BIOMETRIC_LIBRARIES);
     return mod;
   });
   return withSettingsGradle(withPods, (mod) => {
-    mod.modResults.contents = excludeFromSettingsGradle(mod.modResults.contents);
+    mod.modResults.contents = excludeFromSettingsGradle(
+      mod.modResults.contents,
+      BIOMETRIC_LIBRARIES,
+    );
     return mod;
   });
 };

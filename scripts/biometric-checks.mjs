@@ -36,7 +36,7 @@ export function autolinkingExclusions(project, platform) {
 }
 
 /** The Expo modules Gradle (android) or the pods (apple) link in a generated project. */
-function expoModulesLinked(root, project, platform, env) {
+export function expoModulesLinked(root, project, platform, env) {
   const cli = path.join(
     root,
     'node_modules',

@@ -35,7 +35,7 @@ import {
   releaseBundleArgs,
   withScratch,
 } from './scratch-copy.mjs';
-import { probeBiometricSignIn } from './biometric-checks.mjs';
+import { expoModulesLinked, probeBiometricSignIn } from './biometric-checks.mjs';
 import { devClientTraces, verifyPrivacyManifest } from './store-variant-checks.mjs';
 import { verifyPatches } from './verify-patches.mjs';
 
@@ -916,6 +916,48 @@ function verifyBothBiometricBuilds(scratch, project) {
   }
 }
 
+// expo-web-browser: iOS links it in every build (web links open in Safari's view there);
+// Android only while sign-in sessions or the in-app browser can use it
+// (plugins/withBrowserLibrary.ts), checked as generated and with OUTSIDE_PAGES_IN_APP turned the
+// other way.
+const WEB_BROWSER = 'expo-web-browser';
+const BROWSER_FEATURES = FEATURES.filter(({ name }) => ['signIn', 'inAppBrowser'].includes(name));
+const androidUsesBrowser = (values) =>
+  BROWSER_FEATURES.some((feature) => feature.onWith(values, 'android'));
+
+function verifyBrowserLibrary(project, values) {
+  const uses = androidUsesBrowser(values);
+  section(
+    `The browser library (sign-in ${values.SIGN_IN_HOSTS.length > 0 ? 'on' : 'off'}, ` +
+      `OUTSIDE_PAGES_IN_APP ${values.OUTSIDE_PAGES_IN_APP}, SITE_CONFIG_URL ` +
+      `${values.SITE_CONFIG_URL === '' ? 'empty' : 'set'})`,
+  );
+  for (const [platform, linked] of [
+    ['android', uses],
+    ['apple', true],
+  ]) {
+    probe(`${platform}: ${WEB_BROWSER} is ${linked ? '' : 'not '}linked`, () => {
+      const names = expoModulesLinked(root, project, platform, env);
+      return names.has(WEB_BROWSER) === linked
+        ? true
+        : `${WEB_BROWSER} ${linked ? 'missing' : 'linked'}`;
+    });
+  }
+}
+
+function verifyBrowserLibraryBothWays(scratch, project) {
+  verifyBrowserLibrary(project, constants);
+  const name = 'OUTSIDE_PAGES_IN_APP';
+  try {
+    const flipped = prebuildFlipped(scratch, name, 'project-in-app-browser-flipped');
+    check(`prebuild with ${name} ${!constants[name]} succeeds`, flipped.run.status === 0);
+    if (flipped.run.status !== 0) showFailure(flipped.run);
+    else verifyBrowserLibrary(flipped.project, { ...constants, [name]: !constants[name] });
+  } catch (error) {
+    check(`prebuild with ${name} ${!constants[name]}`, false, error.message);
+  }
+}
+
 async function verifyPrebuild(scratch) {
   section('Native projects (expo prebuild --no-install --clean, in a scratch copy)');
   const project = path.join(scratch, 'project');
@@ -971,6 +1013,11 @@ async function verifyPrebuild(scratch) {
   }
   await verifyBothNotificationBuilds(scratch, project);
   verifyBothBiometricBuilds(scratch, project);
+  try {
+    verifyBrowserLibraryBothWays(scratch, project);
+  } catch (error) {
+    check('browser library settings readable', false, error.message);
+  }
 }
 
 // 3. The native modules behind share, print and the reload once back online, which nothing in
