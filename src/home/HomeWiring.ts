@@ -116,6 +116,12 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   const webView = () => screen.webView();
   const consent = input.adsConsent;
   const { clock, cookies, downloader, shareSheet, log } = f;
+  // The notifications' addresses; the links refuse the same reserved ones.
+  const notificationSettings = {
+    ...DEFAULT_NOTIFICATION_SETTINGS,
+    siteUrl,
+    privacyOptionsUrl: config.privacyOptionsUrl,
+  };
   // Filled in below; the connections are called only once every piece is made.
   const p = {} as { -readonly [K in keyof HomePieces]: HomePieces[K] };
 
@@ -242,11 +248,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
   p.linksAndSignIn = new LinksAndSignIn({
     facilities: f,
     siteUrl,
-    // The same list as the notifications' below.
-    reservedAddresses: reservedAddresses({
-      ...DEFAULT_NOTIFICATION_SETTINGS,
-      privacyOptionsUrl: config.privacyOptionsUrl,
-    }),
+    reservedAddresses: reservedAddresses(notificationSettings),
     signInHosts: config.signInHosts ?? [],
     signInReturnUrl: config.signInReturnUrl ?? '',
     host: {
@@ -270,11 +272,7 @@ export function wireHomePieces(screen: HomeScreen, input: HomeWiringInput): Home
       // here, and a new window's never asks.
       isUserAction: (request) => activation.reservedNavigation(request, f.clock.now()),
     },
-    {
-      ...DEFAULT_NOTIFICATION_SETTINGS,
-      siteUrl,
-      privacyOptionsUrl: config.privacyOptionsUrl,
-    },
+    notificationSettings,
   );
   return p;
 }

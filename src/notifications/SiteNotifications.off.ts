@@ -2,25 +2,10 @@
 // (src/config/featureModules.ts): the screen has no notifications, so neither the token cookie,
 // nor the opening of tapped notifications, nor the permission address is in the bundle. The
 // permission address is then an address like any other of the site.
-import {
-  NOTIFICATION_ADDRESS_KEY,
-  NOTIFICATION_ANSWER_PARAMETER,
-  NOTIFICATION_PERMISSION_URL,
-  NOTIFICATION_TOKEN_COOKIE,
-  PRIVACY_OPTIONS_URL,
-  SITE_URL,
-} from '@/config/constants';
+import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from './notificationSettings';
+import type { SiteNotificationsDeps } from './SiteNotifications';
 
-import type { NotificationSettings, SiteNotificationsDeps } from './SiteNotifications';
-
-export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSettings = {
-  siteUrl: SITE_URL,
-  privacyOptionsUrl: PRIVACY_OPTIONS_URL,
-  permissionUrl: NOTIFICATION_PERMISSION_URL,
-  answerParameter: NOTIFICATION_ANSWER_PARAMETER,
-  addressKey: NOTIFICATION_ADDRESS_KEY,
-  tokenCookie: NOTIFICATION_TOKEN_COOKIE,
-};
+export { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings };
 
 const BUILT_WITHOUT = 'The app is built without notifications';
 

@@ -1,37 +1,13 @@
-import {
-  NOTIFICATION_ADDRESS_KEY,
-  NOTIFICATION_ANSWER_PARAMETER,
-  NOTIFICATION_PERMISSION_URL,
-  NOTIFICATION_TOKEN_COOKIE,
-  PRIVACY_OPTIONS_URL,
-  SITE_URL,
-} from '@/config/constants';
 import type { Facilities } from '@/platform/facilities';
 import type { NavigationRequest } from '@/platform/webView/webView';
 
 import { NotificationOpener } from './NotificationOpener';
+import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from './notificationSettings';
 import { NotificationPermissionDesk } from './NotificationPermissionDesk';
 import { NotificationTokenCookie } from './NotificationTokenCookie';
 import { reservedAddresses } from '@/site/reservedAddresses';
 
-/** The build-time settings of push notifications. */
-export interface NotificationSettings {
-  readonly siteUrl: string;
-  readonly privacyOptionsUrl: string;
-  readonly permissionUrl: string;
-  readonly answerParameter: string;
-  readonly addressKey: string;
-  readonly tokenCookie: string;
-}
-
-export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSettings = {
-  siteUrl: SITE_URL,
-  privacyOptionsUrl: PRIVACY_OPTIONS_URL,
-  permissionUrl: NOTIFICATION_PERMISSION_URL,
-  answerParameter: NOTIFICATION_ANSWER_PARAMETER,
-  addressKey: NOTIFICATION_ADDRESS_KEY,
-  tokenCookie: NOTIFICATION_TOKEN_COOKIE,
-};
+export { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings };
 
 export interface SiteNotificationsDeps {
   readonly facilities: Facilities;

@@ -28,6 +28,24 @@ export const DOCUMENT_START_KIND = 'start';
 // ---- end of the document's start ------------------------------------------------------------
 
 /**
+ * Page-script source, for the scripts that post to the app, that binds `send` to the web view's
+ * own bridge as it stands at injection (iOS's message handler, else Android's object) and
+ * returns from the enclosing function where there is none. It needs `bind`
+ * (Function.prototype.bind, taken at injection) in scope.
+ */
+export const BRIDGE_SEND_SOURCE = `var handlers = window.webkit && window.webkit.messageHandlers;
+  var iosBridge = handlers && handlers.ReactNativeWebView;
+  var androidBridge = window.ReactNativeWebView;
+  var send;
+  if (iosBridge && typeof iosBridge.postMessage === 'function') {
+    send = bind.call(iosBridge.postMessage, iosBridge);
+  } else if (androidBridge && typeof androidBridge.postMessage === 'function') {
+    send = bind.call(androidBridge.postMessage, androidBridge);
+  } else {
+    return;
+  }`;
+
+/**
  * How every message of the page script begins: the secret, then its kind. A share's body is a
  * JSON object (`id`, and `title`, `text`, `url` where given); a print's is the document's HTML;
  * a call of the `siteApp` object's is a JSON object (`id`, `call`, and the call's own fields);
@@ -87,17 +105,7 @@ export function pageBridgeScript(
   var toText = String;
   var HEX = '0123456789abcdef';
 
-  var handlers = window.webkit && window.webkit.messageHandlers;
-  var iosBridge = handlers && handlers.ReactNativeWebView;
-  var androidBridge = window.ReactNativeWebView;
-  var send;
-  if (iosBridge && typeof iosBridge.postMessage === 'function') {
-    send = bind.call(iosBridge.postMessage, iosBridge);
-  } else if (androidBridge && typeof androidBridge.postMessage === 'function') {
-    send = bind.call(androidBridge.postMessage, androidBridge);
-  } else {
-    return;
-  }
+  ${BRIDGE_SEND_SOURCE}
   // A JSON string literal of text, escaping what JSON needs and every surrogate, so that no
   // bridge has to carry a lone one.
   function quoted(text) {

@@ -1,4 +1,4 @@
-import { messagePrefix } from '@/pageBridge/pageBridgeScript';
+import { BRIDGE_SEND_SOURCE, messagePrefix } from '@/pageBridge/pageBridgeScript';
 
 /** The window property that says the script runs in this document already. */
 export const THEME_COLOR_MARK = '__siteAppThemeColor';
@@ -33,17 +33,7 @@ export function themeColorScript(secret: string, siteOrigin: string): string {
   Object.defineProperty(window, MARK, { __proto__: null, value: true });
 
   var bind = Function.prototype.bind;
-  var handlers = window.webkit && window.webkit.messageHandlers;
-  var iosBridge = handlers && handlers.ReactNativeWebView;
-  var androidBridge = window.ReactNativeWebView;
-  var send;
-  if (iosBridge && typeof iosBridge.postMessage === 'function') {
-    send = bind.call(iosBridge.postMessage, iosBridge);
-  } else if (androidBridge && typeof androidBridge.postMessage === 'function') {
-    send = bind.call(androidBridge.postMessage, androidBridge);
-  } else {
-    return;
-  }
+  ${BRIDGE_SEND_SOURCE}
   var matchMedia = typeof window.matchMedia === 'function' ? bind.call(window.matchMedia, window) : null;
 
   function matches(media) {

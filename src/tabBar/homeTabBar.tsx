@@ -7,14 +7,11 @@ import {
   TAB_ITEM_COLOR,
   TAB_SELECTED_COLOR,
 } from '@/config/constants';
-import type { DebugLog } from '@/platform/errors/debugLog';
 import { SafeAreaFrame } from '@/platform/system/safeArea';
 import { TAB_ICONS } from '@/platform/tabIcons';
-import type { WebViewController } from '@/platform/webView/webView';
-import type { SiteTab } from '@/siteConfig/siteConfig';
 
 import { TAB_HEIGHT, TabBar, type TabBarColors } from './TabBar';
-import { TabBarDesk } from './TabBarDesk';
+import { TabBarDesk, type TabBarDeskDeps } from './TabBarDesk';
 
 const TAB_BAR_COLORS: TabBarColors = {
   background: TAB_BAR_COLOR,
@@ -24,14 +21,8 @@ const TAB_BAR_COLORS: TabBarColors = {
   badgeText: TAB_BADGE_TEXT_COLOR,
 };
 
-export interface HomeTabBarInput {
-  readonly siteUrl: string;
-  readonly tabs: readonly SiteTab[];
-  readonly webView: () => WebViewController | undefined;
-  readonly openInNewWebView: (address: string) => void;
-  readonly log: DebugLog;
-  readonly changed: () => void;
-}
+/** What the home screen gives its tab bar: what the desk needs. */
+export type HomeTabBarInput = TabBarDeskDeps;
 
 /** The home screen's tab bar: what it shows and does, and its element. */
 export interface HomeTabBar {
